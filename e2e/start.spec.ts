@@ -1,0 +1,70 @@
+import { expect, test } from './demo';
+
+test('a normal start shows the splash first', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(msg.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
+  await expect(page).toHaveTitle('Lumivo');
+  await page.screenshot({ path: 'test-results/screens/start-splash.png' });
+  expect(problems).toEqual([]);
+});
+
+test('a start from a tapped notification shows the white loader page', async ({ page }) => {
+  const launch = encodeURIComponent(JSON.stringify({ click_action: 'order_details', id: '7' }));
+  await page.goto(`/?launch=${launch}`);
+  await expect(page.locator('[data-screen="LaunchLoaderPage"]')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(new URL(page.url()).search).toBe('');
+});
+
+test('the bag survives a reload, in key order', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => 'Tavrin' in ((window as { __lumivo?: object }).__lumivo ?? {}));
+  await page.evaluate(async () => {
+    const { Tavrin, TavrinItem } = (window as unknown as { __lumivo: LumivoHooks }).__lumivo;
+    for (const id of ['9', '12']) {
+      await Tavrin.addToCart(
+        new TavrinItem({
+          productId: id,
+          productName: `Lipstick ${id}`,
+          unitPrice: 450,
+          quantity: 1,
+        }),
+      );
+    }
+    await Tavrin.incrementCartItemQuantity('9');
+  });
+  await page.evaluate(() => (window as unknown as { __lumivo: LumivoHooks }).__lumivo.flushBag());
+  await page.reload();
+  await page.waitForFunction(() => 'Tavrin' in ((window as { __lumivo?: object }).__lumivo ?? {}));
+  const bag = await page.evaluate(() => {
+    const { Tavrin } = (window as unknown as { __lumivo: LumivoHooks }).__lumivo;
+    const data = Tavrin.getCartData();
+    return {
+      ids: data.cartItems.map((item) => item.productId),
+      total: data.totalPrice,
+      count: Tavrin.getCartItemCount(),
+    };
+  });
+  expect(bag).toEqual({ ids: ['12', '9'], total: 1350, count: 2 });
+});
+
+interface LumivoHooks {
+  flushBag(): Promise<void>;
+  Tavrin: {
+    addToCart(item: unknown): Promise<void>;
+    incrementCartItemQuantity(id: string): Promise<void>;
+    getCartItemCount(): number;
+    getCartData(): { cartItems: { productId: string }[]; totalPrice: number };
+  };
+  TavrinItem: new (fields: {
+    productId: string;
+    productName: string;
+    unitPrice: number;
+    quantity: number;
+  }) => unknown;
+}

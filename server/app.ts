@@ -1,0 +1,108 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { apiHandler } from './api';
+import { controlRoutes } from './controls';
+import { UNKNOWN_ENDPOINT } from './envelope';
+import { DroppedConnection } from './faults';
+import { DEFAULT_IMAGE_PATH, DEFAULT_IMAGE_SVG } from './media';
+import { endpoints as defaultEndpoints } from './routes';
+import type { ApiSettings, EndpointMap } from './routes/types';
+import { appShell } from './static';
+import { createState, loadFixtures } from './state';
+import type { DemoState, Fixtures } from './state';
+
+export const DEFAULT_GUEST_TOKEN = 'vqmz';
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' blob: https:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export interface AppOptions {
+  /** Mounts the /__demo/ test controls. */
+  test?: boolean;
+  /** The built app (Vite output). */
+  distDir?: string;
+  guestToken?: string;
+  /** Six digits used for every one-time code instead of random ones. */
+  fixedOtp?: string;
+  fixtures?: Fixtures;
+  endpoints?: EndpointMap;
+  now?: () => number;
+  defaultImage?: string;
+}
+
+export interface DemoApp {
+  app: Hono;
+  state: DemoState;
+  fixtures: Fixtures;
+}
+
+export function createApp(options: AppOptions = {}): DemoApp {
+  const fixedOtp = options.fixedOtp || undefined;
+  if (fixedOtp !== undefined && !/^\d{6}$/.test(fixedOtp)) {
+    throw new Error('The fixed one-time code must be six digits');
+  }
+  const fixtures = options.fixtures ?? loadFixtures();
+  const state = createState(fixtures);
+  const settings: ApiSettings = { fixedOtp };
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+
+  app.get('/health', (c) => c.json({ ok: true }));
+  app.get(DEFAULT_IMAGE_PATH, (c) =>
+    c.body(DEFAULT_IMAGE_SVG, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+    }),
+  );
+
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ common: { status: false, message: 'Request too large' } }, 413),
+    }),
+  );
+  app.all(
+    '/api/V1/:endpoint',
+    apiHandler({
+      state,
+      endpoints: options.endpoints ?? defaultEndpoints,
+      guestToken: options.guestToken || DEFAULT_GUEST_TOKEN,
+      settings,
+      now: options.now ?? Date.now,
+      defaultImage: options.defaultImage,
+    }),
+  );
+  app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT, 404));
+
+  if (options.test) app.route('/__demo', controlRoutes({ state, fixtures }));
+
+  app.use('*', appShell(options.distDir ?? 'dist'));
+  app.notFound((c) => c.text('Not found', 404));
+  app.onError((error, c) => {
+    if (error instanceof DroppedConnection) throw error;
+    console.error('Demo server error:', error);
+    return c.text('Internal server error', 500);
+  });
+
+  return { app, state, fixtures };
+}

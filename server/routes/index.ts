@@ -1,0 +1,16 @@
+import { loginEndpoints } from './login';
+import type { EndpointMap } from './types';
+
+/** Joins the route files' maps; an endpoint name defined twice is a bug. */
+export function joinEndpoints(...maps: EndpointMap[]): EndpointMap {
+  const joined: Record<string, EndpointMap[string]> = {};
+  for (const map of maps) {
+    for (const [name, endpoint] of Object.entries(map)) {
+      if (Object.hasOwn(joined, name)) throw new Error(`Endpoint "${name}" is defined twice`);
+      joined[name] = endpoint;
+    }
+  }
+  return joined;
+}
+
+export const endpoints: EndpointMap = joinEndpoints(loginEndpoints);

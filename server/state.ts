@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { MOBILE_PATTERN, normaliseMobile } from './accounts';
+import type { Fault } from './faults';
+import type { LogEntry } from './requestLog';
+
+/** A shopper as the server keeps them; `mobile` is the ten digits after the leading 0. */
+export interface UserRecord {
+  id: string;
+  name: string;
+  email: string;
+  mobile: string;
+}
+
+export interface UserFixture {
+  id: string;
+  name: string;
+  email: string;
+  /** As a shopper types it, e.g. "01712345678". */
+  mobile: string;
+  token: string;
+}
+
+export interface Fixtures {
+  users: UserFixture[];
+}
+
+export interface OtpRecord {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+  burned: boolean;
+}
+
+export interface SmsMessage {
+  mobile: string;
+  code: string;
+  at: string;
+}
+
+export interface DemoState {
+  users: UserRecord[];
+  /** Live token → user id. A token not in here is unknown or revoked. */
+  tokens: Map<string, string>;
+  /** Keyed by normalised mobile. */
+  otps: Map<string, OtpRecord>;
+  otpSends: Map<string, number[]>;
+  /** Numbers without an account that passed verify-otp, with the time they did. */
+  verifiedMobiles: Map<string, number>;
+  outbox: SmsMessage[];
+  faults: Map<string, Fault>;
+  log: LogEntry[];
+}
+
+export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+
+function readJson(dir: string, file: string): unknown {
+  const path = join(dir, file);
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as unknown;
+  } catch (error) {
+    throw new Error(`Cannot read fixture ${path}: ${(error as Error).message}`, { cause: error });
+  }
+}
+
+function parseUsers(raw: unknown): UserFixture[] {
+  if (!Array.isArray(raw)) throw new Error('users.json: expected an array');
+  const ids = new Set<string>();
+  return raw.map((item: unknown, index) => {
+    const user = item as Partial<Record<keyof UserFixture, unknown>>;
+    for (const key of ['id', 'name', 'email', 'mobile', 'token'] as const) {
+      if (typeof user[key] !== 'string') throw new Error(`users.json[${index}]: ${key} missing`);
+    }
+    const fixture = user as UserFixture;
+    if (!MOBILE_PATTERN.test(fixture.mobile)) throw new Error(`users.json[${index}]: bad mobile`);
+    if (!/^[0-9a-f]{32,}$/.test(fixture.token)) throw new Error(`users.json[${index}]: bad token`);
+    if (ids.has(fixture.id)) throw new Error(`users.json[${index}]: duplicate id`);
+    ids.add(fixture.id);
+    return fixture;
+  });
+}
+
+export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
+  return { users: parseUsers(readJson(dir, 'users.json')) };
+}
+
+/** Fresh mutable state; nothing in it is shared with the fixtures. */
+export function createState(fixtures: Fixtures): DemoState {
+  const copy = structuredClone(fixtures);
+  return {
+    users: copy.users.map(({ id, name, email, mobile }) => ({
+      id,
+      name,
+      email,
+      mobile: normaliseMobile(mobile) ?? mobile,
+    })),
+    tokens: new Map(copy.users.map((user) => [user.token, user.id])),
+    otps: new Map(),
+    otpSends: new Map(),
+    verifiedMobiles: new Map(),
+    outbox: [],
+    faults: new Map(),
+    log: [],
+  };
+}
+
+/** Back to the fixtures, in place, so everything holding the state sees the reset. */
+export function resetState(state: DemoState, fixtures: Fixtures): void {
+  Object.assign(state, createState(fixtures));
+}

@@ -1,0 +1,62 @@
+import { config } from '../config';
+import type { Preferences } from '../platform/prefs/port';
+
+/** The session keys in the preferences. */
+export const SessionPrefs = {
+  authKey: 'auth_key',
+  userId: 'user_id',
+  userName: 'user_name',
+  isSkip: 'isSkip',
+  hasReviewed: 'has_reviewed',
+} as const;
+
+/** Keys whose values are secrets (stored sealed, never logged). */
+export const SECRET_PREF_KEYS: readonly string[] = [SessionPrefs.authKey];
+
+export const guestToken = (): string => config.guestToken;
+
+/** A stored value a request needs was not there: the request is not sent. */
+export class MissingPreferenceError extends Error {
+  constructor(readonly key: string) {
+    super(`preference "${key}" is not stored`);
+    this.name = 'MissingPreferenceError';
+  }
+}
+
+/** What one request reads of the session. */
+export class SessionSnapshot {
+  constructor(
+    readonly authKey: string | null,
+    private readonly storedUserId: string | null,
+  ) {}
+
+  /** "user_id" for a request; absent stops the request before it leaves the phone. */
+  get userId(): string {
+    if (this.storedUserId === null) throw new MissingPreferenceError(SessionPrefs.userId);
+    return this.storedUserId;
+  }
+
+  /** The guest token and an empty user id in place of values that are not stored. */
+  withGuestDefaults(): SessionSnapshot {
+    return new SessionSnapshot(this.authKey ?? guestToken(), this.storedUserId ?? '');
+  }
+
+  /** The Authorization header: "Bearer " and the stored key, or the word null when none is stored. */
+  get bearer(): string {
+    return `Bearer ${this.authKey ?? 'null'}`;
+  }
+}
+
+export async function readSession(prefs: Preferences): Promise<SessionSnapshot> {
+  const [authKey, userId] = await Promise.all([
+    prefs.getString(SessionPrefs.authKey),
+    prefs.getString(SessionPrefs.userId),
+  ]);
+  return new SessionSnapshot(authKey, userId);
+}
+
+/** Writes the guest session: the guest token and an empty user id. */
+export async function writeGuestSession(prefs: Preferences): Promise<void> {
+  await prefs.setString(SessionPrefs.authKey, guestToken());
+  await prefs.setString(SessionPrefs.userId, '');
+}

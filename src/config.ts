@@ -1,0 +1,16 @@
+/** Build-time settings: the only place that reads them. */
+export const config = {
+  /** The shop API base; requests post to this base followed by the endpoint name. */
+  apiBaseUrl: import.meta.env.VITE_API_BASE_URL || '/api/V1/',
+  /** The shop media server (fallback pictures under /writable/uploads/); same origin by default. */
+  mediaBaseUrl: import.meta.env.VITE_MEDIA_BASE_URL || '',
+  /** The bearer token of guests. */
+  guestToken: import.meta.env.VITE_GUEST_TOKEN || 'vqmz',
+  /** Test builds expose hooks that end-to-end tests drive. */
+  isTestBuild: import.meta.env.MODE === 'test',
+} as const;
+
+export const APP_NAME = 'Lumivo';
+/** The brand colour, ARGB. */
+export const BRAND_ARGB = 0xffe5007e;
+export const BRAND = '#e5007e';

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { ControllerRegistry } from './registry';
+import { Navigator } from './navigator';
+import { StackView, useRoute } from './StackView';
+import { defineScreen } from './defineScreen';
+
+const Home = defineScreen('Home', () => <p>home</p>);
+const Details = defineScreen('Details', () => <p>details</p>);
+const Ask = defineScreen('Ask', () => <p>{`asked from ${useRoute().kind}`}</p>);
+
+afterEach(cleanup);
+
+function mount() {
+  const nav = new Navigator(new ControllerRegistry());
+  render(<StackView navigator={nav} />);
+  return nav;
+}
+
+describe('StackView', () => {
+  it('keeps screens below mounted but hidden and inert', () => {
+    const nav = mount();
+    act(() => {
+      nav.to(Home);
+      nav.to(Details);
+    });
+    const home = screen.getByText('home').closest('section');
+    const details = screen.getByText('details').closest('section');
+    expect(home?.hidden).toBe(true);
+    expect(home?.hasAttribute('inert')).toBe(true);
+    expect(details?.hidden).toBe(false);
+    expect(details?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('shows a dialog over the screen beneath, which stays visible but inert', () => {
+    const nav = mount();
+    act(() => {
+      nav.to(Home);
+      void nav.dialog(Ask);
+    });
+    expect(screen.getByText('asked from dialog')).toBeTruthy();
+    const home = screen.getByText('home').closest('section');
+    expect(home?.hidden).toBe(false);
+    expect(home?.hasAttribute('inert')).toBe(true);
+  });
+
+  it.each([
+    [true, ['Home']],
+    [false, ['Home', 'Ask']],
+  ])('a barrier tap with barrierDismissible %s', (dismissible, after) => {
+    const nav = mount();
+    act(() => {
+      nav.to(Home);
+      void nav.dialog(Ask, {}, { barrierDismissible: dismissible });
+    });
+    const barrier = document.querySelector('.barrier');
+    act(() => {
+      if (barrier) fireEvent.click(barrier);
+    });
+    expect(nav.stack.value.map((r) => r.name)).toEqual(after);
+  });
+
+  it('shows the top message with its title and text', () => {
+    const nav = mount();
+    act(() => {
+      nav.to(Home);
+      nav.topMessages.show({ title: 'Logged Out', text: 'bye', durationMs: 3000 });
+    });
+    expect(screen.getByRole('status').textContent).toContain('Logged Out');
+    expect(screen.getByRole('status').textContent).toContain('bye');
+  });
+});

@@ -1,0 +1,10 @@
+export { Registry, ControllerRegistry } from './registry';
+export type { Disposable, RegisterOptions } from './registry';
+export { nav, Navigator, componentName } from './navigator';
+export type { Route, RouteKind, BackResult } from './navigator';
+export { MessageQueue } from './messages';
+export type { TopMessage, BottomMessage } from './messageTypes';
+export { metrics, ScreenMetrics, clampTextScale } from './metrics';
+export { StackView, RouteContext, useRoute } from './StackView';
+export { wireBrowserBack } from './browserBack';
+export { defineScreen } from './defineScreen';

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen } from '@testing-library/preact';
+import { startApp } from './startup';
+import { nav } from './framework/navigator';
+import { Registry } from './framework/registry';
+import { FakePreferences } from './platform/prefs/fake';
+import { FakePush } from './platform/push/fake';
+import { RecordingAnalytics } from './platform/analytics/recorder';
+import { FakeSystemUi } from './platform/systemui/fake';
+import { FakeAppInfo } from './platform/appinfo/fake';
+import { MemoryBackends } from './platform/kvstore';
+import { Tavrin, TavrinItem } from './tavrin/Tavrin';
+import type { Services } from './platform/services';
+
+function fakeServices(push = new FakePush()) {
+  return {
+    prefs: new FakePreferences(),
+    push,
+    analytics: new RecordingAnalytics(),
+    systemUi: new FakeSystemUi(),
+    appInfo: new FakeAppInfo(),
+  } satisfies Services;
+}
+
+async function start(services: Services, backends = new MemoryBackends()) {
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  await startApp({ services, root, win: window, bag: { backends } });
+  return root;
+}
+
+beforeEach(() => {
+  nav.resetForTests();
+  Registry.reset();
+});
+
+afterEach(async () => {
+  cleanup();
+  document.body.innerHTML = '';
+  await Tavrin.closeForTests();
+});
+
+describe('start-up', () => {
+  it('a normal start shows the splash, with last run’s bag already open', async () => {
+    const backends = new MemoryBackends();
+    await Tavrin.init({ backends });
+    await Tavrin.addToCart(
+      new TavrinItem({ productId: '9', productName: 'Kohl', unitPrice: 300, quantity: 2 }),
+    );
+    await Tavrin.closeForTests();
+
+    const services = fakeServices();
+    await start(services, backends);
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['SplashScreen']);
+    expect(Tavrin.getCartItemCount()).toBe(1);
+    expect(document.title).toBe('Lumivo');
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(services.systemUi.portraitRequested).toBe(1);
+    expect(services.analytics.events).toContainEqual({
+      name: 'screen_view',
+      parameters: { screen_name: 'SplashScreen' },
+    });
+  });
+
+  it('a tapped notification starts on the white loader page, not the splash', async () => {
+    const push = new FakePush();
+    push.setInitialMessage({ data: { click_action: 'order_details', id: '7' } });
+    await start(fakeServices(push));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['LaunchLoaderPage']);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
+  it('a push platform that fails to start is logged and the app starts without push', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const push = new FakePush();
+    push.failInitialize = true;
+    push.setInitialMessage({ data: { click_action: 'order_details', id: '7' } });
+    await start(fakeServices(push));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['SplashScreen']);
+    expect(log.mock.calls.some((call) => String(call[1]).includes('push platform'))).toBe(true);
+    expect(push.topics.size).toBe(0);
+  });
+
+  it('the notification service subscribes to the shop’s topic once push is up', async () => {
+    const push = new FakePush();
+    await start(fakeServices(push));
+    await vi.waitFor(() => expect([...push.topics]).toEqual(['NotificationCenter']));
+  });
+});

@@ -1,0 +1,58 @@
+import { render } from 'preact';
+import { metrics } from './framework/metrics';
+import { nav } from './framework/navigator';
+import { wireBrowserBack } from './framework/browserBack';
+import { MyApp, observeScreens, openFirstScreen } from './MyApp';
+import { installServices, type Services } from './platform/services';
+import type { PushMessage } from './platform/push/port';
+import { Tavrin, type TavrinInitOptions } from './tavrin/Tavrin';
+import { devLog } from './utils/devLog';
+import { NotificationData, backgroundHandler } from './utils/notificationService';
+import { APP_NAME } from './config';
+
+export interface StartOptions {
+  services: Services;
+  root: HTMLElement;
+  win: Window;
+  bag?: TavrinInitOptions;
+}
+
+/** Start-up, in order: push platform, launching message, the bag, portrait, the root app. */
+export async function startApp({ services, root, win, bag }: StartOptions): Promise<void> {
+  installServices(services);
+  const initialMessage = await startPush(services);
+  await Tavrin.init(bag);
+  services.systemUi.setPortraitOnly().catch(() => undefined);
+
+  win.document.title = APP_NAME;
+  win.document.documentElement.lang = 'en-US';
+  metrics.attach(win);
+  observeScreens();
+  openFirstScreen(initialMessage);
+  wireBrowserBack(win, nav, () => services.systemUi.exitApp());
+  render(<MyApp />, root);
+}
+
+/** A push platform that fails to start is logged and the app starts without push. */
+async function startPush({ push }: Services): Promise<PushMessage | null> {
+  try {
+    await push.initialize();
+  } catch (error) {
+    devLog('push platform did not start; going on without push:', describe(error));
+    return null;
+  }
+  new NotificationData(push)
+    .init()
+    .catch((error: unknown) => devLog('notification service did not start:', describe(error)));
+  push.setBackgroundHandler(backgroundHandler);
+  try {
+    return await push.getInitialMessage();
+  } catch (error) {
+    devLog('launching message could not be read:', describe(error));
+    return null;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

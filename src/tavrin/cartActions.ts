@@ -1,0 +1,68 @@
+import { devLog } from '../utils/devLog';
+import { cartBox, closeCartBox, openCartBox, type TavrinInitOptions } from './cartBox';
+import * as tavrin from './cartController';
+import type { TavrinItem } from './TavrinItem';
+
+export interface CartData {
+  cartItems: TavrinItem[];
+  totalPrice: number;
+}
+
+// Each action works through a controller over the open box; only init opens it. The async actions
+// resolve once memory has changed, without waiting for storage.
+const controller = () => new tavrin.CartController(cartBox());
+
+export const cartActions = {
+  /** Registers the item adapter and opens the bag's box with every stored item in memory. */
+  init(options?: TavrinInitOptions): Promise<void> {
+    return openCartBox(options);
+  },
+
+  async addToCart(item: TavrinItem): Promise<void> {
+    controller().addToCart(item);
+    devLog('Item added to the box:' + JSON.stringify(item.toJson()));
+  },
+
+  async removeFromCart(productId: string): Promise<boolean> {
+    const removed = controller().removeFromCart(productId);
+    devLog(
+      removed
+        ? 'Item removed from the box: ' + productId
+        : 'Product not found in the cart: ' + productId,
+    );
+    return removed;
+  },
+
+  async incrementCartItemQuantity(productId: string): Promise<void> {
+    controller().incrementQuantity(productId);
+    devLog('CartItem quantity incremented: ' + productId);
+  },
+
+  async decrementCartItemQuantity(productId: string): Promise<void> {
+    controller().decrementQuantity(productId);
+    devLog('CartItem quantity decremented: ' + productId);
+  },
+
+  /** Empties the bag now; storage follows. */
+  clearCart(): void {
+    controller().clearCart();
+  },
+
+  getCartItemCount(): number {
+    return controller().getCartItemCount();
+  },
+
+  calculateTotalPrice(): number {
+    return controller().calculateTotalPrice();
+  },
+
+  getCartData(): CartData {
+    const c = controller();
+    return { cartItems: c.getCartItems(), totalPrice: c.calculateTotalPrice() };
+  },
+
+  /** Test only: waits for pending writes and closes the box, so init can run again. */
+  closeForTests(): Promise<void> {
+    return closeCartBox();
+  },
+};
