@@ -9,6 +9,8 @@ import { RecordingAnalytics } from './platform/analytics/recorder';
 import { BrowserSystemUi } from './platform/systemui/browser';
 import { buildAppInfo } from './platform/appinfo/browser';
 import type { Services } from './platform/services';
+import { BrowserConnectivity } from './platform/connectivity/browser';
+import { config } from './config';
 
 const services: Services = {
   prefs: new LocalStoragePreferences({
@@ -19,6 +21,7 @@ const services: Services = {
   analytics: new RecordingAnalytics(import.meta.env.DEV),
   systemUi: new BrowserSystemUi(),
   appInfo: buildAppInfo,
+  connectivity: new BrowserConnectivity(config.apiBaseUrl),
 };
 
 const root = document.getElementById('app');

@@ -8,6 +8,7 @@ import { FakePush } from './platform/push/fake';
 import { RecordingAnalytics } from './platform/analytics/recorder';
 import { FakeSystemUi } from './platform/systemui/fake';
 import { FakeAppInfo } from './platform/appinfo/fake';
+import { FakeConnectivity } from './platform/connectivity/fake';
 import { MemoryBackends } from './platform/kvstore';
 import { Tavrin, TavrinItem } from './tavrin/Tavrin';
 import type { Services } from './platform/services';
@@ -19,6 +20,7 @@ function fakeServices(push = new FakePush()) {
     analytics: new RecordingAnalytics(),
     systemUi: new FakeSystemUi(),
     appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
   } satisfies Services;
 }
 

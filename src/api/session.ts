@@ -60,3 +60,9 @@ export async function writeGuestSession(prefs: Preferences): Promise<void> {
   await prefs.setString(SessionPrefs.authKey, guestToken());
   await prefs.setString(SessionPrefs.userId, '');
 }
+
+/** The splash's rule: a missing, empty or guest auth key becomes the guest session; a user's stays. */
+export async function ensureGuestSession(prefs: Preferences): Promise<void> {
+  const authKey = (await prefs.getString(SessionPrefs.authKey)) ?? '';
+  if (authKey === '' || authKey === guestToken()) await writeGuestSession(prefs);
+}

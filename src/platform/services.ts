@@ -1,5 +1,6 @@
 import type { Analytics } from './analytics/port';
 import type { AppInfo } from './appinfo/port';
+import type { Connectivity } from './connectivity/port';
 import type { Preferences } from './prefs/port';
 import type { PushPlatform } from './push/port';
 import type { SystemUi } from './systemui/port';
@@ -11,6 +12,7 @@ export interface Services {
   analytics: Analytics;
   systemUi: SystemUi;
   appInfo: AppInfo;
+  connectivity: Connectivity;
 }
 
 let current: Services | null = null;

@@ -1,0 +1,4 @@
+/** Whether the phone can reach the internet. */
+export interface Connectivity {
+  isConnected(): Promise<boolean>;
+}

@@ -1,0 +1,34 @@
+import { installServices, type Services } from './services';
+import { FakePreferences } from './prefs/fake';
+import { FakePush } from './push/fake';
+import { RecordingAnalytics } from './analytics/recorder';
+import { FakeSystemUi } from './systemui/fake';
+import { FakeAppInfo } from './appinfo/fake';
+import { FakeConnectivity } from './connectivity/fake';
+
+export interface FakeServices extends Services {
+  prefs: FakePreferences;
+  push: FakePush;
+  analytics: RecordingAnalytics;
+  systemUi: FakeSystemUi;
+  appInfo: FakeAppInfo;
+  connectivity: FakeConnectivity;
+}
+
+export function fakeServices(): FakeServices {
+  return {
+    prefs: new FakePreferences(),
+    push: new FakePush(),
+    analytics: new RecordingAnalytics(),
+    systemUi: new FakeSystemUi(),
+    appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
+  };
+}
+
+/** Installs a fresh set of fakes and gives them to the test. */
+export function installFakeServices(): FakeServices {
+  const services = fakeServices();
+  installServices(services);
+  return services;
+}

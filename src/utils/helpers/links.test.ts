@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  launchData,
+  launchInBrowser,
+  makePhoneCall,
+  openWhatsAppChat,
+  sendingMails,
+  setLinkOpener,
+} from './links';
+
+let opened: { how: 'new' | 'assign'; href: string }[];
+
+beforeEach(() => {
+  opened = [];
+  setLinkOpener({
+    openNew: (href) => opened.push({ how: 'new', href }),
+    assign: (href) => opened.push({ how: 'assign', href }),
+  });
+});
+
+afterEach(() => setLinkOpener(null));
+
+const hostileLinks = [
+  'javascript:alert(1)',
+  'JaVaScRiPt:alert(1)',
+  ' javascript:alert(1)',
+  'java\nscript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'blob:https://x/y',
+  'intent://scan#Intent;end',
+  'tel:+8801712345678',
+  'mailto:a@b.co',
+  '/relative',
+  '//evil.example',
+  'not a link',
+  '',
+];
+
+describe.each([
+  ['launchData', launchData],
+  ['launchInBrowser', launchInBrowser],
+])('%s', (_, launch) => {
+  it.each(hostileLinks)('refuses %j and opens nothing', async (link) => {
+    await expect(launch(link)).rejects.toThrow(/^Could not launch /);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://ok.example/a?b=1', 'https://ok.example/a?b=1'],
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080/x'],
+    ['HTTPS://Shop.Example/Lips', 'https://shop.example/Lips'],
+  ])('opens %s in a new context', async (link, href) => {
+    await launch(link);
+    expect(opened).toEqual([{ how: 'new', href }]);
+  });
+
+  it('names the link in the error, on one line', async () => {
+    await expect(launch('javascript:alert(1)')).rejects.toThrow(
+      new Error('Could not launch javascript:alert(1)'),
+    );
+    await expect(launch('data:,a\r\nb')).rejects.toThrow(
+      new Error('Could not launch data:,a\\r\\nb'),
+    );
+  });
+
+  it('turns a failing opener into the same error', async () => {
+    setLinkOpener({
+      openNew: () => {
+        throw new Error('blocked');
+      },
+      assign: () => undefined,
+    });
+    await expect(launch('https://ok.example/')).rejects.toThrow(
+      new Error('Could not launch https://ok.example/'),
+    );
+  });
+});
+
+describe('launchInBrowser', () => {
+  it('takes a URL object under the same rules', async () => {
+    await launchInBrowser(new URL('https://ok.example/p?q=1'));
+    expect(opened).toEqual([{ how: 'new', href: 'https://ok.example/p?q=1' }]);
+    await expect(launchInBrowser(new URL('javascript:alert(1)'))).rejects.toThrow(
+      'Could not launch javascript:alert(1)',
+    );
+  });
+});
+
+describe('the browser opener', () => {
+  beforeEach(() => setLinkOpener(null));
+
+  it('opens web links without an opener or referrer; null from window.open is no failure', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(launchData('https://ok.example/a')).resolves.toBeUndefined();
+    await expect(openWhatsAppChat('+8801712345678')).resolves.toBeUndefined();
+    expect(open.mock.calls).toEqual([
+      ['https://ok.example/a', '_blank', 'noopener,noreferrer'],
+      ['https://wa.me/8801712345678', '_blank', 'noopener,noreferrer'],
+    ]);
+  });
+
+  it('a thrown error is a failure', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('popup blocked');
+    });
+    await expect(launchInBrowser('https://ok.example/')).rejects.toThrow(
+      'Could not launch https://ok.example/',
+    );
+  });
+});
+
+describe('makePhoneCall', () => {
+  it.each(['+8801712345678', '01712345678'])('dials %s', async (number) => {
+    await makePhoneCall(number);
+    expect(opened).toEqual([{ how: 'assign', href: `tel:${number}` }]);
+  });
+
+  it.each(['123;ussd', '12 34', 'tel:1', '*#06#', '', '+', '++12', '12+', '0171\n', '١٢٣'])(
+    'does nothing for %j',
+    async (number) => {
+      await expect(makePhoneCall(number)).resolves.toBeUndefined();
+      expect(opened).toEqual([]);
+    },
+  );
+});
+
+describe('sendingMails', () => {
+  it.each([
+    ['a@b.co', 'mailto:a@b.co'],
+    ['first.last+shop@mail.example', 'mailto:first.last%2Bshop@mail.example'],
+    ['o#x@b.co', 'mailto:o%23x@b.co'],
+  ])('starts a mail to %s', async (address, href) => {
+    await sendingMails(address);
+    expect(opened).toEqual([{ how: 'assign', href }]);
+  });
+
+  it.each([
+    'a@b.co?subject=x',
+    'a@b.co&cc=x@y.co',
+    'a@b.co,c@d.co',
+    'a@b.co;x',
+    'a@b.co\nbcc:x@y',
+    'a@b.co\r\nbcc:x@y',
+    'a@b.co c@d.co',
+    'a%40b@c.co',
+    'a@b@c.co',
+    'a@b.co\u0000',
+    'no-at',
+    '',
+  ])('refuses %j', async (address) => {
+    await expect(sendingMails(address)).rejects.toThrow(/^Could not launch mailto:/);
+    expect(opened).toEqual([]);
+  });
+
+  it('never puts a raw line break in the error', async () => {
+    const error = await sendingMails('a@b.co\r\nbcc:x@y').catch((e: unknown) => e);
+    expect(error).toEqual(new Error('Could not launch mailto:a@b.co\\r\\nbcc:x@y'));
+  });
+});
+
+describe('openWhatsAppChat', () => {
+  it.each([
+    ['8801712345678', 'https://wa.me/8801712345678'],
+    ['+8801712345678', 'https://wa.me/8801712345678'],
+  ])('opens a chat with %s', async (number, href) => {
+    await openWhatsAppChat(number);
+    expect(opened).toEqual([{ how: 'new', href }]);
+  });
+
+  it.each(['+880 1712', 'abc', '1/../x', '880?text=hi', '', '+'])(
+    'does nothing for %j',
+    async (number) => {
+      await expect(openWhatsAppChat(number)).resolves.toBeUndefined();
+      expect(opened).toEqual([]);
+    },
+  );
+});
