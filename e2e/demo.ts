@@ -26,6 +26,11 @@ export class DemoControls {
     expect((await this.request.post('/__demo/revoke', { data: { userId } })).ok()).toBe(true);
   }
 
+  /** Merges into the app configuration the catalogue replies carry; null removes a key. */
+  async config(config: Record<string, string | boolean | null>): Promise<void> {
+    expect((await this.request.post('/__demo/config', { data: config })).ok()).toBe(true);
+  }
+
   async outbox(mobile: string): Promise<{ mobile: string; code: string }[]> {
     return (await this.request.get(`/__demo/outbox?mobile=${encodeURIComponent(mobile)}`)).json();
   }

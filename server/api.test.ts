@@ -32,7 +32,7 @@ describe('envelope', () => {
       common: {
         status: true,
         message: 'Success',
-        default_image: 'http://localhost/media/default.svg',
+        default_image: 'http://localhost/writable/uploads/default.png',
       },
       data: { kind: 'guest' },
     });

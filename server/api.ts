@@ -15,7 +15,7 @@ export interface ApiDeps {
   guestToken: string;
   settings: ApiSettings;
   now: () => number;
-  /** URL sent as common.default_image; defaults to the server's own placeholder. */
+  /** URL sent as common.default_image; defaults to the fallback picture on the request's origin. */
   defaultImage: string | undefined;
 }
 
@@ -29,8 +29,9 @@ export function apiHandler(deps: ApiDeps) {
       return c.json({ common: { status: false, message: 'Method not allowed' } }, 405);
     }
     const name = c.req.param('endpoint') ?? '';
+    const media = (path: string) => new URL(path, c.req.url).href;
     const reply = (r: Reply) =>
-      c.json(toEnvelope(r, deps.defaultImage ?? new URL(DEFAULT_IMAGE_PATH, c.req.url).href));
+      c.json(toEnvelope(r, deps.defaultImage ?? media(DEFAULT_IMAGE_PATH)));
 
     const { state } = deps;
     const header = c.req.header('authorization');
@@ -76,6 +77,7 @@ export function apiHandler(deps: ApiDeps) {
       state,
       settings: deps.settings,
       now: deps.now,
+      media,
     };
     if (endpoint.access === 'public') return reply(await endpoint.handle(request));
     // The guard lets only a logged-in caller reach a user endpoint.

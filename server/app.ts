@@ -4,7 +4,7 @@ import { apiHandler } from './api';
 import { controlRoutes } from './controls';
 import { UNKNOWN_ENDPOINT } from './envelope';
 import { DroppedConnection } from './faults';
-import { DEFAULT_IMAGE_PATH, DEFAULT_IMAGE_SVG } from './media';
+import { MEDIA_PREFIX, mediaFiles } from './media';
 import { endpoints as defaultEndpoints } from './routes';
 import type { ApiSettings, EndpointMap } from './routes/types';
 import { appShell } from './static';
@@ -67,12 +67,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   });
 
   app.get('/health', (c) => c.json({ ok: true }));
-  app.get(DEFAULT_IMAGE_PATH, (c) =>
-    c.body(DEFAULT_IMAGE_SVG, 200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'public, max-age=86400',
-    }),
-  );
+  app.get(`${MEDIA_PREFIX}*`, mediaFiles());
 
   app.use(
     '/api/*',

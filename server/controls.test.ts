@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { DEFAULT_APP_CONFIG } from './appConfig';
 import { isLoopbackHost } from './controls';
 import { DEFAULT_FAULT_MESSAGE } from './faults';
 import type { LogEntry } from './requestLog';
@@ -19,6 +20,8 @@ describe('without --test', () => {
     ['DELETE', 'log'],
     ['GET', 'outbox'],
     ['POST', 'revoke'],
+    ['GET', 'config'],
+    ['POST', 'config'],
   ])('%s /__demo/%s is 404', async (method, path) => {
     const { app } = createApp({ test: false });
     const res = await app.request(`/__demo/${path}`, { method });
@@ -282,5 +285,91 @@ describe('state controls', () => {
     const mine = (await (await control('GET', `outbox?mobile=${KNOWN}`)).json()) as unknown[];
     expect(mine).toHaveLength(2);
     expect((await control('GET', 'outbox?mobile=abc')).status).toBe(400);
+  });
+});
+
+describe('app configuration', () => {
+  async function android(c: ReturnType<typeof testClient>, endpoint: string) {
+    const fields: Record<string, string> =
+      endpoint === 'get-brand-list' ? { is_home: '1', brand_name: '' } : {};
+    return (await c.call(endpoint, { user_id: '', ...fields })).android as Record<string, unknown>;
+  }
+
+  it.each([
+    [{ is_maintenance: true, maintenance_msg: 'Back at noon' }, 'get-category-list'],
+    [{ is_maintenance: 'true' }, 'get-category-list'],
+    [{ version: '2.4.0', show_popup: true, force_update: 'false' }, 'get-brand-list'],
+    [{ url: 'https://example.com/lumivo/update' }, 'get-brand-list'],
+  ])('merges %j into the "android" of %s', async (patch, endpoint) => {
+    const c = testClient();
+    const res = await c.control('POST', 'config', patch);
+    expect(res.status).toBe(200);
+    expect(await android(c, endpoint)).toEqual({ ...DEFAULT_APP_CONFIG, ...patch });
+  });
+
+  it.each([
+    ['maintenance_msg', 'get-category-list'],
+    ['force_update', 'get-brand-list'],
+  ])('removes %s for a null, from %s', async (key, endpoint) => {
+    const c = testClient();
+    await c.control('POST', 'config', { [key]: null });
+    const config = await android(c, endpoint);
+    expect(config).not.toHaveProperty(key);
+    expect(Object.keys(config)).toHaveLength(Object.keys(DEFAULT_APP_CONFIG).length - 1);
+    expect((await (await c.control('GET', 'config')).json()) as unknown).toEqual(config);
+  });
+
+  it.each([
+    [[]],
+    ['maintenance'],
+    [{ colour: 'pink' }],
+    [{ version: 2 }],
+    [{ is_maintenance: 1 }],
+    [{ maintenance_msg: false }],
+  ])('refuses %j and keeps the configuration', async (body) => {
+    const c = testClient();
+    expect((await c.control('POST', 'config', body)).status).toBe(400);
+    expect(await android(c, 'get-category-list')).toEqual(DEFAULT_APP_CONFIG);
+  });
+});
+
+describe('reset of the shop data', () => {
+  it('brings back wishlists, notifications, push tokens and the configuration', async () => {
+    const c = testClient();
+    const nadia = c.bearer('101');
+    await c.call('add-to-wishlist', { user_id: '101', v_id: '5041' }, nadia);
+    await c.call('remove-from-wishlist', { user_id: '101', v_id: '5002' }, nadia);
+    await c.call('read_notification', { user_id: '101', notification_id: '9001' }, nadia);
+    await c.call('update_firebase_token', { user_id: '101', token: 'device-1' }, nadia);
+    await c.control('POST', 'config', { is_maintenance: true, maintenance_msg: null });
+    const snapshot = async () => {
+      const [wishlist, notifications, categories] = await Promise.all([
+        c.call('get-wishlist', { user_id: '101' }, nadia),
+        c.call('get_notification', { user_id: '101', page_no: '0' }, nadia),
+        c.call('get-category-list', { user_id: '' }),
+      ]);
+      return {
+        wishlist: (wishlist.data as { products: { variant_id: string }[] }).products.map(
+          (p) => p.variant_id,
+        ),
+        first: (notifications.data as { id: string; is_read: string }[])[0],
+        android: categories.android,
+        tokens: c.state.pushTokens.size,
+      };
+    };
+    expect(await snapshot()).toEqual({
+      wishlist: ['5041', '5031'],
+      first: expect.objectContaining({ id: '9001', is_read: '1' }),
+      android: expect.objectContaining({ is_maintenance: true }),
+      tokens: 1,
+    });
+
+    await c.control('POST', 'reset');
+    expect(await snapshot()).toEqual({
+      wishlist: ['5002', '5031'],
+      first: expect.objectContaining({ id: '9001', is_read: '0' }),
+      android: DEFAULT_APP_CONFIG,
+      tokens: 0,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { findUser, findUserByMobile, normaliseMobile, revokeTokens } from './accounts';
+import { applyConfigPatch, parseConfigPatch } from './appConfig';
 import { parseFault } from './faults';
 import { resetState } from './state';
 import type { DemoState, Fixtures } from './state';
@@ -60,6 +61,16 @@ export function controlRoutes({ state, fixtures }: ControlDeps): Hono {
   controls.delete('/fault', (c) => {
     state.faults.clear();
     return c.json({ ok: true });
+  });
+
+  controls.get('/config', (c) => c.json(state.appConfig));
+
+  /** Merges a partial app configuration; a null value removes that key. */
+  controls.post('/config', async (c) => {
+    const patch = parseConfigPatch(await jsonBody(c));
+    if (typeof patch === 'string') return bad(c, patch);
+    applyConfigPatch(state.appConfig, patch);
+    return c.json({ ok: true, android: state.appConfig });
   });
 
   controls.get('/log', (c) => c.json(state.log));

@@ -1,9 +1,25 @@
-/** The placeholder the envelope names as common.default_image. */
-export const DEFAULT_IMAGE_PATH = '/media/default.svg';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { MiddlewareHandler } from 'hono';
+import { sendFile, safeFilePath, isFile } from './static';
 
-export const DEFAULT_IMAGE_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">' +
-  '<rect width="400" height="400" fill="#f3ece8"/>' +
-  '<circle cx="200" cy="170" r="56" fill="#e2d3cc"/>' +
-  '<rect x="120" y="250" width="160" height="24" rx="12" fill="#e2d3cc"/>' +
-  '</svg>';
+/** Where the shop's media server keeps its pictures; fixtures name pictures by such paths. */
+export const MEDIA_PREFIX = '/writable/uploads/';
+
+/** The shop's fallback picture, named by every reply as common.default_image. */
+export const DEFAULT_IMAGE_PATH = `${MEDIA_PREFIX}default.png`;
+
+/** The fixture pictures (drawn by scripts/make-fixture-pictures.sh). */
+export const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url));
+
+const MEDIA_CACHE = 'public, max-age=86400';
+
+/** Serves the pictures of a folder under MEDIA_PREFIX; anything else there is a 404. */
+export function mediaFiles(dir: string = UPLOADS_DIR): MiddlewareHandler {
+  const root = resolve(dir);
+  return async (c) => {
+    const file = safeFilePath(root, c.req.path.slice(MEDIA_PREFIX.length - 1));
+    if (file === undefined || !(await isFile(file))) return c.text('Not found', 404);
+    return sendFile(c, file, MEDIA_CACHE);
+  };
+}

@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MOBILE_PATTERN, normaliseMobile } from './accounts';
+import { parseAddresses } from './addresses';
+import type { Address } from './addresses';
+import { DEFAULT_APP_CONFIG } from './appConfig';
+import type { AppConfig } from './appConfig';
+import { parseCatalogue, parseWishlists } from './catalogue';
+import type { Catalogue } from './catalogue';
 import type { Fault } from './faults';
+import { FixtureError } from './fixtureCheck';
+import { parseNotifications } from './notifications';
+import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
 
 /** A shopper as the server keeps them; `mobile` is the ten digits after the leading 0. */
@@ -24,6 +33,11 @@ export interface UserFixture {
 
 export interface Fixtures {
   users: UserFixture[];
+  catalogue: Catalogue;
+  /** Per user id, wished variant ids, newest first. */
+  wishlists: Map<string, string[]>;
+  notifications: NotificationFixtures;
+  addresses: Map<string, Address[]>;
 }
 
 export interface OtpRecord {
@@ -51,6 +65,17 @@ export interface DemoState {
   outbox: SmsMessage[];
   faults: Map<string, Fault>;
   log: LogEntry[];
+  catalogue: Catalogue;
+  /** Per user id, wished variant ids, newest first. */
+  wishlists: Map<string, string[]>;
+  /** Per user id, newest first. */
+  notifications: Map<string, Notification[]>;
+  globalNotifications: Notification[];
+  addresses: Map<string, Address[]>;
+  /** Push tokens by user id; "" holds the last one a guest sent. */
+  pushTokens: Map<string, string>;
+  /** The "android" object of the catalogue replies. */
+  appConfig: AppConfig;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -81,8 +106,22 @@ function parseUsers(raw: unknown): UserFixture[] {
   });
 }
 
+function requireUsers(file: string, byUser: Map<string, unknown>, users: UserFixture[]): void {
+  for (const id of byUser.keys()) {
+    if (!users.some((user) => user.id === id)) throw new FixtureError(`${file}: no user "${id}"`);
+  }
+}
+
 export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
-  return { users: parseUsers(readJson(dir, 'users.json')) };
+  const users = parseUsers(readJson(dir, 'users.json'));
+  const catalogue = parseCatalogue(readJson(dir, 'catalogue.json'));
+  const wishlists = parseWishlists(readJson(dir, 'wishlist.json'), catalogue);
+  const notifications = parseNotifications(readJson(dir, 'notifications.json'), catalogue);
+  const addresses = parseAddresses(readJson(dir, 'addresses.json'));
+  requireUsers('wishlist.json', wishlists, users);
+  requireUsers('notifications.json', notifications.byUser, users);
+  requireUsers('addresses.json', addresses, users);
+  return { users, catalogue, wishlists, notifications, addresses };
 }
 
 /** Fresh mutable state; nothing in it is shared with the fixtures. */
@@ -102,6 +141,13 @@ export function createState(fixtures: Fixtures): DemoState {
     outbox: [],
     faults: new Map(),
     log: [],
+    catalogue: copy.catalogue,
+    wishlists: copy.wishlists,
+    notifications: copy.notifications.byUser,
+    globalNotifications: copy.notifications.global,
+    addresses: copy.addresses,
+    pushTokens: new Map(),
+    appConfig: { ...DEFAULT_APP_CONFIG },
   };
 }
 

@@ -11,7 +11,7 @@ export const NOT_BUILT = 'The app is not built yet. Run `npm run build` first.';
 const NOT_APP = ['/api/', '/__demo/'];
 
 /** The file a URL path names inside root, or undefined for anything that could escape it. */
-function filePath(root: string, urlPath: string): string | undefined {
+export function safeFilePath(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -24,7 +24,7 @@ function filePath(root: string, urlPath: string): string | undefined {
   return full.startsWith(root + sep) ? full : undefined;
 }
 
-async function isFile(path: string): Promise<boolean> {
+export async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
   } catch {
@@ -32,7 +32,7 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-async function sendFile(c: Context, path: string, cacheControl: string): Promise<Response> {
+export async function sendFile(c: Context, path: string, cacheControl: string): Promise<Response> {
   const body = await readFile(path);
   c.header('Content-Type', getMimeType(path) ?? 'application/octet-stream');
   c.header('Cache-Control', cacheControl);
@@ -51,7 +51,7 @@ export function appShell(distDir: string): MiddlewareHandler {
     if (!reading || NOT_APP.some((prefix) => path.startsWith(prefix))) {
       return next();
     }
-    const file = path === '/' ? undefined : filePath(root, path);
+    const file = path === '/' ? undefined : safeFilePath(root, path);
     if (file !== undefined && (await isFile(file))) {
       const hashed = path.startsWith('/assets/');
       return sendFile(c, file, hashed ? IMMUTABLE : NO_CACHE);

@@ -39,6 +39,13 @@ export function testClient(options: AppOptions = {}) {
     });
   }
 
+  /** The Authorization header of a fixture user's token. */
+  function bearer(userId: string): string {
+    const user = demo.fixtures.users.find((u) => u.id === userId);
+    if (!user) throw new Error(`No fixture user ${userId}`);
+    return `Bearer ${user.token}`;
+  }
+
   /** The newest one-time code sent to a number. */
   async function lastCode(mobile: string): Promise<string> {
     const outbox = (await (await control('GET', `outbox?mobile=${mobile}`)).json()) as {
@@ -65,7 +72,7 @@ export function testClient(options: AppOptions = {}) {
     return `Bearer ${user.auth_key}`;
   }
 
-  return { ...demo, post, call, control, lastCode, verify, login };
+  return { ...demo, post, call, control, bearer, lastCode, verify, login };
 }
 
 export type TestClient = ReturnType<typeof testClient>;

@@ -9,6 +9,9 @@ import { Tavrin, type TavrinInitOptions } from './tavrin/Tavrin';
 import { devLog } from './utils/devLog';
 import { NotificationData, backgroundHandler } from './utils/notificationService';
 import { APP_NAME } from './config';
+import { ensureGuestSession } from './api/session';
+
+const OFFLINE_PICTURES = ['/assets/images/no_internet_connection.png'];
 
 export interface StartOptions {
   services: Services;
@@ -28,9 +31,20 @@ export async function startApp({ services, root, win, bag }: StartOptions): Prom
   win.document.documentElement.lang = 'en-US';
   metrics.attach(win);
   observeScreens();
+  // The splash does not run on a start from a notification, so its session rule runs here.
+  if (initialMessage) await ensureGuestSession(services.prefs);
   openFirstScreen(initialMessage);
   wireBrowserBack(win, nav, () => services.systemUi.exitApp());
   render(<MyApp />, root);
+  keepOfflinePictures(win);
+}
+
+/** Pictures shown when the network is gone must be in the browser's cache before that. */
+function keepOfflinePictures(win: Window): void {
+  for (const src of OFFLINE_PICTURES) {
+    const picture = win.document.createElement('img');
+    picture.src = src;
+  }
 }
 
 /** A push platform that fails to start is logged and the app starts without push. */

@@ -1,5 +1,9 @@
+import { addressEndpoints } from './address';
+import { catalogueEndpoints } from './catalogue';
 import { loginEndpoints } from './login';
+import { notificationEndpoints } from './notifications';
 import type { EndpointMap } from './types';
+import { wishlistEndpoints } from './wishlist';
 
 /** Joins the route files' maps; an endpoint name defined twice is a bug. */
 export function joinEndpoints(...maps: EndpointMap[]): EndpointMap {
@@ -13,4 +17,10 @@ export function joinEndpoints(...maps: EndpointMap[]): EndpointMap {
   return joined;
 }
 
-export const endpoints: EndpointMap = joinEndpoints(loginEndpoints);
+export const endpoints: EndpointMap = joinEndpoints(
+  loginEndpoints,
+  catalogueEndpoints,
+  wishlistEndpoints,
+  notificationEndpoints,
+  addressEndpoints,
+);

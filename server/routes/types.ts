@@ -16,6 +16,8 @@ export interface ApiRequest {
   settings: ApiSettings;
   /** Milliseconds since the epoch, from the server's clock. */
   now(): number;
+  /** The absolute URL of a media path ("/writable/uploads/..."), on the request's origin. */
+  media(path: string): string;
 }
 
 export interface UserRequest extends ApiRequest {

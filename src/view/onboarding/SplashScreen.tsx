@@ -1,11 +1,41 @@
+import { useEffect } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
-import { APP_NAME } from '../../config';
+import { nav } from '../../framework/navigator';
+import { services } from '../../platform/services';
+import { BRAND_ARGB } from '../../config';
+import { ensureGuestSession } from '../../api/session';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { NavigationScreen } from '../home/NavigationScreen';
+import './splash.css';
 
-/** The first screen of a normal start. */
+const SPLASH_MS = 3000;
+
+/**
+ * The first screen of a normal start: 3 s, then the shell with a session (a guest one when none
+ * is stored), or the gate's no-internet dialog without a connection.
+ */
 export const SplashScreen = defineScreen('SplashScreen', function SplashScreen() {
+  useEffect(() => {
+    const { systemUi } = services();
+    systemUi.setNavigationBarColor(BRAND_ARGB);
+    // The wait is not cancelled when the splash closes early.
+    setTimeout(() => void login(), SPLASH_MS);
+    return () => systemUi.setNavigationBarColor(null);
+  }, []);
   return (
-    <main class="splash">
-      <h1 class="splash-title">{APP_NAME}</h1>
+    <main class="splash" aria-label="Lumivo">
+      <img class="splash-picture" src="/assets/images/splash.jpg" alt="" />
     </main>
   );
 });
+
+async function login(): Promise<void> {
+  const { prefs, connectivity } = services();
+  const online = await connectivity.isConnected().catch(() => false);
+  if (online) {
+    await ensureGuestSession(prefs);
+    nav.offAll(NavigationScreen);
+  } else {
+    requestAnimationFrame(() => void checkInternetAndShowPopup());
+  }
+}

@@ -1,0 +1,283 @@
+import {
+  FixtureError,
+  flag,
+  keyedBy,
+  listOf,
+  matching,
+  mediaPath,
+  numericId,
+  oneOf,
+  requireKnown,
+  requireUnique,
+  shape,
+  text,
+  textOrNumber,
+} from './fixtureCheck';
+
+/** Turns a media path of the fixtures into the absolute URL a reply carries. */
+export type MediaUrl = (path: string) => string;
+
+export interface Category {
+  id: string;
+  name: string;
+  image: string;
+  /** Six hexadecimal digits, no "#". */
+  bgcolor: string;
+}
+
+export interface SubCategory {
+  id: string;
+  category_id: string;
+  name: string;
+  image: string;
+}
+
+export interface Brand {
+  id: string;
+  name: string;
+  logo: string;
+  /** Listed among the top brands ("is_home" = "1"). */
+  is_top: boolean;
+  category_ids: string[];
+}
+
+export interface SkinType {
+  id: string;
+  name: string;
+  image: string;
+}
+
+export const SLIDE_ACTIONS = ['product', 'category', 'brand', 'url'] as const;
+
+export interface Slide {
+  id: string;
+  /** The request fields that select the slide. */
+  position: string;
+  slider_type: string;
+  /** "" for a slide that belongs to no category. */
+  category_id: string;
+  image: string;
+  action_type: (typeof SLIDE_ACTIONS)[number];
+  action_data: string;
+  action_name: string;
+}
+
+export interface VariantOption {
+  vid: string;
+  name: string;
+  code: string;
+  in_stock: '0' | '1';
+}
+
+export interface Product {
+  product_id: string;
+  /** The variant a product list shows first. */
+  variant_id: string;
+  name: string;
+  image: string;
+  price: string;
+  sub_total: string;
+  discount: string;
+  /** "p" for a percentage, "f" for an amount in Taka. */
+  discount_type: 'p' | 'f';
+  in_stock: '0' | '1';
+  is_variations: '0' | '1';
+  rating: string | number;
+  size: VariantOption[];
+  shade: VariantOption[];
+  color: VariantOption[];
+  brand_id: string;
+  category_id: string;
+  sub_category_id: string;
+  skin_ids: string[];
+}
+
+export interface Catalogue {
+  categories: Category[];
+  subCategories: SubCategory[];
+  brands: Brand[];
+  skinTypes: SkinType[];
+  slides: Slide[];
+  products: Product[];
+}
+
+/** A price as the app reads it: the Taka sign straight before the number, e.g. "৳1250". */
+const price = matching(/^৳\d+(\.\d{1,2})?$/, 'a price such as ৳1250');
+const stock = oneOf('0', '1');
+const colourCode = matching(/^(#[0-9A-F]{6})?$/, 'a colour code such as #C2185B, or ""');
+
+const variantOption = (code = text) =>
+  shape<VariantOption>({ vid: numericId, name: text, code, in_stock: stock });
+
+const readCatalogue = shape<Catalogue>({
+  categories: listOf(
+    shape<Category>({
+      id: numericId,
+      name: text,
+      image: mediaPath,
+      bgcolor: matching(/^[0-9A-F]{6}$/, 'six hexadecimal digits'),
+    }),
+  ),
+  subCategories: listOf(
+    shape<SubCategory>({ id: numericId, category_id: numericId, name: text, image: mediaPath }),
+  ),
+  brands: listOf(
+    shape<Brand>({
+      id: numericId,
+      name: text,
+      logo: mediaPath,
+      is_top: flag,
+      category_ids: listOf(numericId),
+    }),
+  ),
+  skinTypes: listOf(shape<SkinType>({ id: numericId, name: text, image: mediaPath })),
+  slides: listOf(
+    shape<Slide>({
+      id: numericId,
+      position: text,
+      slider_type: text,
+      category_id: text,
+      image: mediaPath,
+      action_type: oneOf(...SLIDE_ACTIONS),
+      action_data: text,
+      action_name: text,
+    }),
+  ),
+  products: listOf(
+    shape<Product>({
+      product_id: numericId,
+      variant_id: numericId,
+      name: text,
+      image: mediaPath,
+      price,
+      sub_total: price,
+      discount: matching(/^\d+$/, 'a whole number'),
+      discount_type: oneOf('p', 'f'),
+      in_stock: stock,
+      is_variations: oneOf('0', '1'),
+      rating: textOrNumber,
+      size: listOf(variantOption()),
+      shade: listOf(variantOption(colourCode)),
+      color: listOf(variantOption(colourCode)),
+      brand_id: numericId,
+      category_id: numericId,
+      sub_category_id: numericId,
+      skin_ids: listOf(numericId),
+    }),
+  ),
+});
+
+function ids(items: readonly { id: string }[]): Set<string> {
+  return new Set(items.map((item) => item.id));
+}
+
+function options(product: Product): VariantOption[] {
+  return [...product.size, ...product.shade, ...product.color];
+}
+
+/** Every variant id of a product: its options', or the one variant of a product without any. */
+export function variantIds(product: Product): string[] {
+  const vids = options(product).map((option) => option.vid);
+  return vids.length > 0 ? vids : [product.variant_id];
+}
+
+/** Reads catalogue.json and checks that its records point at one another correctly. */
+export function parseCatalogue(raw: unknown): Catalogue {
+  const file = 'catalogue.json';
+  const catalogue = readCatalogue(raw, file);
+  const { categories, subCategories, brands, skinTypes, slides, products } = catalogue;
+  for (const [name, list] of Object.entries({
+    categories,
+    subCategories,
+    brands,
+    skinTypes,
+    slides,
+  })) {
+    requireUnique(
+      list.map((item) => item.id),
+      `${file}: ${name} ids`,
+    );
+  }
+  requireUnique(
+    products.map((p) => p.product_id),
+    `${file}: product ids`,
+  );
+  requireUnique(products.flatMap(variantIds), `${file}: variant ids`);
+
+  const categoryIds = ids(categories);
+  const subCategoryIds = ids(subCategories);
+  const brandIds = ids(brands);
+  const skinIds = ids(skinTypes);
+  const productIds = new Set(products.map((p) => p.product_id));
+  subCategories.forEach((sub, i) =>
+    requireKnown(sub.category_id, categoryIds, `${file}: subCategories[${i}]`),
+  );
+  brands.forEach((brand, i) =>
+    brand.category_ids.forEach((id) => requireKnown(id, categoryIds, `${file}: brands[${i}]`)),
+  );
+  products.forEach((product, i) => {
+    const where = `${file}: products[${i}]`;
+    requireKnown(product.brand_id, brandIds, where);
+    requireKnown(product.category_id, categoryIds, where);
+    requireKnown(product.sub_category_id, subCategoryIds, where);
+    product.skin_ids.forEach((id) => requireKnown(id, skinIds, where));
+    if (!variantIds(product).includes(product.variant_id)) {
+      throw new FixtureError(`${where}: variant_id is none of its variants`);
+    }
+    if ((product.is_variations === '1') !== options(product).length > 0) {
+      throw new FixtureError(`${where}: is_variations does not match its options`);
+    }
+  });
+  slides.forEach((slide, i) => {
+    const where = `${file}: slides[${i}]`;
+    if (slide.action_type === 'product') requireKnown(slide.action_data, productIds, where);
+    if (slide.action_type === 'category') requireKnown(slide.action_data, categoryIds, where);
+    if (slide.action_type === 'brand') requireKnown(slide.action_data, brandIds, where);
+    if (slide.category_id !== '') requireKnown(slide.category_id, categoryIds, where);
+  });
+  return catalogue;
+}
+
+/** The product of a variant id (the one a product list shows or any of its options). */
+export function findVariant(catalogue: Catalogue, variantId: string): Product | undefined {
+  return catalogue.products.find((product) => variantIds(product).includes(variantId));
+}
+
+/** A product as every product list of the shop answers it. */
+export function productRecord(
+  product: Product,
+  media: MediaUrl,
+  options: { variantId?: string; wished: boolean },
+) {
+  return {
+    product_id: product.product_id,
+    variant_id: options.variantId ?? product.variant_id,
+    name: product.name,
+    image: media(product.image),
+    price: product.price,
+    sub_total: product.sub_total,
+    discount: product.discount,
+    discount_type: product.discount_type,
+    in_stock: product.in_stock,
+    is_variations: product.is_variations,
+    rating: product.rating,
+    wishlist: options.wished,
+    size: product.size,
+    shade: product.shade,
+    color: product.color,
+  };
+}
+
+const readWishlists = keyedBy(listOf(numericId));
+
+/** Reads wishlist.json: per user id, the wished variant ids, newest first. */
+export function parseWishlists(raw: unknown, catalogue: Catalogue): Map<string, string[]> {
+  const file = 'wishlist.json';
+  const wishlists = readWishlists(raw, file);
+  const known = new Set(catalogue.products.flatMap(variantIds));
+  for (const [userId, vids] of wishlists) {
+    requireUnique(vids, `${file}.${userId}`);
+    vids.forEach((vid) => requireKnown(vid, known, `${file}.${userId}`));
+  }
+  return wishlists;
+}

@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
+import { setUpShopTest, track } from './controllerTesting';
+import { GetNotification } from './GetNotification';
+
+const notification = (id: string) => ({
+  id,
+  title: `Offer ${id}`,
+  body: '<b>20%</b> off',
+  image: 'offer.png',
+  created_on_date: '02 May 2025',
+  is_read: '0',
+  action: 'brand_details',
+  data: { url: '', product_id: '', brand_id: '7', category_id: '', id: '' },
+});
+const page = (...ids: string[]) => ids.map(notification);
+const picture = { default_image: 'https://media.example/default.png' };
+const kept = page('old');
+
+let notifications: GetNotification;
+let checkLogin: MockInstance;
+
+beforeEach(async () => {
+  ({ checkLogin } = await setUpShopTest());
+  notifications = new GetNotification();
+  notifications.notificationList.value = kept;
+  notifications.defaultImage.value = 'old.png';
+});
+
+const firstLoads = [
+  ['firstLoad', 'get_notification'],
+  ['firstLoadGlobal', 'get_global_notification'],
+] as const;
+
+describe.each(firstLoads)('%s', (method, endpoint) => {
+  it(`posts page 0 to "${endpoint}" with the loading flag`, async () => {
+    const shop = installFakeShop({ [endpoint]: okReply(page('1'), picture) });
+    notifications.page.value = 3;
+    notifications.hasNextPage.value = false;
+    const running = track(notifications.isFirstLoadRunning);
+    const load = notifications[method]();
+    expect(notifications.page.value).toBe(0);
+    await load;
+    expect(shop.sent.map((r) => [r.url, r.fields])).toEqual([
+      [
+        `/api/V1/${endpoint}`,
+        [
+          ['user_id', '5'],
+          ['page_no', '0'],
+        ],
+      ],
+    ]);
+    expect(running).toEqual([false, true, false]);
+    expect(notifications.hasNextPage.value).toBe(false);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a true status', okReply(page('1', '2'), picture), page('1', '2'), picture.default_image],
+    ['a true status without a picture', okReply(page('1')), page('1'), ''],
+    ['a false status', failReply('Invalid Request'), [], ''],
+    ['a "data" that is not a list', okReply({}, picture), kept, 'old.png'],
+    ['a row without an id', okReply([{ title: 'x' }], picture), kept, 'old.png'],
+    ['no reply', new TypeError('Failed to fetch'), kept, 'old.png'],
+  ])('%s', async (_, body, list, image) => {
+    installFakeShop({ [endpoint]: body });
+    await notifications[method]();
+    expect(notifications.notificationList.value).toEqual(list);
+    expect(notifications.defaultImage.value).toBe(image);
+    expect(notifications.isFirstLoadRunning.value).toBe(false);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['loadMore', 'get_notification'],
+  ['loadMoreGlobal', 'get_global_notification'],
+] as const)('%s', (method, endpoint) => {
+  it(`appends the next page of "${endpoint}", whatever the status`, async () => {
+    const shop = installFakeShop({ [endpoint]: { ...failReply('x'), data: page('2') } });
+    notifications.page.value = 1;
+    const running = track(notifications.isLoadMoreRunning);
+    await notifications[method](299);
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['page_no', '2'],
+    ]);
+    expect(notifications.notificationList.value).toEqual([...kept, ...page('2')]);
+    expect(notifications.hasNextPage.value).toBe(true);
+    expect(running).toEqual([false, true, false]);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('an empty page ends the list', async () => {
+    installFakeShop({ [endpoint]: okReply([]) });
+    await notifications[method](0);
+    expect(notifications.hasNextPage.value).toBe(false);
+    expect(notifications.notificationList.value).toBe(kept);
+  });
+
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a page that is not JSON', '<html>502</html>'],
+    ['a reply without a "data" list', okReply({ rows: [] })],
+  ])('after %s the list stays and the next try asks for the page after', async (_, body) => {
+    const failed = installFakeShop({ [endpoint]: body });
+    await notifications[method](0);
+    expect(notifications.notificationList.value).toBe(kept);
+    expect(notifications.hasNextPage.value).toBe(true);
+    expect(notifications.isLoadMoreRunning.value).toBe(false);
+    const next = installFakeShop({ [endpoint]: okReply(page('3')) });
+    await notifications[method](0);
+    expect(failed.sent[0]?.fields[1]).toEqual(['page_no', '1']);
+    expect(next.sent[0]?.fields[1]).toEqual(['page_no', '2']);
+    expect(notifications.notificationList.value).toEqual([...kept, ...page('3')]);
+  });
+
+  it.each([
+    ['the list is complete', 0, (n: GetNotification) => (n.hasNextPage.value = false)],
+    ['a first page loads', 0, (n: GetNotification) => (n.isFirstLoadRunning.value = true)],
+    ['another page loads', 0, (n: GetNotification) => (n.isLoadMoreRunning.value = true)],
+    ['300 points are left', 300, () => undefined],
+  ])('does nothing while %s', async (_, distance, arrange) => {
+    const shop = installFakeShop({ [endpoint]: okReply(page('2')) });
+    arrange(notifications);
+    await notifications[method](distance);
+    expect(shop.sent).toEqual([]);
+    expect(notifications.page.value).toBe(0);
+  });
+
+  it('two calls at the same moment send one request', async () => {
+    const shop = installFakeShop({ [endpoint]: okReply(page('2')) });
+    await Promise.all([notifications[method](10), notifications[method](10)]);
+    expect(shop.sent).toHaveLength(1);
+    expect(notifications.page.value).toBe(1);
+  });
+});
+
+describe('readNotification', () => {
+  it.each([
+    ['an answer, whatever its status', failReply('Not found'), true],
+    ['no answer', new TypeError('Failed to fetch'), false],
+  ])('posts the id and tells of %s', async (_, body, answered) => {
+    const shop = installFakeShop({ read_notification: body });
+    expect(await notifications.readNotification('31')).toBe(answered);
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['notification_id', '31'],
+    ]);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+});

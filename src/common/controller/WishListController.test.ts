@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
+import { setUpShopTest, track } from './controllerTesting';
+import { WishListController } from './WishListController';
+
+const products = [
+  { id: '11', vid: '57', name: 'Kohl', wishlist: true },
+  { id: '12', vid: '58', name: 'Balm', wishlist: true },
+];
+const picture = { default_image: 'https://media.example/default.png' };
+const kept = [{ id: '1', vid: '2', name: 'Old' }];
+
+let wishlist: WishListController;
+let checkLogin: MockInstance;
+
+beforeEach(async () => {
+  ({ checkLogin } = await setUpShopTest());
+  wishlist = new WishListController();
+  wishlist.wishList.value = kept;
+  wishlist.defaultImage.value = 'old.png';
+});
+
+describe('getWishList and likeWishList', () => {
+  it('post "user_id" to "get-wishlist"', async () => {
+    const shop = installFakeShop({ 'get-wishlist': okReply({ products }, picture) });
+    await wishlist.getWishList();
+    await wishlist.likeWishList();
+    expect(shop.sent.map((r) => [r.url, r.fields])).toEqual([
+      ['/api/V1/get-wishlist', [['user_id', '5']]],
+      ['/api/V1/get-wishlist', [['user_id', '5']]],
+    ]);
+  });
+
+  it.each([
+    ['a true status', okReply({ products }, picture), products, picture.default_image],
+    ['a true status without a picture', okReply({ products }), products, ''],
+    ['an empty wishlist', okReply({ products: [] }, picture), [], picture.default_image],
+    ['a false status', failReply('Invalid App Security Key'), [], ''],
+    ['a "data" without products', okReply([]), kept, 'old.png'],
+    ['products that are not a list', okReply({ products: {} }), kept, 'old.png'],
+    ['no reply', new TypeError('Failed to fetch'), kept, 'old.png'],
+  ])('%s', async (_, body, list, image) => {
+    installFakeShop({ 'get-wishlist': body });
+    await wishlist.getWishList();
+    expect(wishlist.wishList.value).toEqual(list);
+    expect(wishlist.defaultImage.value).toBe(image);
+    wishlist.wishList.value = kept;
+    wishlist.defaultImage.value = 'old.png';
+    await wishlist.likeWishList();
+    expect(wishlist.wishList.value).toEqual(list);
+    expect(wishlist.defaultImage.value).toBe(image);
+  });
+
+  it('only getWishList sets the loading flag, only likeWishList checks the session', async () => {
+    installFakeShop({ 'get-wishlist': failReply('Invalid App Security Key') });
+    const loading = track(wishlist.isLoading);
+    await wishlist.getWishList();
+    expect(loading).toEqual([false, true, false]);
+    expect(checkLogin).not.toHaveBeenCalled();
+    await wishlist.likeWishList();
+    expect(loading).toEqual([false, true, false]);
+    expect(checkLogin).toHaveBeenCalledExactlyOnceWith('Invalid App Security Key', false);
+  });
+});
+
+describe('addToWishList and removeFromWishList', () => {
+  it.each([
+    ['addToWishList', 'add-to-wishlist'],
+    ['removeFromWishList', 'remove-from-wishlist'],
+  ] as const)('%s posts the variant to %s and leaves the list', async (method, endpoint) => {
+    const shop = installFakeShop({ [endpoint]: failReply('Invalid Request') });
+    await wishlist[method]('57');
+    expect(shop.sent.map((r) => [r.url, r.fields])).toEqual([
+      [
+        `/api/V1/${endpoint}`,
+        [
+          ['user_id', '5'],
+          ['v_id', '57'],
+        ],
+      ],
+    ]);
+    expect(wishlist.wishList.value).toBe(kept);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('resolves when the request fails', async () => {
+    installFakeShop({});
+    await expect(wishlist.addToWishList('57')).resolves.toBeUndefined();
+    await expect(wishlist.removeFromWishList('57')).resolves.toBeUndefined();
+  });
+});

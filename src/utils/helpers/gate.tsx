@@ -1,0 +1,61 @@
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { metrics } from '../../framework/metrics';
+import { defineScreen } from '../../framework/defineScreen';
+import { services } from '../../platform/services';
+import { isRecord } from '../../api/reply';
+import { HomeController } from '../../view/home/HomeController';
+import { Maintenance } from '../../common/Maintenance';
+import { SplashScreen } from '../../view/onboarding/SplashScreen';
+import './gate.css';
+
+/**
+ * The connectivity and maintenance gate that screens showing shop data run after their first
+ * frame. Offline it shows the no-internet dialog; online it refreshes the categories and enters
+ * maintenance when the server's app configuration says so.
+ */
+export async function checkInternetAndShowPopup(): Promise<void> {
+  const online = await services()
+    .connectivity.isConnected()
+    .catch(() => false);
+  const home = Registry.find(HomeController);
+  if (!online) {
+    void nav.dialog(NoInternetDialog, {}, { barrierDismissible: false, backDismissible: false });
+    return;
+  }
+  const reply = await home.getHomeCategory();
+  const android = reply.android;
+  if (isRecord(android) && android.is_maintenance === true) {
+    const message = typeof android.maintenance_msg === 'string' ? android.maintenance_msg : '';
+    nav.offAll(Maintenance, { maintenanceMsg: message }, { transition: 'fade-right' });
+  }
+}
+
+/** The dialog that only a new splash leads out of. */
+export const NoInternetDialog = defineScreen('NoInternetDialog', function NoInternetDialog() {
+  return (
+    <div class="no-internet">
+      <div class="no-internet-body" style={{ minHeight: `${metrics.sh(35)}px` }}>
+        <img
+          src="/assets/images/no_internet_connection.png"
+          alt=""
+          style={{ width: `${metrics.sh(30)}px` }}
+        />
+        <h2 class="no-internet-title" style={{ fontSize: `${metrics.sw(5.2)}px` }}>
+          No Internet Connection
+        </h2>
+        <p class="no-internet-text">Check your Internet Connection</p>
+      </div>
+      <div class="no-internet-actions">
+        <button
+          type="button"
+          class="no-internet-retry"
+          style={{ minWidth: `${metrics.sw(17)}px` }}
+          onClick={() => nav.offAll(SplashScreen)}
+        >
+          Retry
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,201 @@
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
+import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { GetProductList } from './GetProductList';
+
+const rows = (count: number, prefix = 'p') =>
+  Array.from({ length: count }, (_, i) => ({
+    id: `${prefix}${i}`,
+    product_name: `${prefix} ${i}`,
+  }));
+
+/** A grid with `left` pixels of content below its visible part. */
+const gridWith = (left: number) => ({
+  scrollHeight: 2000 + left,
+  scrollTop: 1500,
+  clientHeight: 500,
+});
+
+let list: GetProductList;
+let checkLogin: MockInstance;
+
+beforeEach(async () => {
+  ({ checkLogin } = await setUpShopTest());
+  list = new GetProductList();
+});
+
+function query(list: GetProductList) {
+  list.brandId.value = '7';
+  list.categoryId.value = '';
+  list.keyword.value = 'rose & oud';
+  list.sortBy.value = 'low';
+  list.skinId.value = '3';
+}
+
+describe('firstLoad', () => {
+  it('starts over at once and posts page 0 with the stored query', async () => {
+    query(list);
+    list.page.value = 4;
+    list.products.value = rows(3, 'old');
+    const shop = installFakeShop({ 'get-shop': okReply(rows(2)) });
+    const running = track(list.isFirstLoadRunning);
+    const load = list.firstLoad();
+    expect(list.isFirstLoadRunning.value).toBe(true);
+    expect(list.products.value).toEqual([]);
+    expect(list.page.value).toBe(0);
+    await load;
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['page_no', '0'],
+      ['brand_id', '7'],
+      ['category_id', ''],
+      ['keyword', 'rose & oud'],
+      ['sort_by', 'low'],
+      ['shop_by_skin_id', '3'],
+    ]);
+    expect(running).toEqual([false, true, false]);
+  });
+
+  it.each([
+    ['a full page', okReply(rows(25)), 25, true, ['Success', true]],
+    ['a short page', okReply(rows(24)), 24, false, ['Success', true]],
+    [
+      'a false status with no rows',
+      failReply('No product found'),
+      0,
+      false,
+      ['No product found', false],
+    ],
+    [
+      'a false status with a full "data"',
+      { ...failReply('Invalid Request'), data: rows(25) },
+      0,
+      true,
+      ['Invalid Request', false],
+    ],
+    ['a null list', okReply(null), 0, false, ['Success', true]],
+    ['no reply', new TypeError('Failed to fetch'), 0, 'kept', null],
+    ['a "data" that is not a list', okReply({ rows: [] }), 0, 'kept', null],
+  ] as const)('%s', async (_, body, shown, hasNextPage, checked) => {
+    installFakeShop({ 'get-shop': body });
+    list.hasNextPage.value = false;
+    list.products.value = rows(3, 'old');
+    await list.firstLoad();
+    expect(list.products.value).toHaveLength(shown);
+    expect(list.hasNextPage.value).toBe(hasNextPage === 'kept' ? false : hasNextPage);
+    expect(list.isFirstLoadRunning.value).toBe(false);
+    if (checked) expect(checkLogin).toHaveBeenCalledExactlyOnceWith(...checked);
+    else expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('a reply to an earlier first load that arrives last is dropped', async () => {
+    const shop = installHeldShop();
+    list.keyword.value = 'ro';
+    const first = list.firstLoad();
+    const early = await shop.next('get-shop');
+    list.keyword.value = 'rose';
+    const second = list.firstLoad();
+    (await shop.next('get-shop')).reply(okReply(rows(2, 'rose')));
+    await second;
+    early.reply(okReply(rows(25, 'ro')));
+    await first;
+    expect(list.products.value).toEqual(rows(2, 'rose'));
+    expect(list.hasNextPage.value).toBe(false);
+  });
+
+  it('the loader stays while the latest of two first loads still runs', async () => {
+    const shop = installHeldShop();
+    const first = list.firstLoad();
+    const early = await shop.next('get-shop');
+    const second = list.firstLoad();
+    const late = await shop.next('get-shop');
+    early.reply(okReply(rows(1)));
+    await first;
+    expect(list.isFirstLoadRunning.value).toBe(true);
+    late.reply(okReply(rows(2)));
+    await second;
+    expect(list.isFirstLoadRunning.value).toBe(false);
+  });
+});
+
+describe('loadMore', () => {
+  beforeEach(() => {
+    query(list);
+    list.products.value = rows(25, 'a');
+    list.scrollController.element = gridWith(299);
+  });
+
+  it('asks for the next page and appends it', async () => {
+    const shop = installFakeShop({ 'get-shop': okReply(rows(25, 'b')) });
+    await list.loadMore();
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['page_no', '1'],
+      ['brand_id', '7'],
+      ['category_id', ''],
+      ['keyword', 'rose & oud'],
+      ['sort_by', 'low'],
+      ['shop_by_skin_id', '3'],
+    ]);
+    expect(list.products.value).toEqual([...rows(25, 'a'), ...rows(25, 'b')]);
+    expect(list.hasNextPage.value).toBe(true);
+    expect(list.isLoadMoreRunning.value).toBe(false);
+    expect(checkLogin).toHaveBeenCalledExactlyOnceWith('Success', true);
+  });
+
+  it.each([
+    ['a short page ends the listing', okReply(rows(3, 'b')), 28, false, true],
+    [
+      'an empty page ends it without a session check',
+      failReply('Invalid Request'),
+      25,
+      false,
+      false,
+    ],
+    ['rows come whatever the status', { ...failReply('x'), data: rows(25, 'b') }, 50, true, true],
+    ['no reply appends nothing', new TypeError('Failed to fetch'), 25, true, false],
+  ] as const)('%s', async (_, body, shown, hasNextPage, checked) => {
+    installFakeShop({ 'get-shop': body });
+    await list.loadMore();
+    expect(list.products.value).toHaveLength(shown);
+    expect(list.hasNextPage.value).toBe(hasNextPage);
+    expect(list.page.value).toBe(1);
+    expect(list.isLoadMoreRunning.value).toBe(false);
+    expect(checkLogin).toHaveBeenCalledTimes(checked ? 1 : 0);
+  });
+
+  it.each([
+    ['the listing is complete', (l: GetProductList) => (l.hasNextPage.value = false)],
+    ['a first load runs', (l: GetProductList) => (l.isFirstLoadRunning.value = true)],
+    ['another page loads', (l: GetProductList) => (l.isLoadMoreRunning.value = true)],
+    ['300 pixels are left', (l: GetProductList) => (l.scrollController.element = gridWith(300))],
+    ['no grid is attached', (l: GetProductList) => (l.scrollController.element = null)],
+  ])('does nothing while %s', async (_, arrange) => {
+    const shop = installFakeShop({ 'get-shop': okReply(rows(25, 'b')) });
+    arrange(list);
+    await list.loadMore();
+    expect(shop.sent).toEqual([]);
+    expect(list.page.value).toBe(0);
+  });
+
+  it('two calls at the same moment send one request', async () => {
+    const shop = installFakeShop({ 'get-shop': okReply(rows(25, 'b')) });
+    await Promise.all([list.loadMore(), list.loadMore()]);
+    expect(shop.sent).toHaveLength(1);
+    expect(list.page.value).toBe(1);
+  });
+
+  it('a page that arrives after a new first load started is dropped', async () => {
+    const shop = installHeldShop();
+    const more = list.loadMore();
+    const page1 = await shop.next('get-shop');
+    const first = list.firstLoad();
+    (await shop.next('get-shop')).reply(okReply(rows(2, 'new')));
+    await first;
+    page1.reply(okReply(rows(25, 'b')));
+    await more;
+    expect(list.products.value).toEqual(rows(2, 'new'));
+    expect(list.page.value).toBe(0);
+    expect(list.isLoadMoreRunning.value).toBe(false);
+  });
+});

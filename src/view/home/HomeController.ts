@@ -1,0 +1,266 @@
+import { signal, type Signal } from '@preact/signals';
+import * as v from 'valibot';
+import { shopRequest } from '../../api/request';
+import { commonText } from '../../api/reply';
+import {
+  AppConfigSchema,
+  BrandSchema,
+  CategorySchema,
+  listOf,
+  SkinSchema,
+  type AppConfig,
+  type BrandRecord,
+  type CategoryRecord,
+  type SkinRecord,
+} from '../../api/records';
+import { TextController } from '../../utils/widgets/form';
+
+const CategoryList = listOf(CategorySchema);
+const BrandList = listOf(BrandSchema);
+const SkinList = listOf(SkinSchema);
+
+export type FilterType = 'Brand' | 'Category' | 'Skin';
+
+export type FilterOption = CategoryRecord | BrandRecord | SkinRecord;
+
+type Body = Readonly<Record<string, unknown>>;
+
+/**
+ * The catalogue's shared data: categories, brands and skin types, the fallback picture, the app
+ * configuration, and the filter state of the product list's filter sheet.
+ */
+export class HomeController {
+  /** Shared by six requests: the first of several overlapping ones to end clears it. */
+  readonly isLoading = signal(false);
+  readonly searchController = new TextController();
+  readonly brandSearchController = new TextController();
+  readonly isSubCategoryLoading = signal(false);
+  readonly subCategoryList = signal<readonly CategoryRecord[]>([]);
+  /** The filter sheet's options for `filterType`; only `setFilter`'s own load writes them. */
+  readonly filterOptions = signal<readonly FilterOption[]>([]);
+  readonly selectedBrandIds = signal<readonly string[]>([]);
+  readonly selectedCategoryIds = signal<readonly string[]>([]);
+  readonly selectedSkinIds = signal<readonly string[]>([]);
+  readonly topBrandList = signal<readonly BrandRecord[]>([]);
+  /** All brands, or those matching the brand search. */
+  readonly brandList = signal<readonly BrandRecord[]>([]);
+  readonly categoryList = signal<readonly CategoryRecord[]>([]);
+  readonly categoryBrandList = signal<readonly BrandRecord[]>([]);
+  /** The picture shown while another loads. */
+  readonly defaultImage = signal('');
+  /** "Brand", "Category", "Skin", or any other text (no options). */
+  readonly filterType = signal('');
+  /** The `AppConfig` of the last top-brands reply. */
+  readonly appVersionInfo = signal<AppConfig>({});
+  readonly installedVersion = signal('');
+  readonly latestVersion = signal('');
+
+  /**
+   * Loads the categories. Resolves with the reply body once a reply was decoded, even when its
+   * lists could not be used (the connectivity gate reads "android" from it), else with `{}`.
+   */
+  getHomeCategory(): Promise<Body> {
+    return this.loadHomeCategory(null);
+  }
+
+  async getSubCategory(categoryId: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-category-list',
+      loading: this.isSubCategoryLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['category_id', categoryId],
+      ],
+      onReply: (reply) => {
+        this.subCategoryList.value = reply.status ? v.parse(CategoryList, reply.body.data) : [];
+      },
+    });
+  }
+
+  /** Loads the top brands and the app configuration into `appVersionInfo`. */
+  getTopBrand(): Promise<void> {
+    return this.loadTopBrand(null);
+  }
+
+  /** Loads all brands. */
+  async getTopBrand2(): Promise<void> {
+    await this.loadBrandList([
+      ['is_home', ''],
+      ['brand_name', ''],
+    ]);
+  }
+
+  /** Loads the brands matching `text`, without a loading flag: the old list shows meanwhile. */
+  async searchTopBrand(text: string): Promise<void> {
+    await this.loadBrandList([['brand_name', text]], false);
+  }
+
+  async getCategoryBrand(categoryId: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-category-brands',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['category_id', categoryId],
+      ],
+      onReply: (reply) => {
+        this.categoryBrandList.value = reply.status ? v.parse(BrandList, reply.body.data) : [];
+      },
+    });
+  }
+
+  /** Posts the main slider request for the fallback picture of its reply. */
+  async getSlider(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-slider',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['position', 'main'],
+        ['slider_type', '1'],
+      ],
+      onReply: (reply) => {
+        this.defaultImage.value = commonText(reply, 'default_image');
+      },
+    });
+  }
+
+  /** Loads the skin types; resolves with the reply body, or null when the request failed. */
+  getShopBySkin(): Promise<Body | null> {
+    return this.loadShopBySkin(null);
+  }
+
+  /** Chooses the filter sheet's type and loads its options; callers need not wait. */
+  async setFilter(type: string): Promise<void> {
+    this.filterType.value = type;
+    this.filterOptions.value = [];
+    if (type === 'Brand') await this.loadTopBrand('Brand');
+    else if (type === 'Category') await this.loadHomeCategory('Category');
+    else if (type === 'Skin') await this.loadShopBySkin('Skin');
+  }
+
+  /** Whether the option at `index` is ticked under the current type. */
+  isSelected(index: number): boolean {
+    const list = this.selectionList();
+    const id = this.optionId(index);
+    return list !== null && id !== null && list.value.includes(id);
+  }
+
+  /** Ticks or unticks the option at `index` under the current type; an id is never held twice. */
+  updateSelection(index: number, selected: boolean): void {
+    const list = this.selectionList();
+    const id = this.optionId(index);
+    if (list === null || id === null) return;
+    const ids = list.value;
+    const at = ids.indexOf(id);
+    if (selected && at < 0) {
+      list.value = [...ids, id];
+    } else if (!selected && at >= 0) {
+      list.value = ids.filter((_, i) => i !== at);
+    }
+  }
+
+  private selectionList(): Signal<readonly string[]> | null {
+    switch (this.filterType.value) {
+      case 'Brand':
+        return this.selectedBrandIds;
+      case 'Category':
+        return this.selectedCategoryIds;
+      case 'Skin':
+        return this.selectedSkinIds;
+      default:
+        return null;
+    }
+  }
+
+  private optionId(index: number): string | null {
+    return this.filterOptions.value[index]?.id ?? null;
+  }
+
+  /**
+   * Writes the filter options of a load made for the filter sheet, unless the sheet has moved to
+   * another type meanwhile. Loads made for anything else never touch them.
+   */
+  private setFilterOptions(forType: FilterType | null, options: readonly FilterOption[]): void {
+    if (forType !== null && this.filterType.peek() === forType) {
+      this.filterOptions.value = options;
+    }
+  }
+
+  private async loadHomeCategory(forType: FilterType | null): Promise<Body> {
+    let body: Body = {};
+    await shopRequest({
+      endpoint: 'get-category-list',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['list_type', ''],
+        ['category_id', ''],
+      ],
+      onReply: (reply) => {
+        body = reply.body;
+        if (!reply.status) {
+          this.setFilterOptions(forType, []);
+          return;
+        }
+        const categories = v.parse(CategoryList, reply.body.data);
+        this.categoryList.value = categories;
+        this.defaultImage.value = commonText(reply, 'default_image');
+        this.setFilterOptions(forType, categories);
+      },
+    });
+    return body;
+  }
+
+  private async loadTopBrand(forType: FilterType | null): Promise<void> {
+    this.topBrandList.value = [];
+    await shopRequest({
+      endpoint: 'get-brand-list',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['is_home', '1'],
+        ['brand_name', ''],
+      ],
+      onReply: (reply) => {
+        if (!reply.status) {
+          this.topBrandList.value = [];
+          this.setFilterOptions(forType, []);
+          this.appVersionInfo.value = {};
+          return;
+        }
+        const brands = v.parse(BrandList, reply.body.data);
+        this.topBrandList.value = brands;
+        this.setFilterOptions(forType, brands);
+        this.appVersionInfo.value = v.parse(AppConfigSchema, reply.body.android);
+      },
+    });
+  }
+
+  private async loadBrandList(fields: [string, string][], withFlag = true): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-brand-list',
+      loading: withFlag ? this.isLoading : undefined,
+      fields: (s) => [['user_id', s.userId], ...fields],
+      onReply: (reply) => {
+        this.brandList.value = reply.status ? v.parse(BrandList, reply.body.data) : [];
+      },
+    });
+  }
+
+  private async loadShopBySkin(forType: FilterType | null): Promise<Body | null> {
+    let body: Body | null = null;
+    await shopRequest({
+      endpoint: 'get-shop-by-skin',
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        // Taken whatever the status.
+        this.defaultImage.value = commonText(reply, 'default_image');
+        if (reply.status) this.setFilterOptions(forType, v.parse(SkinList, reply.body.data));
+        body = reply.body;
+      },
+    });
+    return body;
+  }
+}

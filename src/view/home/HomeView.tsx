@@ -1,0 +1,6 @@
+import { TabPagePlaceholder } from '../../common/TabPagePlaceholder';
+
+/** The Home tab page. */
+export function HomeView() {
+  return <TabPagePlaceholder title="Home" />;
+}

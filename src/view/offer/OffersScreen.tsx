@@ -1,0 +1,6 @@
+import { TabPagePlaceholder } from '../../common/TabPagePlaceholder';
+
+/** The Offers tab page. */
+export function OffersScreen() {
+  return <TabPagePlaceholder title="Offers" />;
+}
