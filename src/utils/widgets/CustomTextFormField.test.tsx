@@ -117,7 +117,7 @@ describe('CustomTextFormField', () => {
     ['text', 'text', 'text'],
     ['number', 'text', 'numeric'],
     ['phone', 'tel', 'tel'],
-    ['email', 'email', 'email'],
+    ['email', 'text', 'email'],
   ] as const)(
     'keyboard %s gives an input of type %s with the %s keypad',
     (keyboardType, kind, mode) => {

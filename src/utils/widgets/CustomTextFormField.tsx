@@ -59,12 +59,13 @@ export const DEFAULT_FIELD_BORDER: FieldBorder = {
   kind: 'underline',
 };
 
-// Numbers get the numeric keypad but stay text inputs: number inputs refuse caret positions.
+// Numbers and e-mail get their keypads but stay text inputs: number inputs refuse caret
+// positions, and e-mail inputs trim what was typed before validators see it.
 const KEYBOARDS = {
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   phone: { type: 'tel', inputMode: 'tel' },
-  email: { type: 'email', inputMode: 'email' },
+  email: { type: 'text', inputMode: 'email' },
 } as const;
 
 const HINT_PROPERTIES = [

@@ -1,0 +1,141 @@
+import { apiClient, type FormFields } from '../../api/client';
+import { isRecord, type ApiReply } from '../../api/reply';
+import { SessionPrefs, guestToken, writeGuestSession } from '../../api/session';
+import type { Preferences } from '../../platform/prefs/port';
+import { devLog } from '../../utils/devLog';
+
+/** What the shopper reads when a request of the login flow got no usable reply. */
+export const FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+/** A request of the login flow: the decoded reply (whatever its status), or no usable reply at all. */
+export type OnboardingResult =
+  | { readonly kind: 'reply'; readonly reply: ApiReply }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** What a result dialog shows once the request has ended. */
+export interface Verdict {
+  readonly success: boolean;
+  readonly message: string;
+}
+
+/** The "user" of a "verify-otp" or "register" reply. */
+export interface UserRecord {
+  readonly authKey: string;
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * The three requests of the login flow. They read nothing from the preferences, always carry the
+ * guest bearer and never run the logout check. A request that gets no usable reply resolves as
+ * failed; it never hands back an earlier reply.
+ */
+export class OnboardingController {
+  private static shared: OnboardingController | undefined;
+
+  static get instance(): OnboardingController {
+    return (OnboardingController.shared ??= new OnboardingController());
+  }
+
+  /** The last decoded reply of "send-otp" or "register", whatever its status. */
+  lastResponse: ApiReply | null = null;
+
+  sendOTP(mobile: string): Promise<OnboardingResult> {
+    return this.post('send-otp', [['mobile_no', mobile]], true);
+  }
+
+  verifyOtp(mobile: string, otp: string): Promise<OnboardingResult> {
+    return this.post(
+      'verify-otp',
+      [
+        ['mobile_no', mobile],
+        ['otp', otp],
+      ],
+      false,
+    );
+  }
+
+  register(email: string, mobile: string, name: string): Promise<OnboardingResult> {
+    return this.post(
+      'register',
+      [
+        ['name', name],
+        ['email_id', email],
+        ['mobile_no', mobile],
+      ],
+      true,
+    );
+  }
+
+  private async post(
+    endpoint: string,
+    fields: FormFields,
+    remember: boolean,
+  ): Promise<OnboardingResult> {
+    try {
+      const reply = await apiClient().postForm(endpoint, fields, `Bearer ${guestToken()}`);
+      if (remember) this.lastResponse = reply;
+      return { kind: 'reply', reply };
+    } catch (error) {
+      // The kind of failure only: the fields hold the one-time code.
+      devLog(`"${endpoint}" got no usable reply:`, error instanceof Error ? error.name : 'unknown');
+      return { kind: 'failed', message: FAILURE_TEXT };
+    }
+  }
+}
+
+/** Success only for a reply with the boolean true status; the message to show either way. */
+export function verdictOf(result: OnboardingResult): Verdict {
+  if (result.kind === 'failed') return { success: false, message: result.message };
+  const { reply } = result;
+  return { success: reply.status, message: reply.message ?? FAILURE_TEXT };
+}
+
+/** The reply's "user", or null unless "auth_key" and "id" are non-empty texts; no name reads "". */
+export function userOf(reply: ApiReply): UserRecord | null {
+  const user = reply.body.user;
+  if (!isRecord(user)) return null;
+  const { auth_key: authKey, id, name } = user;
+  if (typeof authKey !== 'string' || authKey === '') return null;
+  if (typeof id !== 'string' || id === '') return null;
+  return { authKey, id, name: typeof name === 'string' ? name : '' };
+}
+
+/** Where the login flow goes once a request has ended and its result has shown. */
+export type LoginStep =
+  | { readonly next: 'stay'; readonly verdict: Verdict }
+  | { readonly next: 'login'; readonly verdict: Verdict; readonly user: UserRecord }
+  | { readonly next: 'signUp'; readonly verdict: Verdict };
+
+const brokenReply: LoginStep = { next: 'stay', verdict: { success: false, message: FAILURE_TEXT } };
+
+/** "verify-otp": a known number logs in, an unknown one signs up; a true status needs a whole user. */
+export function verifyStep(result: OnboardingResult): LoginStep {
+  const verdict = verdictOf(result);
+  if (result.kind === 'failed' || !verdict.success) return { next: 'stay', verdict };
+  const data = result.reply.body.data;
+  if (!isRecord(data) || data.is_user_exist !== true) return { next: 'signUp', verdict };
+  const user = userOf(result.reply);
+  return user ? { next: 'login', verdict, user } : brokenReply;
+}
+
+/** "register": a true status needs a whole user to log in with. */
+export function registerStep(result: OnboardingResult): LoginStep {
+  const verdict = verdictOf(result);
+  if (result.kind === 'failed' || !verdict.success) return { next: 'stay', verdict };
+  const user = userOf(result.reply);
+  return user ? { next: 'login', verdict, user } : brokenReply;
+}
+
+/** A logged-in session: "auth_key", "user_id", "user_name", in that order. */
+export async function writeUserSession(prefs: Preferences, user: UserRecord): Promise<void> {
+  await prefs.setString(SessionPrefs.authKey, user.authKey);
+  await prefs.setString(SessionPrefs.userId, user.id);
+  await prefs.setString(SessionPrefs.userName, user.name);
+}
+
+/** A guest who skipped the login: "isSkip", then the guest token and an empty user id. */
+export async function writeSkipSession(prefs: Preferences): Promise<void> {
+  await prefs.setBool(SessionPrefs.isSkip, true);
+  await writeGuestSession(prefs);
+}

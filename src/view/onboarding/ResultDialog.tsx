@@ -1,0 +1,112 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { AnyComponent } from '../../framework/navigator';
+import { nav } from '../../framework/navigator';
+import { defineScreen } from '../../framework/defineScreen';
+import type { Verdict } from './OnboardingController';
+import './onboarding.css';
+
+/** How long a result shows before the flow goes on. */
+export const RESULT_SHOW_MS = 2000;
+
+interface ResultDialogProps {
+  pendingText: string;
+  verdict: ReadonlySignal<Verdict | null>;
+}
+
+/** A spinner and `pendingText` while the request runs; then a check or an error and the message. */
+export const ResultDialog = defineScreen(
+  'ResultDialog',
+  function ResultDialog({ pendingText, verdict }: ResultDialogProps) {
+    const shown = verdict.value;
+    return (
+      <div class="result-dialog" role="status" aria-live="polite">
+        {shown === null ? <Spinner /> : shown.success ? <CheckCircleIcon /> : <ErrorIcon />}
+        <p class="result-dialog-text">{shown === null ? pendingText : shown.message}</p>
+      </div>
+    );
+  },
+);
+
+/**
+ * The result dialog of one request. Neither a barrier tap nor the back key closes it: the flow
+ * closes or replaces it once the result has shown.
+ */
+export class RequestDialog {
+  private readonly verdict = signal<Verdict | null>(null);
+  readonly routeId: string;
+
+  constructor(pendingText: string) {
+    void nav.dialog(
+      ResultDialog,
+      { pendingText, verdict: this.verdict },
+      { barrierDismissible: false, backDismissible: false },
+    );
+    // Opening commits at once, so the dialog is the top route now.
+    this.routeId = nav.top?.id ?? '';
+  }
+
+  get isOpen(): boolean {
+    return nav.isOpen(this.routeId);
+  }
+
+  show(verdict: Verdict): void {
+    this.verdict.value = verdict;
+  }
+
+  close(): void {
+    nav.remove(this.routeId);
+  }
+
+  /** Puts a screen in the dialog's place, so the screen beneath stays; nothing once it is gone. */
+  replaceWith(component: AnyComponent, props: Record<string, unknown>): void {
+    if (nav.top?.id === this.routeId) {
+      nav.off(component, props);
+    } else if (this.isOpen) {
+      this.close();
+      void nav.to(component, props);
+    }
+  }
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function Spinner() {
+  return (
+    <svg
+      class="result-dialog-icon result-dialog-spinner"
+      viewBox="0 0 60 60"
+      role="progressbar"
+      aria-label="Loading"
+    >
+      <circle cx="30" cy="30" r="25" fill="none" stroke-width="5" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function CheckCircleIcon() {
+  return (
+    <svg
+      class="result-dialog-icon result-dialog-success"
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label="Success"
+    >
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
+    </svg>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg
+      class="result-dialog-icon result-dialog-error"
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label="Error"
+    >
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+    </svg>
+  );
+}

@@ -1,0 +1,128 @@
+import { useState } from 'preact/hooks';
+import { defineScreen } from '../../framework/defineScreen';
+import { nav } from '../../framework/navigator';
+import { useRoute } from '../../framework/StackView';
+import { services } from '../../platform/services';
+import { showSnackBar2 } from '../../utils/helpers/messages';
+import { CustomButton } from '../../utils/widgets/CustomButton';
+import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
+import { Form, FormController, TextController } from '../../utils/widgets/form';
+import { SpaceH12, SpaceH24 } from '../../utils/widgets/spaces';
+import { NavigationScreen } from '../home/NavigationScreen';
+import { OnboardingLayout } from './LoginScreen';
+import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
+import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import './onboarding.css';
+
+/** The dialog gives way after this long, also while the request still runs. */
+export const SIGN_UP_DIALOG_MS = 5000;
+
+const AT_REST: FieldBorder = { color: '#f6f6f6', width: 1, kind: 'underline' };
+const FOCUSED: FieldBorder = { color: '#797c82', width: 2, kind: 'underline' };
+const ERROR: FieldBorder = { color: '#d32f2f', width: 1, kind: 'underline' };
+
+const required = (message: string) => (value: string) => (value === '' ? message : null);
+const nameRequired = required('Name is required');
+const emailRequired = required('Email is required');
+
+/** The last step for a number the shop does not know yet: a name and an e-mail address. */
+export const SignUpScreen = defineScreen(
+  'SignUpScreen',
+  function SignUpScreen({ mobile }: { mobile: string }) {
+    const screenId = useRoute().id;
+    const [{ form, name, email }] = useState(() => ({
+      form: new FormController(),
+      name: new TextController(),
+      email: new TextController(),
+    }));
+    const [busy, setBusy] = useState(false);
+
+    const signUp = async () => {
+      if (!form.validate()) return;
+      setBusy(true);
+      const dialog = new RequestDialog('In Process');
+      setTimeout(() => dialog.close(), SIGN_UP_DIALOG_MS);
+      const step = registerStep(
+        await OnboardingController.instance.register(
+          email.text.peek().trim(),
+          mobile,
+          name.text.peek().trim(),
+        ),
+      );
+      setBusy(false);
+      if (dialog.isOpen) {
+        dialog.show(step.verdict);
+        await delay(RESULT_SHOW_MS);
+      } else {
+        // The dialog has given way already: the result still counts, as a top message.
+        showSnackBar2(step.verdict.message);
+      }
+      if (step.next !== 'login') {
+        dialog.close();
+        return;
+      }
+      if (!nav.isOpen(screenId)) return;
+      try {
+        await writeUserSession(services().prefs, step.user);
+      } catch {
+        dialog.close();
+        return;
+      }
+      nav.offAll(NavigationScreen);
+    };
+
+    return (
+      <OnboardingLayout title="Sign Up">
+        <Form controller={form}>
+          <CustomTextFormField
+            textController={name}
+            hintText="Name"
+            keyboardType="text"
+            showPrefixIcon
+            prefixIcon={<PersonIcon />}
+            fieldValidator={nameRequired}
+            enabledBorder={AT_REST}
+            focusedBorder={FOCUSED}
+            errorBorder={ERROR}
+          />
+          <SpaceH12 />
+          <CustomTextFormField
+            textController={email}
+            hintText="Email Address"
+            keyboardType="email"
+            showPrefixIcon
+            prefixIcon={<MailIcon />}
+            fieldValidator={emailRequired}
+            enabledBorder={AT_REST}
+            focusedBorder={FOCUSED}
+            errorBorder={ERROR}
+          />
+        </Form>
+        <SpaceH24 />
+        <CustomButton
+          label="Sign Up"
+          buttonColor="#e5007e"
+          textStyle={{ color: '#fff', fontWeight: 600 }}
+          disabled={busy}
+          onPressed={() => void signUp()}
+        />
+      </OnboardingLayout>
+    );
+  },
+);
+
+function PersonIcon() {
+  return (
+    <svg class="signup-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
+    </svg>
+  );
+}
+
+function MailIcon() {
+  return (
+    <svg class="signup-icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z" />
+    </svg>
+  );
+}
