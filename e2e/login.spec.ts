@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
+import type { LumivoWindow } from './hooks';
 
 const KNOWN = '01712345678';
 const UNKNOWN = '01311112222';
 const SCREENS = 'test-results/screens';
 
-interface LumivoHooks {
-  openLogin(): void;
-  screens(): string[];
-}
-
 const hooks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __lumivo: LumivoHooks }).__lumivo.screens());
+  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
 
 /** Starts the app, lets the splash hand over to the shell, then opens the login screen. */
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __lumivo: LumivoHooks }).__lumivo.openLogin());
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
 }
 
@@ -235,7 +231,7 @@ test('a revoked token’s next request ends on the login screen with no session 
   await signIn(page, await requestCode(page, demo, KNOWN));
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   await page.evaluate(async () => {
-    const { Tavrin, TavrinItem } = (window as unknown as { __lumivo: BagHooks }).__lumivo;
+    const { Tavrin, TavrinItem } = (window as unknown as LumivoWindow).__lumivo;
     await Tavrin.addToCart(
       new TavrinItem({ productId: '5001', productName: 'Velvet Lip', unitPrice: 650, quantity: 1 }),
     );
@@ -251,19 +247,9 @@ test('a revoked token’s next request ends on the login screen with no session 
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
   await expect.poll(async () => Object.keys(await storage(page))).toEqual([]);
   const count = await page.evaluate(() =>
-    (window as unknown as { __lumivo: BagHooks }).__lumivo.Tavrin.getCartItemCount(),
+    (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount(),
   );
   expect(count).toBe(0);
   const log = await demo.log();
   expect(JSON.stringify(log)).not.toMatch(/[0-9a-f]{40}/);
 });
-
-interface BagHooks {
-  Tavrin: { addToCart(item: unknown): Promise<void>; getCartItemCount(): number };
-  TavrinItem: new (fields: {
-    productId: string;
-    productName: string;
-    unitPrice: number;
-    quantity: number;
-  }) => unknown;
-}

@@ -1,4 +1,5 @@
 import { expect, test } from './demo';
+import type { LumivoWindow } from './hooks';
 
 test('a normal start shows the splash first', async ({ page }) => {
   const problems: string[] = [];
@@ -25,7 +26,7 @@ test('the bag survives a reload, in key order', async ({ page }) => {
   await page.goto('/');
   await page.waitForFunction(() => 'Tavrin' in ((window as { __lumivo?: object }).__lumivo ?? {}));
   await page.evaluate(async () => {
-    const { Tavrin, TavrinItem } = (window as unknown as { __lumivo: LumivoHooks }).__lumivo;
+    const { Tavrin, TavrinItem } = (window as unknown as LumivoWindow).__lumivo;
     for (const id of ['9', '12']) {
       await Tavrin.addToCart(
         new TavrinItem({
@@ -38,11 +39,11 @@ test('the bag survives a reload, in key order', async ({ page }) => {
     }
     await Tavrin.incrementCartItemQuantity('9');
   });
-  await page.evaluate(() => (window as unknown as { __lumivo: LumivoHooks }).__lumivo.flushBag());
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.flushBag());
   await page.reload();
   await page.waitForFunction(() => 'Tavrin' in ((window as { __lumivo?: object }).__lumivo ?? {}));
   const bag = await page.evaluate(() => {
-    const { Tavrin } = (window as unknown as { __lumivo: LumivoHooks }).__lumivo;
+    const { Tavrin } = (window as unknown as LumivoWindow).__lumivo;
     const data = Tavrin.getCartData();
     return {
       ids: data.cartItems.map((item) => item.productId),
@@ -52,19 +53,3 @@ test('the bag survives a reload, in key order', async ({ page }) => {
   });
   expect(bag).toEqual({ ids: ['12', '9'], total: 1350, count: 2 });
 });
-
-interface LumivoHooks {
-  flushBag(): Promise<void>;
-  Tavrin: {
-    addToCart(item: unknown): Promise<void>;
-    incrementCartItemQuantity(id: string): Promise<void>;
-    getCartItemCount(): number;
-    getCartData(): { cartItems: { productId: string }[]; totalPrice: number };
-  };
-  TavrinItem: new (fields: {
-    productId: string;
-    productName: string;
-    unitPrice: number;
-    quantity: number;
-  }) => unknown;
-}

@@ -3,25 +3,14 @@ import { cleanup, screen } from '@testing-library/preact';
 import { startApp } from './startup';
 import { nav } from './framework/navigator';
 import { Registry } from './framework/registry';
-import { FakePreferences } from './platform/prefs/fake';
 import { FakePush } from './platform/push/fake';
-import { RecordingAnalytics } from './platform/analytics/recorder';
-import { FakeSystemUi } from './platform/systemui/fake';
-import { FakeAppInfo } from './platform/appinfo/fake';
-import { FakeConnectivity } from './platform/connectivity/fake';
 import { MemoryBackends } from './platform/kvstore';
 import { Tavrin, TavrinItem } from './tavrin/Tavrin';
 import type { Services } from './platform/services';
+import { fakeServices } from './platform/testing';
 
-function fakeServices(push = new FakePush()) {
-  return {
-    prefs: new FakePreferences(),
-    push,
-    analytics: new RecordingAnalytics(),
-    systemUi: new FakeSystemUi(),
-    appInfo: new FakeAppInfo(),
-    connectivity: new FakeConnectivity(),
-  } satisfies Services;
+function servicesWith(push: FakePush): Services {
+  return { ...fakeServices(), push };
 }
 
 async function start(services: Services, backends = new MemoryBackends()) {
@@ -67,7 +56,7 @@ describe('start-up', () => {
   it('a tapped notification starts on the white loader page, not the splash', async () => {
     const push = new FakePush();
     push.setInitialMessage({ data: { click_action: 'order_details', id: '7' } });
-    await start(fakeServices(push));
+    await start(servicesWith(push));
     expect(nav.stack.value.map((r) => r.name)).toEqual(['LaunchLoaderPage']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
@@ -77,7 +66,7 @@ describe('start-up', () => {
     const push = new FakePush();
     push.failInitialize = true;
     push.setInitialMessage({ data: { click_action: 'order_details', id: '7' } });
-    await start(fakeServices(push));
+    await start(servicesWith(push));
     expect(nav.stack.value.map((r) => r.name)).toEqual(['SplashScreen']);
     expect(log.mock.calls.some((call) => String(call[1]).includes('push platform'))).toBe(true);
     expect(push.topics.size).toBe(0);
@@ -85,7 +74,7 @@ describe('start-up', () => {
 
   it('the notification service subscribes to the shop’s topic once push is up', async () => {
     const push = new FakePush();
-    await start(fakeServices(push));
+    await start(servicesWith(push));
     await vi.waitFor(() => expect([...push.topics]).toEqual(['NotificationCenter']));
   });
 });

@@ -1,29 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeServices, type FakeServices } from '../platform/testing';
 import { signal } from '@preact/signals';
-import { installServices } from '../platform/services';
-import { FakePreferences } from '../platform/prefs/fake';
-import { FakePush } from '../platform/push/fake';
-import { RecordingAnalytics } from '../platform/analytics/recorder';
-import { FakeSystemUi } from '../platform/systemui/fake';
-import { FakeAppInfo } from '../platform/appinfo/fake';
-import { FakeConnectivity } from '../platform/connectivity/fake';
 import { shopRequest } from './request';
 import { installFakeShop, okReply } from './testing';
 import type { ApiReply } from './reply';
 import * as session from '../utils/helpers/session';
 
-let prefs: FakePreferences;
+let prefs: FakeServices['prefs'];
 
 beforeEach(() => {
-  prefs = new FakePreferences();
-  installServices({
-    prefs,
-    push: new FakePush(),
-    analytics: new RecordingAnalytics(),
-    systemUi: new FakeSystemUi(),
-    appInfo: new FakeAppInfo(),
-    connectivity: new FakeConnectivity(),
-  });
+  ({ prefs } = installFakeServices());
 });
 
 /** A controller-like request: fills `items` from "data" on success, empties it otherwise. */

@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeServices, type FakeServices } from '../../platform/testing';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { installServices } from '../../platform/services';
-import { FakePreferences } from '../../platform/prefs/fake';
-import { FakePush } from '../../platform/push/fake';
-import { RecordingAnalytics } from '../../platform/analytics/recorder';
-import { FakeSystemUi } from '../../platform/systemui/fake';
-import { FakeAppInfo } from '../../platform/appinfo/fake';
-import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { MemoryBackends } from '../../platform/kvstore';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { SplashScreen } from '../../view/onboarding/SplashScreen';
 import { checkLogin, isLoggedIn, LOGGED_OUT_TEXT, LOGGED_OUT_TITLE } from './session';
 
-let prefs: FakePreferences;
+let prefs: FakeServices['prefs'];
 
 beforeEach(async () => {
-  prefs = new FakePreferences();
-  installServices({
-    prefs,
-    push: new FakePush(),
-    analytics: new RecordingAnalytics(),
-    systemUi: new FakeSystemUi(),
-    appInfo: new FakeAppInfo(),
-    connectivity: new FakeConnectivity(),
-  });
+  ({ prefs } = installFakeServices());
   nav.resetForTests();
   Registry.reset();
   await Tavrin.init({ backends: new MemoryBackends() });

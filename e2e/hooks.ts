@@ -1,0 +1,23 @@
+/** What the test build exposes on `window.__lumivo`. */
+export interface LumivoHooks {
+  screens(): string[];
+  openLogin(): void;
+  flushBag(): Promise<void>;
+  Tavrin: {
+    addToCart(item: unknown): Promise<void>;
+    incrementCartItemQuantity(id: string): Promise<void>;
+    getCartItemCount(): number;
+    getCartData(): { cartItems: { productId: string }[]; totalPrice: number };
+  };
+  TavrinItem: new (fields: BagItemFields) => unknown;
+}
+
+export interface BagItemFields {
+  productId: string;
+  productName: string;
+  unitPrice: number;
+  quantity: number;
+}
+
+/** The page's window in the test build; use inside `page.evaluate`. */
+export type LumivoWindow = Window & { __lumivo: LumivoHooks };
