@@ -128,6 +128,13 @@ fill none stroke-linecap round stroke-linejoin round stroke-width 2.4 stroke whi
 path 'M6 6 L12 12 L6 18' path 'M12.5 6 L18.5 12 L12.5 18'
 MVG
 
+# The alert of the logout message: a black triangle with an exclamation mark.
+icon alert.png <<MVG
+fill '#1c1b1f' stroke '#1c1b1f' stroke-linejoin round stroke-width 1.6
+path 'M12 3.2 L21.2 19.4 H2.8 Z'
+fill white stroke none roundrectangle 11,8.6 13,14.6 1,1 circle 12,16.9 12,18.1
+MVG
+
 # Status and feature icons in the brand colour.
 icon check.png <<MVG
 fill '#22a55b' circle 12,12 12,2
@@ -407,19 +414,21 @@ convert -size 400x400 xc:'#f6f6f6' -draw "
 # --- Full-screen and banner art. ---
 JPEG=(-strip -interlace Plane -sampling-factor 4:2:0 -quality 80)
 
-# Splash: deep brand gradient with soft light and satin curves, the mark and the name in the middle.
+# Splash: deep brand gradient with soft light and satin curves.
 soft s1 1080x1920 '#ffffff' 0.45 110 'circle 920,280 920,680'
 soft s2 1080x1920 '#ff78be' 0.55 110 'circle 120,1600 120,2080'
 soft s3 1080x1920 '#78003c' 0.5 110 'circle 1000,1320 1000,1640'
 soft s4 1080x1920 '#ffffff' 0.14 16 "fill none stroke-width 70 path 'M-100 1380 C260 1180 520 1560 1180 1240'
   stroke-width 40 path 'M-100 520 C300 700 700 300 1180 480'"
 soft s5 1080x1920 '#ffffff' 0.09 30 "fill none stroke-width 150 path 'M-100 1560 C340 1380 640 1760 1180 1440'"
+# The mark and the name are laid over it by the page, so the picture is only the backdrop.
 convert -size 1080x1920 gradient:'#f2359a'-'#9e0055' "$work"/s[1-5].png -flatten \
-  -draw "fill white roundrectangle 410,700 670,960 60,60
-     fill '$BRAND' roundrectangle 496,760 530,900 10,10 roundrectangle 496,866 600,900 10,10
-     $(sparkle 596 780 26)" \
-  -font URW-Gothic-Demi -pointsize 120 -fill white -gravity north -annotate +0+1010 'Lumivo' \
   "${JPEG[@]}" images/splash.jpg
+
+# The splash's mark: the app icon in reverse, white with the letter and sparkle in the brand colour.
+convert -size 260x260 xc:none -draw "fill white roundrectangle 0,0 259,259 60,60
+     fill '$BRAND' roundrectangle 86,60 120,200 10,10 roundrectangle 86,166 190,200 10,10
+     $(sparkle 186 80 26)" "${PNG[@]}" PNG32:images/splash_mark.png
 
 # Sign-in background: light satin and bokeh; the app blends it with the brand colour.
 soft l1 1080x1920 '#ffffff' 0.8 110 'circle 240,320 240,760 circle 480,1880 480,2240'

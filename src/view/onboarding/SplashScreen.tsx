@@ -23,8 +23,18 @@ export const SplashScreen = defineScreen('SplashScreen', function SplashScreen()
     return () => systemUi.setNavigationBarColor(null);
   }, []);
   return (
-    <main class="splash" aria-label="Lumivo">
+    <main class="splash">
       <img class="splash-picture" src="/assets/images/splash.jpg" alt="" />
+      <div class="splash-brand">
+        <img
+          class="splash-mark"
+          src="/assets/images/splash_mark.png"
+          alt=""
+          width="130"
+          height="130"
+        />
+        <h1 class="splash-name">Lumivo</h1>
+      </div>
     </main>
   );
 });
