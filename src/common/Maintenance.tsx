@@ -10,7 +10,7 @@ export const Maintenance = defineScreen(
     return (
       <main class="maintenance">
         <img class="maintenance-picture" src="/assets/images/app_maintenance.png" alt="" />
-        <h1 class="maintenance-title" style={{ fontSize: `${metrics.sw(6)}px` }}>
+        <h1 class="maintenance-title" style={{ fontSize: `${metrics.fontSw(6)}px` }}>
           Under Maintenance
         </h1>
         <p class="maintenance-text">{maintenanceMsg}</p>

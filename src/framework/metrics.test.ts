@@ -19,5 +19,7 @@ describe('screen metrics', () => {
     m.height.value = 800;
     expect(m.sw(50)).toBe(240);
     expect(m.sh(10)).toBe(80);
+    m.textScale.value = 0.8;
+    expect(m.fontSw(5)).toBeCloseTo(19.2);
   });
 });

@@ -22,6 +22,11 @@ export class ScreenMetrics {
     return (this.width.value * percent) / 100;
   }
 
+  /** A font size of `percent` of the column's width, scaled by the text scale like all text. */
+  fontSw(percent: number): number {
+    return this.sw(percent) * this.textScale.value;
+  }
+
   /** `percent` of the screen's height, in CSS pixels. */
   sh(percent: number): number {
     return (this.height.value * percent) / 100;

@@ -41,7 +41,7 @@ export const NoInternetDialog = defineScreen('NoInternetDialog', function NoInte
           alt=""
           style={{ width: `${metrics.sh(30)}px` }}
         />
-        <h2 class="no-internet-title" style={{ fontSize: `${metrics.sw(5.2)}px` }}>
+        <h2 class="no-internet-title" style={{ fontSize: `${metrics.fontSw(5.2)}px` }}>
           No Internet Connection
         </h2>
         <p class="no-internet-text">Check your Internet Connection</p>
