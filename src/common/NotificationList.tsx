@@ -1,10 +1,207 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { NotificationRecord } from '../api/records';
+import { config } from '../config';
 import { defineScreen } from '../framework/defineScreen';
+import { useAfterFirstFrame } from '../framework/afterFirstFrame';
+import { metrics } from '../framework/metrics';
+import { nav } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import * as helpers from '../utils/helpers';
+import { checkInternetAndShowPopup } from '../utils/helpers/gate';
+import { devLog } from '../utils/devLog';
+import { GetNotification } from './controller/GetNotification';
+import { HtmlView } from './HtmlView';
+import { Shimmer, ShimmerTile } from './ShimmerTile';
+import { notificationTarget, openNotificationTarget } from './notificationTarget';
+import './notificationList.css';
 
-/** The notification list. */
+export const END_TEXT = 'You have reached at end of this page';
+export const PERSON_ICON = '/assets/icons/person.png';
+const APP_ICON = '/assets/images/app_Icon.png';
+const SHOP_DEFAULT_PICTURE = '/writable/uploads/default.png';
+
+type ListKind = 'own' | 'global';
+
+/** Whether a picture address is exactly the shop's default picture on its media server. */
+export function isShopDefaultPicture(image: string | null | undefined): boolean {
+  if (!image) return false;
+  try {
+    const base = document.baseURI;
+    const media = config.mediaBaseUrl.replace(/\/+$/, '');
+    return new URL(image, base).href === new URL(`${media}${SHOP_DEFAULT_PICTURE}`, base).href;
+  } catch {
+    return false;
+  }
+}
+
+/** The notifications, page by page: the shopper's own, or for a guest those for everybody. */
 export const NotificationList = defineScreen('NotificationList', function NotificationList() {
+  const [notifications] = useState(() => Registry.find(GetNotification));
+  const list = useRef<HTMLUListElement>(null);
+  // Which further pages the scroll asks for; none until the login check has answered.
+  const kind = useRef<ListKind | null>(null);
+
+  useAfterFirstFrame(() => void checkInternetAndShowPopup());
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      let loggedIn: boolean;
+      try {
+        loggedIn = await helpers.isLoggedIn();
+      } catch {
+        devLog('the login state could not be read');
+        return;
+      }
+      if (!open) return;
+      notifications.isLoggedIn.value = loggedIn;
+      kind.current = loggedIn ? 'own' : 'global';
+      await (loggedIn ? notifications.firstLoad() : notifications.firstLoadGlobal());
+    })();
+    return () => {
+      open = false;
+      kind.current = null;
+    };
+  }, [notifications]);
+
+  const onScroll = () => {
+    const element = list.current;
+    if (!element || !kind.current) return;
+    const below = element.scrollHeight - element.scrollTop - element.clientHeight;
+    void (kind.current === 'own'
+      ? notifications.loadMore(below)
+      : notifications.loadMoreGlobal(below));
+  };
+
+  const onTap = async (notification: NotificationRecord) => {
+    openNotificationTarget(notificationTarget(notification.action, notification.data));
+    if (!(await notifications.readNotification(String(notification.id)))) return;
+    await (notifications.isLoggedIn.peek()
+      ? notifications.firstLoad()
+      : notifications.firstLoadGlobal());
+  };
+
+  const rows = notifications.notificationList.value;
+  let body;
+  if (notifications.isFirstLoadRunning.value) {
+    body = (
+      <div class="notification-scroll">
+        <Shimmer>
+          {[0, 1, 2, 3, 4, 5].map((i) => (
+            <ShimmerTile key={i} />
+          ))}
+        </Shimmer>
+      </div>
+    );
+  } else if (rows.length > 0) {
+    body = (
+      <>
+        <ul ref={list} class="notification-scroll notification-rows" onScroll={onScroll}>
+          {rows.map((n, i) => (
+            <li key={`${n.id}-${i}`} class="notification-row">
+              <NotificationRow
+                notification={n}
+                defaultImage={notifications.defaultImage.value}
+                onTap={() => void onTap(n)}
+              />
+            </li>
+          ))}
+        </ul>
+        {notifications.isLoadMoreRunning.value && (
+          <div class="notification-more" role="progressbar" aria-label="Loading more">
+            <span class="notification-spinner" />
+          </div>
+        )}
+        {!notifications.hasNextPage.value && <p class="notification-end">{END_TEXT}</p>}
+      </>
+    );
+  } else {
+    body = (
+      <div class="notification-scroll notification-empty">
+        <div style={{ width: `${metrics.sw(60)}px` }}>
+          <img src="/assets/images/no_data_found.png" alt="" />
+          <p>No Data Found</p>
+        </div>
+      </div>
+    );
+  }
+
   return (
-    <main class="placeholder-screen">
-      <h1>Notifications</h1>
-    </main>
+    <div class="notification-screen">
+      <header class="notification-app-bar">
+        <button
+          type="button"
+          class="notification-back"
+          aria-label="Back"
+          onClick={() => nav.back()}
+        >
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 style={{ fontSize: `${metrics.fontSw(7)}px` }}>Notifications</h1>
+      </header>
+      {body}
+    </div>
   );
 });
+
+interface RowProps {
+  notification: NotificationRecord;
+  defaultImage: string;
+  onTap: () => void;
+}
+
+function NotificationRow({ notification: n, defaultImage, onTap }: RowProps) {
+  const unread = n.is_read === '0';
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    onTap();
+  };
+  return (
+    <div
+      class={unread ? 'notification-card notification-unread' : 'notification-card'}
+      role="button"
+      tabIndex={0}
+      data-unread={unread ? '' : undefined}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      <div class="notification-tile">
+        <div class="notification-leading">
+          {isShopDefaultPicture(n.image) ? (
+            <img class="notification-app-icon" src={APP_ICON} alt="" />
+          ) : (
+            <Picture url={n.image} width={`${metrics.sw(25)}px`} />
+          )}
+        </div>
+        <div class="notification-text">
+          <p class="notification-title">{n.title ?? ''}</p>
+          <HtmlView html={n.body ?? ''} class="notification-body" />
+          <p class="notification-date">{n.created_on_date ?? ''}</p>
+        </div>
+      </div>
+      {n.image !== defaultImage && (
+        <div class="notification-picture">
+          <Picture url={n.image} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A picture from the server, or the person icon when it is absent, unsafe or fails to load. */
+function Picture({ url, width }: { url: string | null | undefined; width?: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null | undefined>(null);
+  const src = (failedUrl !== url && helpers.safeImageUrl(url)) || PERSON_ICON;
+  return (
+    <img
+      src={src}
+      alt=""
+      loading="lazy"
+      style={width ? { width } : undefined}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}

@@ -70,6 +70,13 @@ describe.each(firstLoads)('%s', (method, endpoint) => {
     expect(notifications.isFirstLoadRunning.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();
   });
+
+  it('sends nothing without a stored user id', async () => {
+    await setUpShopTest({ userId: null });
+    const shop = installFakeShop({ read_notification: okReply({}) });
+    expect(await notifications.readNotification('31')).toBe(false);
+    expect(shop.sent).toEqual([]);
+  });
 });
 
 describe.each([
@@ -102,6 +109,7 @@ describe.each([
     ['no reply', new TypeError('Failed to fetch')],
     ['a page that is not JSON', '<html>502</html>'],
     ['a reply without a "data" list', okReply({ rows: [] })],
+    ['a reply whose "data" is null', okReply(null)],
   ])('after %s the list stays and the next try asks for the page after', async (_, body) => {
     const failed = installFakeShop({ [endpoint]: body });
     await notifications[method](0);
@@ -139,6 +147,7 @@ describe.each([
 describe('readNotification', () => {
   it.each([
     ['an answer, whatever its status', failReply('Not found'), true],
+    ['an answer that is not a reply', '<html>502</html>', true],
     ['no answer', new TypeError('Failed to fetch'), false],
   ])('posts the id and tells of %s', async (_, body, answered) => {
     const shop = installFakeShop({ read_notification: body });
@@ -148,5 +157,12 @@ describe('readNotification', () => {
       ['notification_id', '31'],
     ]);
     expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing without a stored user id', async () => {
+    await setUpShopTest({ userId: null });
+    const shop = installFakeShop({ read_notification: okReply({}) });
+    expect(await notifications.readNotification('31')).toBe(false);
+    expect(shop.sent).toEqual([]);
   });
 });

@@ -1,10 +1,16 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
+import { apiClient } from '../../api/client';
 import { shopRequest } from '../../api/request';
-import { commonText } from '../../api/reply';
+import { BadReplyError, commonText } from '../../api/reply';
 import { listOf, NotificationSchema, type NotificationRecord } from '../../api/records';
+import { readSession } from '../../api/session';
+import { services } from '../../platform/services';
+import { devLog } from '../../utils/devLog';
 
 const NotificationList = listOf(NotificationSchema);
+/** A further page must be a list: null or anything else is a failed page, not the end. */
+const NotificationPage = v.array(NotificationSchema);
 
 /** A further page is asked for once less than this much of the list is left below the view. */
 export const LOAD_MORE_DISTANCE = 300;
@@ -47,21 +53,24 @@ export class GetNotification {
     return this.loadNextPage(GLOBAL, distanceToEnd);
   }
 
-  /** Marks a notification read; true once the server answered, false when the request failed. */
+  /**
+   * Marks a notification read. True once the server answered, whatever the answer (its body is
+   * not read); false when no answer came or the session had no user id.
+   */
   async readNotification(notificationId: string): Promise<boolean> {
-    let answered = false;
-    await shopRequest({
-      endpoint: 'read_notification',
-      checkLogin: false,
-      fields: (s) => [
-        ['user_id', s.userId],
+    try {
+      const session = await readSession(services().prefs);
+      const fields = [
+        ['user_id', session.userId],
         ['notification_id', notificationId],
-      ],
-      onReply: () => {
-        answered = true;
-      },
-    });
-    return answered;
+      ] as const;
+      await apiClient().postForm('read_notification', fields, session.bearer);
+      return true;
+    } catch (error) {
+      if (error instanceof BadReplyError) return true;
+      devLog('request "read_notification" ended without an answer');
+      return false;
+    }
   }
 
   private async loadFirstPage(endpoint: string): Promise<void> {
@@ -99,7 +108,7 @@ export class GetNotification {
         ['page_no', String(page)],
       ],
       onReply: (reply) => {
-        const rows = v.parse(NotificationList, reply.body.data);
+        const rows = v.parse(NotificationPage, reply.body.data);
         if (rows.length === 0) this.hasNextPage.value = false;
         else this.notificationList.value = [...this.notificationList.peek(), ...rows];
       },

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoControls } from './demo';
+import type { LumivoWindow } from './hooks';
+
+const SHOPPER = '01712345678';
+const SCREENS = 'test-results/screens';
+const END_TEXT = 'You have reached at end of this page';
+
+const list = (page: Page) => page.locator('[data-screen="NotificationList"]');
+const cards = (page: Page) => list(page).locator('.notification-card');
+
+/**
+ * Console errors, page errors and dialogs. Not counted: the failed load of the fixture's broken
+ * picture, and the report of the page's content policy when the sanitiser parses the fixture's
+ * event attribute (the browser reports any such attribute it parses, in an inert document too).
+ */
+function watchErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error' || msg.text().includes('404')) return;
+    const fromSanitiser = /\/assets\/purify[^/]*\.js$/.test(msg.location().url);
+    if (fromSanitiser && msg.text().startsWith('Executing inline event handler violates')) return;
+    problems.push(msg.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('dialog', (dialog) => {
+    problems.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return problems;
+}
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible({ timeout: 6000 });
+}
+
+/** Logs the shopper in with the code the demo shop sent, and waits for the shell. */
+async function logIn(page: Page, demo: DemoControls): Promise<void> {
+  await openShell(page);
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
+  const code = (await demo.outbox(SHOPPER)).at(-1)?.code ?? '';
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+/** A screenshot once the entry animations have finished (the spinner and shimmer run on). */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+const scrollToEnd = (page: Page) =>
+  list(page)
+    .locator('.notification-rows')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+test('a guest taps the bell and sees the notifications for everybody', async ({ page, demo }) => {
+  const problems = watchErrors(page);
+  await openShell(page);
+  await expect
+    .poll(async () => (await demo.log()).map((e) => e.endpoint))
+    .toContain('get_global_notification');
+  await demo.fault({ endpoint: 'get_global_notification', kind: 'delay', ms: 1500, times: 1 });
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(list(page).locator('.shimmer .shimmer-tile')).toHaveCount(6);
+  await shoot(page, 'notifications-loading');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('Weekend sale');
+  await expect(cards(page).first()).toContainText('Up to 30% off skin care, this weekend only');
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await shoot(page, 'notifications-guest');
+
+  const endpoints = (await demo.log()).map((entry) => entry.endpoint);
+  expect(endpoints).toContain('get_global_notification');
+  expect(endpoints).not.toContain('get_notification');
+  expect(problems).toEqual([]);
+});
+
+test('an empty first page shows "No Data Found"', async ({ page, demo }) => {
+  await openShell(page);
+  await demo.fault({ endpoint: 'get_global_notification', kind: 'false-status', times: 1 });
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(list(page).getByText('No Data Found')).toBeVisible();
+  await expect(list(page).locator('.notification-empty img')).toHaveJSProperty('complete', true);
+  await shoot(page, 'notifications-empty');
+});
+
+test('a shopper pages through their notifications, sanitised', async ({ page, demo }) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await expect(page.getByTestId('unread-dot')).toBeVisible();
+  await page.getByRole('button', { name: 'Notifications, unread' }).click();
+  await expect(cards(page)).toHaveCount(25);
+  await expect(list(page).locator('.notification-unread')).toHaveCount(5);
+  await shoot(page, 'notifications-shopper');
+
+  // The row carrying a script and an event attribute shows only its text.
+  const sanitised = cards(page).filter({ hasText: 'Fresh picks (sanitiser test)' });
+  await expect(sanitised.locator('.notification-body')).toHaveText('Fresh picks for you');
+  await expect(page.locator('[onerror]')).toHaveCount(0);
+  await expect(list(page).locator('script')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => (window as { __notificationScriptRan?: string }).__notificationScriptRan,
+    ),
+  ).toBeUndefined();
+
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(30);
+  await expect(list(page).getByText(END_TEXT)).toBeHidden();
+  await scrollToEnd(page);
+  await expect(list(page).getByText(END_TEXT)).toBeVisible();
+  await shoot(page, 'notifications-end');
+
+  const pages = (await demo.log())
+    .filter((entry) => entry.endpoint === 'get_notification')
+    .map((entry) => Object.fromEntries(entry.fields).page_no);
+  // The app-bar menu's first page, the list's first page, then pages 1 and 2.
+  expect(pages).toEqual(['0', '0', '1', '2']);
+  expect(problems).toEqual([]);
+});
+
+test('tapping a row marks it read and reloads the first page', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Notifications, unread' }).click();
+  const order = cards(page).filter({ hasText: '20 Jan 2026, 10:30 AM' });
+  await expect(order).toHaveClass(/notification-unread/);
+  await order.click();
+  await expect(order).not.toHaveClass(/notification-unread/);
+  const log = await demo.log();
+  expect(log.find((entry) => entry.endpoint === 'read_notification')?.fields).toEqual([
+    ['user_id', '101'],
+    ['notification_id', '9001'],
+  ]);
+  expect(log.filter((entry) => entry.endpoint === 'get_notification')).toHaveLength(3);
+  await expect(list(page)).toBeVisible();
+});

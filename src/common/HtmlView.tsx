@@ -1,0 +1,95 @@
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Config, DOMPurify } from 'dompurify';
+import { launchData } from '../utils/helpers/links';
+import { devLog } from '../utils/devLog';
+import './htmlView.css';
+
+/**
+ * HTML only (no SVG or MathML); no scripts, event attributes or script links (the sanitiser's
+ * own rules), and nothing that could restyle the app, submit data or open a window by itself.
+ */
+const SANITISE: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'link', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['style', 'target', 'formaction'],
+  ALLOW_DATA_ATTR: false,
+};
+
+let purifier: DOMPurify | null = null;
+let loading: Promise<DOMPurify> | null = null;
+
+/** The sanitiser, loaded on first use so that it stays out of the first-load bundle. */
+function loadPurifier(): Promise<DOMPurify> {
+  loading ??= import('dompurify').then(({ default: factory }) => {
+    // An instance of our own, so that its hooks touch nothing else.
+    const instance = factory(window);
+    instance.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+      if (node.tagName === 'IMG') node.setAttribute('referrerpolicy', 'no-referrer');
+    });
+    purifier = instance;
+    return instance;
+  });
+  return loading;
+}
+
+/** The markup that `HtmlView` renders for `html`. */
+export async function sanitizeHtml(html: string): Promise<string> {
+  return clean(await loadPurifier(), html);
+}
+
+/** Nothing at all where the browser cannot run the sanitiser: it would hand the markup back as is. */
+function clean(instance: DOMPurify, html: string): string {
+  return instance.isSupported ? instance.sanitize(html, SANITISE) : '';
+}
+
+export interface HtmlViewProps {
+  /** Markup from the server; never trusted. */
+  html: string;
+  class?: string;
+}
+
+/**
+ * Server markup, sanitised. Links open only through `launchData` (absolute http(s) links, in a
+ * new browsing context); a link tap goes no further than the link. Empty until the sanitiser
+ * has loaded the first time.
+ */
+export function HtmlView({ html, class: className }: HtmlViewProps) {
+  const [ready, setReady] = useState(purifier !== null);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    loadPurifier().then(
+      () => shown && setReady(true),
+      () => devLog('the HTML sanitiser could not be loaded'),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+
+  const markup = useMemo(() => (ready && purifier ? clean(purifier, html) : ''), [html, ready]);
+
+  const onClick = (event: MouseEvent) => {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest('a') : null;
+    if (!link || !root.current?.contains(link)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const href = link.getAttribute('href');
+    if (!href || href.startsWith('#')) return;
+    launchData(href).catch(() => devLog('a link of the HTML could not be opened'));
+  };
+
+  return (
+    <div
+      ref={root}
+      class={className ? `html-view ${className}` : 'html-view'}
+      aria-busy={ready ? undefined : true}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
