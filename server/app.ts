@@ -6,6 +6,7 @@ import { UNKNOWN_ENDPOINT } from './envelope';
 import { DroppedConnection } from './faults';
 import { MEDIA_PREFIX, mediaFiles } from './media';
 import { endpoints as defaultEndpoints } from './routes';
+import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
 import type { ApiSettings, EndpointMap } from './routes/types';
 import { appShell } from './static';
 import { createState, loadFixtures } from './state';
@@ -67,6 +68,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   });
 
   app.get('/health', (c) => c.json({ ok: true }));
+  app.get(`${PROFILE_PICTURE_PREFIX}*`, profilePictures(state));
   app.get(`${MEDIA_PREFIX}*`, mediaFiles());
 
   app.use(

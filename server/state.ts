@@ -76,6 +76,8 @@ export interface DemoState {
   pushTokens: Map<string, string>;
   /** The "android" object of the catalogue replies. */
   appConfig: AppConfig;
+  /** Uploaded profile pictures by user id; `version` names the current one in its URL. */
+  profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -148,6 +150,7 @@ export function createState(fixtures: Fixtures): DemoState {
     addresses: copy.addresses,
     pushTokens: new Map(),
     appConfig: { ...DEFAULT_APP_CONFIG },
+    profilePictures: new Map(),
   };
 }
 

@@ -1,7 +1,8 @@
-import { addressEndpoints } from './address';
+import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { profileEndpoints } from './profile';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
 
@@ -23,4 +24,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   wishlistEndpoints,
   notificationEndpoints,
   addressEndpoints,
+  profileEndpoints,
 );

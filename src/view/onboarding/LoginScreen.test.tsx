@@ -198,8 +198,7 @@ describe('the legal links', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: label })));
     expect(names()).toEqual(['LoginScreen', 'PolicyData']);
     expect(nav.top?.props).toEqual({ slug });
-    expect(screen.getByRole('heading', { name: label })).toBeTruthy();
-    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    act(() => nav.back());
     expect(names()).toEqual(['LoginScreen']);
   });
 });

@@ -1,49 +1,67 @@
+import { useState } from 'preact/hooks';
+import { HtmlView } from '../../common/HtmlView';
+import { guestToken } from '../../api/session';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
-import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { devLog } from '../../utils/devLog';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { launchInBrowser } from '../../utils/helpers/links';
+import { Loader } from '../../utils/widgets/Loader';
+import { ProfileController } from './ProfileController';
+import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
 
-const TITLES: Readonly<Record<string, string>> = {
-  terms_and_conditions_page: 'Terms & Condition',
-  privacy_policy_page: 'Privacy Policy',
-};
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A legal page of the shop, by its slug: for now its title under a back button. */
+/** The page's address with the guest key, as the shop's web pages expect it. */
+export function pageAddress(url: string): string {
+  return `${url}?key=${guestToken()}`;
+}
+
+/**
+ * A legal page of the shop, by its slug. The page's HTML ("content") shows sanitised in the app;
+ * a page the server gives only as an address opens in the browser.
+ */
 export const PolicyData = defineScreen(
   'PolicyData',
   function PolicyData({ slug }: { slug: string }) {
+    const [controller] = useState(() => Registry.find(ProfileController));
+    const [loaded, setLoaded] = useState(false);
+    useAfterFirstFrame(() => {
+      void checkInternetAndShowPopup();
+      void controller.getPolicy(slug).finally(() => setLoaded(true));
+    });
+
+    if (!loaded || controller.isLoading.value) {
+      return (
+        <div class="pl-loading">
+          <Loader />
+        </div>
+      );
+    }
+    const page = controller.policyPage.value;
+    const title = text(page.page_name);
+    const content = text(page.content);
+    const url = text(page.url);
     return (
-      <div style={{ minHeight: '100%', background: '#fff' }}>
-        <header
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            minHeight: '56px',
-            padding: '4px 16px 4px 4px',
-          }}
-        >
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => nav.back()}
-            style={{
-              display: 'flex',
-              width: '48px',
-              height: '48px',
-              alignItems: 'center',
-              justifyContent: 'center',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-          <h1 style={{ margin: '0', fontSize: '1.25rem', fontWeight: 600 }}>
-            {TITLES[slug] ?? ''}
-          </h1>
-        </header>
+      <div class="pf-page">
+        <BackAppBar title={title} />
+        {content !== '' ? (
+          <HtmlView html={content} class="pl-content" />
+        ) : /^https?:\/\//i.test(url) ? (
+          <ProfileRow
+            title={title === '' ? 'Open the page' : `Open ${title}`}
+            subtitle="Opens in your browser"
+            icon={<Icon path={ICONS.forward} />}
+            onTap={() =>
+              void launchInBrowser(pageAddress(url)).catch(() =>
+                devLog('the legal page could not be opened'),
+              )
+            }
+          />
+        ) : (
+          <p class="pl-missing">This page is not available right now.</p>
+        )}
       </div>
     );
   },

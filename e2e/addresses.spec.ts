@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type DemoControls } from './demo';
+import type { LumivoWindow } from './hooks';
+
+const NADIA = '01712345678';
+const SCREENS = 'test-results/screens';
+
+/** Logs the fixture shopper in with the code the demo shop sent, and waits for the shell. */
+async function logIn(page: Page, demo: DemoControls): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(NADIA);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
+  const code = (await demo.outbox(NADIA)).at(-1)?.code ?? '';
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Login successful');
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+}
+
+/** A screenshot once the entry animations are over (endless ones, the spinners, excepted). */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+async function pick(page: Page, dropdown: string, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+  await expect(page.getByRole('combobox', { name: dropdown })).toHaveText(name);
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const cards = (page: Page): Locator => screen(page, 'AddressList').getByRole('article');
+
+test('a shopper adds an address through the place lists, edits it and deletes it', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /My Addresses/ }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first()).toContainText('Default');
+  await expect(cards(page).first()).toContainText('Nadia Rahman');
+  await shoot(page, 'addresses-list');
+
+  // Add, through the cascade; the division list is narrowed by a search.
+  await page.getByRole('button', { name: 'Add New Address' }).click();
+  const form = screen(page, 'AddAddress');
+  await expect(form.getByRole('combobox', { name: 'Country' })).toBeVisible();
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('Road 90, House 4');
+  await pick(page, 'Country', 'Bangladesh');
+  await form.getByRole('combobox', { name: 'Division' }).click();
+  await expect(form.getByRole('option')).toHaveText(['Chattogram', 'Dhaka', 'Khulna', 'Sylhet']);
+  await form.getByRole('searchbox', { name: 'Select a Division' }).fill('dh');
+  await expect(form.getByRole('option')).toHaveText(['Dhaka']);
+  await shoot(page, 'addresses-add-dropdown');
+  await form.getByRole('option', { name: 'Dhaka' }).click();
+  await pick(page, 'City', 'Dhaka');
+  await pick(page, 'Area', 'Gulshan');
+  await form.getByRole('textbox', { name: 'Postal Code', exact: true }).fill('1212');
+  await form.getByRole('textbox', { name: 'Phone', exact: true }).fill('01911-222333');
+  await expect(form.getByRole('textbox', { name: 'Phone', exact: true })).toHaveValue(
+    '01911222333',
+  );
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Address added successfully');
+  await expect(screen(page, 'AddAddress')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  const added = cards(page).filter({ hasText: 'Road 90, House 4' });
+  await expect(added).toContainText('Gulshan');
+  await expect(added).toContainText('01911222333');
+  const sent = (await demo.log()).filter((e) => e.endpoint === 'delivery-address');
+  expect(sent.map((e) => e.fields.map(([name]) => name))).toEqual([
+    [
+      'user_id',
+      'action',
+      'address',
+      'country_id',
+      'division_id',
+      'city_id',
+      'postal_code',
+      'phone',
+      'area_id',
+    ],
+  ]);
+
+  // Edit: the form comes filled from the card.
+  await added.getByRole('button', { name: 'Edit address' }).click();
+  const edit = screen(page, 'EditAddress');
+  await expect(edit.getByRole('combobox', { name: 'Area' })).toHaveText('Gulshan');
+  await expect(edit.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(
+    'Road 90, House 4',
+  );
+  await expect(edit.getByRole('switch', { name: 'Use as default address' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await shoot(page, 'addresses-edit');
+  await edit.getByRole('textbox', { name: 'Address', exact: true }).fill('Road 92, House 7');
+  await pick(page, 'Area', 'Banani');
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Address updated successfully');
+  await expect(screen(page, 'EditAddress')).toHaveCount(0);
+  const edited = cards(page).filter({ hasText: 'Road 92, House 7' });
+  await expect(edited).toContainText('Banani');
+  await expect(cards(page)).toHaveCount(3);
+
+  // Delete it again.
+  await edited.getByRole('button', { name: 'Delete address' }).click();
+  await expect(page.getByRole('dialog')).toContainText(
+    'Are you sure you want to delete this item?',
+  );
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('.top-message')).toContainText('Address deleted successfully');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).filter({ hasText: 'Road 92' })).toHaveCount(0);
+});

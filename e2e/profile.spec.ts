@@ -1,0 +1,190 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoControls } from './demo';
+import type { LumivoWindow } from './hooks';
+
+const SHOPPER = '01712345678';
+const SCREENS = 'test-results/screens';
+
+const shell = (page: Page) => page.locator('[data-screen="NavigationScreen"]');
+const rowTitles = (page: Page) => page.locator('[data-screen="NavigationScreen"] .pf-row-title');
+const row = (page: Page, title: string) =>
+  page.locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: title }) });
+
+/**
+ * Console errors, page errors and dialogs. Not counted: the report of the page's content policy
+ * when the sanitiser parses the legal page's event attribute (in an inert document).
+ */
+function watchErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error' || msg.text().includes('404')) return;
+    const fromSanitiser = /\/assets\/purify[^/]*\.js$/.test(msg.location().url);
+    if (fromSanitiser && msg.text().startsWith('Executing inline event handler violates')) return;
+    problems.push(msg.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('dialog', (dialog) => {
+    problems.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return problems;
+}
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible({ timeout: 6000 });
+}
+
+/** Logs the shopper in with the code the demo shop sent, and waits for the shell. */
+async function logIn(page: Page, demo: DemoControls): Promise<void> {
+  await openShell(page);
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
+  const code = (await demo.outbox(SHOPPER)).at(-1)?.code ?? '';
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(shell(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Profile' })
+    .click();
+  await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
+}
+
+/** A screenshot once the entry animations have finished. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+const screens = (page: Page) =>
+  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
+
+test('a logged-in shopper edits the profile, reads the terms and logs out', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await openProfileTab(page);
+  await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
+  await expect(rowTitles(page)).toHaveText([
+    'Order Details',
+    'Wallet',
+    'Wishlist',
+    'Help and Support',
+    'My Addresses',
+    'Profile',
+    'Logout',
+    'Delete Account',
+  ]);
+  await expect(page.getByTestId('profile-avatar')).toHaveText('N');
+  await shoot(page, 'profile-tab');
+
+  await row(page, 'Profile').click();
+  const details = page.locator('[data-screen="ProfileDetails"]');
+  await expect(details.getByLabel('Name')).toHaveValue('Nadia Rahman');
+  await expect(details.getByLabel('Mobile Number')).toHaveValue('1712345678');
+  await shoot(page, 'profile-details');
+  await details.getByLabel('Name').fill('Nadia Karim');
+  await details.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Profile Updated SuccessFully')).toBeVisible();
+  await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Karim');
+  expect(await screens(page)).toEqual(['NavigationScreen']);
+  await expect(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
+  ).toHaveAttribute('aria-current', 'page');
+
+  await expect(page.getByText('Profile Updated SuccessFully')).toBeHidden();
+  await row(page, 'Help and Support').click();
+  await expect(row(page, 'Tearms & Conditions')).toBeVisible();
+  await shoot(page, 'help-support');
+  await row(page, 'Tearms & Conditions').click();
+  const legal = page.locator('[data-screen="PolicyData"]');
+  await expect(legal.getByRole('heading', { name: 'Terms & Conditions', level: 1 })).toBeVisible();
+  await expect(legal.locator('.html-view')).toContainText('These terms apply to every order');
+  await expect(legal.locator('.html-view script')).toHaveCount(0);
+  await expect(legal.locator('.html-view [onerror]')).toHaveCount(0);
+  await expect(legal.locator('.html-view a[href^="javascript:" i]')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as { __legalScriptRan?: unknown }).__legalScriptRan),
+  ).toBeUndefined();
+  await shoot(page, 'legal-page');
+
+  await legal.getByRole('button', { name: 'Back' }).click();
+  await page.locator('[data-screen="HelpSupport"]').getByRole('button', { name: 'Back' }).click();
+  await row(page, 'Logout').click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  expect(await screens(page)).toEqual(['LoginScreen']);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('lumivo.'))),
+    )
+    .toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('a guest’s profile tab offers only help and login', async ({ page }) => {
+  const problems = watchErrors(page);
+  await openShell(page);
+  await openProfileTab(page);
+  await expect(page.locator('.pf-hey')).toHaveText('Hey There');
+  await expect(rowTitles(page)).toHaveText(['Help and Support', 'Login or Signup']);
+  await shoot(page, 'profile-tab-guest');
+  await row(page, 'Login or Signup').click();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  expect(await screens(page)).toEqual(['LoginScreen']);
+  expect(problems).toEqual([]);
+});
+
+test('a shopper deletes the account with a reason and ends on the login screen', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await openProfileTab(page);
+  await row(page, 'Delete Account').click();
+  const warning = page.locator('[data-screen="DeleteAccount"]');
+  await expect(warning.getByText('Orders History')).toBeVisible();
+  await shoot(page, 'delete-account');
+  await warning.getByRole('button', { name: 'Delete Account' }).click();
+  const reason = page.getByRole('button', { name: 'I am worried about my privacy' });
+  await expect(reason).toBeVisible();
+  await shoot(page, 'delete-reasons');
+  await reason.click();
+  const confirm = page.getByRole('alertdialog', { name: 'Deleting your account?' });
+  await shoot(page, 'delete-confirm');
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  expect(await screens(page)).toEqual(['LoginScreen']);
+  const sent = (await demo.log()).find((entry) => entry.endpoint === 'delete-account');
+  expect(sent?.fields).toEqual([
+    ['user_id', '101'],
+    ['reason', 'I am worried about my privacy'],
+  ]);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('lumivo.'))),
+    )
+    .toEqual([]);
+  expect(problems).toEqual([]);
+});

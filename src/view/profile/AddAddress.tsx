@@ -1,0 +1,94 @@
+import { useState } from 'preact/hooks';
+import { CartView } from '../../common/CartView';
+import { CartController } from '../../common/controller/CartController';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen } from '../../framework/defineScreen';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { CustomButton } from '../../utils/widgets/CustomButton';
+import { Loader } from '../../utils/widgets/Loader';
+import { Form, FormController } from '../../utils/widgets/form';
+import {
+  AddressField,
+  AddressPage,
+  BRAND,
+  PlaceCascade,
+  PlaceFields,
+  PostalAndPhoneFields,
+  runAddressAction,
+} from './addressForm';
+import { ProfileController } from './ProfileController';
+
+interface AddAddressProps {
+  /** Every opener passes an empty map. */
+  addressData?: Readonly<Record<string, unknown>>;
+  /** Opened from the bag: a save replaces the whole stack with a new bag screen. */
+  fromCart?: boolean;
+}
+
+/** Empties the three text fields; the place picks start empty with the form's dropdowns. */
+function clearData(profile: ProfileController): void {
+  profile.addressController.clear();
+  profile.postalCodeController.clear();
+  profile.phoneController.clear();
+}
+
+/** A new delivery address: free text, the place picks, postal code and phone. */
+export const AddAddress = defineScreen(
+  'AddAddress',
+  function AddAddress({ addressData = {}, fromCart = false }: AddAddressProps) {
+    const route = useRoute();
+    const [{ form, profile, cart, cascade }] = useState(() => {
+      const profile = Registry.find(ProfileController);
+      clearData(profile);
+      return {
+        form: new FormController(),
+        profile,
+        cart: Registry.find(CartController),
+        cascade: new PlaceCascade(profile, 'add'),
+      };
+    });
+
+    useAfterFirstFrame(() => {
+      void profile.getCountry();
+      void checkInternetAndShowPopup();
+    });
+
+    const submit = () => {
+      if (!form.validate()) return;
+      void runAddressAction(
+        () => profile.addAddress(),
+        (dialog) => {
+          if (fromCart) {
+            nav.offAll(CartView);
+            return;
+          }
+          dialog.close();
+          nav.remove(route.id);
+          void cart.getAddress();
+        },
+      );
+    };
+
+    const label = Object.keys(addressData).length === 0 ? 'Submit' : 'Update';
+
+    return (
+      <AddressPage title="Enter Address">
+        {profile.countryList.value.length === 0 ? (
+          <Loader />
+        ) : (
+          <Form controller={form}>
+            <AddressField profile={profile} />
+            <PlaceFields cascade={cascade} />
+            <PostalAndPhoneFields profile={profile} />
+            <div class="addr-submit">
+              <CustomButton label={label} buttonColor={BRAND} onPressed={submit} />
+            </div>
+          </Form>
+        )}
+      </AddressPage>
+    );
+  },
+);

@@ -1,0 +1,205 @@
+import { useSignal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import type { AddressRecord } from '../../api/records';
+import { isRecord } from '../../api/reply';
+import { CartController } from '../../common/controller/CartController';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen } from '../../framework/defineScreen';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { FAILURE_TEXT } from '../onboarding/OnboardingController';
+import { AddAddress } from './AddAddress';
+import { textOf } from './addressForm';
+import { BackAppBar } from './profileWidgets';
+import { EditAddress } from './EditAddress';
+import { actionResult, ProfileController } from './ProfileController';
+import './address.css';
+
+const PLACEHOLDERS = 10;
+/** The lines of a card under the name, in order; an empty one is left out. */
+const LINES = ['address', 'area', 'city', 'division', 'country', 'postal_code'] as const;
+
+/** The shopper's saved delivery addresses: add, edit, and delete any but the default one. */
+export const AddressList = defineScreen('AddressList', function AddressList() {
+  const [{ cart, profile }] = useState(() => ({
+    cart: Registry.find(CartController),
+    profile: Registry.find(ProfileController),
+  }));
+  // Until the first load has ended an empty list only means "not loaded yet".
+  const loaded = useSignal(false);
+
+  useAfterFirstFrame(() => {
+    void checkInternetAndShowPopup();
+    void cart.getAddress().then(() => (loaded.value = true));
+  });
+
+  const deleteAddress = async (addressId: string) => {
+    const reply = await profile.deleteAddress(addressId);
+    if (!reply || !isRecord(reply.common)) {
+      showMessage('Error', FAILURE_TEXT);
+      return;
+    }
+    const { status, message } = actionResult(reply);
+    if (!status) {
+      showMessage('Error', message || FAILURE_TEXT);
+      return;
+    }
+    showMessage('Notification', message);
+    await cart.getAddress();
+  };
+
+  const confirmDelete = (addressId: string) => {
+    void nav.dialog(DeleteAddressDialog, { onDelete: () => void deleteAddress(addressId) });
+  };
+
+  const owner = textOf(cart.user.value, 'name');
+  const addresses = cart.addressList.value;
+
+  return (
+    <div class="addr-page">
+      <BackAppBar title="Addresses" />
+      <main class="addr-list-body">
+        <button
+          type="button"
+          class="addr-add"
+          onClick={() => void nav.to(AddAddress, { addressData: {}, fromCart: false })}
+        >
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+          </svg>
+          Add New Address
+        </button>
+        <hr class="addr-divider" style={{ marginInline: `${metrics.sw(5)}px` }} />
+        {cart.isLoading.value ? (
+          <AddressPlaceholders />
+        ) : addresses.length > 0 ? (
+          <ul class="addr-cards" aria-label="Saved addresses">
+            {addresses.map((record, index) => (
+              <li key={`${record.id}-${index}`}>
+                <AddressCard
+                  record={record}
+                  owner={owner}
+                  onDelete={() => confirmDelete(record.id)}
+                  onEdit={() => void nav.to(EditAddress, { addressData: record })}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          loaded.value && (
+            <div class="addr-empty">
+              <p class="addr-empty-title">No saved addresses yet</p>
+              <p class="addr-empty-text">Add one to have your orders delivered to it.</p>
+            </div>
+          )
+        )}
+      </main>
+    </div>
+  );
+});
+
+function showMessage(title: 'Notification' | 'Error', text: string): void {
+  nav.topMessages.show({
+    title,
+    text,
+    icon: title === 'Error' ? '/assets/icons/alert.png' : '/assets/images/app_Icon.png',
+    durationMs: 3000,
+  });
+}
+
+/** One address: the default mark or the delete icon, the owner, the lines, the phone and edit. */
+export function AddressCard({
+  record,
+  owner,
+  onDelete,
+  onEdit,
+}: {
+  record: AddressRecord;
+  owner: string;
+  onDelete: () => void;
+  onEdit: () => void;
+}) {
+  const isDefault = textOf(record, 'is_default') === '1';
+  const phone = textOf(record, 'phone');
+  return (
+    <article class="addr-card">
+      <div class="addr-card-row">
+        {isDefault ? <span class="addr-default">Default</span> : <span />}
+        {!isDefault && (
+          <button type="button" class="addr-icon" aria-label="Delete address" onClick={onDelete}>
+            <svg viewBox="0 0 24 24" width="22" height="22" fill="#a3a3a3" aria-hidden="true">
+              <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+            </svg>
+          </button>
+        )}
+      </div>
+      <h2 class="addr-owner">{owner}</h2>
+      {LINES.map((key) => {
+        const line = textOf(record, key);
+        return line === '' ? null : (
+          <p class="addr-line" key={key}>
+            {line}
+          </p>
+        );
+      })}
+      <div class="addr-card-row">
+        {phone === '' ? <span /> : <p class="addr-line addr-phone">{phone}</p>}
+        <button type="button" class="addr-icon" aria-label="Edit address" onClick={onEdit}>
+          <svg viewBox="0 0 24 24" width="22" height="22" fill="#e5007e" aria-hidden="true">
+            <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
+          </svg>
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** Ten grey cards that shimmer while the addresses load. */
+function AddressPlaceholders() {
+  return (
+    <div
+      class="addr-placeholders"
+      style={{ height: `${metrics.sh(100)}px` }}
+      role="progressbar"
+      aria-label="Loading addresses"
+    >
+      {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+        <div key={i} class="addr-placeholder" style={{ height: `${metrics.sh(20)}px` }} />
+      ))}
+    </div>
+  );
+}
+
+/** Asks before a deletion; a tap beside it closes it like "Cancel". */
+export const DeleteAddressDialog = defineScreen(
+  'DeleteAddressDialog',
+  function DeleteAddressDialog({ onDelete }: { onDelete: () => void }) {
+    const route = useRoute();
+    // Closed by its id: a back step would close a top message still showing instead.
+    const close = () => nav.remove(route.id);
+    return (
+      <div class="addr-alert">
+        <h2 class="addr-alert-title">Delete Item</h2>
+        <p class="addr-alert-text">Are you sure you want to delete this item?</p>
+        <div class="addr-alert-actions">
+          <button type="button" class="addr-alert-button" onClick={close}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            class="addr-alert-button addr-alert-delete"
+            onClick={() => {
+              close();
+              onDelete();
+            }}
+          >
+            Delete
+          </button>
+        </div>
+      </div>
+    );
+  },
+);

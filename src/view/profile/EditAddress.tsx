@@ -1,0 +1,123 @@
+import { batch } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import type { AddressRecord } from '../../api/records';
+import { CartController } from '../../common/controller/CartController';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen } from '../../framework/defineScreen';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { CustomButton } from '../../utils/widgets/CustomButton';
+import { Loader } from '../../utils/widgets/Loader';
+import { Form, FormController } from '../../utils/widgets/form';
+import {
+  AddressField,
+  AddressPage,
+  BRAND,
+  PlaceCascade,
+  PlaceFields,
+  PostalAndPhoneFields,
+  runAddressAction,
+  textOf,
+} from './addressForm';
+import { ProfileController } from './ProfileController';
+
+/** Fills the controller from the record: texts, shown names, ids and the default switch. */
+export function setData(profile: ProfileController, record: Readonly<Record<string, unknown>>) {
+  const text = (key: string) => textOf(record, key);
+  batch(() => {
+    profile.phoneController.setText(text('phone'));
+    profile.postalCodeController.setText(text('postal_code'));
+    profile.addressController.setText(text('address'));
+    profile.selectedArea.value = text('area');
+    profile.selectedCountry.value = text('country');
+    profile.selectedDivision.value = text('division');
+    profile.selectedCity.value = text('city');
+    profile.selectedCountryId.value = text('country_id');
+    profile.selectedDivisionId.value = text('division_id');
+    profile.selectedCityId.value = text('city_id');
+    profile.selectedAreaId.value = text('area_id');
+    profile.isDefault.value = text('is_default') === '1';
+  });
+}
+
+/** Changes one saved address; its switch makes it the default at once. */
+export const EditAddress = defineScreen(
+  'EditAddress',
+  function EditAddress({ addressData }: { addressData: AddressRecord }) {
+    const route = useRoute();
+    const [{ form, profile, cart, cascade }] = useState(() => {
+      const profile = Registry.find(ProfileController);
+      return {
+        form: new FormController(),
+        profile,
+        cart: Registry.find(CartController),
+        cascade: new PlaceCascade(profile, 'edit'),
+      };
+    });
+
+    useAfterFirstFrame(() => {
+      void checkInternetAndShowPopup();
+      void (async () => {
+        await profile.getCountry();
+        // Left meanwhile: the fields may belong to another form by now.
+        if (!nav.isOpen(route.id)) return;
+        setData(profile, addressData);
+        void cascade.loadRecordLists();
+      })();
+    });
+
+    const toggleDefault = () => {
+      const on = !profile.isDefault.peek();
+      profile.isDefault.value = on;
+      if (on) void profile.makeDefault(addressData.id);
+    };
+
+    const update = () => {
+      // While the loading indicator shows there is no form to check or send.
+      if (profile.countryList.peek().length === 0) return;
+      if (!form.validate()) return;
+      void runAddressAction(
+        () => profile.editAddress(addressData.id),
+        (dialog) => {
+          dialog.close();
+          nav.remove(route.id);
+          void cart.getAddress();
+        },
+      );
+    };
+
+    const isDefault = profile.isDefault.value;
+
+    return (
+      <AddressPage
+        title="Enter Address"
+        bottomBar={<CustomButton label="Update" buttonColor={BRAND} onPressed={update} />}
+      >
+        {profile.countryList.value.length === 0 ? (
+          <Loader />
+        ) : (
+          <Form controller={form}>
+            <AddressField profile={profile} />
+            <PlaceFields cascade={cascade} />
+            <div class="addr-group addr-switch-row">
+              <span id={`${route.id}-default`}>Use as default address</span>
+              <button
+                type="button"
+                class="addr-switch"
+                role="switch"
+                aria-checked={isDefault}
+                aria-labelledby={`${route.id}-default`}
+                onClick={toggleDefault}
+              >
+                <span class="addr-switch-thumb" />
+              </button>
+            </div>
+            <PostalAndPhoneFields profile={profile} />
+          </Form>
+        )}
+      </AddressPage>
+    );
+  },
+);

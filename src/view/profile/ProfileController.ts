@@ -1,0 +1,288 @@
+import { signal } from '@preact/signals';
+import * as v from 'valibot';
+import { apiClient, type FormFields } from '../../api/client';
+import { listOf, MapSchema } from '../../api/records';
+import { isRecord, type ApiReply } from '../../api/reply';
+import { shopRequest } from '../../api/request';
+import { readSession } from '../../api/session';
+import { nav } from '../../framework/navigator';
+import { services } from '../../platform/services';
+import { Tavrin } from '../../tavrin/Tavrin';
+import { devLog } from '../../utils/devLog';
+import { showSnackBar2 } from '../../utils/helpers/messages';
+import { TextController } from '../../utils/widgets/form';
+import { LoginScreen } from '../onboarding/LoginScreen';
+
+/** One entry of a place list: country, division, city or area. */
+export const PlaceSchema = v.looseObject({
+  id: v.optional(v.string()),
+  name: v.string(),
+});
+export type PlaceRecord = v.InferOutput<typeof PlaceSchema>;
+
+/** A reason offered for deleting the account; "reason" is shown and sent back. */
+export const DeleteReasonSchema = v.looseObject({ reason: v.string() });
+export type DeleteReasonRecord = v.InferOutput<typeof DeleteReasonSchema>;
+
+const PlaceList = listOf(PlaceSchema);
+const DeleteReasonList = listOf(DeleteReasonSchema);
+const PageList = v.pipe(v.array(MapSchema), v.minLength(1));
+
+type Data = Readonly<Record<string, unknown>>;
+
+export const PROFILE_UPDATED = 'Profile Updated SuccessFully';
+
+/**
+ * Clears the session and the bag as logout and account deletion do: every preference key goes
+ * (the clearing is not waited for), no guest session is written.
+ */
+export function clearLocalData(): void {
+  services()
+    .prefs.clear()
+    .catch(() => devLog('preferences could not be cleared'));
+  Tavrin.clearCart();
+}
+
+/**
+ * The account screens' one controller: the profile, its edit form, account deletion, help and
+ * legal pages, the place lists and picks of the address forms and the address actions.
+ */
+export class ProfileController {
+  /** Add form: the picked country's id. Edit form: the country name shown as picked. */
+  readonly selectedCountry = signal('');
+  readonly selectedDivision = signal('');
+  readonly selectedCity = signal('');
+  readonly selectedArea = signal('');
+  /** Edit form: the ids sent by "edit_address". */
+  readonly selectedCountryId = signal('');
+  readonly selectedDivisionId = signal('');
+  readonly selectedCityId = signal('');
+  readonly selectedAreaId = signal('');
+  readonly nameController = new TextController();
+  readonly mobileController = new TextController();
+  readonly emailController = new TextController();
+  readonly addressController = new TextController();
+  readonly postalCodeController = new TextController();
+  readonly phoneController = new TextController();
+  /** One flag for the profile, help, legal page, deletion and place-list requests. */
+  readonly isLoading = signal(false);
+  /** The edit form's "Use as default address" switch. */
+  readonly isDefault = signal(false);
+  readonly countryList = signal<readonly PlaceRecord[]>([]);
+  readonly divisionList = signal<readonly PlaceRecord[]>([]);
+  readonly deleteReasons = signal<readonly DeleteReasonRecord[]>([]);
+  readonly cityList = signal<readonly PlaceRecord[]>([]);
+  readonly areaList = signal<readonly PlaceRecord[]>([]);
+  /** "data" of "get-profile": "name", "email_id", "mobile_no", "profile_image". */
+  readonly profile = signal<Data>({});
+  /** "data" of "get-help-and-support": "help_line", "whatsapp_chat" (optional), "support". */
+  readonly helpData = signal<Data>({});
+  /** The first record of "get-legal-page": "page_name" and "url" (or "content"). */
+  readonly policyPage = signal<Data>({});
+  /** The picture picked and cropped in the profile details form; not observable. */
+  profileImage: File | null = null;
+  /** The decoded reply of the last delivery-address action; not observable. */
+  lastResponse: Data = {};
+  /** Whether a user is logged in, as the profile tab last asked. */
+  readonly isLoggedIn = signal(false);
+
+  /** Loads the profile. A false status empties it; no logout check. */
+  async getProfile(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-profile',
+      loading: this.isLoading,
+      checkLogin: false,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        this.profile.value = reply.status ? v.parse(MapSchema, reply.body.data) : {};
+      },
+    });
+  }
+
+  /**
+   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 (and the
+   * success message showed); false for another status, a reply whose "status" is false, or when
+   * no reply came. Nothing is shown on failure.
+   */
+  async updateProfile(): Promise<boolean> {
+    try {
+      const session = await readSession(services().prefs);
+      const form = new FormData();
+      form.append('user_id', session.userId);
+      form.append('name', this.nameController.text.peek());
+      form.append('email_id', this.emailController.text.peek());
+      const picture = this.profileImage;
+      if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
+      const { ok, reply } = await apiClient().postMultipart('update-profile', form, session.bearer);
+      // A body that says the update was refused is no success, whatever the HTTP status.
+      const saved = ok && reply?.common.status !== false;
+      if (saved) showSnackBar2(PROFILE_UPDATED);
+      return saved;
+    } catch (error) {
+      devLog('profile upload ended without a reply:', error instanceof Error ? error.name : '');
+      return false;
+    }
+  }
+
+  /** Loads the deletion reasons; a false status empties the list. */
+  async deleteAccountReasons(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-account-delete-reasons',
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        this.deleteReasons.value = reply.status ? v.parse(DeleteReasonList, reply.body.data) : [];
+      },
+    });
+  }
+
+  /**
+   * Deletes the account. On a true status the stack becomes the login screen; after any reply the
+   * session and the bag are cleared. Without a reply nothing changes.
+   */
+  async deleteAccount(reason: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'delete-account',
+      loading: this.isLoading,
+      checkLogin: false,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['reason', reason],
+      ],
+      onReply: (reply) => {
+        if (reply.status) nav.offAll(LoginScreen);
+        clearLocalData();
+      },
+    });
+  }
+
+  async getHelpSupport(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-help-and-support',
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        this.helpData.value = reply.status ? v.parse(MapSchema, reply.body.data) : {};
+      },
+    });
+  }
+
+  /** Loads a legal page by its slug; works before any session was written. */
+  async getPolicy(slug: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-legal-page',
+      loading: this.isLoading,
+      guestWhenNoSession: true,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['slug', slug],
+      ],
+      onReply: (reply) => {
+        this.policyPage.value = reply.status ? v.parse(PageList, reply.body.data)[0]! : {};
+      },
+    });
+  }
+
+  getCountry(): Promise<void> {
+    return this.loadPlaces('get_country', [], this.countryList);
+  }
+
+  getDivision(countryId: string): Promise<void> {
+    return this.loadPlaces('get_division', [['country_id', countryId]], this.divisionList);
+  }
+
+  getCity(divisionId: string): Promise<void> {
+    return this.loadPlaces('get_city', [['division_id', divisionId]], this.cityList);
+  }
+
+  getArea(cityId: string): Promise<void> {
+    return this.loadPlaces('get-area', [['city_id', cityId]], this.areaList);
+  }
+
+  addAddress(): Promise<Data | null> {
+    return this.addressAction((userId) => [
+      ['user_id', userId],
+      ['action', 'add_address'],
+      ['address', this.addressController.text.peek()],
+      ['country_id', this.selectedCountry.peek()],
+      ['division_id', this.selectedDivision.peek()],
+      ['city_id', this.selectedCity.peek()],
+      ['postal_code', this.postalCodeController.text.peek()],
+      ['phone', this.phoneController.text.peek()],
+      ['area_id', this.selectedArea.peek()],
+    ]);
+  }
+
+  editAddress(addressId: string): Promise<Data | null> {
+    return this.addressAction((userId) => [
+      ['user_id', userId],
+      ['action', 'edit_address'],
+      ['address_id', addressId],
+      ['address', this.addressController.text.peek()],
+      ['country_id', this.selectedCountryId.peek()],
+      ['division_id', this.selectedDivisionId.peek()],
+      ['city_id', this.selectedCityId.peek()],
+      ['postal_code', this.postalCodeController.text.peek()],
+      ['phone', this.phoneController.text.peek()],
+      ['area_id', this.selectedAreaId.peek()],
+    ]);
+  }
+
+  deleteAddress(addressId: string): Promise<Data | null> {
+    return this.addressAction((userId) => [
+      ['user_id', userId],
+      ['action', 'delete'],
+      ['address_id', addressId],
+    ]);
+  }
+
+  makeDefault(addressId: string): Promise<Data | null> {
+    return this.addressAction((userId) => [
+      ['user_id', userId],
+      ['action', 'default'],
+      ['address_id', addressId],
+    ]);
+  }
+
+  private async loadPlaces(
+    endpoint: string,
+    extra: FormFields,
+    list: { value: readonly PlaceRecord[] },
+  ): Promise<void> {
+    await shopRequest({
+      endpoint,
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId], ...extra],
+      onReply: (reply) => {
+        list.value = reply.status ? v.parse(PlaceList, reply.body.data) : [];
+      },
+    });
+  }
+
+  /**
+   * A "delivery-address" action: resolves with its decoded reply, which is also kept in
+   * `lastResponse`, or with null when no reply came: an earlier reply is never handed back as
+   * the result of a failed action.
+   */
+  private async addressAction(fields: (userId: string) => FormFields): Promise<Data | null> {
+    let result: Data | null = null;
+    await shopRequest({
+      endpoint: 'delivery-address',
+      checkLogin: false,
+      fields: (s) => fields(s.userId),
+      onReply: (reply: ApiReply) => {
+        this.lastResponse = reply.body;
+        result = reply.body;
+      },
+    });
+    return result;
+  }
+}
+
+/** "common"."status" and "common"."message" of an action's reply; a missing one reads as failure. */
+export function actionResult(reply: Data): { status: boolean; message: string } {
+  const common = isRecord(reply.common) ? reply.common : {};
+  return {
+    status: common.status === true,
+    message: typeof common.message === 'string' ? common.message : '',
+  };
+}

@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { okReply } from '../../api/testing';
+import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
+import { actionVerdict, idOfPick, PlaceCascade } from './addressForm';
+import { FAILURE_TEXT } from '../onboarding/OnboardingController';
+import { ProfileController } from './ProfileController';
+
+const TWINS = [{ id: '1', name: 'Sylhet' }, { id: '2', name: 'Sylhet' }, { name: 'Nameless' }];
+
+describe('idOfPick', () => {
+  it.each([
+    ['Sylhet', '1'],
+    ['Nameless', ''],
+    ['Missing', ''],
+  ])('%s → %j', (name, id) => {
+    expect(idOfPick(TWINS, name)).toBe(id);
+  });
+});
+
+describe('actionVerdict', () => {
+  it.each([
+    ['a true status', okReply({}, { message: 'Done' }), { success: true, message: 'Done' }],
+    [
+      'a false status',
+      { common: { status: false, message: 'No' } },
+      { success: false, message: 'No' },
+    ],
+    [
+      'a false status without a message',
+      { common: { status: false } },
+      { success: false, message: FAILURE_TEXT },
+    ],
+    ['a reply without "common"', { data: [] }, { success: false, message: FAILURE_TEXT }],
+    ['no reply at all', null, { success: false, message: FAILURE_TEXT }],
+  ])('%s', (_, reply, verdict) => {
+    expect(actionVerdict(reply)).toEqual(verdict);
+  });
+});
+
+describe('PlaceCascade', () => {
+  let profile: ProfileController;
+
+  beforeEach(async () => {
+    await setUpShopTest();
+    profile = new ProfileController();
+    profile.divisionList.value = [
+      { id: '2', name: 'Chattogram' },
+      { id: '6', name: 'Dhaka' },
+    ];
+  });
+
+  it('keeps the rows of the latest pick when an older reply arrives last', async () => {
+    const shop = installHeldShop();
+    const cascade = new PlaceCascade(profile, 'add');
+    cascade.pick('division', 'Chattogram');
+    cascade.pick('division', 'Dhaka');
+    const older = await shop.next('get_city');
+    const newer = await shop.next('get_city');
+    expect([older.fields, newer.fields].map((f) => f[1])).toEqual([
+      ['division_id', '2'],
+      ['division_id', '6'],
+    ]);
+    newer.reply(okReply([{ id: '47', name: 'Dhaka' }]));
+    await expect.poll(() => profile.cityList.value.length).toBe(1);
+    older.reply(okReply([{ id: '15', name: 'Chattogram' }]));
+    const again = await shop.next('get_city');
+    expect(again.fields[1]).toEqual(['division_id', '6']);
+    again.reply(okReply([{ id: '47', name: 'Dhaka' }]));
+    await expect.poll(() => profile.cityList.value.map((c) => c.name)).toEqual(['Dhaka']);
+    expect(profile.selectedDivision.value).toBe('6');
+  });
+
+  it("stops loading the record's lists once the shopper picks", async () => {
+    const shop = installHeldShop();
+    profile.selectedCountryId.value = '18';
+    profile.selectedDivisionId.value = '2';
+    const cascade = new PlaceCascade(profile, 'edit');
+    const loading = cascade.loadRecordLists();
+    const divisions = await shop.next('get_division');
+    cascade.pick('division', 'Dhaka');
+    divisions.reply(okReply(profile.divisionList.peek()));
+    await loading;
+    const cities = await shop.next('get_city');
+    expect(cities.fields[1]).toEqual(['division_id', '6']);
+    cities.reply(okReply([]));
+    // One load of the cities, the pick's: the record's own lists stopped at the divisions.
+    expect(shop.held).toEqual([]);
+    expect(profile.selectedDivisionId.value).toBe('6');
+    expect(profile.selectedDivision.value).toBe('Dhaka');
+  });
+});

@@ -1,0 +1,303 @@
+import { batch, signal, type Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { isRecord } from '../../api/reply';
+import { metrics } from '../../framework/metrics';
+import { validatePhoneNumber } from '../../utils/helpers/phone';
+import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
+import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
+import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
+import { FAILURE_TEXT, type Verdict } from '../onboarding/OnboardingController';
+import { RESULT_SHOW_MS, RequestDialog, delay } from '../onboarding/ResultDialog';
+import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
+import { BackAppBar } from './profileWidgets';
+import './address.css';
+
+type Data = Readonly<Record<string, unknown>>;
+
+export const BRAND = '#e5007e';
+
+/** A text of a record; a missing key or another kind reads as "". */
+export function textOf(record: Readonly<Record<string, unknown>>, key: string): string {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
+export type Level = 'country' | 'division' | 'city' | 'area';
+export const LEVELS: readonly Level[] = ['country', 'division', 'city', 'area'];
+
+export const LEVEL_TEXT: Readonly<Record<Level, { heading: string; hint: string }>> = {
+  country: { heading: 'Country', hint: 'Select a Country' },
+  division: { heading: 'Division', hint: 'Select a Division' },
+  city: { heading: 'City', hint: 'Select a City' },
+  area: { heading: 'Area', hint: 'Select an Area' },
+};
+
+export const requiredText = (level: Level) => `${level} field is required`;
+
+/** The id of the first place named `name`; a place without an id gives "". */
+export function idOfPick(list: readonly PlaceRecord[], name: string): string {
+  return list.find((place) => place.name === name)?.id ?? '';
+}
+
+const LOADERS: Readonly<Record<Level, (p: ProfileController, parentId: string) => Promise<void>>> =
+  {
+    country: (p) => p.getCountry(),
+    division: (p, id) => p.getDivision(id),
+    city: (p, id) => p.getCity(id),
+    area: (p, id) => p.getArea(id),
+  };
+
+/**
+ * The country → division → city → area picks of an address form, over the shared controller's
+ * fields. The add form keeps ids in `selectedCountry`…`selectedArea` and shows its own picks; the
+ * edit form shows the names in those fields and keeps the ids in `selectedCountryId`….
+ *
+ * A pick empties every level below it (pick, id and list), so a form never sends a division of
+ * another country. When replies of one level cross, the rows of the latest pick win.
+ */
+export class PlaceCascade {
+  private readonly ownPicks: Record<Level, Signal<string | null>> = {
+    country: signal(null),
+    division: signal(null),
+    city: signal(null),
+    area: signal(null),
+  };
+  private readonly latestRun: Record<Level, number> = { country: 0, division: 0, city: 0, area: 0 };
+  private readonly settledRun: Record<Level, number> = {
+    country: 0,
+    division: 0,
+    city: 0,
+    area: 0,
+  };
+  private readonly parentOf: Record<Level, string> = {
+    country: '',
+    division: '',
+    city: '',
+    area: '',
+  };
+  private picks = 0;
+
+  constructor(
+    private readonly profile: ProfileController,
+    readonly mode: 'add' | 'edit',
+  ) {}
+
+  list(level: Level): Signal<readonly PlaceRecord[]> {
+    const p = this.profile;
+    return { country: p.countryList, division: p.divisionList, city: p.cityList, area: p.areaList }[
+      level
+    ];
+  }
+
+  /** The name shown as picked: null shows the hint (add form), "" an empty field (edit form). */
+  shown(level: Level): string | null {
+    return this.mode === 'add' ? this.ownPicks[level].value : this.selectedField(level).value;
+  }
+
+  pick(level: Level, name: string): void {
+    const at = LEVELS.indexOf(level);
+    const id = idOfPick(this.list(level).peek(), name);
+    this.picks++;
+    batch(() => {
+      this.idField(level).value = id;
+      this.setShown(level, name);
+      for (const lower of LEVELS.slice(at + 1)) {
+        this.idField(lower).value = '';
+        this.setShown(lower, null);
+        this.list(lower).value = [];
+      }
+    });
+    const next = LEVELS[at + 1];
+    if (next) void this.load(next, id);
+  }
+
+  /** Edit form: the division, city and area lists of the record's ids, one after another. */
+  async loadRecordLists(): Promise<void> {
+    const picks = this.picks;
+    for (const level of LEVELS.slice(1)) {
+      // A pick made meanwhile loads what follows it itself.
+      if (this.picks !== picks) return;
+      const parent = LEVELS[LEVELS.indexOf(level) - 1]!;
+      await this.load(level, this.idField(parent).peek());
+    }
+  }
+
+  private async load(level: Level, parentId: string): Promise<void> {
+    const run = ++this.latestRun[level];
+    this.parentOf[level] = parentId;
+    await LOADERS[level](this.profile, parentId);
+    if (run === this.latestRun[level]) {
+      this.settledRun[level] = run;
+      return;
+    }
+    // An older reply came after the newest one and put its rows in: load the newest pick's again.
+    if (this.settledRun[level] === this.latestRun[level]) {
+      await this.load(level, this.parentOf[level]);
+    }
+  }
+
+  private setShown(level: Level, name: string | null): void {
+    if (this.mode === 'add') this.ownPicks[level].value = name;
+    else this.selectedField(level).value = name ?? '';
+  }
+
+  private selectedField(level: Level): Signal<string> {
+    const p = this.profile;
+    return {
+      country: p.selectedCountry,
+      division: p.selectedDivision,
+      city: p.selectedCity,
+      area: p.selectedArea,
+    }[level];
+  }
+
+  private idField(level: Level): Signal<string> {
+    if (this.mode === 'add') return this.selectedField(level);
+    const p = this.profile;
+    return {
+      country: p.selectedCountryId,
+      division: p.selectedDivisionId,
+      city: p.selectedCityId,
+      area: p.selectedAreaId,
+    }[level];
+  }
+}
+
+/** The four headings and dropdowns of an address form. */
+export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
+  const menuHeight = metrics.sh(40);
+  return (
+    <>
+      {LEVELS.map((level) => {
+        const { heading, hint } = LEVEL_TEXT[level];
+        return (
+          <div class="addr-group" key={level}>
+            <h2 class="addr-heading">{heading}</h2>
+            <SearchableDropdown
+              label={heading}
+              hint={hint}
+              items={cascade.list(level).value.map((place) => place.name)}
+              value={cascade.shown(level)}
+              onChanged={(name) => cascade.pick(level, name)}
+              validator={(value) => (value ? null : requiredText(level))}
+              menuHeight={menuHeight}
+            />
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+const FIELD_BORDER: FieldBorder = { color: '#d6d6dc', width: 1, radius: 8, kind: 'outline' };
+const FOCUSED_BORDER: FieldBorder = { ...FIELD_BORDER, color: BRAND };
+const ERROR_BORDER: FieldBorder = { ...FIELD_BORDER, color: '#d32f2f' };
+const BORDERS = {
+  enabledBorder: FIELD_BORDER,
+  focusedBorder: FOCUSED_BORDER,
+  errorBorder: ERROR_BORDER,
+};
+const LABEL_STYLE = { fontWeight: 600, fontSize: 15, color: '#1c1b1f' };
+
+/** Refuses an edit that would make the text longer than `max`. */
+export const atMost =
+  (max: number): InputFilter =>
+  (oldValue, newValue) =>
+    newValue.text.length <= max ? newValue : oldValue;
+
+const PHONE_FILTERS = [digitsOnlyFormatter, atMost(15)];
+
+/** The phone may stay empty; a number given must be a mobile number. */
+export const checkPhone = (value: string) => (value === '' ? null : validatePhoneNumber(value));
+
+/** Only an empty text fails: the address is free text. */
+export const checkAddress = (value: string) => (value === '' ? 'Please enter address' : null);
+
+export function AddressField({ profile }: { profile: ProfileController }) {
+  return (
+    <CustomTextFormField
+      textController={profile.addressController}
+      showLabel
+      labelText="Address"
+      labelStyle={LABEL_STYLE}
+      hintText="Your Address"
+      maxLines={3}
+      fieldValidator={checkAddress}
+      {...BORDERS}
+    />
+  );
+}
+
+export function PostalAndPhoneFields({ profile }: { profile: ProfileController }) {
+  return (
+    <>
+      <div class="addr-group">
+        <CustomTextFormField
+          textController={profile.postalCodeController}
+          showLabel
+          labelText="Postal Code"
+          labelStyle={LABEL_STYLE}
+          hintText="Postal Code"
+          keyboardType="number"
+          {...BORDERS}
+        />
+      </div>
+      <div class="addr-group">
+        <CustomTextFormField
+          textController={profile.phoneController}
+          showLabel
+          labelText="Phone"
+          labelStyle={LABEL_STYLE}
+          hintText="Mobile Number"
+          keyboardType="number"
+          inputFormatters={PHONE_FILTERS}
+          fieldValidator={checkPhone}
+          {...BORDERS}
+        />
+      </div>
+    </>
+  );
+}
+
+/** What the result dialog shows for an action's reply; no reply (null) is a failure. */
+export function actionVerdict(reply: Data | null): Verdict {
+  if (!reply || !isRecord(reply.common)) return { success: false, message: FAILURE_TEXT };
+  const { status, message } = actionResult(reply);
+  return { success: status, message: message || (status ? '' : FAILURE_TEXT) };
+}
+
+/**
+ * Runs a delivery-address action under the "Processing" dialog, shows its result for 2 s, then
+ * closes the dialog on failure or hands it to `onSuccess`. Nothing follows once the dialog is gone.
+ */
+export async function runAddressAction(
+  action: () => Promise<Data | null>,
+  onSuccess: (dialog: RequestDialog) => void,
+): Promise<void> {
+  const dialog = new RequestDialog('Processing');
+  const verdict = actionVerdict(await action());
+  dialog.show(verdict);
+  await delay(RESULT_SHOW_MS);
+  if (!dialog.isOpen) return;
+  if (verdict.success) onSuccess(dialog);
+  else dialog.close();
+}
+
+/** The page of an address form: the app bar, the scrolling body and an optional bottom bar. */
+export function AddressPage({
+  title,
+  children,
+  bottomBar,
+}: {
+  title: string;
+  children?: ComponentChildren;
+  bottomBar?: ComponentChildren;
+}) {
+  return (
+    <div class="addr-page">
+      <BackAppBar title={title} />
+      <main class="addr-body">{children}</main>
+      {bottomBar && <div class="addr-bottom-bar">{bottomBar}</div>}
+    </div>
+  );
+}
