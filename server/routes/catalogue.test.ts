@@ -96,8 +96,23 @@ describe('get-slider', () => {
     expect(slides.find((s) => s.action_type === 'url')?.action_data).toMatch(/^https:\/\//);
   });
 
+  it('answers the slides of a category page, and only those', async () => {
+    const reply = await testClient().call('get-slider', {
+      user_id: '',
+      position: 'main',
+      slider_type: '2',
+      category_id: '1',
+    });
+    const slides = reply.data as { action_type: string; action_data: string }[];
+    expect(slides.map((s) => [s.action_type, s.action_data])).toEqual([
+      ['brand', '201'],
+      ['url', 'https://example.com/lumivo/journal'],
+    ]);
+  });
+
   it.each<Record<string, string>>([
-    { position: 'main', slider_type: '2', category_id: '1' },
+    { position: 'main', slider_type: '2', category_id: '8' },
+    { position: 'main', slider_type: '2' },
     { position: 'bottom', slider_type: '1' },
     {},
   ])('answers no slides for %j', async (fields) => {

@@ -47,6 +47,18 @@ export const SkinSchema = v.looseObject({
 });
 export type SkinRecord = v.InferOutput<typeof SkinSchema>;
 
+/** A banner slide: what a tap does is named by "action_type" and "action_data". */
+export const SlideSchema = v.looseObject({
+  image: picture,
+  /** "product", "category", "brand" or "url"; anything else does nothing. */
+  action_type: v.nullish(v.string()),
+  /** The product id, category id, brand id or link, by "action_type". */
+  action_data: v.nullish(v.string()),
+  /** The title of the product list a "category" or "brand" slide opens. */
+  action_name: v.nullish(v.string()),
+});
+export type SlideRecord = v.InferOutput<typeof SlideSchema>;
+
 /** A product row; the product card looks its keys up by name. */
 export const ProductSchema = MapSchema;
 export type ProductRecord = v.InferOutput<typeof ProductSchema>;

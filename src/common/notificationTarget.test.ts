@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { notificationTarget } from './notificationTarget';
+import { notificationTarget, openNotificationTarget } from './notificationTarget';
+import { nav } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import { defineScreen } from '../framework/defineScreen';
+
+const Home = defineScreen('Home', () => null);
 
 const data = (
   fields: Partial<Record<'url' | 'product_id' | 'brand_id' | 'category_id' | 'id', string>>,
@@ -45,5 +50,18 @@ describe('notificationTarget', () => {
     ['external_url', { url: 'https://x.example' }, { kind: 'link', url: 'https://x.example' }],
   ] as const)('%s with %j opens %j', (action, fields, target) => {
     expect(notificationTarget(action, fields)).toEqual(target);
+  });
+});
+
+describe('openNotificationTarget', () => {
+  it('opens the category page on top with an empty name', () => {
+    nav.resetForTests();
+    Registry.reset();
+    nav.offAll(Home);
+    openNotificationTarget({ kind: 'category', categoryId: '1' });
+    expect(nav.stack.value.map((r) => [r.name, r.props])).toEqual([
+      ['Home', {}],
+      ['CategoryDetails', { categoryName: '', categoryId: '1' }],
+    ]);
   });
 });

@@ -1,6 +1,9 @@
 import type { ActionData } from '../api/records';
 import { launchInBrowser } from '../utils/helpers/links';
 import { devLog } from '../utils/devLog';
+import { nav } from '../framework/navigator';
+import { CategoryDetails } from '../view/shop/CategoryDetails';
+import { openProductDetails, openProductList, productListArgs } from './productRoutes';
 
 /** What a tap on a notification row opens. */
 export type NotificationTarget =
@@ -39,12 +42,16 @@ export function openNotificationTarget(target: NotificationTarget): void {
       launchInBrowser(target.url).catch(() => devLog('a notification link could not be opened'));
       return;
     case 'product':
+      openProductDetails(target.productId);
+      return;
     case 'brand':
+      openProductList(productListArgs('brand', { brandId: target.brandId }));
+      return;
     case 'category':
+      void nav.to(CategoryDetails, { categoryName: '', categoryId: target.categoryId });
+      return;
     case 'order':
-      // Not built yet: ProductDetails (product id), ProductList (brand id, list type "brand",
-      // "" for the rest), CategoryDetails (name "", category id) and OrderDetails (order id)
-      // open here, on top, once they exist. Until then these taps open nothing.
+      // The order details screen is not built yet; until it is, this tap opens nothing.
       return;
     case 'none':
       return;

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './demo';
+
+const SCREENS = 'test-results/screens';
+
+const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+function watchErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(msg.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** A screenshot once the entry animations and the pictures in view have finished. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    );
+    await Promise.all(
+      [...document.querySelectorAll('img')]
+        .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight)
+        .map((img) => img.decode().catch(() => undefined)),
+    );
+  });
+  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+}
+
+async function openShopTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
+}
+
+test('the shop tab leads to all brands, the categories and shop by skin', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await openShopTab(page);
+  const cards = page.locator('.shop-card');
+  await expect(cards).toHaveText([
+    'Category',
+    'Brand',
+    'Shop By Skin',
+    'Discount & Offer',
+    'New Launches',
+  ]);
+  await shoot(page, 'shop-tab');
+
+  // All brands, then a search narrowing them as the shopper types.
+  await page.getByRole('button', { name: 'Brand', exact: true }).click();
+  const brands = onScreen(page, 'AllBrands');
+  await expect(brands.getByRole('heading', { name: 'Brands On Lumivo' })).toBeVisible();
+  await expect(brands.locator('.brand-tile')).toHaveCount(14);
+  await shoot(page, 'all-brands');
+  await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).pressSequentially('lune');
+  await expect(brands.locator('.brand-tile')).toHaveCount(1);
+  await expect(brands.getByRole('button', { name: 'Hazelune' })).toBeVisible();
+  await shoot(page, 'all-brands-search');
+  const searched = (await demo.log())
+    .filter((entry) => entry.endpoint === 'get-brand-list')
+    .map((entry) => Object.fromEntries(entry.fields).brand_name);
+  expect(searched.slice(-4)).toEqual(['l', 'lu', 'lun', 'lune']);
+  await brands.getByRole('button', { name: 'Back' }).click();
+
+  // The categories, then the Make Up page.
+  await page.getByRole('button', { name: 'Category', exact: true }).click();
+  const list = onScreen(page, 'CategoryList');
+  await expect(list.locator('.category-tile')).toHaveCount(8);
+  await shoot(page, 'categories');
+  await list.getByRole('button', { name: 'Make Up' }).click();
+  const details = onScreen(page, 'CategoryDetails');
+  await expect(details.getByRole('heading', { name: 'The Make Up Store' })).toBeVisible();
+  await expect(details.locator('.sub-category-name')).toHaveText(['Lips', 'Eyes', 'Face', 'Nails']);
+  await expect(details.locator('.category-brand-name')).toHaveText([
+    'Petalwise',
+    'Coralyn',
+    'Kolpo Beauty',
+    'Glimmora',
+  ]);
+  await expect(details.getByText('Best Of Make Up')).toBeVisible();
+  await expect(details.locator('.carousel-tap')).toHaveCount(2);
+  await shoot(page, 'category-make-up');
+  const pageRequests = (await demo.log())
+    .filter((entry) => Object.fromEntries(entry.fields).category_id === '1')
+    .map((entry) => entry.endpoint);
+  expect(pageRequests).toEqual(['get-category-list', 'get-category-brands', 'get-slider']);
+
+  // The carousel turns by itself.
+  const track = details.locator('.carousel-track');
+  const before = await track.evaluate((el) => getComputedStyle(el).transform);
+  await expect
+    .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 7000 })
+    .not.toBe(before);
+  await details.evaluate((el) => el.closest('.screen')?.scrollTo(0, 10_000));
+  await shoot(page, 'category-make-up-brands');
+
+  // A category without sub-categories or slides.
+  await details.getByRole('button', { name: 'Back' }).click();
+  await list.getByRole('button', { name: 'Feminine Hygiene' }).click();
+  await expect(details.locator('.category-brand-name')).toHaveText(['Ferna Care']);
+  await expect(details.locator('.sub-category')).toHaveCount(0);
+  await expect(details.getByText('Brand In Spot Lights')).toBeHidden();
+  await shoot(page, 'category-feminine-hygiene');
+  await details.getByRole('button', { name: 'Back' }).click();
+  await list.getByRole('button', { name: 'Back' }).click();
+
+  // Shop by skin.
+  await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
+  const skin = onScreen(page, 'ShopBySkin');
+  await expect(skin.locator('.skin-tile')).toHaveCount(5);
+  await expect(skin.locator('.skin-tile').first()).toHaveText('DryTreatment');
+  await shoot(page, 'shop-by-skin');
+
+  // "Discount & Offer" switches tabs.
+  await skin.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Discount & Offer' }).click();
+  await expect(page.getByRole('button', { name: 'Offer', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  expect(problems).toEqual([]);
+});
+
+test('placeholders while the catalogue loads, and the empty views', async ({ page, demo }) => {
+  await openShopTab(page);
+  // The tab's own gate has been answered, so the faults below meet the screens' requests.
+  await page.waitForLoadState('networkidle');
+  // The gate's category request shares the loading flag: the first to end clears it.
+  await demo.fault({ endpoint: 'get-brand-list', kind: 'delay', ms: 3000, times: 1 });
+  await demo.fault({ endpoint: 'get-category-list', kind: 'delay', ms: 3000, times: 1 });
+  await page.getByRole('button', { name: 'Brand', exact: true }).click();
+  const brands = onScreen(page, 'AllBrands');
+  await expect(brands.locator('.shimmer .brand-placeholder')).toHaveCount(18);
+  await shoot(page, 'all-brands-loading');
+  await expect(brands.locator('.brand-tile')).toHaveCount(14, { timeout: 6000 });
+  await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).fill('zzz');
+  await expect(brands.getByText('No Data Found')).toBeVisible();
+  await shoot(page, 'all-brands-empty');
+  await brands.getByRole('button', { name: 'Back' }).click();
+
+  await demo.fault({ endpoint: 'get-category-brands', kind: 'delay', ms: 2500, times: 1 });
+  await page.getByRole('button', { name: 'Category', exact: true }).click();
+  await onScreen(page, 'CategoryList').getByRole('button', { name: 'Hair' }).click();
+  const details = onScreen(page, 'CategoryDetails');
+  await expect(details.locator('.sub-category-name')).toHaveText([
+    'Shampoo',
+    'Conditioner',
+    'Hair Oil',
+  ]);
+  // The brands follow the sub-categories; the slides follow the brands.
+  await expect(details.locator('.category-brand-card')).toHaveCount(0);
+  await shoot(page, 'category-hair-loading-brands');
+  await expect(details.locator('.category-brand-name')).toHaveText(
+    ['Nirvi Naturals', 'Tulsi Tide'],
+    {
+      timeout: 5000,
+    },
+  );
+  await details.getByRole('button', { name: 'Back' }).click();
+  await onScreen(page, 'CategoryList').getByRole('button', { name: 'Back' }).click();
+
+  await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'delay', ms: 2500, times: 1 });
+  await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
+  const skin = onScreen(page, 'ShopBySkin');
+  await expect(skin.locator('.shimmer .skin-placeholder')).toHaveCount(10);
+  await shoot(page, 'shop-by-skin-loading');
+  await expect(skin.locator('.skin-tile')).toHaveCount(5, { timeout: 5000 });
+  await skin.getByRole('button', { name: 'Back' }).click();
+
+  await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'false-status', times: 1 });
+  await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
+  await expect(skin.getByText('No Data Found')).toBeVisible();
+  await shoot(page, 'shop-by-skin-empty');
+});

@@ -1,0 +1,62 @@
+import { useState } from 'preact/hooks';
+import { safeImageUrl } from '../utils/helpers/images';
+import './netPicture.css';
+
+export type PictureFit = 'contain' | 'cover' | 'fill';
+
+interface NetPictureProps {
+  url: string | null | undefined;
+  /** Shown, fitted whole, while the picture loads and when it cannot be loaded. */
+  fallback?: string;
+  fit?: PictureFit;
+  /** CSS object-position of the picture. */
+  position?: string;
+  class?: string;
+  /** Loads at once, also while out of view (carousel slides). */
+  eager?: boolean;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the server filling its box. An address that is missing or not a web address
+ * counts as failed; the fallback shows in its place.
+ */
+export function NetPicture({
+  url,
+  fallback,
+  fit = 'contain',
+  position,
+  class: extra,
+  eager = false,
+}: NetPictureProps) {
+  const src = safeImageUrl(url);
+  const [state, setState] = useState<{ src: string | null; load: LoadState }>({
+    src,
+    load: src ? 'loading' : 'failed',
+  });
+  // A new address starts loading afresh.
+  const load = state.src === src ? state.load : src ? 'loading' : 'failed';
+  const fallbackSrc = load === 'loaded' ? null : safeImageUrl(fallback);
+  return (
+    <div class={extra ? `net-picture ${extra}` : 'net-picture'} data-state={load}>
+      {fallbackSrc && <img class="net-picture-fallback" src={fallbackSrc} alt="" />}
+      {src && load !== 'failed' && (
+        <img
+          class="net-picture-main"
+          src={src}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          style={{
+            objectFit: fit,
+            objectPosition: position,
+            opacity: load === 'loaded' ? '1' : '0',
+          }}
+          onLoad={() => setState({ src, load: 'loaded' })}
+          onError={() => setState({ src, load: 'failed' })}
+        />
+      )}
+    </div>
+  );
+}

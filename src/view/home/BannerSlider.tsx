@@ -1,0 +1,232 @@
+import { effect, type ReadonlySignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { SlideRecord } from '../../api/records';
+import { config } from '../../config';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { RouteContext } from '../../framework/StackView';
+import { NetPicture, type PictureFit } from '../../common/NetPicture';
+import { devLog } from '../../utils/devLog';
+import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { openSlide } from './slideActions';
+import './bannerSlider.css';
+
+/** How long a slide shows before the next one comes. */
+export const TURN_MS = 4000;
+/** How much smaller a slide is while it stands a whole width away from the centre. */
+const ENLARGE_FACTOR = 0.3;
+
+const CAROUSEL_OPTIONS: EmblaOptionsType = {
+  loop: true,
+  startIndex: 0,
+  align: 'center',
+  // Embla's moves follow its own easing; 40 is close to an 800 ms move.
+  duration: 40,
+};
+
+/** The shop media server's fallback picture, shown by the home carousels. */
+export function mediaDefaultImage(): string {
+  return `${config.mediaBaseUrl.replace(/\/+$/, '')}/writable/uploads/default.png`;
+}
+
+let emblaModule: Promise<typeof import('embla-carousel')> | null = null;
+
+/** The carousel code, fetched on first use so that it stays out of the first load. */
+function loadEmbla() {
+  emblaModule ??= import('embla-carousel').catch((error: unknown) => {
+    emblaModule = null;
+    throw error;
+  });
+  return emblaModule;
+}
+
+/**
+ * Scales each slide by its distance from the centre, so that the slide coming in grows to full
+ * size as it arrives.
+ */
+function scaleSlides(api: EmblaCarouselType): void {
+  const root = api.rootNode().getBoundingClientRect();
+  if (root.width <= 0) return;
+  const centre = root.left + root.width / 2;
+  for (const slide of api.slideNodes()) {
+    const box = slide.getBoundingClientRect();
+    const away = Math.min(1, Math.abs(box.left + box.width / 2 - centre) / root.width);
+    const inner = slide.firstElementChild as HTMLElement | null;
+    if (inner) inner.style.transform = away === 0 ? '' : `scale(${1 - ENLARGE_FACTOR * away})`;
+  }
+}
+
+/**
+ * Runs the carousel on the viewport element: endless, one slide at a time, turning every
+ * `TURN_MS` while its screen is the one on top. A finger on it stops the turning until lifted.
+ */
+function useAutoplayCarousel(
+  viewport: { current: HTMLElement | null },
+  slides: readonly SlideRecord[],
+): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    const root = viewport.current;
+    if (!root || slides.length === 0) return;
+    let alive = true;
+    let api: EmblaCarouselType | null = null;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let onTop = true;
+    let pressed = false;
+
+    const stop = () => {
+      clearInterval(timer);
+      timer = undefined;
+    };
+    const start = () => {
+      stop();
+      if (api && onTop && !pressed) timer = setInterval(() => api?.scrollNext(), TURN_MS);
+    };
+
+    const unwatch = effect(() => {
+      const stack = nav.stack.value;
+      onTop = route === null || stack[stack.length - 1]?.id === route.id;
+      if (onTop) start();
+      else stop();
+    });
+
+    loadEmbla().then(
+      ({ default: Embla }) => {
+        if (!alive) return;
+        const carousel = Embla(root, CAROUSEL_OPTIONS);
+        api = carousel;
+        carousel.on('pointerDown', () => {
+          pressed = true;
+          stop();
+        });
+        carousel.on('pointerUp', () => {
+          pressed = false;
+          start();
+        });
+        carousel.on('scroll', scaleSlides);
+        carousel.on('reInit', scaleSlides);
+        scaleSlides(carousel);
+        start();
+      },
+      () => devLog('the carousel could not be loaded'),
+    );
+
+    return () => {
+      alive = false;
+      stop();
+      unwatch();
+      api?.destroy();
+      api = null;
+    };
+  }, [slides, route]);
+}
+
+export interface SlideCarouselProps {
+  slides: readonly SlideRecord[];
+  /** Shown while a slide's picture loads and when it fails. */
+  defaultImage: string;
+  fit: PictureFit;
+  onTap: (slide: SlideRecord) => void;
+  /** The viewport's size: a width and an aspect ratio, or a fixed box. */
+  style: Record<string, string>;
+  class?: string;
+}
+
+/** An auto-playing, endless carousel of slide pictures; nothing when there are no slides. */
+export function SlideCarousel({
+  slides,
+  defaultImage,
+  fit,
+  onTap,
+  style,
+  class: extra,
+}: SlideCarouselProps) {
+  const viewport = useRef<HTMLDivElement>(null);
+  useAutoplayCarousel(viewport, slides);
+  if (slides.length === 0) return null;
+  return (
+    <div
+      ref={viewport}
+      class={extra ? `carousel ${extra}` : 'carousel'}
+      style={style}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Banners"
+    >
+      <div class="carousel-track">
+        {slides.map((slide, i) => (
+          <CarouselSlide key={i}>
+            <button
+              type="button"
+              class="carousel-tap"
+              aria-label={`Banner ${i + 1} of ${slides.length}`}
+              onClick={() => onTap(slide)}
+            >
+              <NetPicture url={slide.image} fallback={defaultImage} fit={fit} eager />
+            </button>
+          </CarouselSlide>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CarouselSlide({ children }: { children: ComponentChildren }) {
+  return (
+    <div class="carousel-slide">
+      <div class="carousel-slide-inner">{children}</div>
+    </div>
+  );
+}
+
+export interface BannerSliderProps {
+  /** Shown while a slide's picture loads and when it fails. */
+  defaultImage: string;
+  sliders: ReadonlySignal<readonly SlideRecord[]> | readonly SlideRecord[];
+  /** The home screen's influencer row: a tap first switches to the "Stream" tab. */
+  isInfluencer: boolean;
+  /** A square top carousel; read only when `isInfluencer` is false. */
+  isTop?: boolean;
+}
+
+type SliderKind = 'influencer' | 'top' | 'other';
+
+const px = (value: number) => `${value}px`;
+
+/** The viewport's size and the slide pictures' fit, by kind. */
+function sliderShape(kind: SliderKind): { style: Record<string, string>; fit: PictureFit } {
+  switch (kind) {
+    case 'influencer':
+      return {
+        style: { width: px(metrics.sw(50)), height: px(metrics.sh(33)) },
+        fit: 'cover',
+      };
+    case 'top':
+      return { style: { width: px(metrics.sw(100)), aspectRatio: '1' }, fit: 'fill' };
+    case 'other':
+      return { style: { width: px(metrics.sw(100)), aspectRatio: '2.2' }, fit: 'fill' };
+  }
+}
+
+/** The catalogue's banner carousel: turns every 4 s and opens what a tapped slide names. */
+export function BannerSlider({ defaultImage, sliders, isInfluencer, isTop }: BannerSliderProps) {
+  // The shell's controller, kept for the influencer row's tab switch.
+  useState(() => BottomNavigationPageController.to);
+  const slides = Array.isArray(sliders)
+    ? (sliders as readonly SlideRecord[])
+    : (sliders as ReadonlySignal<readonly SlideRecord[]>).value;
+  const kind: SliderKind = isInfluencer ? 'influencer' : isTop ? 'top' : 'other';
+  const { style, fit } = sliderShape(kind);
+  return (
+    <SlideCarousel
+      slides={slides}
+      defaultImage={defaultImage}
+      fit={fit}
+      style={style}
+      class={`carousel-${kind}`}
+      onTap={(slide) => openSlide(slide, { isInfluencer })}
+    />
+  );
+}

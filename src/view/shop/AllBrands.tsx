@@ -1,0 +1,117 @@
+import { useState } from 'preact/hooks';
+import type { BrandRecord } from '../../api/records';
+import { BRAND } from '../../config';
+import { defineScreen } from '../../framework/defineScreen';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { metrics } from '../../framework/metrics';
+import { Registry } from '../../framework/registry';
+import { NetPicture } from '../../common/NetPicture';
+import { openProductList, productListArgs } from '../../common/productRoutes';
+import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
+import { HomeController } from '../home/HomeController';
+import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
+
+const PLACEHOLDER_TILES = 18;
+
+/** Every brand of the shop as a grid of logos, narrowed by a search field. */
+export const AllBrands = defineScreen('AllBrands', function AllBrands() {
+  const [home] = useState(() => Registry.find(HomeController));
+  useAfterFirstFrame(() => {
+    void checkInternetAndShowPopup();
+    void home.getTopBrand2();
+  });
+
+  const rowHeight = px(metrics.sh(11));
+  const brands = home.brandList.value;
+  let grid;
+  if (home.isLoading.value) {
+    grid = (
+      <PlaceholderGrid
+        count={PLACEHOLDER_TILES}
+        gridClass="brand-grid"
+        tile={(i) => (
+          <div key={i} class="shimmer-tile brand-placeholder" style={{ height: rowHeight }} />
+        )}
+      />
+    );
+  } else if (brands.length > 0) {
+    grid = (
+      <ul class="brand-grid" aria-label="Brands">
+        {brands.map((brand, i) => (
+          <li key={`${brand.id}-${i}`}>
+            <BrandTile
+              brand={brand}
+              defaultImage={home.defaultImage.value}
+              height={rowHeight}
+              onTap={() => openBrand(brand)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    grid = <NoDataFound />;
+  }
+
+  return (
+    <div class="shop-screen">
+      <ShopAppBar />
+      <div class="shop-body">
+        <h2 class="all-brands-heading">Brands On Lumivo</h2>
+        <div class="all-brands-search">
+          <CustomTextFormField
+            textController={home.brandSearchController}
+            hintText="Search Text On Lumivo"
+            keyboardType="text"
+            width={px(metrics.sw(90))}
+            height={px(metrics.sh(6))}
+            showPrefixIcon
+            prefixIcon={<SearchIcon />}
+            onChanged={(text) => void home.searchTopBrand(text)}
+          />
+        </div>
+        {grid}
+      </div>
+    </div>
+  );
+});
+
+/** Sends the event, then opens the brand's product list. */
+function openBrand(brand: BrandRecord): void {
+  void sendAnalyticsEvent(EVENT_PRODUCT_LIST, { name: brand.name });
+  openProductList(productListArgs('brand', { brandId: brand.id, title: brand.name }));
+}
+
+function BrandTile({
+  brand,
+  defaultImage,
+  height,
+  onTap,
+}: {
+  brand: BrandRecord;
+  defaultImage: string;
+  height: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      class="brand-tile"
+      style={{ height }}
+      aria-label={brand.name}
+      onClick={onTap}
+    >
+      <NetPicture url={brand.logo} fallback={defaultImage} fit="contain" />
+    </button>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" fill={BRAND} aria-hidden="true">
+      <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+    </svg>
+  );
+}

@@ -1,0 +1,84 @@
+import { useState } from 'preact/hooks';
+import type { SkinRecord } from '../../api/records';
+import { defineScreen } from '../../framework/defineScreen';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { metrics } from '../../framework/metrics';
+import { Registry } from '../../framework/registry';
+import { openProductList, productListArgs } from '../../common/productRoutes';
+import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { safeImageUrl } from '../../utils/helpers/images';
+import { ShopBySkinController } from './ShopBySkinController';
+import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
+
+const PLACEHOLDER_TILES = 10;
+
+/** The skin types as picture tiles; a tile opens the products for that skin type. */
+export const ShopBySkin = defineScreen('ShopBySkin', function ShopBySkin() {
+  const [skin] = useState(() => {
+    const controller = Registry.find(ShopBySkinController);
+    // Started before the first frame, so that frame already shows the placeholders.
+    void controller.getShopBySkin();
+    return controller;
+  });
+  useAfterFirstFrame(() => void checkInternetAndShowPopup());
+
+  const tileHeight = px(metrics.sh(20));
+  const skins = skin.skinList.value;
+  let body;
+  if (skin.isLoading.value) {
+    body = (
+      <PlaceholderGrid
+        count={PLACEHOLDER_TILES}
+        gridClass="skin-grid"
+        tile={(i) => (
+          <div
+            key={i}
+            class="shimmer-tile skin-placeholder"
+            style={{ height: tileHeight, width: px(metrics.sw(40)) }}
+          />
+        )}
+      />
+    );
+  } else if (skins.length > 0) {
+    body = (
+      <ul class="skin-grid" aria-label="Skin types">
+        {skins.map((s, i) => (
+          <li key={`${s.id}-${i}`}>
+            <SkinTile skin={s} height={tileHeight} />
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    body = <NoDataFound />;
+  }
+
+  return (
+    <div class="shop-screen">
+      <ShopAppBar title="Shop By Skin" menu={false} />
+      <div class="shop-body">{body}</div>
+    </div>
+  );
+});
+
+function openSkin(skin: SkinRecord): void {
+  void sendAnalyticsEvent(EVENT_PRODUCT_LIST, { name: skin.name });
+  openProductList(productListArgs('skin', { skinId: skin.id, title: skin.name }));
+}
+
+function SkinTile({ skin, height }: { skin: SkinRecord; height: string }) {
+  const [failed, setFailed] = useState(false);
+  const src = safeImageUrl(skin.image);
+  return (
+    <button type="button" class="skin-tile" style={{ height }} onClick={() => openSkin(skin)}>
+      {src && !failed && (
+        <img src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />
+      )}
+      <span class="skin-tile-text" style={{ maxWidth: px(metrics.sw(30)) }}>
+        <span class="skin-tile-name">{skin.name}</span>
+        <span class="skin-tile-treatment">Treatment</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,51 @@
+import { signal } from '@preact/signals';
+import * as v from 'valibot';
+import { shopRequest } from '../../api/request';
+import {
+  listOf,
+  SkinSchema,
+  SlideSchema,
+  type SkinRecord,
+  type SlideRecord,
+} from '../../api/records';
+
+const SkinList = listOf(SkinSchema);
+const SlideList = listOf(SlideSchema);
+
+/** The skin types of the shop-by-skin screen and the banner slides of the category page. */
+export class ShopBySkinController {
+  /** Set while either request runs; the first of two overlapping ones to end clears it. */
+  readonly isLoading = signal(false);
+  readonly skinList = signal<readonly SkinRecord[]>([]);
+  /** The slides of the category page loaded last. */
+  readonly categorySliders = signal<readonly SlideRecord[]>([]);
+
+  /** Loads the skin types; a reply that is not a success keeps the list shown. */
+  async getShopBySkin(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-shop-by-skin',
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        if (reply.status) this.skinList.value = v.parse(SkinList, reply.body.data);
+      },
+    });
+  }
+
+  /** Loads the slides of one category; a reply that is not a success empties them. */
+  async getCategorySlider(categoryId: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-slider',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['position', 'main'],
+        ['slider_type', '2'],
+        ['category_id', categoryId],
+      ],
+      onReply: (reply) => {
+        this.categorySliders.value = reply.status ? v.parse(SlideList, reply.body.data) : [];
+      },
+    });
+  }
+}
