@@ -3,6 +3,7 @@ export interface LumivoHooks {
   screens(): string[];
   openLogin(): void;
   flushBag(): Promise<void>;
+  push(message: PushMessageFields, how: 'foreground' | 'tray' | 'background'): Promise<void>;
   Tavrin: {
     addToCart(item: unknown): Promise<void>;
     incrementCartItemQuantity(id: string): Promise<void>;
@@ -17,6 +18,11 @@ export interface BagItemFields {
   productName: string;
   unitPrice: number;
   quantity: number;
+}
+
+export interface PushMessageFields {
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string; imageUrl?: string };
 }
 
 /** The page's window in the test build; use inside `page.evaluate`. */

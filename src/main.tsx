@@ -5,6 +5,7 @@ import { LocalStoragePreferences } from './platform/prefs/browser';
 import { WebCryptoSealer } from './platform/prefs/sealer';
 import { SECRET_PREF_KEYS } from './api/session';
 import { BrowserPush } from './platform/push/browser';
+import { BrowserLocalNotifications } from './platform/notifications/browser';
 import { RecordingAnalytics } from './platform/analytics/recorder';
 import { BrowserSystemUi } from './platform/systemui/browser';
 import { buildAppInfo } from './platform/appinfo/browser';
@@ -18,6 +19,7 @@ const services: Services = {
     sealer: new WebCryptoSealer(),
   }),
   push: new BrowserPush(),
+  notifications: new BrowserLocalNotifications(),
   analytics: new RecordingAnalytics(import.meta.env.DEV),
   systemUi: new BrowserSystemUi(),
   appInfo: buildAppInfo,

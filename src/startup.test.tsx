@@ -61,6 +61,16 @@ describe('start-up', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
   });
 
+  it('a start from a notification that names no screen goes on to the splash', async () => {
+    const push = new FakePush();
+    push.setInitialMessage({ data: { click_action: 'promo' } });
+    await start(servicesWith(push));
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['LaunchLoaderPage']);
+    await vi.waitFor(() => expect(nav.stack.value.map((r) => r.name)).toEqual(['SplashScreen']), {
+      timeout: 3000,
+    });
+  });
+
   it('a push platform that fails to start is logged and the app starts without push', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const push = new FakePush();

@@ -48,14 +48,14 @@ function keepOfflinePictures(win: Window): void {
 }
 
 /** A push platform that fails to start is logged and the app starts without push. */
-async function startPush({ push }: Services): Promise<PushMessage | null> {
+async function startPush({ push, notifications }: Services): Promise<PushMessage | null> {
   try {
     await push.initialize();
   } catch (error) {
     devLog('push platform did not start; going on without push:', describe(error));
     return null;
   }
-  new NotificationData(push)
+  new NotificationData(push, notifications)
     .init()
     .catch((error: unknown) => devLog('notification service did not start:', describe(error)));
   push.setBackgroundHandler(backgroundHandler);

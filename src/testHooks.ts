@@ -1,5 +1,7 @@
 import { nav } from './framework/navigator';
 import type { Services } from './platform/services';
+import type { PushMessage } from './platform/push/port';
+import { PushSimulator, type Delivery } from './platform/push/simulator';
 import { Tavrin } from './tavrin/Tavrin';
 import { TavrinItem } from './tavrin/TavrinItem';
 import { CART_BOX, findBox } from './tavrin/cartBox';
@@ -17,6 +19,11 @@ export function installTestHooks(services: Services): void {
       openLogin: () => nav.offAll(LoginScreen),
       /** Settles once every queued write of the bag has reached the disk. */
       flushBag: () => findBox(CART_BOX).flush(),
+      /** Hands a push message to the app as the platform would in that app state. */
+      push: (message: PushMessage, how: Delivery) => {
+        if (!(services.push instanceof PushSimulator)) throw new Error('push is not simulated');
+        return services.push.deliver(message, how);
+      },
     },
   });
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { NotificationRecord } from '../api/records';
-import { config } from '../config';
 import { defineScreen } from '../framework/defineScreen';
 import { useAfterFirstFrame } from '../framework/afterFirstFrame';
 import { metrics } from '../framework/metrics';
@@ -13,26 +12,13 @@ import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
 import { Shimmer, ShimmerTile } from './ShimmerTile';
 import { notificationTarget, openNotificationTarget } from './notificationTarget';
+import { isShopDefaultPicture } from './shopPicture';
 import './notificationList.css';
 
 export const END_TEXT = 'You have reached at end of this page';
 export const PERSON_ICON = '/assets/icons/person.png';
 const APP_ICON = '/assets/images/app_Icon.png';
-const SHOP_DEFAULT_PICTURE = '/writable/uploads/default.png';
-
 type ListKind = 'own' | 'global';
-
-/** Whether a picture address is exactly the shop's default picture on its media server. */
-export function isShopDefaultPicture(image: string | null | undefined): boolean {
-  if (!image) return false;
-  try {
-    const base = document.baseURI;
-    const media = config.mediaBaseUrl.replace(/\/+$/, '');
-    return new URL(image, base).href === new URL(`${media}${SHOP_DEFAULT_PICTURE}`, base).href;
-  } catch {
-    return false;
-  }
-}
 
 /** The notifications, page by page: the shopper's own, or for a guest those for everybody. */
 export const NotificationList = defineScreen('NotificationList', function NotificationList() {

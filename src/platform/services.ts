@@ -3,12 +3,14 @@ import type { AppInfo } from './appinfo/port';
 import type { Connectivity } from './connectivity/port';
 import type { Preferences } from './prefs/port';
 import type { PushPlatform } from './push/port';
+import type { LocalNotifications } from './notifications/port';
 import type { SystemUi } from './systemui/port';
 
 /** The platform services the app runs on; start-up installs the browser ones, tests install fakes. */
 export interface Services {
   prefs: Preferences;
   push: PushPlatform;
+  notifications: LocalNotifications;
   analytics: Analytics;
   systemUi: SystemUi;
   appInfo: AppInfo;

@@ -1,6 +1,7 @@
 import { installServices, type Services } from './services';
 import { FakePreferences } from './prefs/fake';
 import { FakePush } from './push/fake';
+import { FakeLocalNotifications } from './notifications/fake';
 import { RecordingAnalytics } from './analytics/recorder';
 import { FakeSystemUi } from './systemui/fake';
 import { FakeAppInfo } from './appinfo/fake';
@@ -9,6 +10,7 @@ import { FakeConnectivity } from './connectivity/fake';
 export interface FakeServices extends Services {
   prefs: FakePreferences;
   push: FakePush;
+  notifications: FakeLocalNotifications;
   analytics: RecordingAnalytics;
   systemUi: FakeSystemUi;
   appInfo: FakeAppInfo;
@@ -19,6 +21,7 @@ export function fakeServices(): FakeServices {
   return {
     prefs: new FakePreferences(),
     push: new FakePush(),
+    notifications: new FakeLocalNotifications(),
     analytics: new RecordingAnalytics(),
     systemUi: new FakeSystemUi(),
     appInfo: new FakeAppInfo(),

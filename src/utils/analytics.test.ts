@@ -5,6 +5,7 @@ import { FakeAppInfo } from '../platform/appinfo/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakePreferences } from '../platform/prefs/fake';
 import { FakePush } from '../platform/push/fake';
+import { FakeLocalNotifications } from '../platform/notifications/fake';
 import { FakeSystemUi } from '../platform/systemui/fake';
 import { EVENT_PRODUCT_DETAILS, sendAnalyticsEvent } from './analytics';
 
@@ -13,6 +14,7 @@ function install(analytics: FakeAnalytics): void {
     analytics,
     prefs: new FakePreferences(),
     push: new FakePush(),
+    notifications: new FakeLocalNotifications(),
     systemUi: new FakeSystemUi(),
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),

@@ -1,8 +1,12 @@
-import type { PushMessage } from './port';
+import type { PushMessage, PushPermission } from './port';
 import { PushSimulator } from './simulator';
 
 /** Query parameter that carries the data of the tapped notification that opened the app. */
 export const LAUNCH_PARAM = 'launch';
+/** An unanswered prompt stops holding up start-up after this; a later answer still counts. */
+export const PERMISSION_WAIT_MS = 3000;
+
+type NotificationApi = Pick<typeof Notification, 'permission' | 'requestPermission'>;
 
 /**
  * The browser's push platform. A tapped notification opens the app with the message's data map
@@ -20,6 +24,29 @@ export class BrowserPush extends PushSimulator {
       url.searchParams.delete(LAUNCH_PARAM);
       this.win.history.replaceState(this.win.history.state, '', url);
     }
+  }
+
+  /**
+   * Asks only while the shopper has not answered yet. Many browsers refuse to ask without a
+   * gesture; a refusal, a failure or no answer in time is "denied" and changes nothing else.
+   */
+  override async requestPermission(): Promise<PushPermission> {
+    const api = (this.win as Window & { Notification?: NotificationApi }).Notification;
+    if (!api) return 'denied';
+    if (api.permission === 'default') {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, PERMISSION_WAIT_MS);
+      });
+      try {
+        await Promise.race([api.requestPermission(), late]);
+      } catch {
+        // Refused without asking.
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    return api.permission === 'granted' ? 'granted' : 'denied';
   }
 }
 

@@ -9,6 +9,7 @@ export {
   openWhatsAppChat,
 } from './links';
 export { getImages, pickAndCropImage, topImages, safeImageUrl } from './images';
+export { downloadImage } from './download';
 export { filterProductVariations } from './productOptions';
 export type { VariantOption, ProductRecordLike } from './productOptions';
 export { validatePhoneNumber } from './phone';

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserLocalNotifications, plainText } from './browser';
+import type { LocalNotification, NotificationTap } from './port';
+
+interface Made {
+  title: string;
+  options: NotificationOptions & { image?: string; renotify?: boolean };
+  instance: { onclick: (() => void) | null; close: () => void; closed: boolean };
+}
+
+function browserWith(permission: NotificationPermission | null, { throws = false } = {}) {
+  const made: Made[] = [];
+  class RecordingNotification {
+    static permission = permission;
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(title: string, options: Made['options']) {
+      if (throws) throw new TypeError('Illegal constructor');
+      made.push({ title, options, instance: this });
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+  const win = {
+    document,
+    focus: vi.fn(),
+    ...(permission ? { Notification: RecordingNotification } : {}),
+  } as unknown as Window;
+  return { win, made };
+}
+
+function notification(fields: Partial<LocalNotification> = {}): LocalNotification {
+  return {
+    id: 0,
+    title: '<b>Flash</b> sale',
+    body: 'Up to <i>50%</i> off',
+    payload: '{"click_action":"category_details","category_id":"3"}',
+    channelId: 'high_importance_channel',
+    details: {
+      importance: 'high',
+      priority: 'high',
+      autoCancel: true,
+      showWhen: true,
+      ticker: 'ticker',
+      silent: false,
+      alertEveryPost: true,
+    },
+    style: { kind: 'bigText', bigText: 'Up to <i>50%</i> off' },
+    ...fields,
+  };
+}
+
+async function ready(win: Window, taps: NotificationTap[] = []) {
+  const notifications = new BrowserLocalNotifications(win);
+  await notifications.initialize({
+    defaultIcon: '/assets/images/app_Icon.png',
+    onTap: (t) => taps.push(t),
+  });
+  return notifications;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('BrowserLocalNotifications', () => {
+  it('shows plain text with the app icon, tagged by id so the next one replaces it', async () => {
+    const { win, made } = browserWith('granted');
+    const notifications = await ready(win);
+    await notifications.show(notification());
+    await notifications.show(notification({ style: { kind: 'bigText', bigText: 'Second' } }));
+    expect(made.map((m) => m.options.tag)).toEqual(['0', '0']);
+    expect(made[0]).toMatchObject({
+      title: 'Flash sale',
+      options: {
+        body: 'Up to 50% off',
+        icon: '/assets/images/app_Icon.png',
+        data: '{"click_action":"category_details","category_id":"3"}',
+        renotify: true,
+        silent: false,
+      },
+    });
+    expect(made[0]?.options.image).toBeUndefined();
+    expect(made[1]?.options.body).toBe('Second');
+  });
+
+  it('a big picture shows the picture, with the summary as the body', async () => {
+    const { win, made } = browserWith('granted');
+    const notifications = await ready(win);
+    await notifications.show(
+      notification({
+        style: {
+          kind: 'bigPicture',
+          picture: 'blob:http://localhost/pic',
+          contentTitle: 'Flash sale',
+          summaryText: 'Up to 50% off',
+        },
+      }),
+    );
+    expect(made[0]?.options).toMatchObject({
+      image: 'blob:http://localhost/pic',
+      body: 'Up to 50% off',
+    });
+  });
+
+  it('a click closes it, focuses the app and hands the payload to the tap handler', async () => {
+    const { win, made } = browserWith('granted');
+    const taps: NotificationTap[] = [];
+    const notifications = await ready(win, taps);
+    await notifications.show(notification({ id: 4, payload: '{"a":"b"}' }));
+    made[0]?.instance.onclick?.();
+    expect(taps).toEqual([{ id: 4, payload: '{"a":"b"}' }]);
+    expect(made[0]?.instance.closed).toBe(true);
+    expect(win.focus).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no Notification API', null],
+    ['permission denied', 'denied'],
+    ['permission not asked yet', 'default'],
+  ] as const)('%s: nothing is shown and nothing fails', async (_, permission) => {
+    const { win, made } = browserWith(permission);
+    const notifications = await ready(win);
+    await expect(notifications.show(notification())).resolves.toBeUndefined();
+    expect(made).toEqual([]);
+  });
+
+  it('a browser that refuses to construct notifications shows nothing and does not fail', async () => {
+    const { win } = browserWith('granted', { throws: true });
+    const notifications = await ready(win);
+    await expect(notifications.show(notification())).resolves.toBeUndefined();
+  });
+
+  it('keeps a channel once, as first given', async () => {
+    const notifications = await ready(browserWith('granted').win);
+    const channel = { id: 'c', name: 'One' } as Parameters<typeof notifications.createChannel>[0];
+    await notifications.createChannel(channel);
+    await notifications.createChannel({ ...channel, name: 'Two' });
+    expect([...notifications.channels.values()].map((c) => c.name)).toEqual(['One']);
+  });
+});
+
+describe('plainText', () => {
+  it.each([
+    ['plain text', 'plain text'],
+    ['<b>Big</b> &amp; <i>bold</i>', 'Big & bold'],
+    ['line one<br>line two', 'line one\nline two'],
+    ['<p>first</p><p>second</p>', 'first\nsecond'],
+    ['<script>alert(1)</script>Safe<style>b{}</style>', 'Safe'],
+    ['<img src="x" onerror="alert(1)">Picture', 'Picture'],
+    ['1 &lt; 2', '1 < 2'],
+  ])('%j → %j', (html, text) => {
+    expect(plainText(html)).toBe(text);
+  });
+});
