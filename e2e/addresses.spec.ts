@@ -1,38 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type DemoControls } from './demo';
-import type { LumivoWindow } from './hooks';
-
-const NADIA = '01712345678';
-const SCREENS = 'test-results/screens';
-
-/** Logs the fixture shopper in with the code the demo shop sent, and waits for the shell. */
-async function logIn(page: Page, demo: DemoControls): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
-  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(NADIA);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
-  const code = (await demo.outbox(NADIA)).at(-1)?.code ?? '';
-  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('dialog')).toContainText('Login successful');
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
-}
-
-/** A screenshot once the entry animations are over (endless ones, the spinners, excepted). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
+import { expect, test } from './demo';
+import { logIn, shoot } from './flows';
 
 async function pick(page: Page, dropdown: string, name: string): Promise<void> {
   await page.getByRole('combobox', { name: dropdown }).click();

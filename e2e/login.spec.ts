@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
+import { shoot } from './flows';
 import type { LumivoWindow } from './hooks';
 
 const KNOWN = '01712345678';
 const UNKNOWN = '01311112222';
-const SCREENS = 'test-results/screens';
 
 const hooks = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
@@ -48,19 +48,6 @@ async function submitCode(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   const body = (await (await reply).json()) as { user?: { auth_key?: string } };
   return body.user?.auth_key ?? '';
-}
-
-/** A screenshot once the screen's entry animation has finished. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
 /** The app's stored preferences, as raw localStorage text. */

@@ -1,67 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoControls } from './demo';
-import type { LumivoWindow } from './hooks';
+import { expect, test } from './demo';
+import { logIn, openShell, shoot, watchErrors } from './flows';
 
-const SHOPPER = '01712345678';
-const SCREENS = 'test-results/screens';
 const END_TEXT = 'You have reached at end of this page';
 
 const list = (page: Page) => page.locator('[data-screen="NotificationList"]');
 const cards = (page: Page) => list(page).locator('.notification-card');
-
-/**
- * Console errors, page errors and dialogs. Not counted: the failed load of the fixture's broken
- * picture, and the report of the page's content policy when the sanitiser parses the fixture's
- * event attribute (the browser reports any such attribute it parses, in an inert document too).
- */
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() !== 'error' || msg.text().includes('404')) return;
-    const fromSanitiser = /\/assets\/purify[^/]*\.js$/.test(msg.location().url);
-    if (fromSanitiser && msg.text().startsWith('Executing inline event handler violates')) return;
-    problems.push(msg.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('dialog', (dialog) => {
-    problems.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return problems;
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible({ timeout: 6000 });
-}
-
-/** Logs the shopper in with the code the demo shop sent, and waits for the shell. */
-async function logIn(page: Page, demo: DemoControls): Promise<void> {
-  await openShell(page);
-  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
-  const code = (await demo.outbox(SHOPPER)).at(-1)?.code ?? '';
-  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeHidden();
-}
-
-/** A screenshot once the entry animations have finished (the spinner and shimmer run on). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
 
 const scrollToEnd = (page: Page) =>
   list(page)
@@ -69,7 +13,7 @@ const scrollToEnd = (page: Page) =>
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test('a guest taps the bell and sees the notifications for everybody', async ({ page, demo }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   await openShell(page);
   await expect
     .poll(async () => (await demo.log()).map((e) => e.endpoint))
@@ -100,7 +44,7 @@ test('an empty first page shows "No Data Found"', async ({ page, demo }) => {
 });
 
 test('a shopper pages through their notifications, sanitised', async ({ page, demo }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
   await page.getByRole('button', { name: 'Notifications, unread' }).click();

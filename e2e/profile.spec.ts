@@ -1,54 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoControls } from './demo';
+import { expect, test } from './demo';
+import { logIn, openShell, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
-const SHOPPER = '01712345678';
-const SCREENS = 'test-results/screens';
-
-const shell = (page: Page) => page.locator('[data-screen="NavigationScreen"]');
 const rowTitles = (page: Page) => page.locator('[data-screen="NavigationScreen"] .pf-row-title');
 const row = (page: Page, title: string) =>
   page.locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: title }) });
-
-/**
- * Console errors, page errors and dialogs. Not counted: the report of the page's content policy
- * when the sanitiser parses the legal page's event attribute (in an inert document).
- */
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() !== 'error' || msg.text().includes('404')) return;
-    const fromSanitiser = /\/assets\/purify[^/]*\.js$/.test(msg.location().url);
-    if (fromSanitiser && msg.text().startsWith('Executing inline event handler violates')) return;
-    problems.push(msg.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('dialog', (dialog) => {
-    problems.push(`dialog: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return problems;
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(shell(page)).toBeVisible({ timeout: 6000 });
-}
-
-/** Logs the shopper in with the code the demo shop sent, and waits for the shell. */
-async function logIn(page: Page, demo: DemoControls): Promise<void> {
-  await openShell(page);
-  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
-  const code = (await demo.outbox(SHOPPER)).at(-1)?.code ?? '';
-  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(shell(page)).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeHidden();
-}
 
 async function openProfileTab(page: Page): Promise<void> {
   await page
@@ -58,19 +15,6 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
 }
 
-/** A screenshot once the entry animations have finished. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
-
 const screens = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
 
@@ -78,7 +22,7 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
   page,
   demo,
 }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo);
   await openProfileTab(page);
   await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
@@ -143,7 +87,7 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
 });
 
 test('a guest’s profile tab offers only help and login', async ({ page }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   await openShell(page);
   await openProfileTab(page);
   await expect(page.locator('.pf-hey')).toHaveText('Hey There');
@@ -159,7 +103,7 @@ test('a shopper deletes the account with a reason and ends on the login screen',
   page,
   demo,
 }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo);
   await openProfileTab(page);
   await row(page, 'Delete Account').click();

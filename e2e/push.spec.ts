@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './demo';
+import { openShell, watchErrors } from './flows';
 import type { LumivoWindow, PushMessageFields } from './hooks';
 
 const SCREENS = 'test-results/screens';
@@ -40,23 +41,8 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-/** Console errors and page errors; the failed load of a missing picture is not counted. */
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().includes('404')) problems.push(msg.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
-
 function nextPage(context: BrowserContext): Promise<Page> {
   return new Promise((resolve) => context.once('page', resolve));
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible({ timeout: 6000 });
 }
 
 function deliver(
@@ -75,7 +61,7 @@ test('a start from an outside-link notification opens the link and goes on as a 
   context,
   baseURL,
 }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   const link = `${baseURL}/health?from=launch`;
   const opened = nextPage(context);
   const launch = encodeURIComponent(JSON.stringify({ click_action: 'external_url', url: link }));
@@ -97,7 +83,7 @@ test('messages in front are shown as notifications with one tag; a click routes 
   context,
   baseURL,
 }) => {
-  const problems = watchErrors(page);
+  const problems = watchErrors(page, { missingPictures: true });
   await context.grantPermissions(['notifications'], { origin: baseURL });
   await recordNotifications(page);
   await openShell(page);

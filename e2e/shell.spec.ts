@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
+import { watchErrors } from './flows';
 
 const shell = (page: Page) => page.locator('[data-screen="NavigationScreen"]');
-
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(msg.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
 
 test('a first start shows the splash, writes the guest session and opens the home tab', async ({
   page,

@@ -1,36 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-
-const SCREENS = 'test-results/screens';
+import { shoot, watchErrors } from './flows';
 
 const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-function watchErrors(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(msg.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
-}
-
-/** A screenshot once the entry animations and the pictures in view have finished. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => {
-    await Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
-    );
-    await Promise.all(
-      [...document.querySelectorAll('img')]
-        .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight)
-        .map((img) => img.decode().catch(() => undefined)),
-    );
-  });
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
 
 async function openShopTab(page: Page): Promise<void> {
   await page.goto('/');
