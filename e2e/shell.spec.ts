@@ -43,6 +43,8 @@ test('offline, the no-internet dialog stays until Retry finds the connection', a
   context,
 }) => {
   await page.goto('/');
+  // The connection drops once the app has loaded, before the splash's wait is over.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible({
     timeout: 6000,
