@@ -231,6 +231,7 @@ test('a revoked token’s next request ends on the login screen with no session 
   await expect(page.getByRole('status')).toContainText(
     'Your account is logged in on another device. You have been logged out.',
   );
+  await shoot(page, 'logged-out');
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
   await expect.poll(async () => Object.keys(await storage(page))).toEqual([]);
   const count = await page.evaluate(() =>
