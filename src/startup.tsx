@@ -10,6 +10,7 @@ import { devLog } from './utils/devLog';
 import { NotificationData, backgroundHandler } from './utils/notificationService';
 import { APP_NAME } from './config';
 import { ensureGuestSession } from './api/session';
+import { installRoutes } from './routes';
 
 const OFFLINE_PICTURES = ['/assets/images/no_internet_connection.png'];
 
@@ -23,6 +24,7 @@ export interface StartOptions {
 /** Start-up, in order: push platform, launching message, the bag, portrait, the root app. */
 export async function startApp({ services, root, win, bag }: StartOptions): Promise<void> {
   installServices(services);
+  installRoutes();
   const initialMessage = await startPush(services);
   await Tavrin.init(bag);
   services.systemUi.setPortraitOnly().catch(() => undefined);

@@ -1,1 +1,4 @@
 import 'fake-indexeddb/auto';
+import { installRoutes } from './routes';
+
+installRoutes();

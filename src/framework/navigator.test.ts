@@ -34,7 +34,9 @@ describe('verbs', () => {
   ] as const)('%s over %j with %o', (verb, start, target, expected) => {
     for (const screen of start) nav.to(screen);
     const before = nav.stack.value.map((r) => r.id);
-    nav[verb](target);
+    if (verb === 'to') void nav.to(target);
+    else if (verb === 'off') nav.off(target);
+    else nav.offAll(target);
     expect(names()).toEqual(expected);
     if (verb === 'offAll') {
       expect(nav.stack.value[0]?.id).not.toBe(before[0]);

@@ -3,6 +3,7 @@ import type { ComponentType } from 'preact';
 import { Registry, type ControllerRegistry } from './registry';
 import { MessageQueue } from './messages';
 import type { TopMessage, BottomMessage } from './messageTypes';
+import { screenComponent, type ScreenArgs, type ScreenName } from './screens';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
@@ -34,6 +35,13 @@ export interface OverlayOptions {
 }
 
 export type BackResult = 'handled' | 'ignored' | 'exit';
+
+/** A screen to open: a name of the route table (with its arguments), or a component. */
+type ScreenTarget = ScreenName | AnyComponent;
+
+function resolve(target: ScreenTarget): AnyComponent {
+  return typeof target === 'string' ? screenComponent(target) : target;
+}
 
 type ScreenListener = (screen: Route, previous: Route | undefined) => void;
 
@@ -74,21 +82,31 @@ export class Navigator {
   }
 
   /** Opens a screen on top; does nothing when the top is of the same screen class. */
+  to<R = unknown, N extends ScreenName = ScreenName>(
+    screen: N,
+    args: ScreenArgs[N],
+    options?: OpenOptions,
+  ): Promise<R | undefined>;
   to<R = unknown>(
     component: AnyComponent,
-    props: Record<string, unknown> = {},
+    props?: Record<string, unknown>,
+    options?: OpenOptions,
+  ): Promise<R | undefined>;
+  to<R = unknown>(
+    target: ScreenTarget,
+    props: object = {},
     options: OpenOptions = {},
   ): Promise<R | undefined> {
+    const component = resolve(target);
     if (this.top?.component === component) return Promise.resolve(undefined);
     return this.push(this.makeRoute('screen', component, props, options));
   }
 
   /** Replaces the top route; does nothing when the top is of the same screen class. */
-  off(
-    component: AnyComponent,
-    props: Record<string, unknown> = {},
-    options: OpenOptions = {},
-  ): void {
+  off<N extends ScreenName>(screen: N, args: ScreenArgs[N], options?: OpenOptions): void;
+  off(component: AnyComponent, props?: Record<string, unknown>, options?: OpenOptions): void;
+  off(target: ScreenTarget, props: object = {}, options: OpenOptions = {}): void {
+    const component = resolve(target);
     if (this.top?.component === component) return;
     const stack = this.stackSignal.peek();
     const removed = stack[stack.length - 1];
@@ -97,11 +115,10 @@ export class Navigator {
   }
 
   /** Replaces the whole stack; always happens. */
-  offAll(
-    component: AnyComponent,
-    props: Record<string, unknown> = {},
-    options: OpenOptions = {},
-  ): void {
+  offAll<N extends ScreenName>(screen: N, args: ScreenArgs[N], options?: OpenOptions): void;
+  offAll(component: AnyComponent, props?: Record<string, unknown>, options?: OpenOptions): void;
+  offAll(target: ScreenTarget, props: object = {}, options: OpenOptions = {}): void {
+    const component = resolve(target);
     const route = this.makeRoute('screen', component, props, options);
     this.commit([route], [...this.stackSignal.peek()]);
   }
@@ -211,7 +228,7 @@ export class Navigator {
   private makeRoute(
     kind: RouteKind,
     component: AnyComponent,
-    props: Record<string, unknown>,
+    props: object,
     open: OpenOptions,
     overlay: OverlayOptions = {},
   ): Route {
@@ -219,7 +236,7 @@ export class Navigator {
       id: `r${this.nextId++}`,
       kind,
       component,
-      props,
+      props: props as Record<string, unknown>,
       name: componentName(component),
       barrierDismissible: overlay.barrierDismissible ?? true,
       backDismissible: overlay.backDismissible ?? true,
