@@ -1,0 +1,69 @@
+import * as v from 'valibot';
+import { devLog } from '../utils/devLog';
+import { isRecord } from './reply';
+
+/*
+ * Lenient reading of reply rows: a server that sends `null`, a number for a text or leaves a key out
+ * must not hide a whole list. Safety checks (picture and link schemes) are made where the value is
+ * used, not here.
+ */
+
+/** A text: missing or `null` reads as "", a finite number as its decimal text, anything else as "". */
+export function toText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A number: a finite number, or a text holding only one; anything else reads as `fallback`. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return fallback;
+}
+
+/**
+ * A field of a row read by `read`; a missing key is read as `undefined` would be, so the key is
+ * always present in the output.
+ */
+export function field<T>(read: (value: unknown) => T) {
+  return v.optional(v.pipe(v.unknown(), v.transform(read)), () => read(undefined) as never);
+}
+
+/** A text field of a row. */
+export const text = field(toText);
+
+/** A number field of a row (0 when unreadable). */
+export const num = field((value) => toNumber(value));
+
+/** A list of texts: a missing or non-list value reads as empty; entries read as `toText`. */
+export const texts = field((value) => (Array.isArray(value) ? value.map(toText) : []));
+
+/** The rows of a list that decode as `row`; one that does not (not an object) is dropped and logged. */
+export function decodeRows<T extends v.GenericSchema>(
+  row: T,
+  value: unknown,
+  what = 'row',
+): v.InferOutput<T>[] {
+  if (!Array.isArray(value)) return [];
+  const out: v.InferOutput<T>[] = [];
+  for (const item of value) {
+    const parsed = isRecord(item) ? v.safeParse(row, item) : null;
+    if (parsed?.success) out.push(parsed.output);
+    else devLog(`dropped a ${what} that could not be read`);
+  }
+  return out;
+}
+
+/** A field holding a list of rows: missing, `null` or not a list reads as empty; odd rows are dropped. */
+export function rows<T extends v.GenericSchema>(row: T, what?: string) {
+  return field((value) => decodeRows(row, value, what));
+}
+
+/** A field holding one object: anything but an object reads as `row` of `{}`. */
+export function record<T extends v.GenericSchema>(row: T) {
+  return field((value): v.InferOutput<T> => {
+    const parsed = v.safeParse(row, isRecord(value) ? value : {});
+    return parsed.success ? parsed.output : v.parse(row, {});
+  });
+}
