@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { amountText, formatPaisa, parsePaisa, parsePrice } from './money';
+
+describe('prices', () => {
+  it.each([
+    ['৳1,310', 1310],
+    ['1310', 1310],
+    [' ৳ 19.90 ', 19.9],
+    ['1,234,567.5', 1234567.5],
+    [250, 250],
+    ['0', 0],
+    ['', null],
+    ['৳', null],
+    ['NaN', null],
+    ['1e3', null],
+    ['-5', null],
+    [-5, null],
+    ['12,34', null],
+    ['1,2345', null],
+    ['.5', null],
+    ['5.', null],
+    [null, null],
+    [Number.NaN, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(parsePrice(value)).toBe(expected);
+  });
+
+  it('sums in whole paisa and shows the shop form', () => {
+    const unit = parsePaisa('19.9') ?? 0;
+    expect(formatPaisa(unit * 3)).toBe('৳59.7');
+    expect(formatPaisa((parsePaisa('1250') ?? 0) + 6000)).toBe('৳1310.0');
+    expect(formatPaisa((parsePaisa('333.3') ?? 0) * 3)).toBe('৳999.9');
+    expect(amountText(1250)).toBe('1250.0');
+  });
+});
