@@ -1,3 +1,5 @@
+import { nav } from '../framework/navigator';
+
 /** What a product list is filtered by. */
 export type ProductListType = 'brand' | 'category' | 'categoryBrand' | 'skin';
 
@@ -29,18 +31,12 @@ export function productListArgs(
   };
 }
 
-/**
- * Opens the product list on top.
- * NOT BUILT YET: the product list screen does not exist, so this opens nothing for now.
- */
+/** Opens the product list on top. */
 export function openProductList(args: ProductListArgs): void {
-  void args;
+  void nav.to('ProductList', args);
 }
 
-/**
- * Opens the product details on top.
- * NOT BUILT YET: the product details screen does not exist, so this opens nothing for now.
- */
+/** Opens the product details on top. */
 export function openProductDetails(productId: string): void {
-  void productId;
+  void nav.to('ProductDetails', { productId });
 }

@@ -2,11 +2,10 @@ import type { VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
-import { WishList } from '../../common/WishList';
 import { config } from '../../config';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
-import { nav, type AnyComponent } from '../../framework/navigator';
+import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
@@ -17,7 +16,6 @@ import { LoginScreen } from '../onboarding/LoginScreen';
 import { AddressList } from './AddressList';
 import { DeleteAccount } from './DeleteAccount';
 import { HelpSupport } from './HelpSupport';
-import { OrdersScreen, Wallet } from './placeholders';
 import { ProfileController, clearLocalData } from './ProfileController';
 import { ProfileDetails } from './ProfileDetails';
 import { CupertinoAlert, ICONS, Icon, ProfileRow } from './profileWidgets';
@@ -45,8 +43,8 @@ export function ProfileScreen() {
   useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const loggedIn = controller.isLoggedIn.value;
-  const forUser = (screen: AnyComponent) => () => {
-    if (controller.isLoggedIn.value) void nav.to(screen);
+  const forUser = (open: () => unknown) => () => {
+    if (controller.isLoggedIn.value) void open();
     else showSnackBarForLogin();
   };
 
@@ -56,7 +54,7 @@ export function ProfileScreen() {
         title="Order Details"
         subtitle="Check your orders status (track, return, cancel, etc."
         icon={<Icon path={ICONS.orders} />}
-        onTap={forUser(OrdersScreen)}
+        onTap={forUser(() => nav.to('OrdersScreen', {}))}
       />
     ) : null,
     loggedIn ? (
@@ -64,7 +62,7 @@ export function ProfileScreen() {
         title="Wallet"
         subtitle="Check your Lumivo Wallet Balance"
         icon={<Icon path={ICONS.wallet} />}
-        onTap={forUser(Wallet)}
+        onTap={forUser(() => nav.to('Wallet', {}))}
       />
     ) : null,
     loggedIn ? (
@@ -72,7 +70,7 @@ export function ProfileScreen() {
         title="Wishlist"
         subtitle="Buy from items saved in Wishlists"
         icon={<Icon path={ICONS.heart} />}
-        onTap={forUser(WishList)}
+        onTap={forUser(() => nav.to('WishList', {}))}
       />
     ) : null,
     <ProfileRow
@@ -86,7 +84,7 @@ export function ProfileScreen() {
         title="My Addresses"
         subtitle="Manage your saved addresses"
         icon={<Icon path={ICONS.location} />}
-        onTap={forUser(AddressList)}
+        onTap={forUser(() => nav.to(AddressList))}
       />
     ) : null,
     loggedIn ? (
@@ -94,7 +92,7 @@ export function ProfileScreen() {
         title="Profile"
         subtitle="Manage your profile information"
         icon={<Icon path={ICONS.account} />}
-        onTap={forUser(ProfileDetails)}
+        onTap={forUser(() => nav.to(ProfileDetails))}
       />
     ) : null,
     loggedIn ? (

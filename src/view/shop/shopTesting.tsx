@@ -33,8 +33,8 @@ export async function openOnStack(
   answers: Answers = {},
 ) {
   const app = await renderApp({ ...quietAnswers, ...answers });
-  const productList = vi.spyOn(productRoutes, 'openProductList');
-  const productDetails = vi.spyOn(productRoutes, 'openProductDetails');
+  const productList = vi.spyOn(productRoutes, 'openProductList').mockImplementation(() => {});
+  const productDetails = vi.spyOn(productRoutes, 'openProductDetails').mockImplementation(() => {});
   act(() => nav.offAll(Beneath));
   act(() => void nav.to(screen, props));
   return {
