@@ -36,6 +36,9 @@ test('a guest taps the bell and sees the notifications for everybody', async ({ 
 
 test('an empty first page shows "No Data Found"', async ({ page, demo }) => {
   await openShell(page);
+  await expect
+    .poll(async () => (await demo.log()).map((e) => e.endpoint))
+    .toContain('get_global_notification');
   await demo.fault({ endpoint: 'get_global_notification', kind: 'false-status', times: 1 });
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(list(page).getByText('No Data Found')).toBeVisible();

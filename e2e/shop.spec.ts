@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { shoot, watchErrors } from './flows';
+import { openShell, shoot, watchErrors } from './flows';
+
+/** How often a slide carousel turns by itself. */
+const CAROUSEL_TURN_MS = 4000;
 
 const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 async function openShopTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(onScreen(page, 'NavigationScreen')).toBeVisible({ timeout: 6000 });
+  await openShell(page);
   await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
 }
@@ -66,12 +68,11 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
     .map((entry) => entry.endpoint);
   expect(pageRequests).toEqual(['get-category-list', 'get-category-brands', 'get-slider']);
 
-  // The carousel turns by itself.
+  // The carousel turns by itself once its turn is due.
   const track = details.locator('.carousel-track');
   const before = await track.evaluate((el) => getComputedStyle(el).transform);
-  await expect
-    .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 7000 })
-    .not.toBe(before);
+  await page.clock.runFor(CAROUSEL_TURN_MS);
+  await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
   await details.evaluate((el) => el.closest('.screen')?.scrollTo(0, 10_000));
   await shoot(page, 'category-make-up-brands');
 
