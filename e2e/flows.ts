@@ -14,7 +14,7 @@
  * a first `page.goto` of your own), and the flows pass the splash and the result dialogs with it
  * instead of waiting them out; only a flow about those timings waits in real time. Never sleep:
  * wait for what the shopper would see, run the clock (`page.clock.runFor`) through a wait the app
- * makes, or hold a reply with a demo fault. Each test starts from a fresh demo shop, and tests run
+ * makes, and hold a reply (`holdReply`) to see a loading state. Each test starts from a fresh demo shop, and tests run
  * in parallel across workers, so one test must not count on another's state.
  */
 import type { BrowserContext, Page } from '@playwright/test';
@@ -95,6 +95,25 @@ export async function logIn(page: Page, demo: DemoControls, mobile = SHOPPER): P
   await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
   await gate;
   await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+/**
+ * Holds the next request to the shop API's `endpoint` in the browser until the returned `release`
+ * is called, then lets it through to the demo shop: the screen's loading state stays in view for
+ * as long as the test needs it, without a delay to guess.
+ */
+export async function holdReply(page: Page, endpoint: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/V1/${endpoint}`),
+    async (route) => {
+      await released;
+      await route.fallback();
+    },
+    { times: 1 },
+  );
+  return release;
 }
 
 /** A screenshot once the entry animations and the pictures in view have finished. */
