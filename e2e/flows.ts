@@ -10,12 +10,13 @@
  *     await passResult(page, 'Address added successfully');
  *   });
  *
- * The page's timers run on Playwright's clock (installed by `openShell`, or `installClock` before
- * a first `page.goto` of your own), and the flows pass the splash and the result dialogs with it
- * instead of waiting them out; only a flow about those timings waits in real time. Never sleep:
- * wait for what the shopper would see, run the clock (`page.clock.runFor`) through a wait the app
- * makes, and hold a reply (`holdReply`) to see a loading state. Each test starts from a fresh demo shop, and tests run
- * in parallel across workers, so one test must not count on another's state.
+ * The page's timers run on Playwright's clock (installed by `openShell`, or by `installClock`
+ * before a first `page.goto` of your own); the flows pass the splash (`passSplash`) and the result
+ * dialogs (`passResult`) with it instead of waiting them out, and only a flow about those timings
+ * waits in real time. Never sleep: wait for what the shopper would see, run the clock
+ * (`page.clock.runFor`) through a wait the app makes, and hold a reply (`holdReply`) to see a
+ * loading state. Each test starts from a fresh demo shop of its worker's own, and the tests run in
+ * parallel (E2E_WORKERS, ports from E2E_PORT on), so no test counts on another's state.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, type DemoControls } from './demo';
@@ -27,7 +28,7 @@ const SCREENS = 'test-results/screens';
 
 export const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
-/** How long the splash shows before the shell, and a result dialog its result: the app's own waits. */
+/** The app's own waits: the splash before the shell, and a result dialog's result. */
 export const SPLASH_MS = 3000;
 export const RESULT_MS = 2000;
 /** How long a top message (the app's snack bar under the status bar) shows. */
