@@ -368,7 +368,7 @@ export const UploadDialog = defineScreen(
       return () => clearTimeout(id);
     }, [state]);
     return (
-      <div class="awg-upload" style={{ height: '170px' }} role="status">
+      <div class="awg-upload" style={{ minHeight: '170px' }} role="status">
         {state === 'uploading' && (
           <>
             <span class="awg-spinner" aria-hidden="true" />
