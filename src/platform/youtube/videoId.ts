@@ -1,5 +1,6 @@
 const PAGE_DOMAIN = 'youtube.com';
 const SHORT_DOMAIN = 'youtu.be';
+const PRIVACY_DOMAIN = 'youtube-nocookie.com';
 const ID = /^[\w-]{11}$/;
 const PAGE_HOSTS = new Set([
   'youtube.com',
@@ -7,15 +8,15 @@ const PAGE_HOSTS = new Set([
   'm.youtube.com',
   'music.youtube.com',
 ]);
-const EMBED_HOSTS = new Set([...PAGE_HOSTS, 'youtube-nocookie.com', 'www.youtube-nocookie.com']);
+const EMBED_HOSTS = new Set([...PAGE_HOSTS, PRIVACY_DOMAIN, `www.${PRIVACY_DOMAIN}`]);
 
 /**
- * Whether a video URL is for the YouTube player: it names the YouTube page or short-link domain
- * anywhere in its text. Host names are case-insensitive, so the test is too.
+ * Whether a video URL is for the YouTube player: it names a YouTube page, privacy-embed or
+ * short-link domain anywhere in its text. Host names are case-insensitive, so the test is too.
  */
 export function isYoutubeUrl(url: string): boolean {
   const lower = url.toLowerCase();
-  return lower.includes(PAGE_DOMAIN) || lower.includes(SHORT_DOMAIN);
+  return [PAGE_DOMAIN, PRIVACY_DOMAIN, SHORT_DOMAIN].some((domain) => lower.includes(domain));
 }
 
 /**
