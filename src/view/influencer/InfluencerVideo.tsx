@@ -26,13 +26,15 @@ export const InfluencerVideo = defineScreen(
   function InfluencerVideo({ influencerId }: { influencerId: string }) {
     const [data] = useState(() => Registry.find(InfluencerData));
     const [page, setPage] = useState(0);
+    // The loader shows until this pager's own request has ended, never an earlier list.
+    const [loaded, setLoaded] = useState(false);
     const pager = useRef<HTMLDivElement>(null);
     useAfterFirstFrame(() => {
       void checkInternetAndShowPopup();
-      void data.getInfluecersVideo(influencerId);
+      void data.getInfluecersVideo(influencerId).finally(() => setLoaded(true));
     });
 
-    if (data.isLoading.value) {
+    if (!loaded || data.isLoading.value) {
       return (
         <div class="iv-screen iv-loading">
           <Loader />
