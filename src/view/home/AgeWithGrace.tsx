@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
@@ -137,7 +137,8 @@ function EntryForm({ controller }: { controller: GraceController }) {
     email: new TextController(),
   }));
   const [pictures, setPictures] = useState<readonly File[]>([]);
-  const [uploading, setUploading] = useState(false);
+  // A ref, not state: a second tap in the same frame must already see the upload running.
+  const uploading = useRef(false);
 
   const pick = async () => {
     const picked = await getImages();
@@ -151,13 +152,13 @@ function EntryForm({ controller }: { controller: GraceController }) {
   };
 
   const submit = async () => {
-    if (uploading) return;
+    if (uploading.current) return;
     const valid = state.form.validate();
     if (!valid || pictures.length === 0) {
       showSnackBar2('Please Fill All Details.');
       return;
     }
-    setUploading(true);
+    uploading.current = true;
     const entry = {
       name: state.name.text.peek().trim(),
       phone: state.phone.text.peek().trim(),
@@ -171,7 +172,7 @@ function EntryForm({ controller }: { controller: GraceController }) {
       { upload: () => controller.submitAgeWithGrace(entry) },
       { barrierDismissible: false, backDismissible: false },
     );
-    setUploading(false);
+    uploading.current = false;
   };
 
   const label = { fontSize: metrics.fontSw(5), fontWeight: 700 };

@@ -83,8 +83,9 @@ export class GraceController {
       form.append('location', entry.location);
       form.append('age', entry.age);
       for (const picture of pictures) {
-        const bytes = new Blob([picture], { type: 'application/octet-stream' });
-        form.append(UPLOAD_FIELD, bytes, lastSegment(picture.name));
+        const name = lastSegment(picture.name);
+        const part = new File([picture], name, { type: 'application/octet-stream' });
+        form.append(UPLOAD_FIELD, part, name);
       }
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('upload timed out')), this.uploadLimitMs);

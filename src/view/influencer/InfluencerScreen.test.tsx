@@ -88,7 +88,7 @@ describe('the Stream tab', () => {
     nav.onScreenChange((route) => {
       if (route.name === 'InfluencerVideo') eventsWhenOpened.push(app.events().length);
     });
-    fireEvent.click(await screen.findByRole('button', { name, exact: true }));
+    fireEvent.click(await screen.findByRole('button', { name }));
     await screen.findByText('No Data Found');
     expect(app.events()).toEqual([{ name: 'influencer_video' }]);
     expect(eventsWhenOpened).toEqual([1]);
