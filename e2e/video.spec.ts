@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { FileChooser, Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { onScreen, openShell, screens, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
@@ -156,7 +157,23 @@ async function fillForm(page: Page): Promise<void> {
   await form.getByLabel('Age * ').pressSequentially('42x7');
 }
 
-async function addPictures(page: Page, opener: () => Promise<void>, files: string[]) {
+const PLACE = 'LUMIVO-GPS-23.7808N-90.4152E';
+
+/** A fixture photo carrying an Exif block with a made-up place in it. */
+function photoWithPlace() {
+  const jpeg = readFileSync(PICTURES[0]!);
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 0, 0, 0, 0, 0]);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff, Buffer.from(PLACE)]);
+  const header = Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]);
+  const buffer = Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
+  return { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer };
+}
+
+async function addPictures(
+  page: Page,
+  opener: () => Promise<void>,
+  files: Parameters<FileChooser['setFiles']>[0],
+) {
   const chooser = page.waitForEvent('filechooser');
   await opener();
   await (await chooser).setFiles(files);
@@ -200,10 +217,10 @@ test('the campaign page: its looping video, the form checks and both upload outc
     PICTURES,
   );
   await addPictures(page, () => campaign.getByRole('button', { name: 'Add pictures' }).click(), [
-    PICTURES[0]!,
+    photoWithPlace(),
   ]);
   await expect(campaign.locator('.awg-thumb img')).toHaveCount(3);
-  await campaign.getByRole('button', { name: 'Delete' }).last().click();
+  await campaign.getByRole('button', { name: 'Delete' }).first().click();
   await expect(page.getByRole('alertdialog', { name: 'Delete Image' })).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
   await expect(campaign.locator('.awg-thumb img')).toHaveCount(2);
@@ -223,7 +240,13 @@ test('the campaign page: its looping video, the form checks and both upload outc
   await expect(campaign.getByLabel('Name * ')).toHaveValue('  Farzana Haque ');
   await expect(campaign.locator('.awg-thumb img')).toHaveCount(2);
 
-  // Sent: "Thank You!", then the shell on the home tab as the only screen.
+  // Sent: "Thank You!", then the shell on the home tab as the only screen. The pictures leave
+  // the phone drawn anew: the place in the photo's Exif block is not in the upload.
+  const bodies: Buffer[] = [];
+  await page.route('**/api/V1/send-age-with-grace', async (route) => {
+    bodies.push(route.request().postDataBuffer() ?? Buffer.alloc(0));
+    await route.continue();
+  });
   await campaign.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Thank You!')).toBeVisible();
   await shoot(page, 'campaign-sent');
@@ -248,5 +271,10 @@ test('the campaign page: its looping video, the form checks and both upload outc
     email_id: 'farzana@example.com',
     age: '42',
   });
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]!.includes('filename="IMG_0042.jpg"')).toBe(true);
+  expect(bodies[0]!.includes(PLACE)).toBe(false);
+  expect(bodies[0]!.includes('Exif')).toBe(false);
+  expect(photoWithPlace().buffer.includes(PLACE)).toBe(true);
   expect(problems).toEqual([]);
 });

@@ -118,6 +118,15 @@ describe('VideoUrlPlayer with a video file', () => {
     expect(element.playCalls).toBe(plays);
   });
 
+  it.each(['javascript:alert(1)', 'data:video/webm;base64,AAAA', ''])(
+    'shows the no-video picture for %j and makes no player',
+    (url) => {
+      render(<VideoUrlPlayer videoUrl={url} />);
+      expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
+      expect(videos.made).toEqual([]);
+    },
+  );
+
   it('does not start a page that is not shown', async () => {
     render(<VideoUrlPlayer videoUrl={FILE} active={false} />);
     await act(() => videos.element(FILE).loadMetadata());

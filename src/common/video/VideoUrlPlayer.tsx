@@ -7,6 +7,7 @@ import {
   youtubeVideoId,
   type YoutubePlayer,
 } from '../../platform/youtube';
+import { safeImageUrl } from '../../utils/helpers/images';
 import { Loader } from '../../utils/widgets/Loader';
 import { useShown } from './useShown';
 import './video.css';
@@ -27,10 +28,18 @@ const NO_VIDEO_PICTURE = '/assets/images/no_video_found.png';
 export function VideoUrlPlayer({ videoUrl, active = true }: VideoUrlPlayerProps) {
   const shown = useShown() && active;
   // The kind is fixed for the view's life; a new URL is a new player.
-  return isYoutubeUrl(videoUrl) ? (
-    <YoutubeVideo key={videoUrl} url={videoUrl} shown={shown} />
-  ) : (
-    <NetworkVideoView key={videoUrl} url={videoUrl} shown={shown} />
+  if (isYoutubeUrl(videoUrl)) return <YoutubeVideo key={videoUrl} url={videoUrl} shown={shown} />;
+  // Only web addresses reach the media element.
+  const src = safeImageUrl(videoUrl);
+  return src ? <NetworkVideoView key={src} url={src} shown={shown} /> : <NoVideo />;
+}
+
+/** The picture shown for a video that cannot be played at all. */
+export function NoVideo() {
+  return (
+    <div class="video-player">
+      <img class="video-missing" src={NO_VIDEO_PICTURE} alt="No video found" />
+    </div>
   );
 }
 

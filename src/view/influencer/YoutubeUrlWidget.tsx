@@ -3,6 +3,8 @@ import { Registry } from '../../framework/registry';
 import { createNetworkVideo, type NetworkVideo } from '../../platform/video';
 import { Loader } from '../../utils/widgets/Loader';
 import { useShown } from '../../common/video/useShown';
+import { NoVideo } from '../../common/video/VideoUrlPlayer';
+import { safeImageUrl } from '../../utils/helpers/images';
 import { InfluencerData } from './InfluencerData';
 import '../../common/video/video.css';
 
@@ -25,6 +27,12 @@ function loopAtEnd(video: NetworkVideo): void {
  * view goes.
  */
 export function YoutubeUrlWidget({ videoUrl }: YoutubeUrlWidgetProps) {
+  // Only web addresses reach the media element.
+  const src = safeImageUrl(videoUrl);
+  return src ? <LoopingVideo key={src} videoUrl={src} /> : <NoVideo />;
+}
+
+function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
   const [data] = useState(() => Registry.find(InfluencerData));
   const [made] = useState(() => {
     const video = createNetworkVideo(videoUrl);
