@@ -83,6 +83,18 @@ describe('VideoUrlPlayer with a video file', () => {
     expect(element.paused).toBe(false);
   });
 
+  it('keeps playing under a dialog, which does not hide its screen', async () => {
+    await openVideoScreen(FILE);
+    const element = videos.element(FILE);
+    await act(() => element.loadMetadata());
+    await flush();
+    await act(() => {
+      void nav.dialog(OtherScreen);
+    });
+    await flush();
+    expect(element.paused).toBe(false);
+  });
+
   it('stays paused on the way back when the shopper had paused it', async () => {
     await openVideoScreen(FILE);
     const element = videos.element(FILE);
