@@ -188,7 +188,9 @@ describe('the order actions', () => {
   });
 
   it('addReview posts its fields in order and shows the message only when accepted', async () => {
-    const shop = installFakeShop({ 'add-review': okReply([], { message: 'Thanks for the review' }) });
+    const shop = installFakeShop({
+      'add-review': okReply([], { message: 'Thanks for the review' }),
+    });
     await orders.addReview('Lovely', '57', '4.0');
     expect(shop.sent[0]?.fields).toEqual([
       ['user_id', '5'],
