@@ -11,6 +11,8 @@ import type { Catalogue } from './catalogue';
 import type { Fault } from './faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
+import { createOrderStore } from './orders';
+import type { OrderStore } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
 
@@ -78,6 +80,8 @@ export interface DemoState {
   appConfig: AppConfig;
   /** Uploaded profile pictures by user id; `version` names the current one in its URL. */
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
+  /** The orders placed since the start (or the last reset). */
+  orders: OrderStore;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -151,6 +155,7 @@ export function createState(fixtures: Fixtures): DemoState {
     pushTokens: new Map(),
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
+    orders: createOrderStore(),
   };
 }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
 import { nav } from '../../framework/navigator';
-import { EMPTY_CONFIRMATION } from './orderRecords';
+import { decodeRows } from '../../api/lenient';
+import { EMPTY_CONFIRMATION, OrderSchema } from './orderRecords';
 import { OrderController } from './OrderController';
 
 let orders: OrderController;
@@ -82,7 +83,7 @@ describe('firstLoad and loadMore', () => {
     const shop = installFakeShop({
       'get-order': () => okReply(pages[served++], { default_image: 'https://m.example/d.png' }),
     });
-    orders.orders.value = page(2, 900);
+    orders.orders.value = decodeRows(OrderSchema, page(2, 900));
     await orders.firstLoad();
     expect(orders.orders.value.map((o) => o.id)).toEqual(page(25).map((o) => o.id));
     expect(orders.defaultImage.value).toBe('https://m.example/d.png');

@@ -1,0 +1,149 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Address } from './addresses';
+import type { Catalogue, Product } from './catalogue';
+import { variantIds } from './catalogue';
+
+/*
+ * The demo shop's orders: what "checkout" places and the payment sandbox settles, kept in the demo
+ * state so that the confirmation and the orders pages read the same records. Amounts are whole
+ * paisa; replies write them as the shop does ("৳1250", "৳99.50").
+ */
+
+export type PaymentStatus = 'Pending' | 'Paid' | 'Failed' | 'Cancelled';
+
+export interface OrderLine {
+  variantId: string;
+  productId: string;
+  name: string;
+  brand: string;
+  /** A media path. */
+  image: string;
+  unitPaisa: number;
+  quantity: number;
+}
+
+export interface StoredOrder {
+  id: string;
+  code: string;
+  userId: string;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  lines: OrderLine[];
+  subTotalPaisa: number;
+  discountPaisa: number;
+  shippingPaisa: number;
+  totalPaisa: number;
+  couponCode: string;
+  /** null when the shopper wrote none. */
+  note: string | null;
+  paymentSlug: string;
+  paymentMethod: string;
+  paymentStatus: PaymentStatus;
+  status: 'Order Placed' | 'Confirmed' | 'On Delivery' | 'Delivered' | 'Canceled';
+  address: Address;
+  customer: { name: string; email: string; mobile: string };
+  /** The gateway's transaction id; "" for orders not paid through it. */
+  tranId: string;
+}
+
+export interface OrderStore {
+  orders: StoredOrder[];
+  nextId: number;
+}
+
+export function createOrderStore(): OrderStore {
+  return { orders: [], nextId: 9001 };
+}
+
+/** The caller's orders, newest first. */
+export function ordersOf(store: OrderStore, userId: string): StoredOrder[] {
+  return store.orders.filter((order) => order.userId === userId).reverse();
+}
+
+export function findOrder(store: OrderStore, userId: string, orderId: string) {
+  return store.orders.find((order) => order.userId === userId && order.id === orderId);
+}
+
+/** The shop's way of writing an amount: "৳1250" for whole taka, "৳99.50" otherwise. */
+export function money(paisa: number): string {
+  const taka = paisa / 100;
+  return `৳${Number.isInteger(taka) ? String(taka) : taka.toFixed(2)}`;
+}
+
+/** An amount as the gateway takes it: taka with two decimals. */
+export function gatewayAmount(paisa: number): string {
+  return (paisa / 100).toFixed(2);
+}
+
+/** A price of the catalogue ("৳1250") in paisa. */
+export function pricePaisa(price: string): number {
+  return Math.round(Number(price.replace('৳', '')) * 100);
+}
+
+export interface PaymentOption {
+  name: string;
+  slug: string;
+}
+
+/** The fixture rows as they are served: odd rows stay, so the app is proven against them. */
+export const PAYMENT_OPTION_ROWS: unknown = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./fixtures/payment_options.json', import.meta.url)), 'utf8'),
+);
+
+/** The options a checkout may use: well-formed rows whose status is the boolean true. */
+export function activePaymentOptions(rows: unknown = PAYMENT_OPTION_ROWS): PaymentOption[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.flatMap((row: unknown) => {
+    if (typeof row !== 'object' || row === null) return [];
+    const { name, slug, status } = row as Record<string, unknown>;
+    return status === true && typeof name === 'string' && typeof slug === 'string'
+      ? [{ name, slug }]
+      : [];
+  });
+}
+
+/** A variant of the catalogue: its product, whether it is in stock, its unit price. */
+export function variantFor(catalogue: Catalogue, variantId: string) {
+  const product = catalogue.products.find((p: Product) => variantIds(p).includes(variantId));
+  if (!product) return undefined;
+  const option = [...product.size, ...product.shade, ...product.color].find(
+    (o) => o.vid === variantId,
+  );
+  const inStock = (option?.in_stock ?? product.in_stock) === '1';
+  const brand = catalogue.brands.find((b) => b.id === product.brand_id)?.name ?? '';
+  return { product, option, inStock, brand, unitPaisa: pricePaisa(product.sub_total) };
+}
+
+/*
+ * Coupons and shipping: a small rule of this file until the bag's own server rules are shared.
+ * Shipping: 60 taka inside the Dhaka division, 120 elsewhere in Bangladesh.
+ */
+export interface CheckoutCoupon {
+  code: string;
+  /** "p" for a percentage, "f" for taka. */
+  amountType: 'p' | 'f';
+  amount: number;
+  /** The smallest bag total, in paisa, the coupon applies to. */
+  minPaisa: number;
+}
+
+export const CHECKOUT_COUPONS: readonly CheckoutCoupon[] = [
+  { code: 'GLOW10', amountType: 'p', amount: 10, minPaisa: 0 },
+  { code: 'FLAT100', amountType: 'f', amount: 100, minPaisa: 100_000 },
+];
+
+export function couponDiscount(coupon: CheckoutCoupon, subTotalPaisa: number): number {
+  const off =
+    coupon.amountType === 'p'
+      ? Math.round((subTotalPaisa * coupon.amount) / 100)
+      : coupon.amount * 100;
+  return Math.min(off, subTotalPaisa);
+}
+
+export const BANGLADESH_ID = '18';
+const DHAKA_DIVISION_ID = '6';
+
+export function shippingPaisa(address: Address): number {
+  return address.division_id === DHAKA_DIVISION_ID ? 6000 : 12000;
+}
