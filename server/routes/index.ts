@@ -3,6 +3,7 @@ import { catalogueEndpoints } from './catalogue';
 import { checkoutEndpoints } from './checkout';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
@@ -26,5 +27,6 @@ export const endpoints: EndpointMap = joinEndpoints(
   notificationEndpoints,
   addressEndpoints,
   profileEndpoints,
+  productEndpoints,
   checkoutEndpoints,
 );
