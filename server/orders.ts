@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Address } from './addresses';
-import type { Catalogue, Product } from './catalogue';
-import { variantIds } from './catalogue';
+import type { Catalogue } from './catalogue';
+import { variantSale } from './catalogue';
 
 /*
  * The demo shop's orders: what "checkout" places and the payment sandbox settles, kept in the demo
@@ -76,9 +76,9 @@ export function gatewayAmount(paisa: number): string {
   return (paisa / 100).toFixed(2);
 }
 
-/** A price of the catalogue ("৳1250") in paisa. */
+/** A price of the catalogue ("৳1250", "৳1,310") in paisa. */
 export function pricePaisa(price: string): number {
-  return Math.round(Number(price.replace('৳', '')) * 100);
+  return Math.round(Number(price.replace(/[৳,]/g, '')) * 100);
 }
 
 export interface PaymentOption {
@@ -103,16 +103,19 @@ export function activePaymentOptions(rows: unknown = PAYMENT_OPTION_ROWS): Payme
   });
 }
 
-/** A variant of the catalogue: its product, whether it is in stock, its unit price. */
+/** A variant of the catalogue: its product, stock, brand, picture and unit price (its own sale data). */
 export function variantFor(catalogue: Catalogue, variantId: string) {
-  const product = catalogue.products.find((p: Product) => variantIds(p).includes(variantId));
-  if (!product) return undefined;
-  const option = [...product.size, ...product.shade, ...product.color].find(
-    (o) => o.vid === variantId,
-  );
-  const inStock = (option?.in_stock ?? product.in_stock) === '1';
+  const sale = variantSale(catalogue, variantId);
+  if (!sale) return undefined;
+  const { product } = sale;
   const brand = catalogue.brands.find((b) => b.id === product.brand_id)?.name ?? '';
-  return { product, option, inStock, brand, unitPaisa: pricePaisa(product.sub_total) };
+  return {
+    product,
+    inStock: sale.in_stock === '1',
+    brand,
+    image: sale.product_image,
+    unitPaisa: pricePaisa(sale.sub_total),
+  };
 }
 
 /*

@@ -74,7 +74,7 @@ function readLines(request: UserRequest): OrderLine[] | string {
       // The shop's own name, never the one the app sent.
       name: variant.product.name,
       brand: variant.brand,
-      image: variant.product.image,
+      image: variant.image,
       unitPaisa: variant.unitPaisa,
       quantity: Number(qty),
     });
