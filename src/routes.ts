@@ -37,8 +37,9 @@ export function installRoutes(): void {
     ProductDetails: () => pending().then((m) => m.ProductDetails),
     ProductList: () => pending().then((m) => m.ProductList),
     CouponsScreen: () => pending().then((m) => m.CouponsScreen),
-    OrderSummary: () => pending().then((m) => m.OrderSummary),
-    OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),
+    OrderSummary: () => import('./view/order/OrderSummary').then((m) => m.OrderSummary),
+    OrderConfirmation: () =>
+      import('./view/order/OrderConfirmation').then((m) => m.OrderConfirmation),
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
     OrderDetails: () => pending().then((m) => m.OrderDetails),
     Wallet: () => pending().then((m) => m.Wallet),

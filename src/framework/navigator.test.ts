@@ -113,6 +113,23 @@ describe('system back', () => {
     expect(names()).toEqual(after);
   });
 
+  it('a screen that intercepts the back key keeps its place while it is on top', () => {
+    nav.to(A);
+    nav.to(B);
+    const handler = vi.fn();
+    const stop = nav.interceptSystemBack(nav.top!.id, handler);
+    void nav.dialog(Dialog);
+    expect(nav.systemBack()).toBe('handled');
+    expect(names()).toEqual(['A', 'B']);
+    expect(handler).not.toHaveBeenCalled();
+    expect(nav.systemBack()).toBe('handled');
+    expect(names()).toEqual(['A', 'B']);
+    expect(handler).toHaveBeenCalledOnce();
+    stop();
+    nav.systemBack();
+    expect(names()).toEqual(['A']);
+  });
+
   it('programmatic back still closes a non-dismissable dialog', () => {
     nav.to(A);
     void nav.dialog(Dialog, {}, { backDismissible: false });

@@ -60,6 +60,7 @@ export class Navigator {
   private readonly stackSignal = signal<readonly Route[]>([]);
   private readonly closers = new Map<string, (value: unknown) => void>();
   private readonly screenListeners = new Set<ScreenListener>();
+  private readonly backHandlers = new Map<string, () => void>();
   private nextId = 1;
 
   readonly topMessages = new MessageQueue<TopMessage>();
@@ -145,6 +146,11 @@ export class Navigator {
     }
     const top = this.top;
     if (!top) return 'exit';
+    const handler = this.backHandlers.get(top.id);
+    if (handler) {
+      handler();
+      return 'handled';
+    }
     if (!top.backDismissible) return 'ignored';
     if (this.stackSignal.peek().length < 2) return 'exit';
     this.popTop(undefined);
@@ -183,6 +189,17 @@ export class Navigator {
     return this.stackSignal.peek().some((r) => r.id === routeId);
   }
 
+  /**
+   * While the route is on top, the phone's back key runs `handler` instead of closing it.
+   * Gives the function that ends this.
+   */
+  interceptSystemBack(routeId: string, handler: () => void): () => void {
+    this.backHandlers.set(routeId, handler);
+    return () => {
+      if (this.backHandlers.get(routeId) === handler) this.backHandlers.delete(routeId);
+    };
+  }
+
   /** Called whenever the topmost screen changes (dialogs and sheets do not count). */
   onScreenChange(listener: ScreenListener): () => void {
     this.screenListeners.add(listener);
@@ -214,7 +231,10 @@ export class Navigator {
   private commit(next: readonly Route[], removed: readonly Route[], result?: unknown): void {
     const previousScreen = this.topScreen;
     // Release first, so that the screens rendered next find fresh controllers.
-    for (const route of removed) this.registry.releaseRoute(route.id);
+    for (const route of removed) {
+      this.registry.releaseRoute(route.id);
+      this.backHandlers.delete(route.id);
+    }
     this.stackSignal.value = next;
     for (const route of removed) {
       const close = this.closers.get(route.id);
