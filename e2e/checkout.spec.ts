@@ -11,26 +11,34 @@ type CheckoutWindow = LumivoWindow & {
   };
 };
 
-const LIPSTICK: BagItemFields = {
+type Item = BagItemFields & {
+  productThumbnail?: string;
+  productDetails?: Record<string, unknown>;
+};
+
+const LIPSTICK: Item = {
   productId: '5001',
   productName: 'Petalwise Velvet Matte Lipstick',
   unitPrice: 855,
   quantity: 2,
+  productThumbnail: '/writable/uploads/variant/5001.jpg',
+  productDetails: { colorCode: '#C2185B', colorName: 'Rose Petal', productId: '1001' },
 };
-const KOHL: BagItemFields = {
+const KOHL: Item = {
   productId: '5021',
   productName: 'Kolpo Beauty Kohl Kajal',
   unitPrice: 350,
   quantity: 1,
+  productThumbnail: '/writable/uploads/product/kohl-kajal.jpg',
 };
 /** An option out of stock in the demo catalogue. */
-const SOLD_OUT: BagItemFields = { ...LIPSTICK, productId: '5003', quantity: 1 };
+const SOLD_OUT: Item = { ...LIPSTICK, productId: '5003', quantity: 1 };
 
 /**
  * Puts the items in the bag and opens the summary as the bag's "Proceed" does, for the default
  * address of the fixture shopper.
  */
-async function openSummary(page: Page, items: BagItemFields[]): Promise<void> {
+async function openSummary(page: Page, items: Item[]): Promise<void> {
   await page.evaluate(async (fields) => {
     const hooks = (window as unknown as CheckoutWindow).__lumivo;
     for (const item of fields) await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
@@ -147,7 +155,6 @@ for (const button of ['Fail', 'Cancel', 'Close']) {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Order is Failed....');
     await expect(dialog).toContainText('Your order has been failed!');
-    if (button === 'Fail') await shoot(page, 'checkout-payment-failed');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await screens(page)).toEqual(['NavigationScreen', 'OrderSummary']);
