@@ -32,11 +32,11 @@ const pending = () => import('./view/pendingScreens');
 
 export function installRoutes(): void {
   registerScreens({
-    CartView: () => import('./common/CartView').then((m) => m.CartView),
+    CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
     WishList: () => import('./common/WishList').then((m) => m.WishList),
     ProductDetails: () => pending().then((m) => m.ProductDetails),
     ProductList: () => pending().then((m) => m.ProductList),
-    CouponsScreen: () => pending().then((m) => m.CouponsScreen),
+    CouponsScreen: () => import('./view/cart/CouponsScreen').then((m) => m.CouponsScreen),
     OrderSummary: () => pending().then((m) => m.OrderSummary),
     OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
