@@ -2,6 +2,7 @@ import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
@@ -25,4 +26,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   notificationEndpoints,
   addressEndpoints,
   profileEndpoints,
+  productEndpoints,
 );
