@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { decodeRows } from '../../api/lenient';
+import { AddressSchema } from '../../api/records';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { setUpShopTest, track } from './controllerTesting';
 import { CartController } from './CartController';
@@ -15,7 +17,7 @@ const addresses = [
   { id: '4', address: '7 Hill Lane', phone: '01700000000', is_default: 0 },
 ];
 const user = { id: '5', name: 'Nadia' };
-const keptList = [{ id: '1', address: 'Old' }];
+const keptList = decodeRows(AddressSchema, [{ id: '1', address: 'Old' }]);
 const keptUser = { name: 'Old' };
 
 let cart: CartController;
@@ -44,13 +46,18 @@ describe('getAddress', () => {
     ['a false status', { ...failReply('Invalid Request'), user }, [], {}],
     ['a null address list', { ...okReply(null), user }, [], user],
     ['a "data" that is not a list', { ...okReply({}), user }, keptList, keptUser],
-    ['an address without an id', { ...okReply([{ address: 'x' }]), user }, keptList, keptUser],
+    [
+      'odd rows',
+      { ...okReply([{ address: 'x', phone: 1712 }, 'x', null, ...addresses]), user },
+      [{ id: '', address: 'x', phone: '1712', postal_code: '' }, ...addresses],
+      user,
+    ],
     ['a "user" that is not a map', { ...okReply(addresses), user: [user] }, addresses, keptUser],
     ['no reply', new TypeError('Failed to fetch'), keptList, keptUser],
   ])('%s', async (_, body, list, owner) => {
     installFakeShop({ 'get-address': body });
     await cart.getAddress();
-    expect(cart.addressList.value).toEqual(list);
+    expect(cart.addressList.value).toMatchObject(list);
     expect(cart.user.value).toEqual(owner);
     expect(cart.isLoading.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();

@@ -1,9 +1,8 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
+import { decodeList } from '../../api/lenient';
 import { shopRequest } from '../../api/request';
-import { AddressSchema, listOf, MapSchema, type AddressRecord } from '../../api/records';
-
-const AddressList = listOf(AddressSchema);
+import { AddressSchema, MapSchema, type AddressRecord } from '../../api/records';
 
 /** The checkout controller: the shopper's delivery addresses and their owner. */
 export class CartController {
@@ -27,7 +26,7 @@ export class CartController {
           this.user.value = {};
           return;
         }
-        this.addressList.value = v.parse(AddressList, reply.body.data);
+        this.addressList.value = decodeList(AddressSchema, reply.body.data, 'address');
         this.user.value = v.parse(MapSchema, reply.body.user);
       },
     });

@@ -2,10 +2,8 @@ import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';
-import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
-
-/** "data" of "get-wishlist": the products under "products". */
-const WishListData = v.looseObject({ products: listOf(ProductSchema) });
+import { decodeList } from '../../api/lenient';
+import { MapSchema, ProductSchema, type ProductRecord } from '../../api/records';
 
 /** The shopper's wishlist, shared by the app-bar count, the home screen and the wishlist screen. */
 export class WishListController {
@@ -54,7 +52,9 @@ export class WishListController {
       });
       return;
     }
-    const { products } = v.parse(WishListData, reply.body.data);
+    // "data" is a map with the products under "products"; a missing list is an empty wishlist.
+    const data = v.parse(MapSchema, reply.body.data);
+    const products = decodeList(ProductSchema, data.products, 'product');
     batch(() => {
       this.wishList.value = products;
       this.defaultImage.value = commonText(reply, 'default_image');
