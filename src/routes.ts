@@ -8,6 +8,8 @@ import type { TavrinItem } from './tavrin/TavrinItem';
  */
 declare module './framework/screens' {
   interface ScreenArgs {
+    /** The shell; `tab` is the tab it opens on (the current one when left out). */
+    NavigationScreen: { tab?: number };
     CartView: Record<string, never>;
     WishList: Record<string, never>;
     ProductDetails: { productId: string; fromRelated?: boolean };
@@ -32,6 +34,7 @@ const pending = () => import('./view/pendingScreens');
 
 export function installRoutes(): void {
   registerScreens({
+    NavigationScreen: () => import('./view/home/NavigationScreen').then((m) => m.NavigationScreen),
     CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
     WishList: () => import('./common/WishList').then((m) => m.WishList),
     ProductDetails: () => pending().then((m) => m.ProductDetails),

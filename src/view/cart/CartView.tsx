@@ -13,8 +13,6 @@ import { showSnackBar2, showSnackBarForLogin } from '../../utils/helpers/message
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
 import { formatPaisa } from '../../utils/money';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
 import { AddressCard } from './AddressChoice';
 import { BagSteps } from './bagSteps';
@@ -40,8 +38,7 @@ export const CartView = defineScreen('CartView', function CartView() {
   const back = () => {
     // A bag that is the only screen (after the first address was saved) leads to the shell.
     if (nav.stack.peek().length === 1 && nav.top?.id === route.id) {
-      BottomNavigationPageController.to.currentIndex.value = 0;
-      nav.offAll(NavigationScreen);
+      nav.offAll('NavigationScreen', { tab: 0 });
     } else nav.back();
   };
 
