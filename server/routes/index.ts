@@ -1,4 +1,5 @@
 import { addressEndpoints } from './addresses';
+import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
@@ -27,4 +28,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   addressEndpoints,
   profileEndpoints,
   productEndpoints,
+  bagEndpoints,
 );
