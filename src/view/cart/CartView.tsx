@@ -65,14 +65,17 @@ export const CartView = defineScreen('CartView', function CartView() {
               ))}
             </div>
             {Tavrin.showTotalAmountWidget(() => (
-              <Summary steps={steps} />
+              <Summary steps={steps} items={Tavrin.getCartData().cartItems} />
             ))}
           </>
         ) : (
           <EmptyCartMsgWidget />
         )}
       </main>
-      {hasItems && Tavrin.showTotalAmountWidget(() => <BottomBar steps={steps} />)}
+      {hasItems &&
+        Tavrin.showTotalAmountWidget(() => (
+          <BottomBar steps={steps} items={Tavrin.getCartData().cartItems} />
+        ))}
     </div>
   );
 });
@@ -95,9 +98,8 @@ function BagRow({ steps, item }: { steps: BagSteps; item: TavrinItem }) {
 }
 
 /** The coupon card, the address card and the price details, under the rows. */
-function Summary({ steps }: { steps: BagSteps }) {
+function Summary({ steps, items }: { steps: BagSteps; items: readonly TavrinItem[] }) {
   const { cart } = steps;
-  const items = Tavrin.getCartData().cartItems;
   const total = bagTotalPaisa(items);
   const discount = cart.couponDiscount.value;
   const shipping = cart.shippingCharge.value;
@@ -164,7 +166,7 @@ function PriceRow({
   );
 }
 
-function BottomBar({ steps }: { steps: BagSteps }) {
+function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinItem[] }) {
   const ready = steps.cart.shippingCharge.value !== '';
   const proceed = () => {
     const outcome = steps.proceed();
@@ -188,7 +190,7 @@ function BottomBar({ steps }: { steps: BagSteps }) {
     <footer class="bag-bottom" style={{ minHeight: `${metrics.sh(9)}px` }}>
       <div class="bag-total">
         <span>Total</span>
-        <strong class="bag-brand">{formatPaisa(steps.payablePaisa())}</strong>
+        <strong class="bag-brand">{formatPaisa(steps.payablePaisa(items))}</strong>
       </div>
       <button
         type="button"
