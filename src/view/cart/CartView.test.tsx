@@ -37,8 +37,6 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const rowOf = (name: string) => screen.getByRole('article', { name });
-
 describe('the re-check at the opening', () => {
   it('rebuilds the bag from the server at quantity 1 with its prices; unnamed items leave', async () => {
     const { requests } = await openBag(
