@@ -10,6 +10,7 @@ import { endpoints as defaultEndpoints } from './routes';
 import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
 import type { ApiSettings, EndpointMap } from './routes/types';
 import { appShell } from './static';
+import { loadTestRows, withTestRows } from './testRows';
 import { createState, loadFixtures } from './state';
 import type { DemoState, Fixtures } from './state';
 
@@ -41,6 +42,8 @@ export interface AppOptions {
   fixedOtp?: string;
   fixtures?: Fixtures;
   endpoints?: EndpointMap;
+  /** Serves the test-only rows (odd rows, the sanitiser's pages) of `test-rows.json`. */
+  testRows?: boolean;
   now?: () => number;
   defaultImage?: string;
 }
@@ -83,7 +86,9 @@ export function createApp(options: AppOptions = {}): DemoApp {
     '/api/V1/:endpoint',
     apiHandler({
       state,
-      endpoints: options.endpoints ?? defaultEndpoints,
+      endpoints: options.testRows
+        ? withTestRows(options.endpoints ?? defaultEndpoints, loadTestRows())
+        : (options.endpoints ?? defaultEndpoints),
       guestToken: options.guestToken || DEFAULT_GUEST_TOKEN,
       settings,
       now: options.now ?? Date.now,

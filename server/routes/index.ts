@@ -1,4 +1,5 @@
 import { addressEndpoints } from './addresses';
+import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
 import { checkoutEndpoints } from './checkout';
 import { loginEndpoints } from './login';
@@ -29,4 +30,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   profileEndpoints,
   productEndpoints,
   checkoutEndpoints,
+  bagEndpoints,
 );

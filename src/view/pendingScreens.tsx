@@ -14,7 +14,6 @@ function pending(name: string, title: string) {
 
 export const ProductDetails = pending('ProductDetails', 'Product Details');
 export const ProductList = pending('ProductList', 'Products');
-export const CouponsScreen = pending('CouponsScreen', 'Coupons');
 export const OrderDetails = pending('OrderDetails', 'Order Details');
 export const OrdersScreen = pending('OrdersScreen', 'Order Details');
 export const Wallet = pending('Wallet', 'Wallet');

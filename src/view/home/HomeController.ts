@@ -6,18 +6,14 @@ import {
   AppConfigSchema,
   BrandSchema,
   CategorySchema,
-  listOf,
   SkinSchema,
   type AppConfig,
   type BrandRecord,
   type CategoryRecord,
   type SkinRecord,
 } from '../../api/records';
+import { decodeList } from '../../api/lenient';
 import { TextController } from '../../utils/widgets/form';
-
-const CategoryList = listOf(CategorySchema);
-const BrandList = listOf(BrandSchema);
-const SkinList = listOf(SkinSchema);
 
 export type FilterType = 'Brand' | 'Category' | 'Skin';
 
@@ -72,7 +68,9 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        this.subCategoryList.value = reply.status ? v.parse(CategoryList, reply.body.data) : [];
+        this.subCategoryList.value = reply.status
+          ? decodeList(CategorySchema, reply.body.data, 'category')
+          : [];
       },
     });
   }
@@ -104,7 +102,9 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        this.categoryBrandList.value = reply.status ? v.parse(BrandList, reply.body.data) : [];
+        this.categoryBrandList.value = reply.status
+          ? decodeList(BrandSchema, reply.body.data, 'brand')
+          : [];
       },
     });
   }
@@ -203,7 +203,7 @@ export class HomeController {
           this.setFilterOptions(forType, []);
           return;
         }
-        const categories = v.parse(CategoryList, reply.body.data);
+        const categories = decodeList(CategorySchema, reply.body.data, 'category');
         this.categoryList.value = categories;
         this.defaultImage.value = commonText(reply, 'default_image');
         this.setFilterOptions(forType, categories);
@@ -229,7 +229,7 @@ export class HomeController {
           this.appVersionInfo.value = {};
           return;
         }
-        const brands = v.parse(BrandList, reply.body.data);
+        const brands = decodeList(BrandSchema, reply.body.data, 'brand');
         this.topBrandList.value = brands;
         this.setFilterOptions(forType, brands);
         this.appVersionInfo.value = v.parse(AppConfigSchema, reply.body.android);
@@ -243,7 +243,9 @@ export class HomeController {
       loading: withFlag ? this.isLoading : undefined,
       fields: (s) => [['user_id', s.userId], ...fields],
       onReply: (reply) => {
-        this.brandList.value = reply.status ? v.parse(BrandList, reply.body.data) : [];
+        this.brandList.value = reply.status
+          ? decodeList(BrandSchema, reply.body.data, 'brand')
+          : [];
       },
     });
   }
@@ -257,7 +259,8 @@ export class HomeController {
       onReply: (reply) => {
         // Taken whatever the status.
         this.defaultImage.value = commonText(reply, 'default_image');
-        if (reply.status) this.setFilterOptions(forType, v.parse(SkinList, reply.body.data));
+        if (reply.status)
+          this.setFilterOptions(forType, decodeList(SkinSchema, reply.body.data, 'skin type'));
         body = reply.body;
       },
     });

@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { CartView } from '../../common/CartView';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
@@ -62,7 +61,7 @@ export const AddAddress = defineScreen(
         () => profile.addAddress(),
         (dialog) => {
           if (fromCart) {
-            nav.offAll(CartView);
+            nav.offAll('CartView', {});
             return;
           }
           dialog.close();

@@ -192,7 +192,7 @@ describe('replies: a true status fills, a false one empties, no reply keeps', ()
       'get-legal-page',
       () => P().policyPage,
       [{ page_name: 'T' }, { page_name: 'U' }],
-      { page_name: 'T' },
+      { page_name: 'T', url: '' },
       true,
     ],
     [
@@ -298,7 +298,7 @@ describe('getPolicy before any session', () => {
       ['slug', 'terms_and_conditions_page'],
     ]);
     expect(shop.sent[0]?.headers.Authorization).toBe('Bearer vqmz');
-    expect(profile.policyPage.value).toEqual({ page_name: 'Terms' });
+    expect(profile.policyPage.value).toEqual({ page_name: 'Terms', url: '' });
   });
 });
 

@@ -1,7 +1,8 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import { apiClient, type FormFields } from '../../api/client';
-import { listOf, MapSchema } from '../../api/records';
+import { decodeList, text } from '../../api/lenient';
+import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { readSession } from '../../api/session';
@@ -15,18 +16,17 @@ import { LoginScreen } from '../onboarding/LoginScreen';
 
 /** One entry of a place list: country, division, city or area. */
 export const PlaceSchema = v.looseObject({
-  id: v.optional(v.string()),
-  name: v.string(),
+  id: text,
+  name: text,
 });
 export type PlaceRecord = v.InferOutput<typeof PlaceSchema>;
 
 /** A reason offered for deleting the account; "reason" is shown and sent back. */
-export const DeleteReasonSchema = v.looseObject({ reason: v.string() });
+export const DeleteReasonSchema = v.looseObject({ reason: text });
 export type DeleteReasonRecord = v.InferOutput<typeof DeleteReasonSchema>;
 
-const PlaceList = listOf(PlaceSchema);
-const DeleteReasonList = listOf(DeleteReasonSchema);
-const PageList = v.pipe(v.array(MapSchema), v.minLength(1));
+/** A legal page: its title and its address (or, from some servers, its HTML "content"). */
+export const PageSchema = v.looseObject({ page_name: text, url: text });
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -130,7 +130,9 @@ export class ProfileController {
       endpoint: 'get-account-delete-reasons',
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        this.deleteReasons.value = reply.status ? v.parse(DeleteReasonList, reply.body.data) : [];
+        this.deleteReasons.value = reply.status
+          ? decodeList(DeleteReasonSchema, reply.body.data, 'reason')
+          : [];
       },
     });
   }
@@ -177,7 +179,14 @@ export class ProfileController {
         ['slug', slug],
       ],
       onReply: (reply) => {
-        this.policyPage.value = reply.status ? v.parse(PageList, reply.body.data)[0]! : {};
+        if (!reply.status) {
+          this.policyPage.value = {};
+          return;
+        }
+        // An empty list is no page: the one shown last stays.
+        const [page] = decodeList(PageSchema, reply.body.data, 'legal page');
+        if (page === undefined) throw new Error('no legal page in the reply');
+        this.policyPage.value = page;
       },
     });
   }
@@ -253,7 +262,7 @@ export class ProfileController {
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId], ...extra],
       onReply: (reply) => {
-        list.value = reply.status ? v.parse(PlaceList, reply.body.data) : [];
+        list.value = reply.status ? decodeList(PlaceSchema, reply.body.data, 'place') : [];
       },
     });
   }

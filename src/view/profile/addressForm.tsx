@@ -35,7 +35,7 @@ export const LEVEL_TEXT: Readonly<Record<Level, { heading: string; hint: string 
 export const requiredText = (level: Level) => `${level} field is required`;
 
 /** The id of the first place named `name`; a place without an id gives "". */
-export function idOfPick(list: readonly PlaceRecord[], name: string): string {
+export function idOfPick(list: readonly Partial<PlaceRecord>[], name: string): string {
   return list.find((place) => place.name === name)?.id ?? '';
 }
 

@@ -1,16 +1,7 @@
 import { signal } from '@preact/signals';
-import * as v from 'valibot';
+import { decodeList } from '../../api/lenient';
 import { shopRequest } from '../../api/request';
-import {
-  listOf,
-  SkinSchema,
-  SlideSchema,
-  type SkinRecord,
-  type SlideRecord,
-} from '../../api/records';
-
-const SkinList = listOf(SkinSchema);
-const SlideList = listOf(SlideSchema);
+import { SkinSchema, SlideSchema, type SkinRecord, type SlideRecord } from '../../api/records';
 
 /** The skin types of the shop-by-skin screen and the banner slides of the category page. */
 export class ShopBySkinController {
@@ -27,7 +18,8 @@ export class ShopBySkinController {
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        if (reply.status) this.skinList.value = v.parse(SkinList, reply.body.data);
+        if (reply.status)
+          this.skinList.value = decodeList(SkinSchema, reply.body.data, 'skin type');
       },
     });
   }
@@ -44,7 +36,9 @@ export class ShopBySkinController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        this.categorySliders.value = reply.status ? v.parse(SlideList, reply.body.data) : [];
+        this.categorySliders.value = reply.status
+          ? decodeList(SlideSchema, reply.body.data, 'slide')
+          : [];
       },
     });
   }
