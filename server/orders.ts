@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Address } from './addresses';
 import type { Catalogue } from './catalogue';
+import { pricePaisa, weightGrams } from './bag';
 import { variantSale } from './catalogue';
 
 /*
@@ -76,11 +77,6 @@ export function gatewayAmount(paisa: number): string {
   return (paisa / 100).toFixed(2);
 }
 
-/** A price of the catalogue ("৳1250", "৳1,310") in paisa. */
-export function pricePaisa(price: string): number {
-  return Math.round(Number(price.replace(/[৳,]/g, '')) * 100);
-}
-
 export interface PaymentOption {
   name: string;
   slug: string;
@@ -115,38 +111,8 @@ export function variantFor(catalogue: Catalogue, variantId: string) {
     brand,
     image: sale.product_image,
     unitPaisa: pricePaisa(sale.sub_total),
+    grams: weightGrams(sale.weight),
   };
 }
 
-/*
- * Coupons and shipping: a small rule of this file until the bag's own server rules are shared.
- * Shipping: 60 taka inside the Dhaka division, 120 elsewhere in Bangladesh.
- */
-export interface CheckoutCoupon {
-  code: string;
-  /** "p" for a percentage, "f" for taka. */
-  amountType: 'p' | 'f';
-  amount: number;
-  /** The smallest bag total, in paisa, the coupon applies to. */
-  minPaisa: number;
-}
-
-export const CHECKOUT_COUPONS: readonly CheckoutCoupon[] = [
-  { code: 'GLOW10', amountType: 'p', amount: 10, minPaisa: 0 },
-  { code: 'FLAT100', amountType: 'f', amount: 100, minPaisa: 100_000 },
-];
-
-export function couponDiscount(coupon: CheckoutCoupon, subTotalPaisa: number): number {
-  const off =
-    coupon.amountType === 'p'
-      ? Math.round((subTotalPaisa * coupon.amount) / 100)
-      : coupon.amount * 100;
-  return Math.min(off, subTotalPaisa);
-}
-
 export const BANGLADESH_ID = '18';
-const DHAKA_DIVISION_ID = '6';
-
-export function shippingPaisa(address: Address): number {
-  return address.division_id === DHAKA_DIVISION_ID ? 6000 : 12000;
-}

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testClient, type Fields } from '../testClient';
+import { COUPON_MESSAGES } from '../bag';
 import { SANDBOX_STORE } from '../paymentSandbox';
 import { CHECKOUT_MESSAGES as M } from './checkout';
 
@@ -96,7 +97,7 @@ describe('checkout', () => {
 
   it.each([
     ['a percentage coupon', 'glow10', '৳206', '৳1914'],
-    ['an amount coupon', 'FLAT100', '৳100', '৳2020'],
+    ['an amount coupon', 'WELCOME100', '৳100', '৳2020'],
   ])('takes %s off the bag total', async (_, code, discount, total) => {
     const c = shop();
     const orderId = ((await c.checkout({ coupon_code: code })).data as Row).order_id as string;
@@ -138,11 +139,12 @@ describe('checkout', () => {
     ['an inactive option', { payment_option: 'wallet' }, M.badPayment],
     ['an option the fixture lists oddly', { payment_option: 'gift_card' }, M.badPayment],
     ['no option', { payment_option: '' }, M.badPayment],
-    ['an unknown coupon', { coupon_code: 'FREE' }, M.badCoupon],
+    ['an unknown coupon', { coupon_code: 'FREE' }, COUPON_MESSAGES.unknown],
+    ['an expired coupon', { coupon_code: 'MONSOON20' }, COUPON_MESSAGES.expired],
     [
       'a coupon under its minimum',
-      { cart: JSON.stringify([{ id: '5021', qty: '1' }]), coupon_code: 'FLAT100' },
-      M.badCoupon,
+      { cart: JSON.stringify([{ id: '5021', qty: '1' }]), coupon_code: 'WELCOME100' },
+      'Add items worth ৳500 to use this coupon',
     ],
   ])('refuses %s and places nothing', async (_, fields, message) => {
     const c = shop();
@@ -150,6 +152,20 @@ describe('checkout', () => {
     expect(reply.common).toMatchObject({ status: false, message });
     expect(c.state.orders.orders).toHaveLength(0);
   });
+
+  it.each([
+    ['inside Dhaka, under a kilogram', '701', [['5001', '2']], '৳60'],
+    ['outside Dhaka, 2.4 kg', '702', [['5011', '20']], '৳180'],
+  ] as const)(
+    'charges the zone of the address by weight: %s',
+    async (_, address, lines, charge) => {
+      const c = shop();
+      const cart = c.cart(...lines.map(([id, qty]) => [id, qty] as [string, string]));
+      const placed = await c.checkout({ address_id: address, cart });
+      const orderId = (placed.data as Row).order_id as string;
+      expect(((await c.confirm(orderId)).data as Row[])[0]?.shipping_charges).toBe(charge);
+    },
+  );
 
   it('refuses an address outside Bangladesh', async () => {
     const c = shop();

@@ -1,18 +1,17 @@
 import { fail, ok } from '../envelope';
 import type { Reply } from '../envelope';
+import { judgeCoupon, loadBagFixtures, shippingPaisa, zoneOf } from '../bag';
 import {
   activePaymentOptions,
   BANGLADESH_ID,
-  CHECKOUT_COUPONS,
-  couponDiscount,
   findOrder,
   gatewayAmount,
   money,
   PAYMENT_OPTION_ROWS,
-  shippingPaisa,
   variantFor,
 } from '../orders';
 import type { OrderLine, StoredOrder } from '../orders';
+import { FIXTURES_DIR } from '../state';
 import { SANDBOX_REPORT_PATH, SANDBOX_STORE } from '../paymentSandbox';
 import type { EndpointMap, UserRequest } from './types';
 
@@ -26,11 +25,12 @@ export const CHECKOUT_MESSAGES = {
   badQuantity: 'Quantities must be between 1 and 99',
   outOfStock: (name: string) => `${name} is out of stock`,
   badPayment: 'Please select a valid payment method',
-  badCoupon: 'Invalid coupon code',
   noOrder: 'Order not found',
 } as const;
 
 const M = CHECKOUT_MESSAGES;
+/** The bag's own delivery zones and coupons. */
+const BAG = loadBagFixtures(FIXTURES_DIR);
 const QUANTITY = /^[1-9]\d?$/;
 const MAX_LINES = 200;
 /** What the app sends as the coupon code when none is applied. */
@@ -49,7 +49,7 @@ function getPaymentOption({ media }: UserRequest): Reply {
 }
 
 /** The bag the app sent: lines priced and checked from the server's own catalogue. */
-function readLines(request: UserRequest): OrderLine[] | string {
+function readLines(request: UserRequest): { lines: OrderLine[]; grams: number } | string {
   let raw: unknown;
   try {
     raw = JSON.parse(request.form.get('cart') ?? '');
@@ -59,6 +59,7 @@ function readLines(request: UserRequest): OrderLine[] | string {
   if (!Array.isArray(raw) || raw.length > MAX_LINES) return M.badCart;
   if (raw.length === 0) return M.emptyCart;
   const lines: OrderLine[] = [];
+  let grams = 0;
   for (const entry of raw as unknown[]) {
     if (typeof entry !== 'object' || entry === null) return M.badCart;
     const { id, qty } = entry as Record<string, unknown>;
@@ -78,8 +79,9 @@ function readLines(request: UserRequest): OrderLine[] | string {
       unitPaisa: variant.unitPaisa,
       quantity: Number(qty),
     });
+    grams += variant.grams * Number(qty);
   }
-  return lines;
+  return { lines, grams };
 }
 
 function checkout(request: UserRequest): Reply {
@@ -87,19 +89,22 @@ function checkout(request: UserRequest): Reply {
   const address = state.addresses.get(caller.user.id)?.find((a) => a.id === form.get('address_id'));
   if (!address) return fail(M.noAddress);
   if (address.country_id !== BANGLADESH_ID) return fail(M.foreign);
-  const lines = readLines(request);
-  if (typeof lines === 'string') return fail(lines);
+  const bag = readLines(request);
+  if (typeof bag === 'string') return fail(bag);
+  const { lines, grams } = bag;
   const option = activePaymentOptions().find((o) => o.slug === form.get('payment_option'));
   if (!option) return fail(M.badPayment);
   const subTotalPaisa = lines.reduce((sum, line) => sum + line.unitPaisa * line.quantity, 0);
   const code = (form.get('coupon_code') ?? '').trim();
   let discountPaisa = 0;
   if (!NO_COUPON.has(code)) {
-    const coupon = CHECKOUT_COUPONS.find((c) => c.code.toLowerCase() === code.toLowerCase());
-    if (!coupon || subTotalPaisa < coupon.minPaisa) return fail(M.badCoupon);
-    discountPaisa = couponDiscount(coupon, subTotalPaisa);
+    const coupon = BAG.coupons.find((c) => c.code.toLowerCase() === code.toLowerCase());
+    const today = new Date(request.now()).toISOString().slice(0, 10);
+    const verdict = judgeCoupon(coupon, subTotalPaisa, today);
+    if (!verdict.ok) return fail(verdict.message);
+    discountPaisa = verdict.discountPaisa;
   }
-  const shipping = shippingPaisa(address);
+  const shipping = shippingPaisa(zoneOf(BAG, address), grams);
   const store = state.orders;
   const id = String(store.nextId++);
   const gateway = option.slug === 'sslcommerz';
