@@ -83,15 +83,15 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
 
   const picture = (eager: boolean) =>
     variantLoading ? (
-      <NetPicture url={fallback} class="pd-gallery-picture" eager={eager} />
+      <NetPicture url={fallback} class="pdp-gallery-picture" eager={eager} />
     ) : (
       <ZoomablePicture url={details.currentImage.value} fallback={fallback} eager={eager} />
     );
 
   if (images.length === 0) {
     return (
-      <div class="pd-gallery" style={{ height: `${height}px` }}>
-        <div class="pd-gallery-page">
+      <div class="pdp-gallery" style={{ height: `${height}px` }}>
+        <div class="pdp-gallery-page">
           <ZoomablePicture url={details.productImage.value} fallback={fallback} eager />
         </div>
       </div>
@@ -102,21 +102,21 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
     <>
       <div
         ref={pager}
-        class="pd-gallery pd-gallery-pager"
+        class="pdp-gallery pdp-gallery-pager"
         style={{ height: `${height}px` }}
         onScroll={onScroll}
         aria-label="Pictures"
         data-testid="gallery"
       >
         {images.map((_, i) => (
-          <div key={i} class="pd-gallery-page" aria-label={`Picture ${i + 1} of ${images.length}`}>
+          <div key={i} class="pdp-gallery-page" aria-label={`Picture ${i + 1} of ${images.length}`}>
             {picture(i === 0)}
           </div>
         ))}
       </div>
-      <div class="pd-thumbs" style={{ height: `${metrics.sh(8)}px` }}>
+      <div class="pdp-thumbs" style={{ height: `${metrics.sh(8)}px` }}>
         {variantLoading ? (
-          <div class="pd-thumb pd-thumb-loading" style={{ width: `${metrics.sw(18)}px` }}>
+          <div class="pdp-thumb pdp-thumb-loading" style={{ width: `${metrics.sw(18)}px` }}>
             <NetPicture url={fallback} />
           </div>
         ) : (
@@ -124,7 +124,7 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
             <button
               key={i}
               type="button"
-              class={i === galleryIndex ? 'pd-thumb pd-thumb-on' : 'pd-thumb'}
+              class={i === galleryIndex ? 'pdp-thumb pdp-thumb-on' : 'pdp-thumb'}
               style={{ width: `${metrics.sw(18)}px` }}
               aria-label={`Show picture ${i + 1}`}
               aria-pressed={i === galleryIndex}
@@ -151,7 +151,7 @@ function ZoomablePicture({
 }) {
   return (
     <Zoomable
-      class="pd-gallery-picture"
+      class="pdp-gallery-picture"
       label="Zoom picture"
       onTap={() => void nav.to(FullScreenPicture, { url, fallback }, { transition: 'none' })}
     >
@@ -165,13 +165,13 @@ export const FullScreenPicture = defineScreen(
   'FullScreenPicture',
   function FullScreenPicture({ url, fallback }: { url: string; fallback: string }) {
     return (
-      <div class="pd-fullscreen" role="dialog" aria-label="Picture">
-        <Zoomable class="pd-fullscreen-picture" label="Zoom picture">
+      <div class="pdp-fullscreen" role="dialog" aria-label="Picture">
+        <Zoomable class="pdp-fullscreen-picture" label="Zoom picture">
           <NetPicture url={url} fallback={fallback} eager />
         </Zoomable>
         <button
           type="button"
-          class="pd-fullscreen-close"
+          class="pdp-fullscreen-close"
           aria-label="Close"
           onClick={() => nav.back()}
         >

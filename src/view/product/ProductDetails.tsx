@@ -77,7 +77,7 @@ export const ProductDetails = defineScreen(
 
     if (!loaded || details.isLoading.value) {
       return (
-        <div class="pd-screen pd-loading">
+        <div class="pdp-screen pdp-loading">
           <Loader />
         </div>
       );
@@ -85,29 +85,29 @@ export const ProductDetails = defineScreen(
 
     const record = details.record;
     return (
-      <div class="pd-screen">
-        <header class="pd-app-bar">
-          <button type="button" class="pd-back" aria-label="Back" onClick={backArrow}>
+      <div class="pdp-screen">
+        <header class="pdp-app-bar">
+          <button type="button" class="pdp-back" aria-label="Back" onClick={backArrow}>
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
             </svg>
           </button>
-          <img class="pd-logo" src="/assets/images/logo.png" alt="Lumivo" height={32} />
+          <img class="pdp-logo" src="/assets/images/logo.png" alt="Lumivo" height={32} />
           <AppbarMenu />
         </header>
         {record ? (
           <>
-            <main class="pd-body">
+            <main class="pdp-body">
               <Gallery
                 details={details}
                 galleryIndex={galleryIndex}
                 setGalleryIndex={setGalleryIndex}
               />
-              <h1 class="pd-name">{record.name}</h1>
+              <h1 class="pdp-name">{record.name}</h1>
               <VariationRow details={details} kind="color" />
               <VariationRow details={details} kind="size" />
               <VariationRow details={details} kind="shade" />
-              <hr class="pd-divider" />
+              <hr class="pdp-divider" />
               <InfoBlock details={details} record={record} />
               <ProductTabs key={productId} record={record} />
               <RelatedProducts
@@ -123,7 +123,7 @@ export const ProductDetails = defineScreen(
             />
           </>
         ) : (
-          <div class="pd-no-data">
+          <div class="pdp-no-data">
             <img src={NO_DATA_PICTURE} alt="" width={metrics.sw(60)} />
             <p>No Data Found</p>
           </div>
@@ -148,26 +148,26 @@ function InfoBlock({
   const discount = details.discount.value;
   const discounted = discount !== '0' && discount !== '';
   return (
-    <section class="pd-info">
+    <section class="pdp-info">
       {details.freeShipping.value && <FreeShipping height={metrics.sh(12)} />}
-      <p class="pd-brand">{record.brand_name}</p>
-      <p class="pd-short">{record.short_description}</p>
+      <p class="pdp-brand">{record.brand_name}</p>
+      <p class="pdp-short">{record.short_description}</p>
       <Stars rating={record.rating} />
-      <div class="pd-price-row">
-        <div class="pd-prices">
-          {discounted && <s class="pd-list-price">{details.price.value}</s>}
-          <strong class="pd-sub-total" data-testid="sub-total">
+      <div class="pdp-price-row">
+        <div class="pdp-prices">
+          {discounted && <s class="pdp-list-price">{details.price.value}</s>}
+          <strong class="pdp-sub-total" data-testid="sub-total">
             {details.subTotal.value}
           </strong>
           {discounted && (
-            <span class="pd-discount">{discountText(discount, details.discountType.value)}</span>
+            <span class="pdp-discount">{discountText(discount, details.discountType.value)}</span>
           )}
         </div>
         {details.isExpiryDate.value && (
-          <span class="pd-expiry">{`Expiry Date : ${details.expiryDate.value}`}</span>
+          <span class="pdp-expiry">{`Expiry Date : ${details.expiryDate.value}`}</span>
         )}
       </div>
-      <p class="pd-taxes">Inclusive of all taxes</p>
+      <p class="pdp-taxes">Inclusive of all taxes</p>
     </section>
   );
 }
@@ -181,11 +181,11 @@ function RelatedProducts({
 }) {
   if (records.length === 0) return null;
   return (
-    <section class="pd-related" aria-label="Related Products">
-      <h2 class="pd-related-title">Related Products</h2>
-      <div class="pd-related-row" style={{ height: `${metrics.sh(37.5)}px` }}>
+    <section class="pdp-related" aria-label="Related Products">
+      <h2 class="pdp-related-title">Related Products</h2>
+      <div class="pdp-related-row" style={{ height: `${metrics.sh(37.5)}px` }}>
         {records.map((_, i) => (
-          <div key={i} class="pd-related-card" style={{ width: `${metrics.sw(47)}px` }}>
+          <div key={i} class="pdp-related-card" style={{ width: `${metrics.sw(47)}px` }}>
             <ProductCard
               {...productCardProps(records, i, { type: 'Related', defaultImage: fallback })}
             />

@@ -18,17 +18,17 @@ export const NO_DATA_PICTURE = '/assets/images/no_data_found.png';
 export function ProductTabs({ record }: { record: ProductDetailRecord }) {
   const [tab, setTab] = useState<Tab>('Description');
   return (
-    <section class="pd-tabs-section">
-      <h2 class="pd-heading">Product Details</h2>
-      <div class="pd-tab-bar" role="tablist">
+    <section class="pdp-tabs-section">
+      <h2 class="pdp-heading">Product Details</h2>
+      <div class="pdp-tab-bar" role="tablist">
         {TABS.map((name) => (
           <button
             key={name}
             type="button"
             role="tab"
-            id={`pd-tab-${name}`}
+            id={`pdp-tab-${name}`}
             aria-selected={tab === name}
-            class={tab === name ? 'pd-tab pd-on' : 'pd-tab'}
+            class={tab === name ? 'pdp-tab pdp-on' : 'pdp-tab'}
             onClick={() => setTab(name)}
           >
             {name}
@@ -36,9 +36,9 @@ export function ProductTabs({ record }: { record: ProductDetailRecord }) {
         ))}
       </div>
       <div
-        class="pd-tab-view"
+        class="pdp-tab-view"
         role="tabpanel"
-        aria-labelledby={`pd-tab-${tab}`}
+        aria-labelledby={`pdp-tab-${tab}`}
         style={{ height: `${metrics.sh(30)}px` }}
       >
         {tab === 'Description' && <DescriptionTab html={record.description} />}
@@ -51,12 +51,12 @@ export function ProductTabs({ record }: { record: ProductDetailRecord }) {
 
 function DescriptionTab({ html }: { html: string }) {
   return (
-    <div class="pd-description">
-      <HtmlView html={html} class="pd-description-html" />
-      <div class="pd-read-more-band">
+    <div class="pdp-description">
+      <HtmlView html={html} class="pdp-description-html" />
+      <div class="pdp-read-more-band">
         <button
           type="button"
-          class="pd-read-more"
+          class="pdp-read-more"
           onClick={() => void nav.bottomSheet(DescriptionSheet, { html })}
         >
           Read More &gt;
@@ -70,16 +70,16 @@ function DescriptionTab({ html }: { html: string }) {
 export function DescriptionSheet({ html }: { html: string }) {
   const route = useRoute();
   return (
-    <div class="pd-description-sheet" style={{ height: `${metrics.sh(80)}px` }}>
+    <div class="pdp-description-sheet" style={{ height: `${metrics.sh(80)}px` }}>
       <button
         type="button"
-        class="pd-sheet-close"
+        class="pdp-sheet-close"
         aria-label="Close"
         onClick={() => nav.remove(route.id)}
       >
         <CrossIcon />
       </button>
-      <div class="pd-description-full">
+      <div class="pdp-description-full">
         <HtmlView html={html} />
       </div>
     </div>
@@ -89,24 +89,24 @@ export function DescriptionSheet({ html }: { html: string }) {
 function ReviewTab({ reviews }: { reviews: readonly ReviewRecord[] }) {
   if (reviews.length === 0) {
     return (
-      <div class="pd-tab-empty">
+      <div class="pdp-tab-empty">
         <img src={NO_DATA_PICTURE} alt="" width={metrics.sw(30)} />
         <p>No Review Found</p>
       </div>
     );
   }
   return (
-    <ul class="pd-reviews" style={{ maxHeight: `${metrics.sh(50)}px` }} aria-label="Reviews">
+    <ul class="pdp-reviews" style={{ maxHeight: `${metrics.sh(50)}px` }} aria-label="Reviews">
       {reviews.map((review, i) => (
-        <li key={i} class="pd-review">
-          <div class="pd-avatar">
+        <li key={i} class="pdp-review">
+          <div class="pdp-avatar">
             <NetPicture url={review.image} fit="cover" fallback="/assets/icons/person.png" />
           </div>
-          <div class="pd-review-text">
+          <div class="pdp-review-text">
             <strong>{review.name}</strong>
             <span>{review.comment}</span>
           </div>
-          <div class="pd-review-stars">
+          <div class="pdp-review-stars">
             <Stars rating={review.rating} />
           </div>
         </li>

@@ -68,15 +68,15 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
 
   const wished = details.isWishlisted.value;
   return (
-    <footer class="pd-purchase-bar">
+    <footer class="pdp-purchase-bar">
       {toast && (
-        <div class="pd-toast" role="alert">
+        <div class="pdp-toast" role="alert">
           {SELECT_VARIANT}
         </div>
       )}
       <button
         type="button"
-        class="pd-heart"
+        class="pdp-heart"
         aria-label={wished ? 'Remove from wishlist' : 'Add to wishlist'}
         aria-pressed={wished}
         onClick={() => void heart()}
@@ -91,10 +91,10 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
         </svg>
       </button>
       {details.inStock.value ? (
-        <div class="pd-buy-buttons">
+        <div class="pdp-buy-buttons">
           <button
             type="button"
-            class="pd-add"
+            class="pdp-add"
             style={{ width: `${metrics.sw(40)}px` }}
             onClick={() => void add()}
           >
@@ -102,7 +102,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
           </button>
           <button
             type="button"
-            class="pd-buy"
+            class="pdp-buy"
             style={{ width: `${metrics.sw(40)}px` }}
             onClick={() => void add(() => void nav.to('CartView', {}))}
           >
@@ -112,7 +112,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
       ) : (
         <button
           type="button"
-          class="pd-out-of-stock"
+          class="pdp-out-of-stock"
           style={{ minWidth: `${metrics.sw(80)}px` }}
           aria-disabled="true"
         >

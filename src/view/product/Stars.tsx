@@ -10,7 +10,7 @@ export function starValue(rating: number | null): number {
 export function Stars({ rating }: { rating: number | null }) {
   const value = starValue(rating);
   return (
-    <span class="pd-stars" role="img" aria-label={`Rated ${value} of 5`} data-stars={value}>
+    <span class="pdp-stars" role="img" aria-label={`Rated ${value} of 5`} data-stars={value}>
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = Math.min(1, Math.max(0, value - i));
         return (

@@ -28,21 +28,21 @@ export function VariationRow({ details, kind }: { details: GetProductDetails; ki
   const selected = details.selectedIndex.value;
   const sizes = kind === 'size';
   return (
-    <section class="pd-variation" data-kind={kind} aria-label={SHEET_TITLES[kind]}>
-      <div class="pd-variation-head">
-        <span class="pd-variation-name" data-testid={`${kind}-name`}>
+    <section class="pdp-variation" data-kind={kind} aria-label={SHEET_TITLES[kind]}>
+      <div class="pdp-variation-head">
+        <span class="pdp-variation-name" data-testid={`${kind}-name`}>
           {details.selectedName.value}
         </span>
         <button
           type="button"
-          class="pd-view-all"
+          class="pdp-view-all"
           onClick={() => void nav.bottomSheet(VariationSheet, { details, kind })}
         >
           View All &gt;
         </button>
       </div>
       <div
-        class={sizes ? 'pd-chip-strip pd-size-strip' : 'pd-chip-strip'}
+        class={sizes ? 'pdp-chip-strip pdp-size-strip' : 'pdp-chip-strip'}
         style={{ height: `${metrics.sh(sizes ? 10 : 7)}px` }}
       >
         {entries.map((entry, i) =>
@@ -50,7 +50,7 @@ export function VariationRow({ details, kind }: { details: GetProductDetails; ki
             <button
               key={i}
               type="button"
-              class={i === selected ? 'pd-size-chip pd-on' : 'pd-size-chip'}
+              class={i === selected ? 'pdp-size-chip pdp-on' : 'pdp-size-chip'}
               aria-pressed={i === selected}
               onClick={() => choose(details, kind, 'row', i)}
             >
@@ -93,9 +93,9 @@ export function Swatch({
 }: SwatchProps) {
   const digits = hexDigits(entry.code);
   const soldOut = !inStock(entry);
-  const classes = ['pd-swatch'];
-  if (digits === null) classes.push('pd-swatch-unknown');
-  if (shadow) classes.push('pd-swatch-shadow');
+  const classes = ['pdp-swatch'];
+  if (digits === null) classes.push('pdp-swatch-unknown');
+  if (shadow) classes.push('pdp-swatch-shadow');
   return (
     <button
       type="button"
@@ -111,7 +111,7 @@ export function Swatch({
       onClick={onTap}
     >
       {marked && soldOut ? (
-        <span class="pd-swatch-soldout">Out Of Stock</span>
+        <span class="pdp-swatch-soldout">Out Of Stock</span>
       ) : (
         checked && <CheckMark />
       )}
@@ -121,7 +121,7 @@ export function Swatch({
 
 function CheckMark() {
   return (
-    <svg class="pd-check" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <svg class="pdp-check" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
       <path
         d="M5 12.5l4.2 4.2L19 7"
         fill="none"
@@ -136,9 +136,9 @@ function CheckMark() {
 
 /** The label of an entry in a sheet: red with "(Out Of Stock)" on a line of its own when sold out. */
 function EntryLabel({ entry }: { entry: VariantOptionRecord }) {
-  if (inStock(entry)) return <span class="pd-entry-label">{entry.name}</span>;
+  if (inStock(entry)) return <span class="pdp-entry-label">{entry.name}</span>;
   return (
-    <span class="pd-entry-label pd-entry-soldout">
+    <span class="pdp-entry-label pdp-entry-soldout">
       {`${entry.name} `}
       <br />
       (Out Of Stock)
@@ -160,27 +160,27 @@ export function VariationSheet({
   const selected = details.selectedIndex.value;
   const sizes = kind === 'size';
   return (
-    <div class={`pd-sheet pd-sheet-${kind}`}>
-      <h2 class="pd-sheet-title">{SHEET_TITLES[kind]}</h2>
+    <div class={`pdp-sheet pdp-sheet-${kind}`}>
+      <h2 class="pdp-sheet-title">{SHEET_TITLES[kind]}</h2>
       {!sizes && (
-        <div class="pd-sheet-header">
+        <div class="pdp-sheet-header">
           <div
-            class="pd-sheet-picture"
+            class="pdp-sheet-picture"
             style={{ width: `${metrics.sw(25)}px`, height: `${metrics.sw(25)}px` }}
           >
             <NetPicture url={details.currentImage.value} fallback={details.defaultImage.value} />
           </div>
-          <div class="pd-sheet-text">
-            <strong class="pd-sheet-name">{record?.name ?? ''}</strong>
-            <span class="pd-sheet-count">
+          <div class="pdp-sheet-text">
+            <strong class="pdp-sheet-name">{record?.name ?? ''}</strong>
+            <span class="pdp-sheet-count">
               {`${entries.length}${kind === 'color' ? ' Colors' : ' Shades'}`}
             </span>
-            <div class="pd-sheet-thumbs">
+            <div class="pdp-sheet-thumbs">
               {details.images.value.map((url, i) => (
                 <button
                   key={i}
                   type="button"
-                  class="pd-sheet-thumb"
+                  class="pdp-sheet-thumb"
                   aria-label={`Show picture ${i + 1}`}
                   onClick={() => (details.currentImage.value = url)}
                 >
@@ -191,14 +191,14 @@ export function VariationSheet({
           </div>
         </div>
       )}
-      <hr class="pd-sheet-divider" />
+      <hr class="pdp-sheet-divider" />
       {sizes ? (
-        <ul class="pd-sheet-list" style={{ maxHeight: `${metrics.sh(70)}px` }}>
+        <ul class="pdp-sheet-list" style={{ maxHeight: `${metrics.sh(70)}px` }}>
           {entries.map((entry, i) => (
             <li key={i}>
               <button
                 type="button"
-                class={i === selected ? 'pd-sheet-size pd-on' : 'pd-sheet-size'}
+                class={i === selected ? 'pdp-sheet-size pdp-on' : 'pdp-sheet-size'}
                 aria-pressed={i === selected}
                 onClick={() => choose(details, kind, 'sheet', i)}
               >
@@ -208,9 +208,9 @@ export function VariationSheet({
           ))}
         </ul>
       ) : (
-        <ul class="pd-sheet-grid" style={{ height: `${metrics.sh(45)}px` }}>
+        <ul class="pdp-sheet-grid" style={{ height: `${metrics.sh(45)}px` }}>
           {entries.map((entry, i) => (
-            <li key={i} class="pd-sheet-cell">
+            <li key={i} class="pdp-sheet-cell">
               <Swatch
                 entry={entry}
                 size={kind === 'color' ? 40 : 30}
@@ -223,7 +223,7 @@ export function VariationSheet({
           ))}
         </ul>
       )}
-      <button type="button" class="pd-sheet-done" onClick={() => nav.remove(route.id)}>
+      <button type="button" class="pdp-sheet-done" onClick={() => nav.remove(route.id)}>
         Done
       </button>
     </div>

@@ -14,7 +14,7 @@ function VideoPlayer({ source }: { source: Exclude<VideoSource, null> }) {
 
 function NoMedia({ kind }: { kind?: string }) {
   return (
-    <div class="pd-tab-empty" data-video={kind ?? 'none'}>
+    <div class="pdp-tab-empty" data-video={kind ?? 'none'}>
       <img src={NO_VIDEO_PICTURE} alt="" width={metrics.sw(30)} />
       <p>No Media Available</p>
     </div>
