@@ -37,7 +37,7 @@ export function installRoutes(): void {
     NavigationScreen: () => import('./view/home/NavigationScreen').then((m) => m.NavigationScreen),
     CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
     WishList: () => import('./common/WishList').then((m) => m.WishList),
-    ProductDetails: () => pending().then((m) => m.ProductDetails),
+    ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
     ProductList: () => pending().then((m) => m.ProductList),
     CouponsScreen: () => import('./view/cart/CouponsScreen').then((m) => m.CouponsScreen),
     OrderSummary: () => import('./view/order/OrderSummary').then((m) => m.OrderSummary),

@@ -138,19 +138,28 @@ export class Navigator {
     this.popTop(result);
   }
 
+  /**
+   * While the route `routeId` is on top, the phone's back key runs `handler` instead (at once, also
+   * past a showing top message); null takes it off. A removed route's handler goes with it.
+   */
+  setBackHandler(routeId: string, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(routeId, handler);
+    else this.backHandlers.delete(routeId);
+  }
+
   /** The phone's back key: like `back`, but a non-dismissable dialog ignores it. */
   systemBack(): BackResult {
+    const handler = this.top && this.backHandlers.get(this.top.id);
+    if (handler) {
+      handler();
+      return 'handled';
+    }
     if (this.topMessages.isShowing) {
       this.topMessages.close();
       return 'handled';
     }
     const top = this.top;
     if (!top) return 'exit';
-    const handler = this.backHandlers.get(top.id);
-    if (handler) {
-      handler();
-      return 'handled';
-    }
     if (!top.backDismissible) return 'ignored';
     if (this.stackSignal.peek().length < 2) return 'exit';
     this.popTop(undefined);
@@ -187,17 +196,6 @@ export class Navigator {
 
   isOpen(routeId: string): boolean {
     return this.stackSignal.peek().some((r) => r.id === routeId);
-  }
-
-  /**
-   * While the route is on top, the phone's back key runs `handler` instead of closing it.
-   * Gives the function that ends this.
-   */
-  interceptSystemBack(routeId: string, handler: () => void): () => void {
-    this.backHandlers.set(routeId, handler);
-    return () => {
-      if (this.backHandlers.get(routeId) === handler) this.backHandlers.delete(routeId);
-    };
   }
 
   /** Called whenever the topmost screen changes (dialogs and sheets do not count). */

@@ -7,5 +7,8 @@ export function useSystemBack(handler: () => void): void {
   const route = useRoute();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => nav.interceptSystemBack(route.id, () => latest.current()), [route.id]);
+  useEffect(() => {
+    nav.setBackHandler(route.id, () => latest.current());
+    return () => nav.setBackHandler(route.id, null);
+  }, [route.id]);
 }

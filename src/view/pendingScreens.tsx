@@ -12,7 +12,6 @@ function pending(name: string, title: string) {
   });
 }
 
-export const ProductDetails = pending('ProductDetails', 'Product Details');
 export const ProductList = pending('ProductList', 'Products');
 export const OrderDetails = pending('OrderDetails', 'Order Details');
 export const OrdersScreen = pending('OrdersScreen', 'Order Details');
