@@ -60,6 +60,47 @@ const bagCount = (page: Page) =>
 
 const pay = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ }).click();
 
+test('product page → bag → summary → cash on delivery → the confirmation → the shell, bag empty', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await page.evaluate(() => {
+    void (window as unknown as CheckoutWindow).__lumivo.nav.to('ProductDetails', {
+      productId: '1003',
+    });
+  });
+  await expect(onScreen(page, 'ProductDetails')).toContainText('Kolpo Beauty Kohl Kajal');
+  await page.getByRole('button', { name: 'Buy Now' }).click();
+  const bag = onScreen(page, 'CartView');
+  await expect(bag).toContainText('Kolpo Beauty Kohl Kajal');
+  await expect(bag.getByRole('button', { name: 'Proceed' })).not.toHaveClass(/bag-proceed-grey/);
+  await bag.getByRole('button', { name: 'Proceed' }).click();
+
+  const summary = onScreen(page, 'OrderSummary');
+  await expect(summary).toContainText('Kolpo Beauty Kohl Kajal');
+  await expect(summary).toContainText('Delivery To');
+  await expect(page.getByRole('radio')).toHaveCount(2);
+  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  await pay(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Thank You For Your Order!');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  const confirmation = onScreen(page, 'OrderConfirmation');
+  await expect(confirmation).toContainText('Bag Total (1 item)৳350');
+  await expect(confirmation).toContainText('Shipping Charges৳60');
+  await expect(confirmation).toContainText('Grand Total:৳410');
+  await page.goBack();
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  expect(await screens(page)).toEqual(['NavigationScreen']);
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  expect(await bagCount(page)).toBe(0);
+  // The product page's description carries style attributes, which the content policy refuses.
+  expect(problems.filter((p) => !p.startsWith('Applying inline style violates'))).toEqual([]);
+});
+
 test('cash on delivery: thanks, the confirmation with the server figures, the shell with an empty bag', async ({
   page,
   demo,
