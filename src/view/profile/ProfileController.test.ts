@@ -426,6 +426,21 @@ describe('updateProfile', () => {
       { status: 200, body: JSON.stringify(failReply('No')) },
       false,
     ],
+    ...(
+      [
+        ['the text "false"', 'false'],
+        ['0', 0],
+        ['no', undefined],
+      ] as const
+    ).map(
+      ([what, status]) =>
+        [
+          `HTTP 200 with ${what} as status`,
+          { status: 200, body: JSON.stringify({ common: { status, message: 'x' }, data: {} }) },
+          false,
+        ] as const,
+    ),
+    ['HTTP 200 with a status of true', { status: 200, body: okBody }, true],
     ['no reply', 'no reply', false],
   ] as const)('%s', async (_what, answer, success) => {
     uploadShop(answer);

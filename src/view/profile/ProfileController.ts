@@ -100,9 +100,9 @@ export class ProfileController {
   }
 
   /**
-   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 (and the
-   * success message showed); false for another status, a reply whose "status" is false, or when
-   * no reply came. Nothing is shown on failure.
+   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 with a body
+   * that is not the reply envelope or whose "status" is exactly true (and the success message
+   * showed); false otherwise, or when no reply came. Nothing is shown on failure.
    */
   async updateProfile(): Promise<boolean> {
     try {
@@ -114,8 +114,8 @@ export class ProfileController {
       const picture = this.profileImage;
       if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
       const { ok, reply } = await apiClient().postMultipart('update-profile', form, session.bearer);
-      // A body that says the update was refused is no success, whatever the HTTP status.
-      const saved = ok && reply?.common.status !== false;
+      // HTTP 200, and when the body is the reply envelope, a status that is exactly true.
+      const saved = ok && (reply === null || reply.common.status === true);
       if (saved) showSnackBar2(PROFILE_UPDATED);
       return saved;
     } catch (error) {
