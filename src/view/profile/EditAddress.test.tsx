@@ -174,6 +174,18 @@ describe('Update', () => {
     ]);
   });
 
+  it.each(['01712-345678', '+8801712345678', ''])(
+    'saves a record with the phone %j as it stands, without retyping',
+    async (phone) => {
+      await openForm({ ...NASIRABAD, phone });
+      tap('Update');
+      expect(alerts()).toEqual([]);
+      await elapse(0);
+      expect(shop.requests('delivery-address')[0]).toContainEqual(['phone', phone]);
+      expect(dialogText()).toBe('Address updated successfully');
+    },
+  );
+
   it('sends the picks made in the form, never the add form’s', async () => {
     await openForm(NASIRABAD);
     const profile = Registry.find(ProfileController);
@@ -193,7 +205,7 @@ describe('Update', () => {
     ]);
   });
 
-  it('a division pick empties the city and the area; Update then asks for them', async () => {
+  it('a division pick empties the city and the area; Update then asks for the area only', async () => {
     await openForm(NASIRABAD);
     pick('Division', 'Dhaka');
     expect([shownPick('Division'), shownPick('City'), shownPick('Area')]).toEqual([
@@ -206,7 +218,7 @@ describe('Update', () => {
     await elapse(0);
     expect(profile.cityList.value.map((c) => c.name)).toEqual(['Dhaka', 'Gazipur']);
     tap('Update');
-    expect(alerts()).toEqual(['city field is required', 'area field is required']);
+    expect(alerts()).toEqual(['area field is required']);
     expect(shop.requests('delivery-address')).toEqual([]);
   });
 

@@ -55,12 +55,12 @@ describe('a legal page', () => {
   it('a link in the page opens in a new context through the link helper', async () => {
     const { opened } = await openPage(page({ page_name: 'Terms', content: HOSTILE }));
     const good = await waitFor(() => {
-      const link = document.querySelector<HTMLElement>('#good');
+      const link = screen.queryByText('Returns');
       if (!link) throw new Error('not rendered yet');
       return link;
     });
     fireEvent.click(good);
-    fireEvent.click(document.querySelector('#bad')!);
+    fireEvent.click(screen.getByText('Bad'));
     expect(opened).toEqual([{ how: 'new', href: 'https://lumivo.example/returns' }]);
     expect(nav.stack.value.map((r) => r.name)).toEqual(['PolicyData']);
   });

@@ -2,7 +2,6 @@ import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
 import { metrics } from '../../framework/metrics';
-import { validatePhoneNumber } from '../../utils/helpers/phone';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
@@ -29,7 +28,16 @@ export const LEVEL_TEXT: Readonly<Record<Level, { heading: string; hint: string 
   country: { heading: 'Country', hint: 'Select a Country' },
   division: { heading: 'Division', hint: 'Select a Division' },
   city: { heading: 'City', hint: 'Select a City' },
-  area: { heading: 'Area', hint: 'Select an Area' },
+  area: { heading: 'Area', hint: 'Select a area' },
+};
+
+/** The edit form writes the area's hint with a capital. */
+const EDIT_AREA_HINT = 'Select a Area';
+
+/** Which picks each form requires on its button: the add form all four, the edit form the area. */
+const REQUIRED: Readonly<Record<'add' | 'edit', readonly Level[]>> = {
+  add: LEVELS,
+  edit: ['area'],
 };
 
 export const requiredText = (level: Level) => `${level} field is required`;
@@ -169,7 +177,10 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
   return (
     <>
       {LEVELS.map((level) => {
-        const { heading, hint } = LEVEL_TEXT[level];
+        const { heading } = LEVEL_TEXT[level];
+        const hint =
+          cascade.mode === 'edit' && level === 'area' ? EDIT_AREA_HINT : LEVEL_TEXT[level].hint;
+        const required = REQUIRED[cascade.mode].includes(level);
         return (
           <div class="addr-group" key={level}>
             <h2 class="addr-heading">{heading}</h2>
@@ -179,7 +190,9 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
               items={cascade.list(level).value.map((place) => place.name)}
               value={cascade.shown(level)}
               onChanged={(name) => cascade.pick(level, name)}
-              validator={(value) => (value ? null : requiredText(level))}
+              validator={
+                required ? (value) => (value ? null : requiredText(level)) : () => null
+              }
               menuHeight={menuHeight}
             />
           </div>
@@ -206,9 +219,6 @@ export const atMost =
     newValue.text.length <= max ? newValue : oldValue;
 
 const PHONE_FILTERS = [digitsOnlyFormatter, atMost(15)];
-
-/** The phone may stay empty; a number given must be a mobile number. */
-export const checkPhone = (value: string) => (value === '' ? null : validatePhoneNumber(value));
 
 /** Only an empty text fails: the address is free text. */
 export const checkAddress = (value: string) => (value === '' ? 'Please enter address' : null);
@@ -251,7 +261,6 @@ export function PostalAndPhoneFields({ profile }: { profile: ProfileController }
           hintText="Mobile Number"
           keyboardType="number"
           inputFormatters={PHONE_FILTERS}
-          fieldValidator={checkPhone}
           {...BORDERS}
         />
       </div>
