@@ -52,7 +52,9 @@ export function withTestRows(endpoints: EndpointMap, rows: TestRows): EndpointMa
         );
         const page = rows.legalPages[request.form.get('slug') ?? ''];
         if (!reply.status || !page) return reply;
-        return { ...reply, data: [{ slug: request.form.get('slug'), ...page }] };
+        const { path, ...record } = page;
+        const url = typeof path === 'string' ? request.media(path) : record.url;
+        return { ...reply, data: [{ slug: request.form.get('slug'), ...record, url }] };
       },
     } as Endpoint;
   }

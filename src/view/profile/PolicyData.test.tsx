@@ -65,6 +65,22 @@ describe('a legal page', () => {
     expect(nav.stack.value.map((r) => r.name)).toEqual(['PolicyData']);
   });
 
+  it('a page on an allowed host shows in a sandboxed frame, with the guest key', async () => {
+    // The app's own origin is the API host of a same-origin build.
+    const url = `${window.location.origin}/pages/terms?lang=en`;
+    const { opened } = await openPage(page({ page_name: 'Terms', url }));
+    const frame = await waitFor(() => {
+      const found = document.querySelector('iframe');
+      if (!found) throw new Error('no frame yet');
+      return found;
+    });
+    expect(frame.getAttribute('src')).toBe(`${url}?key=vqmz`);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('allow')).toContain("camera 'none'");
+    expect(frame.getAttribute('title')).toBe('Terms');
+    expect(opened).toEqual([]);
+  });
+
   it.each([
     ['https://lumivo.example/terms', 'https://lumivo.example/terms?key=vqmz'],
     ['https://lumivo.example/terms?lang=en', 'https://lumivo.example/terms?lang=en?key=vqmz'],

@@ -85,6 +85,7 @@ export class ProfileController {
   lastResponse: Data = {};
   /** Whether a user is logged in, as the profile tab last asked. */
   readonly isLoggedIn = signal(false);
+  private policyRequests = 0;
 
   /** Loads the profile. A false status empties it; no logout check. */
   async getProfile(): Promise<void> {
@@ -170,6 +171,8 @@ export class ProfileController {
 
   /** Loads a legal page by its slug; works before any session was written. */
   async getPolicy(slug: string): Promise<void> {
+    // Only the latest page asked for is shown: a late reply for a page left behind is dropped.
+    const request = ++this.policyRequests;
     await shopRequest({
       endpoint: 'get-legal-page',
       loading: this.isLoading,
@@ -179,6 +182,7 @@ export class ProfileController {
         ['slug', slug],
       ],
       onReply: (reply) => {
+        if (request !== this.policyRequests) return;
         if (!reply.status) {
           this.policyPage.value = {};
           return;

@@ -190,9 +190,7 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
               items={cascade.list(level).value.map((place) => place.name)}
               value={cascade.shown(level)}
               onChanged={(name) => cascade.pick(level, name)}
-              validator={
-                required ? (value) => (value ? null : requiredText(level)) : () => null
-              }
+              validator={required ? (value) => (value ? null : requiredText(level)) : () => null}
               menuHeight={menuHeight}
             />
           </div>
