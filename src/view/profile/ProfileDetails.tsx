@@ -24,8 +24,8 @@ const atMostTen: InputFilter = (oldValue, newValue) =>
   newValue.text.length <= 10 ? newValue : oldValue;
 const MOBILE_FILTERS = [digitsOnlyFormatter, atMostTen];
 
-const LABEL_STYLE = { fontSize: 18, fontWeight: 700 };
-const HINT_STYLE = { color: '#9e9e9e', fontSize: 14 };
+const LABEL_STYLE = { fontSize: '1.125rem', fontWeight: 700 };
+const HINT_STYLE = { color: '#9e9e9e', fontSize: '0.875rem' };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -208,7 +208,7 @@ const BORDERS = {
   focusedBorder: FOCUSED_BORDER,
   errorBorder: ERROR_BORDER,
 };
-const LABEL_STYLE = { fontWeight: 600, fontSize: 15, color: '#1c1b1f' };
+const LABEL_STYLE = { fontWeight: 600, fontSize: '0.9375rem', color: '#1c1b1f' };
 
 /** Refuses an edit that would make the text longer than `max`. */
 export const atMost =
