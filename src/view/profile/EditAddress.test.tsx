@@ -95,15 +95,25 @@ describe('opening', () => {
     ]);
   });
 
-  it('shows the loader and the Update bar until countries arrive; Update does nothing then', async () => {
-    shop = await startAddressShop({ get_country: failReply('No data') });
+  it('shows the loader and the Update bar until countries were asked; Update does nothing then', async () => {
+    shop = await startAddressShop();
     act(() => void nav.to(EditAddress, { addressData: DHANMONDI }));
-    await elapse(20);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     tap('Update');
-    await elapse(0);
+    await elapse(20);
     expect(shop.requests('delivery-address')).toEqual([]);
     expect(dialogText()).toBeNull();
+  });
+
+  it('a failed country list still shows the form, filled from the record, and it saves', async () => {
+    shop = await startAddressShop({ get_country: new TypeError('Failed to fetch') });
+    act(() => void nav.to(EditAddress, { addressData: NASIRABAD }));
+    await elapse(20);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(fieldText('Address')).toBe('Flat 3B, 27 CDA Avenue');
+    tap('Update');
+    await elapse(0);
+    expect(shop.requests('delivery-address')).toHaveLength(1);
   });
 
   it('leaves the fields alone when the form is gone before the countries arrive', async () => {

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
 import { apiClient, type FormFields } from '../../api/client';
 import { decodeList, text } from '../../api/lenient';
@@ -86,6 +86,8 @@ export class ProfileController {
   /** Whether a user is logged in, as the profile tab last asked. */
   readonly isLoggedIn = signal(false);
   private policyRequests = 0;
+  /** The latest request of each place list; older replies are dropped. */
+  private readonly placeRuns = new Map<Signal<readonly PlaceRecord[]>, number>();
 
   /** Loads the profile. A false status empties it; no logout check. */
   async getProfile(): Promise<void> {
@@ -256,16 +258,28 @@ export class ProfileController {
     ]);
   }
 
+  /**
+   * Empties a place list; a reply still on its way for it is then dropped, so a list that a newer
+   * pick has emptied is not filled again by an older one.
+   */
+  clearPlaces(list: Signal<readonly PlaceRecord[]>): void {
+    this.placeRuns.set(list, (this.placeRuns.get(list) ?? 0) + 1);
+    list.value = [];
+  }
+
   private async loadPlaces(
     endpoint: string,
     extra: FormFields,
-    list: { value: readonly PlaceRecord[] },
+    list: Signal<readonly PlaceRecord[]>,
   ): Promise<void> {
+    const run = (this.placeRuns.get(list) ?? 0) + 1;
+    this.placeRuns.set(list, run);
     await shopRequest({
       endpoint,
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId], ...extra],
       onReply: (reply) => {
+        if (this.placeRuns.get(list) !== run) return;
         list.value = reply.status ? decodeList(PlaceSchema, reply.body.data, 'place') : [];
       },
     });

@@ -61,7 +61,7 @@ const LOADERS: Readonly<Record<Level, (p: ProfileController, parentId: string) =
  * edit form shows the names in those fields and keeps the ids in `selectedCountryId`….
  *
  * A pick empties every level below it (pick, id and list), so a form never sends a division of
- * another country. When replies of one level cross, the rows of the latest pick win.
+ * another country. When replies of one level cross, the rows of the latest request win.
  */
 export class PlaceCascade {
   private readonly ownPicks: Record<Level, Signal<string | null>> = {
@@ -70,20 +70,9 @@ export class PlaceCascade {
     city: signal(null),
     area: signal(null),
   };
-  private readonly latestRun: Record<Level, number> = { country: 0, division: 0, city: 0, area: 0 };
-  private readonly settledRun: Record<Level, number> = {
-    country: 0,
-    division: 0,
-    city: 0,
-    area: 0,
-  };
-  private readonly parentOf: Record<Level, string> = {
-    country: '',
-    division: '',
-    city: '',
-    area: '',
-  };
   private picks = 0;
+  /** The country list has been asked for once and the request has ended, whatever its outcome. */
+  readonly countriesAsked = signal(false);
 
   constructor(
     private readonly profile: ProfileController,
@@ -112,11 +101,27 @@ export class PlaceCascade {
       for (const lower of LEVELS.slice(at + 1)) {
         this.idField(lower).value = '';
         this.setShown(lower, null);
-        this.list(lower).value = [];
+        this.profile.clearPlaces(this.list(lower));
       }
     });
     const next = LEVELS[at + 1];
     if (next) void this.load(next, id);
+  }
+
+  /** Loads the countries; after the first request has ended the form shows, filled or not. */
+  async loadCountries(): Promise<void> {
+    await this.load('country', '');
+    this.countriesAsked.value = true;
+  }
+
+  /** Whether the form waits for its first country list (its loading indicator shows). */
+  get waiting(): boolean {
+    return !this.countriesAsked.value && this.profile.countryList.value.length === 0;
+  }
+
+  /** Opening a country list that is empty asks for it again. */
+  openList(level: Level): void {
+    if (level === 'country' && this.list('country').peek().length === 0) void this.loadCountries();
   }
 
   /** Edit form: the division, city and area lists of the record's ids, one after another. */
@@ -130,18 +135,9 @@ export class PlaceCascade {
     }
   }
 
+  /** The controller drops a reply that a newer request of the same list has overtaken. */
   private async load(level: Level, parentId: string): Promise<void> {
-    const run = ++this.latestRun[level];
-    this.parentOf[level] = parentId;
     await LOADERS[level](this.profile, parentId);
-    if (run === this.latestRun[level]) {
-      this.settledRun[level] = run;
-      return;
-    }
-    // An older reply came after the newest one and put its rows in: load the newest pick's again.
-    if (this.settledRun[level] === this.latestRun[level]) {
-      await this.load(level, this.parentOf[level]);
-    }
   }
 
   private setShown(level: Level, name: string | null): void {
@@ -190,6 +186,7 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
               items={cascade.list(level).value.map((place) => place.name)}
               value={cascade.shown(level)}
               onChanged={(name) => cascade.pick(level, name)}
+              onOpen={() => cascade.openList(level)}
               validator={required ? (value) => (value ? null : requiredText(level)) : () => null}
               menuHeight={menuHeight}
             />
