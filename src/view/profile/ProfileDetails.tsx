@@ -54,7 +54,15 @@ export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDet
   useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const submit = async () => {
+    // The form's own checks, which show their messages; while the placeholder stands in for the
+    // fields they are not there to check, so the same checks run on the texts themselves.
     if (!form.validate()) return;
+    const texts = [
+      nameValidator(controller.nameController.text.peek()),
+      mobileValidator(controller.mobileController.text.peek()),
+      emailValidator(controller.emailController.text.peek()),
+    ];
+    if (texts.some((message) => message !== null)) return;
     await controller.updateProfile();
     BottomNavigationPageController.to.currentIndex.value = PROFILE_TAB;
     nav.offAll(NavigationScreen);
