@@ -82,7 +82,9 @@ describe('the profile details form', () => {
     act(() => void (Registry.find(ProfileController).isLoading.value = true));
     expect(screen.queryByRole('textbox', { name: 'Name' })).toBeNull();
     submit();
-    await waitFor(() => expect(uploads).toHaveLength(sent));
+    // The save, when it runs, has posted by the time its screen change is done.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(uploads).toHaveLength(sent);
   });
 
   it('an empty name stops the save with "Please enter name"; an e-mail without @ passes', async () => {
