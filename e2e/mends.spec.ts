@@ -53,7 +53,8 @@ test('a category page with 5,000 brands and 5,000 slides stays responsive', asyn
   const details = onScreen(page, 'CategoryDetails');
   await expect(details.locator('.category-brand-card').first()).toBeVisible();
   await expect(details.locator('.carousel-tap').first()).toBeVisible();
-  await details.evaluate((el) => el.closest('.screen')?.scrollBy(0, 3000));
+  await details.locator('.category-brand-card').first().hover();
+  await page.mouse.wheel(0, 4000);
   await expect(details.locator('.category-brand-card').nth(60)).toBeAttached();
   await shoot(page, 'category-5000-brands');
   await details.getByRole('button', { name: 'Back' }).click();
@@ -101,9 +102,14 @@ test('the login prompt shows its icon, above the tab bar', async ({ page }) => {
   const icon = message.locator('img.snack-icon');
   await expect(icon).toHaveJSProperty('complete', true);
   expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const messageBox = (await message.boundingBox())!;
   const tabBar = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!;
-  expect(messageBox.y + messageBox.height).toBeLessThanOrEqual(tabBar.y);
+  // Once it has slid in, the message ends above the tab bar.
+  await expect
+    .poll(async () => {
+      const box = (await message.boundingBox())!;
+      return box.y + box.height <= tabBar.y;
+    })
+    .toBe(true);
   const button = (await message.getByRole('button', { name: 'Login' }).boundingBox())!;
   expect(button.height).toBeGreaterThanOrEqual(48);
   await shoot(page, 'login-prompt');
