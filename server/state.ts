@@ -11,6 +11,8 @@ import type { Catalogue } from './catalogue';
 import type { Fault } from './faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
+import { createOrderStore } from './orders';
+import type { OrderStore } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
 import type { GraceEntry } from './routes/influencer';
@@ -81,6 +83,8 @@ export interface DemoState {
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
   /** Entries sent to the campaign page, oldest first. */
   graceEntries: GraceEntry[];
+  /** The orders placed since the start (or the last reset). */
+  orders: OrderStore;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -155,6 +159,7 @@ export function createState(fixtures: Fixtures): DemoState {
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
     graceEntries: [],
+    orders: createOrderStore(),
   };
 }
 

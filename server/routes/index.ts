@@ -1,8 +1,11 @@
 import { addressEndpoints } from './addresses';
+import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
+import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
@@ -27,4 +30,7 @@ export const endpoints: EndpointMap = joinEndpoints(
   addressEndpoints,
   profileEndpoints,
   influencerEndpoints,
+  productEndpoints,
+  checkoutEndpoints,
+  bagEndpoints,
 );

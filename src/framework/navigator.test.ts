@@ -113,6 +113,27 @@ describe('system back', () => {
     expect(names()).toEqual(after);
   });
 
+  it('a back handler of the top route runs at once, past a top message, and goes with its route', () => {
+    nav.to(A);
+    nav.to(B);
+    const handler = vi.fn(() => nav.offAll(C));
+    nav.setBackHandler(nav.top!.id, handler);
+    nav.topMessages.show({ title: 'T', text: 'x', durationMs: 1000 });
+    expect(nav.systemBack()).toBe('handled');
+    expect(handler).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['C']);
+    // A dialog above the route keeps the ordinary back.
+    nav.to(B);
+    nav.setBackHandler(nav.top!.id, handler);
+    void nav.dialog(Dialog);
+    nav.topMessages.clear();
+    expect(nav.systemBack()).toBe('handled');
+    expect(names()).toEqual(['C', 'B']);
+    nav.back();
+    nav.systemBack();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
   it('programmatic back still closes a non-dismissable dialog', () => {
     nav.to(A);
     void nav.dialog(Dialog, {}, { backDismissible: false });
@@ -172,5 +193,23 @@ describe('screen changes', () => {
     nav.to(B);
     nav.offAll(C);
     expect(seen.mock.calls.map((c) => c[0])).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('the bottom inset of messages', () => {
+  it('is the bottom bar of the topmost screen, also under a dialog, and none once it is covered', () => {
+    void nav.to(A);
+    const shell = nav.top!.id;
+    nav.setBottomBar(shell, 64);
+    expect(nav.bottomInset.value).toBe(64);
+    void nav.dialog(Dialog);
+    expect(nav.bottomInset.value).toBe(64);
+    nav.remove(nav.top!.id);
+    void nav.to(B);
+    expect(nav.bottomInset.value).toBe(0);
+    nav.back();
+    expect(nav.bottomInset.value).toBe(64);
+    nav.setBottomBar(shell, null);
+    expect(nav.bottomInset.value).toBe(0);
   });
 });

@@ -1,12 +1,10 @@
 import { batch, signal } from '@preact/signals';
-import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
-import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
+import { decodeList } from '../../api/lenient';
+import { ProductSchema, type ProductRecord } from '../../api/records';
 import type { FormFields } from '../../api/client';
 import type { SessionSnapshot } from '../../api/session';
 import { checkLogin } from '../../utils/helpers/session';
-
-const ProductList = listOf(ProductSchema);
 
 /** The server's page size: a shorter page is the last. */
 export const PAGE_SIZE = 25;
@@ -60,7 +58,7 @@ export class GetProductList {
       fields: (s) => this.query(s, 0),
       onReply: (reply) => {
         if (listing !== this.listing) return;
-        const rows = v.parse(ProductList, reply.body.data);
+        const rows = decodeList(ProductSchema, reply.body.data, 'product');
         batch(() => {
           this.products.value = reply.status ? rows : [];
           this.isFirstLoadRunning.value = false;
@@ -91,7 +89,7 @@ export class GetProductList {
         onReply: (reply) => {
           // A first load started meanwhile: these rows belong to the old listing.
           if (listing !== this.listing) return;
-          const rows = v.parse(ProductList, reply.body.data);
+          const rows = decodeList(ProductSchema, reply.body.data, 'product');
           if (rows.length === 0) {
             this.hasNextPage.value = false;
             return;
