@@ -59,6 +59,10 @@ describe('start-up', () => {
     await start(servicesWith(push));
     expect(nav.stack.value.map((r) => r.name)).toEqual(['LaunchLoaderPage']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    // The message's order then takes the loader's place.
+    await vi.waitFor(() => expect(nav.stack.value.map((r) => r.name)).toEqual(['OrderDetails']), {
+      timeout: 3000,
+    });
   });
 
   it('a start from a notification that names no screen goes on to the splash', async () => {

@@ -51,7 +51,7 @@ export function openNotificationTarget(target: NotificationTarget): void {
       void nav.to(CategoryDetails, { categoryName: '', categoryId: target.categoryId });
       return;
     case 'order':
-      // The order details screen is not built yet; until it is, this tap opens nothing.
+      void nav.to('OrderDetails', { orderId: target.orderId });
       return;
     case 'none':
       return;

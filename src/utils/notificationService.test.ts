@@ -67,6 +67,7 @@ const listArgs = {
   skinId: '',
 };
 const targets = [
+  ['order_details', { id: 7 }, 'OrderDetails', { orderId: '7' }],
   ['product_details', { product_id: '42' }, 'ProductDetails', { productId: '42' }],
   ['brand_details', { brand_id: 5 }, 'ProductList', { ...listArgs, brandId: '5' }],
   [
@@ -108,8 +109,6 @@ describe('getNavigationScreen', () => {
     ['a link without a url', { click_action: 'external_url' }],
     ['an unknown action', { click_action: 'promo', id: '7' }],
     ['no action', { id: '7' }],
-    // The order details screen is not built yet.
-    ['an order', { click_action: 'order_details', id: '7' }],
   ])('%s opens nothing', async (_, data) => {
     nav.offAll(Home);
     for (const mode of ['local', 'terminate'] as const) {
@@ -168,7 +167,6 @@ describe('the launching message', () => {
 
   it.each<[string, Record<string, string>]>([
     ['an outside link', { click_action: 'external_url', url: 'https://shop.example/sale' }],
-    ['an order (its screen is not built)', { click_action: 'order_details', id: '7' }],
     ['an unknown action', { click_action: 'promo' }],
     ['a screen target without its id', { click_action: 'category_details' }],
   ])('%s that opens no screen goes on as a normal start', async (_, data) => {

@@ -190,8 +190,10 @@ async function screenOpener(data: NotificationPayload): Promise<ScreenOpener | n
     case 'order_details': {
       const orderId = text(data.id);
       if (!orderId) return null;
-      // NOT BUILT YET: the order details screen does not exist, so an order message opens nothing.
-      return () => undefined;
+      return (mode) =>
+        mode === 'terminate'
+          ? nav.off('OrderDetails', { orderId })
+          : void nav.to('OrderDetails', { orderId });
     }
     case 'product_details': {
       const productId = text(data.product_id);

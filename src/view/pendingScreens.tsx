@@ -13,6 +13,3 @@ function pending(name: string, title: string) {
 }
 
 export const ProductList = pending('ProductList', 'Products');
-export const OrderDetails = pending('OrderDetails', 'Order Details');
-export const OrdersScreen = pending('OrdersScreen', 'Order Details');
-export const Wallet = pending('Wallet', 'Wallet');
