@@ -11,8 +11,10 @@ import type { Catalogue } from './catalogue';
 import type { Fault } from './faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
+import { parseOrderFixtures } from './orderFixtures';
+import type { WalletFixture } from './orderFixtures';
 import { createOrderStore } from './orders';
-import type { OrderStore } from './orders';
+import type { OrderStore, StoredOrder } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
 import type { GraceEntry } from './routes/influencer';
@@ -41,6 +43,9 @@ export interface Fixtures {
   wishlists: Map<string, string[]>;
   notifications: NotificationFixtures;
   addresses: Map<string, Address[]>;
+  /** Orders placed before the start, oldest first. */
+  orders: StoredOrder[];
+  wallets: Map<string, WalletFixture>;
 }
 
 export interface OtpRecord {
@@ -83,8 +88,10 @@ export interface DemoState {
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
   /** Entries sent to the campaign page, oldest first. */
   graceEntries: GraceEntry[];
-  /** The orders placed since the start (or the last reset). */
+  /** The orders: the fixture ones and those placed since the start (or the last reset). */
   orders: OrderStore;
+  /** The wallets by user id; a refund adds to one. */
+  wallets: Map<string, WalletFixture>;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -130,7 +137,13 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
   requireUsers('wishlist.json', wishlists, users);
   requireUsers('notifications.json', notifications.byUser, users);
   requireUsers('addresses.json', addresses, users);
-  return { users, catalogue, wishlists, notifications, addresses };
+  const { orders, wallets } = parseOrderFixtures(
+    readJson(dir, 'orders.json'),
+    catalogue,
+    addresses,
+    users,
+  );
+  return { users, catalogue, wishlists, notifications, addresses, orders, wallets };
 }
 
 /** Fresh mutable state; nothing in it is shared with the fixtures. */
@@ -159,7 +172,8 @@ export function createState(fixtures: Fixtures): DemoState {
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
     graceEntries: [],
-    orders: createOrderStore(),
+    orders: { ...createOrderStore(), orders: copy.orders },
+    wallets: copy.wallets,
   };
 }
 

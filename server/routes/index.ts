@@ -5,6 +5,7 @@ import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { orderPageEndpoints } from './orderPages';
 import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import type { EndpointMap } from './types';
@@ -33,4 +34,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   productEndpoints,
   checkoutEndpoints,
   bagEndpoints,
+  orderPageEndpoints,
 );
