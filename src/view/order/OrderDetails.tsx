@@ -44,9 +44,10 @@ export interface Step {
  * ("Pending", "Canceled"); every other order four, the last "Canceled" or "Delivered".
  */
 export function stepperSteps(record: OrderDetailRecord, stepIndex: number): Step[] {
-  return stepsOf(record, stepIndex).map((step, position) => ({
+  const steps = stepsOf(record, stepIndex);
+  return steps.map((step, position) => ({
     ...step,
-    barGreen: stepIndex > position,
+    barGreen: position < steps.length - 1 && stepIndex > position,
   }));
 }
 
