@@ -237,7 +237,7 @@ function invoicePage(order: StoredOrder): string {
   const rows = order.lines
     .map(
       (line) =>
-        `<tr><td>${html(line.brand)} ${html(line.name)}</td><td>${line.quantity}</td>` +
+        `<tr><td>${html(line.name)}</td><td>${line.quantity}</td>` +
         `<td>${html(money(line.unitPaisa))}</td><td>${html(money(line.unitPaisa * line.quantity))}</td></tr>`,
     )
     .join('');
