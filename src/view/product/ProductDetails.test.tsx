@@ -158,6 +158,43 @@ describe('out of stock', () => {
   });
 });
 
+describe('the "View All >" sheet', () => {
+  const twelve = Array.from({ length: 12 }, (_, i) =>
+    option(String(40 + i), `Colour ${i + 1}`, '#A0B0C0', i === 4 ? '0' : '1'),
+  );
+
+  it('lists every colour; a sold-out one keeps the sheet open, "Done" keeps the choice', async () => {
+    const app = await openPage(product({ color: twelve }));
+    const row = screen.getByRole('region', { name: 'All Colors' });
+    expect(within(row).getAllByRole('button', { pressed: false }).length).toBe(12);
+    fireEvent.click(within(row).getByRole('button', { name: 'View All >' }));
+    const sheet = await screen.findByRole('heading', { name: 'All Colors' });
+    const box = sheet.parentElement!;
+    expect(within(box).getByText('12 Colors')).toBeTruthy();
+    expect(within(box).getAllByRole('listitem')).toHaveLength(12);
+    expect(within(box).getByText(/\(Out Of Stock\)/).textContent).toBe('Colour 5 (Out Of Stock)');
+
+    fireEvent.click(within(box).getByRole('button', { name: 'Colour 5, out of stock' }));
+    await waitFor(() => expect(topText()).toBe('Out Of Stock'));
+    expect(app.screens().at(-1)).toBe('VariationSheet');
+
+    fireEvent.click(within(box).getByRole('button', { name: 'Colour 3' }));
+    // A thumbnail of the sheet changes the page's gallery picture too.
+    fireEvent.click(within(box).getByRole('button', { name: 'Show picture 2' }));
+    await waitFor(() =>
+      expect(
+        document.querySelector('.pdp-gallery-page .net-picture-main')?.getAttribute('src'),
+      ).toBe('https://media.example/side.jpg'),
+    );
+    fireEvent.click(within(box).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(app.screens().at(-1)).toBe('ProductDetails'));
+    expect(screen.getByTestId('color-name').textContent).toBe('Colour 3');
+    expect(screen.getByRole('button', { name: 'Colour 3' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+});
+
 describe('the heart', () => {
   it.each([
     ['a true status', okReply({}, { message: 'Added' }), true, '1 Product Added To Wishlist'],
