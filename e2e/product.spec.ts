@@ -162,3 +162,42 @@ test('a logged-in shopper’s heart follows the server', async ({ page, demo }) 
   await expect(page.getByRole('status').filter({ hasText: 'Try again later' })).toBeVisible();
   await expect(details.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
 });
+
+test('the gallery follows its thumbnails and swipes, and opens a picture full screen', async ({
+  page,
+}) => {
+  const problems = watchErrors(page);
+  await openShell(page);
+  await openProduct(page, '1001');
+  const details = onScreen(page, 'ProductDetails');
+  const pager = details.getByTestId('gallery');
+  const current = () =>
+    pager.locator('.pdp-gallery-page').first().locator('img.net-picture-main').getAttribute('src');
+  expect(await current()).toContain('/product/velvet-matte-lipstick.jpg');
+
+  await details.getByRole('button', { name: 'Show picture 2' }).click();
+  await expect(details.getByRole('button', { name: 'Show picture 2' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(() => current()).toContain('/product/velvet-matte-lipstick-back.jpg');
+  // The 300 ms page animation has ended on the second page.
+  await expect
+    .poll(() => pager.evaluate((e) => Math.abs(e.scrollLeft - e.clientWidth) < 1))
+    .toBe(true);
+
+  // A swipe back to the first page moves the outline and the picture with it.
+  await pager.dispatchEvent('pointerdown');
+  await pager.evaluate((e) => e.scrollTo({ left: 0 }));
+  await expect(details.getByRole('button', { name: 'Show picture 1' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect.poll(() => current()).toContain('/product/velvet-matte-lipstick.jpg');
+
+  await pager.getByLabel('Zoom picture').first().click();
+  await expect(onScreen(page, 'FullScreenPicture')).toBeVisible();
+  await onScreen(page, 'FullScreenPicture').getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => screens(page)).toEqual(['NavigationScreen', 'ProductDetails']);
+  expect(problems).toEqual([]);
+});
