@@ -1,5 +1,6 @@
 import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
+import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { productEndpoints } from './product';
@@ -27,4 +28,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   addressEndpoints,
   profileEndpoints,
   productEndpoints,
+  influencerEndpoints,
 );
