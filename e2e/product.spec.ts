@@ -130,6 +130,16 @@ test('every fixture product opens and a hostile description runs nothing', async
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(() => screens(page)).toEqual(['NavigationScreen']);
   }
+  // A network video plays in the tab; a product without one shows "No Media Available".
+  await openProduct(page, '1004');
+  await onScreen(page, 'ProductDetails').getByRole('tab', { name: 'Video' }).click();
+  await expect(onScreen(page, 'ProductDetails').locator('.pdp-video video')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await openProduct(page, '1005');
+  await onScreen(page, 'ProductDetails').getByRole('tab', { name: 'Video' }).click();
+  await expect(onScreen(page, 'ProductDetails').getByText('No Media Available')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
   await openProduct(page, '1003');
   const details = onScreen(page, 'ProductDetails');
   await expect(details.locator('.html-view').first()).toContainText('Ophthalmologically tested.');
