@@ -3,6 +3,7 @@ import { catalogueEndpoints } from './catalogue';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { profileEndpoints } from './profile';
+import { shopEndpoints } from './shop';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
 
@@ -25,4 +26,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   notificationEndpoints,
   addressEndpoints,
   profileEndpoints,
+  shopEndpoints,
 );
