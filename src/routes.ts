@@ -35,7 +35,7 @@ export function installRoutes(): void {
     CartView: () => import('./common/CartView').then((m) => m.CartView),
     WishList: () => import('./common/WishList').then((m) => m.WishList),
     ProductDetails: () => pending().then((m) => m.ProductDetails),
-    ProductList: () => pending().then((m) => m.ProductList),
+    ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => pending().then((m) => m.CouponsScreen),
     OrderSummary: () => pending().then((m) => m.OrderSummary),
     OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),

@@ -7,6 +7,7 @@ import type { SessionSnapshot } from '../../api/session';
 import { checkLogin } from '../../utils/helpers/session';
 import { Registry } from '../../framework/registry';
 import { HomeController } from './HomeController';
+import { registerCardReload } from '../../common/product/cardReloads';
 
 const ProductList = listOf(ProductSchema);
 
@@ -181,4 +182,17 @@ export class GetProductList {
 /** How much of the scrolled content lies below the visible part. */
 export function distanceToEnd(area: ScrollArea): number {
   return area.scrollHeight - area.scrollTop - area.clientHeight;
+}
+
+// A heart tap on a card of a brand, category or skin list reloads this listing for the card's id.
+const LIST_IDS = { brand: 'brandId', category: 'categoryId', skin: 'skinId' } as const;
+for (const [type, key] of Object.entries(LIST_IDS) as [
+  keyof typeof LIST_IDS,
+  (typeof LIST_IDS)[keyof typeof LIST_IDS],
+][]) {
+  registerCardReload(type, (typeId) => {
+    const list = Registry.find(GetProductList);
+    list[key].value = typeId;
+    void list.likeLoad();
+  });
 }
