@@ -53,15 +53,24 @@ export function withListProducts(catalogue: Catalogue): Catalogue {
       const amount = 250 + ((i * 137) % 1900);
       const discount = i % 3 === 0 ? String(5 + (i % 4) * 5) : '0';
       const selling = discount === '0' ? amount : Math.round(amount * (1 - Number(discount) / 100));
+      const image = pictures[i % pictures.length] ?? '/writable/uploads/default.png';
+      const options = [...shadeList, ...sizeList];
+      const sale = {
+        price: `৳${amount}`,
+        sub_total: `৳${selling}`,
+        discount,
+        discount_type: 'p' as const,
+        free_shipping: '0',
+        is_expiry_date: false,
+        expiry_date: '',
+        weight: '0.100',
+      };
       extra.push({
         product_id: String(800000 + n),
         variant_id: String(shadeList[0]?.vid ?? sizeList[0]?.vid ?? vid),
         name: `${brand.name} ${WORDS[i % WORDS.length]} ${KINDS[i % KINDS.length]} ${i + 1}`,
-        image: pictures[i % pictures.length] ?? '/writable/uploads/default.png',
-        price: `৳${amount}`,
-        sub_total: `৳${selling}`,
-        discount,
-        discount_type: 'p',
+        image,
+        ...sale,
         in_stock: i % 7 === 6 ? '0' : '1',
         is_variations: kind <= 1 ? '1' : '0',
         rating: (i % 11) / 2,
@@ -72,6 +81,17 @@ export function withListProducts(catalogue: Catalogue): Catalogue {
         category_id: categoryId,
         sub_category_id: sub?.id ?? '',
         skin_ids: [],
+        images: [],
+        short_description: 'A demo product of the long lists',
+        description: '<p>A demo product of the long lists.</p>',
+        variations: options.map((o) => ({
+          vid: o.vid,
+          product_image: image,
+          images: [image],
+          ...sale,
+        })),
+        reviews: [],
+        related: [],
       });
     }
   }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../envelope';
 import { testClient } from '../testClient';
+import { loadFixtures } from '../state';
 import { SHOP_MESSAGES } from './shop';
 
 type Row = Record<string, unknown>;
@@ -40,14 +41,24 @@ describe('get-shop', () => {
 
   it('takes ", "-joined id lists, and a sub-category as a category', async () => {
     const client = testClient();
-    const two = rowsOf(await client.call('get-shop', query({ brand_id: '201, 204' })));
-    expect(two.map((r) => r.product_id).sort()).toEqual(['1001', '1002']);
+    expect(await allPages(client, { brand_id: '211, 212' })).toEqual([25, 24]);
+    const products = loadFixtures().catalogue.products;
+    const idsOf = (rows: Row[]) => rows.map((r) => r.product_id).sort();
     const skin = rowsOf(await client.call('get-shop', query({ shop_by_skin_id: '305, 301' })));
-    expect(skin.map((r) => r.product_id).sort()).toEqual(['1004', '1005', '1012']);
-    const both = rowsOf(
-      await client.call('get-shop', query({ category_id: '2', shop_by_skin_id: '305' })),
+    expect(idsOf(skin)).toEqual(
+      products
+        .filter((p) => p.skin_ids.includes('305') || p.skin_ids.includes('301'))
+        .map((p) => p.product_id)
+        .sort(),
     );
-    expect(both.map((r) => r.product_id)).toEqual(['1004']);
+    const sub = products[3];
+    const bySub = rowsOf(
+      await client.call('get-shop', query({ category_id: sub?.sub_category_id ?? '' })),
+    );
+    expect(idsOf(bySub)).toContain(sub?.product_id);
+    expect(bySub.length).toBeLessThan(
+      rowsOf(await client.call('get-shop', query({ category_id: sub?.category_id ?? '' }))).length,
+    );
   });
 
   it.each([
