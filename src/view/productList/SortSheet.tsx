@@ -1,3 +1,4 @@
+import { defineScreen } from '../../framework/defineScreen';
 import { useState } from 'preact/hooks';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -13,7 +14,7 @@ export const SORT_OPTIONS = [
 ] as const;
 
 /** The four sort orders; a tap reloads the list in that order (also the highlighted one). */
-export function SortSheet() {
+export const SortSheet = defineScreen('SortSheet', function SortSheet() {
   const route = useRoute();
   const [list] = useState(() => Registry.find(GetProductList));
   const choose = (index: number) => {
@@ -42,4 +43,4 @@ export function SortSheet() {
       </ul>
     </div>
   );
-}
+});
