@@ -100,7 +100,10 @@ test('a brand list pages to its end, sorts and filters', async ({ page, demo }) 
   await expect
     .poll(async () => (await shopRequests(demo)).at(-1))
     .toMatchObject({ brand_id: '210' });
-  await page.locator('.barrier').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .locator('.barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await expect(filter).toBeHidden();
   await expect(list.getByRole('heading', { name: 'Glimmora' })).toBeVisible();
   expect(problems).toEqual([]);
