@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
-import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
-import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
+import { ProductSchema, type ProductRecord } from '../../api/records';
+import { decodeRows } from '../../api/lenient';
 import type { FormFields } from '../../api/client';
 import type { SessionSnapshot } from '../../api/session';
 import { checkLogin } from '../../utils/helpers/session';
@@ -9,7 +9,15 @@ import { Registry } from '../../framework/registry';
 import { HomeController } from './HomeController';
 import { registerCardReload } from '../../common/product/cardReloads';
 
-const ProductList = listOf(ProductSchema);
+/**
+ * The rows of "data": `null` is none, a row that is no object is dropped alone; anything but a list
+ * refuses the reply.
+ */
+function productRows(data: unknown): ProductRecord[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return decodeRows(ProductSchema, data, 'product');
+}
 
 /** The server's page size: a shorter page is the last. */
 export const PAGE_SIZE = 25;
@@ -118,7 +126,7 @@ export class GetProductList {
         onReply: (reply) => {
           // A load that replaced the rows started meanwhile: these belong to the old listing.
           if (listing !== this.listing) return;
-          const rows = v.parse(ProductList, reply.body.data);
+          const rows = productRows(reply.body.data);
           answered = true;
           if (rows.length === 0) {
             this.hasNextPage.value = false;
@@ -153,7 +161,7 @@ export class GetProductList {
       fields: (s) => this.query(s, 0),
       onReply: (reply) => {
         if (listing !== this.listing) return;
-        const rows = v.parse(ProductList, reply.body.data);
+        const rows = productRows(reply.body.data);
         batch(() => {
           this.products.value = reply.status ? rows : [];
           this.isFirstLoadRunning.value = false;
