@@ -139,6 +139,7 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   await expect(wishBadge).toHaveText('3');
   // The card's list reloads its first page for the heart's flags.
   await expect.poll(async () => (await shopRequests(demo)).length).toBe(2);
+  expect((await shopRequests(demo))[1]).toMatchObject({ brand_id: '206', page_no: '0' });
   await page.waitForTimeout(1100);
   await kajal.getByRole('button', { name: 'Remove from wishlist' }).click();
   await expect(wishBadge).toHaveText('2');
