@@ -34,7 +34,7 @@ export function installRoutes(): void {
   registerScreens({
     CartView: () => import('./common/CartView').then((m) => m.CartView),
     WishList: () => import('./view/wishlist/WishList').then((m) => m.WishList),
-    ProductDetails: () => pending().then((m) => m.ProductDetails),
+    ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
     ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => pending().then((m) => m.CouponsScreen),
     OrderSummary: () => pending().then((m) => m.OrderSummary),
