@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, onScreen, openShell, shoot, watchErrors } from './flows';
+import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
 
 const SHOTS = '/tmp/shots-i11';
 
@@ -168,5 +168,28 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   await sheet.getByRole('button', { name: 'Add to Bag' }).click();
   await expect(sheet).toBeHidden();
   await expect(bagBadge).toHaveText('2');
+  expect(problems).toEqual([]);
+});
+
+test('the wishlist shows the wished products; a removal takes the card away', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page
+    .getByRole('button', { name: /Wishlist/ })
+    .first()
+    .click();
+  const wishlist = onScreen(page, 'WishList');
+  const cards = wishlist.locator('.product-card');
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/wishlist.png` });
+  await cards.first().getByRole('button', { name: 'Remove from wishlist' }).click();
+  await expect(cards).toHaveCount(1);
+  await wishlist.getByRole('button', { name: 'Back' }).click();
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  expect(await screens(page)).toEqual(['NavigationScreen']);
   expect(problems).toEqual([]);
 });
