@@ -32,10 +32,11 @@ test('a brand list pages to its end, sorts and filters', async ({ page, demo }) 
   // Page to the end: 25 + 25 + 1.
   const body = list.locator('.pl-body');
   const end = list.getByText('You have reached at end of this page');
-  for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
+  // Each bottom hit asks for the next page; keep going until the end text shows.
+  await expect(async () => {
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
+    await expect(end).toBeVisible({ timeout: 250 });
+  }).toPass();
   await expect(end).toBeVisible();
   expect((await shopRequests(demo)).map((r) => r.page_no)).toEqual(['0', '1', '2']);
 
@@ -140,6 +141,7 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   // The card's list reloads its first page for the heart's flags.
   await expect.poll(async () => (await shopRequests(demo)).length).toBe(2);
   expect((await shopRequests(demo))[1]).toMatchObject({ brand_id: '206', page_no: '0' });
+  // The heart ignores taps for a second after it became liked.
   await page.waitForTimeout(1100);
   await kajal.getByRole('button', { name: 'Remove from wishlist' }).click();
   await expect(wishBadge).toHaveText('2');
