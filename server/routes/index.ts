@@ -5,6 +5,7 @@ import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
+import { shopEndpoints } from './shop';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
 
@@ -29,4 +30,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   profileEndpoints,
   productEndpoints,
   influencerEndpoints,
+  shopEndpoints,
 );
