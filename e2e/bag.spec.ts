@@ -68,6 +68,7 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
   await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toContainText(
     'Congratulations, you saved ৳100',
   );
+  await shoot(page, 'bag-coupon-dialog');
   await expect(coupons).toHaveCount(0, { timeout: 8000 });
   await expect(bag(page).getByText('1 Coupon Applied')).toBeVisible();
   await expect(price(page, 'Discount on MRP')).toHaveText('100');
@@ -79,6 +80,8 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
     .click();
   const sheet = page.getByRole('list', { name: 'Saved addresses' });
   await sheet.getByRole('button', { name: /Flat 3B, 27 CDA Avenue/ }).click();
+  await expect(sheet.getByRole('button', { pressed: true })).toContainText('Flat 3B');
+  await shoot(page, 'bag-address-sheet');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(bag(page).getByRole('button', { name: /^Delivery To Flat 3B/ })).toBeVisible();
