@@ -31,7 +31,8 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   await page.getByRole('button', { name: 'Brand', exact: true }).click();
   const brands = onScreen(page, 'AllBrands');
   await expect(brands.getByRole('heading', { name: 'Brands On Lumivo' })).toBeVisible();
-  await expect(brands.locator('.brand-tile')).toHaveCount(14);
+  // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
+  await expect(brands.locator('.brand-tile')).toHaveCount(15);
   await shoot(page, 'all-brands');
   await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).pressSequentially('lune');
   await expect(brands.locator('.brand-tile')).toHaveCount(1);
@@ -46,20 +47,27 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   // The categories, then the Make Up page.
   await page.getByRole('button', { name: 'Category', exact: true }).click();
   const list = onScreen(page, 'CategoryList');
-  await expect(list.locator('.category-tile')).toHaveCount(8);
+  await expect(list.locator('.category-tile')).toHaveCount(9);
   await shoot(page, 'categories');
   await list.getByRole('button', { name: 'Make Up' }).click();
   const details = onScreen(page, 'CategoryDetails');
   await expect(details.getByRole('heading', { name: 'The Make Up Store' })).toBeVisible();
-  await expect(details.locator('.sub-category-name')).toHaveText(['Lips', 'Eyes', 'Face', 'Nails']);
+  await expect(details.locator('.sub-category-name')).toHaveText([
+    'Lips',
+    'Eyes',
+    'Face',
+    'Nails',
+    '',
+  ]);
   await expect(details.locator('.category-brand-name')).toHaveText([
     'Petalwise',
     'Coralyn',
     'Kolpo Beauty',
     'Glimmora',
+    '2026',
   ]);
   await expect(details.getByText('Best Of Make Up')).toBeVisible();
-  await expect(details.locator('.carousel-tap')).toHaveCount(2);
+  await expect(details.locator('.carousel-tap')).toHaveCount(3);
   await shoot(page, 'category-make-up');
   const pageRequests = (await demo.log())
     .filter((entry) => Object.fromEntries(entry.fields).category_id === '1')
@@ -78,7 +86,7 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   // A category without sub-categories or slides.
   await details.getByRole('button', { name: 'Back' }).click();
   await list.getByRole('button', { name: 'Feminine Hygiene' }).click();
-  await expect(details.locator('.category-brand-name')).toHaveText(['Ferna Care']);
+  await expect(details.locator('.category-brand-name')).toHaveText(['Ferna Care', '2026']);
   await expect(details.locator('.sub-category')).toHaveCount(0);
   await expect(details.getByText('Brand In Spot Lights')).toBeHidden();
   await shoot(page, 'category-feminine-hygiene');
@@ -88,7 +96,7 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   // Shop by skin.
   await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
   const skin = onScreen(page, 'ShopBySkin');
-  await expect(skin.locator('.skin-tile')).toHaveCount(5);
+  await expect(skin.locator('.skin-tile')).toHaveCount(6);
   await expect(skin.locator('.skin-tile').first()).toHaveText('DryTreatment');
   await shoot(page, 'shop-by-skin');
 
@@ -113,7 +121,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   const brands = onScreen(page, 'AllBrands');
   await expect(brands.locator('.shimmer .brand-placeholder')).toHaveCount(18);
   await shoot(page, 'all-brands-loading');
-  await expect(brands.locator('.brand-tile')).toHaveCount(14, { timeout: 6000 });
+  await expect(brands.locator('.brand-tile')).toHaveCount(15, { timeout: 6000 });
   await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).fill('zzz');
   await expect(brands.getByText('No Data Found')).toBeVisible();
   await shoot(page, 'all-brands-empty');
@@ -132,7 +140,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   await expect(details.locator('.category-brand-card')).toHaveCount(0);
   await shoot(page, 'category-hair-loading-brands');
   await expect(details.locator('.category-brand-name')).toHaveText(
-    ['Nirvi Naturals', 'Tulsi Tide'],
+    ['Nirvi Naturals', 'Tulsi Tide', '2026'],
     {
       timeout: 5000,
     },
@@ -145,7 +153,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   const skin = onScreen(page, 'ShopBySkin');
   await expect(skin.locator('.shimmer .skin-placeholder')).toHaveCount(10);
   await shoot(page, 'shop-by-skin-loading');
-  await expect(skin.locator('.skin-tile')).toHaveCount(5, { timeout: 5000 });
+  await expect(skin.locator('.skin-tile')).toHaveCount(6, { timeout: 5000 });
   await skin.getByRole('button', { name: 'Back' }).click();
 
   await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'false-status', times: 1 });

@@ -8,6 +8,7 @@ import { MEDIA_PREFIX, mediaFiles } from './media';
 import { endpoints as defaultEndpoints } from './routes';
 import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
 import type { ApiSettings, EndpointMap } from './routes/types';
+import { PAGES_PREFIX, shopPages } from './pages';
 import { appShell } from './static';
 import { loadTestRows, withTestRows } from './testRows';
 import { createState, loadFixtures } from './state';
@@ -23,6 +24,7 @@ export const CONTENT_SECURITY_POLICY = [
   "media-src 'self' blob: https:",
   "connect-src 'self'",
   "font-src 'self'",
+  "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "frame-ancestors 'none'",
@@ -65,7 +67,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   app.use('*', async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    // A route that set its own policy (a page meant for the app's frame) keeps it.
+    if (!c.res.headers.has('Content-Security-Policy')) {
+      c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    }
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
   });
@@ -73,6 +78,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.get('/health', (c) => c.json({ ok: true }));
   app.get(`${PROFILE_PICTURE_PREFIX}*`, profilePictures(state));
   app.get(`${MEDIA_PREFIX}*`, mediaFiles());
+  app.get(`${PAGES_PREFIX}:name`, shopPages());
 
   app.use(
     '/api/*',

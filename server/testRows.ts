@@ -5,7 +5,7 @@ import { FIXTURES_DIR } from './state';
 import type { Endpoint, EndpointMap } from './routes/types';
 
 /**
- * Rows served only with the test controls on: odd rows appended to the first page of lists, so the
+ * Rows served only with the test controls on: odd rows appended to the first page of lists that have rows, so the
  * app is proven against a server that sends `null`, numbers for texts and entries that are not
  * objects, and the legal page that proves the sanitiser. The hand demo never shows them.
  */
@@ -20,7 +20,8 @@ export function loadTestRows(dir: string = FIXTURES_DIR): TestRows {
 }
 
 function withRows(reply: Reply, rows: readonly unknown[]): Reply {
-  if (!reply.status || !Array.isArray(reply.data)) return reply;
+  // An empty list stays empty, so the empty views can still be tried.
+  if (!reply.status || !Array.isArray(reply.data) || reply.data.length === 0) return reply;
   return { ...reply, data: [...(reply.data as unknown[]), ...rows] };
 }
 
@@ -52,7 +53,9 @@ export function withTestRows(endpoints: EndpointMap, rows: TestRows): EndpointMa
         );
         const page = rows.legalPages[request.form.get('slug') ?? ''];
         if (!reply.status || !page) return reply;
-        return { ...reply, data: [{ slug: request.form.get('slug'), ...page }] };
+        const { path, ...record } = page;
+        const url = typeof path === 'string' ? request.media(path) : record.url;
+        return { ...reply, data: [{ slug: request.form.get('slug'), ...record, url }] };
       },
     } as Endpoint;
   }

@@ -42,20 +42,39 @@ function loadEmbla() {
   return emblaModule;
 }
 
+/** The slides `scaleSlides` last scaled, per carousel: only they may need their scale set back. */
+const scaled = new WeakMap<EmblaCarouselType, Set<HTMLElement>>();
+
 /**
- * Scales each slide by its distance from the centre, so that the slide coming in grows to full
- * size as it arrives.
+ * Scales each slide in view by its distance from the centre, so that the slide coming in grows
+ * to full size as it arrives. Only the slides in view are measured, all before any is changed,
+ * so a carousel of thousands of slides costs one layout per turn, not one per slide.
  */
 function scaleSlides(api: EmblaCarouselType): void {
   const root = api.rootNode().getBoundingClientRect();
   if (root.width <= 0) return;
   const centre = root.left + root.width / 2;
-  for (const slide of api.slideNodes()) {
+  const nodes = api.slideNodes();
+  const inView = api.slidesInView().flatMap((i) => (nodes[i] ? [nodes[i]] : []));
+  const scales = inView.map((slide) => {
     const box = slide.getBoundingClientRect();
-    const away = Math.min(1, Math.abs(box.left + box.width / 2 - centre) / root.width);
+    return Math.min(1, Math.abs(box.left + box.width / 2 - centre) / root.width);
+  });
+  const before = scaled.get(api) ?? new Set<HTMLElement>();
+  const now = new Set<HTMLElement>();
+  inView.forEach((slide, i) => {
+    const away = scales[i] ?? 0;
     const inner = slide.firstElementChild as HTMLElement | null;
     if (inner) inner.style.transform = away === 0 ? '' : `scale(${1 - ENLARGE_FACTOR * away})`;
+    now.add(slide);
+  });
+  // A slide that left the view keeps the scale of the farthest, as it has when it comes back.
+  for (const slide of before) {
+    if (now.has(slide)) continue;
+    const inner = slide.firstElementChild as HTMLElement | null;
+    if (inner) inner.style.transform = `scale(${1 - ENLARGE_FACTOR})`;
   }
+  scaled.set(api, now);
 }
 
 /**
@@ -107,6 +126,7 @@ function useAutoplayCarousel(
         });
         carousel.on('scroll', scaleSlides);
         carousel.on('reInit', scaleSlides);
+        carousel.on('slidesInView', scaleSlides);
         scaleSlides(carousel);
         start();
       },

@@ -237,6 +237,21 @@ describe('getTopBrand', () => {
     expect(home.appVersionInfo.value).toEqual(android);
   });
 
+  it.each([
+    ['without "android"', okReply(brands)],
+    ['with a list as "android"', { ...okReply(brands), android: [android] }],
+  ])(
+    'a reply %s forgets the configuration and still goes through the logout check',
+    async (_, body) => {
+      home.appVersionInfo.value = android;
+      installFakeShop({ 'get-brand-list': body });
+      await home.getTopBrand();
+      expect(home.topBrandList.value).toEqual(brands);
+      expect(home.appVersionInfo.value).toEqual({});
+      expect(checkLogin).toHaveBeenCalledWith('Success', true);
+    },
+  );
+
   it('a status that is not true leaves the top brands empty and forgets the configuration', async () => {
     home.topBrandList.value = otherBrands;
     home.appVersionInfo.value = android;

@@ -1,9 +1,8 @@
 import { signal, type Signal } from '@preact/signals';
-import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { commonText } from '../../api/reply';
 import {
-  AppConfigSchema,
+  appConfigOf,
   BrandSchema,
   CategorySchema,
   SkinSchema,
@@ -50,6 +49,8 @@ export class HomeController {
   readonly appVersionInfo = signal<AppConfig>({});
   readonly installedVersion = signal('');
   readonly latestVersion = signal('');
+  /** Counts the requests of each list whose older replies are dropped. */
+  private readonly latest = { subCategory: 0, categoryBrand: 0, brandList: 0 };
 
   /**
    * Loads the categories. Resolves with the reply body once a reply was decoded, even when its
@@ -59,7 +60,9 @@ export class HomeController {
     return this.loadHomeCategory(null);
   }
 
+  /** Loads the sub-categories of one category; a reply for a category asked before is dropped. */
   async getSubCategory(categoryId: string): Promise<void> {
+    const request = ++this.latest.subCategory;
     await shopRequest({
       endpoint: 'get-category-list',
       loading: this.isSubCategoryLoading,
@@ -68,6 +71,7 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
+        if (request !== this.latest.subCategory) return;
         this.subCategoryList.value = reply.status
           ? decodeList(CategorySchema, reply.body.data, 'category')
           : [];
@@ -93,7 +97,9 @@ export class HomeController {
     await this.loadBrandList([['brand_name', text]], false);
   }
 
+  /** Loads the brands of one category; a reply for a category asked before is dropped. */
   async getCategoryBrand(categoryId: string): Promise<void> {
+    const request = ++this.latest.categoryBrand;
     await shopRequest({
       endpoint: 'get-category-brands',
       loading: this.isLoading,
@@ -102,6 +108,7 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
+        if (request !== this.latest.categoryBrand) return;
         this.categoryBrandList.value = reply.status
           ? decodeList(BrandSchema, reply.body.data, 'brand')
           : [];
@@ -232,17 +239,21 @@ export class HomeController {
         const brands = decodeList(BrandSchema, reply.body.data, 'brand');
         this.topBrandList.value = brands;
         this.setFilterOptions(forType, brands);
-        this.appVersionInfo.value = v.parse(AppConfigSchema, reply.body.android);
+        // A reply without "android" leaves no configuration: the update check must not use an old one.
+        this.appVersionInfo.value = appConfigOf(reply.body);
       },
     });
   }
 
+  /** All brands or a search: only the reply to the latest of them fills `brandList`. */
   private async loadBrandList(fields: [string, string][], withFlag = true): Promise<void> {
+    const request = ++this.latest.brandList;
     await shopRequest({
       endpoint: 'get-brand-list',
       loading: withFlag ? this.isLoading : undefined,
       fields: (s) => [['user_id', s.userId], ...fields],
       onReply: (reply) => {
+        if (request !== this.latest.brandList) return;
         this.brandList.value = reply.status
           ? decodeList(BrandSchema, reply.body.data, 'brand')
           : [];

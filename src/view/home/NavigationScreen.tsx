@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
+import { useBottomBar } from '../../framework/bottomBar';
 import { BottomNavigationPageController } from './BottomNavigationPageController';
 import { TAB_ICONS } from './TabIcons';
 import './navigation.css';
@@ -22,6 +23,7 @@ export const NavigationScreen = defineScreen(
       void controller.productListController;
       return null;
     });
+    const tabBar = useBottomBar<HTMLElement>();
     const index = controller.currentIndex.value;
     const Page = controller.currentPage;
     return (
@@ -29,7 +31,7 @@ export const NavigationScreen = defineScreen(
         <div class="shell-page">
           <Page key={index} />
         </div>
-        <nav class="tab-bar" aria-label="Main">
+        <nav class="tab-bar" aria-label="Main" ref={tabBar}>
           {controller.pages.map((tab, i) => {
             const Icon = TAB_ICONS[i] ?? TAB_ICONS[0];
             const selected = i === index;

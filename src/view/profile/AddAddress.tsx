@@ -51,7 +51,7 @@ export const AddAddress = defineScreen(
     });
 
     useAfterFirstFrame(() => {
-      void profile.getCountry();
+      void cascade.loadCountries();
       void checkInternetAndShowPopup();
     });
 
@@ -75,7 +75,7 @@ export const AddAddress = defineScreen(
 
     return (
       <AddressPage title="Enter Address">
-        {profile.countryList.value.length === 0 ? (
+        {cascade.waiting ? (
           <Loader />
         ) : (
           <Form controller={form}>

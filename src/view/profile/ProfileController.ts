@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
 import { apiClient, type FormFields } from '../../api/client';
 import { decodeList, text } from '../../api/lenient';
@@ -85,6 +85,9 @@ export class ProfileController {
   lastResponse: Data = {};
   /** Whether a user is logged in, as the profile tab last asked. */
   readonly isLoggedIn = signal(false);
+  private policyRequests = 0;
+  /** The latest request of each place list; older replies are dropped. */
+  private readonly placeRuns = new Map<Signal<readonly PlaceRecord[]>, number>();
 
   /** Loads the profile. A false status empties it; no logout check. */
   async getProfile(): Promise<void> {
@@ -100,9 +103,9 @@ export class ProfileController {
   }
 
   /**
-   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 (and the
-   * success message showed); false for another status, a reply whose "status" is false, or when
-   * no reply came. Nothing is shown on failure.
+   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 with a body
+   * that is not the reply envelope or whose "status" is exactly true (and the success message
+   * showed); false otherwise, or when no reply came. Nothing is shown on failure.
    */
   async updateProfile(): Promise<boolean> {
     try {
@@ -114,8 +117,8 @@ export class ProfileController {
       const picture = this.profileImage;
       if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
       const { ok, reply } = await apiClient().postMultipart('update-profile', form, session.bearer);
-      // A body that says the update was refused is no success, whatever the HTTP status.
-      const saved = ok && reply?.common.status !== false;
+      // HTTP 200, and when the body is the reply envelope, a status that is exactly true.
+      const saved = ok && (reply === null || reply.common.status === true);
       if (saved) showSnackBar2(PROFILE_UPDATED);
       return saved;
     } catch (error) {
@@ -170,6 +173,8 @@ export class ProfileController {
 
   /** Loads a legal page by its slug; works before any session was written. */
   async getPolicy(slug: string): Promise<void> {
+    // Only the latest page asked for is shown: a late reply for a page left behind is dropped.
+    const request = ++this.policyRequests;
     await shopRequest({
       endpoint: 'get-legal-page',
       loading: this.isLoading,
@@ -179,6 +184,7 @@ export class ProfileController {
         ['slug', slug],
       ],
       onReply: (reply) => {
+        if (request !== this.policyRequests) return;
         if (!reply.status) {
           this.policyPage.value = {};
           return;
@@ -252,16 +258,28 @@ export class ProfileController {
     ]);
   }
 
+  /**
+   * Empties a place list; a reply still on its way for it is then dropped, so a list that a newer
+   * pick has emptied is not filled again by an older one.
+   */
+  clearPlaces(list: Signal<readonly PlaceRecord[]>): void {
+    this.placeRuns.set(list, (this.placeRuns.get(list) ?? 0) + 1);
+    list.value = [];
+  }
+
   private async loadPlaces(
     endpoint: string,
     extra: FormFields,
-    list: { value: readonly PlaceRecord[] },
+    list: Signal<readonly PlaceRecord[]>,
   ): Promise<void> {
+    const run = (this.placeRuns.get(list) ?? 0) + 1;
+    this.placeRuns.set(list, run);
     await shopRequest({
       endpoint,
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId], ...extra],
       onReply: (reply) => {
+        if (this.placeRuns.get(list) !== run) return;
         list.value = reply.status ? decodeList(PlaceSchema, reply.body.data, 'place') : [];
       },
     });

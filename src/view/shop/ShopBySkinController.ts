@@ -10,6 +10,7 @@ export class ShopBySkinController {
   readonly skinList = signal<readonly SkinRecord[]>([]);
   /** The slides of the category page loaded last. */
   readonly categorySliders = signal<readonly SlideRecord[]>([]);
+  private sliderRequests = 0;
 
   /** Loads the skin types; a reply that is not a success keeps the list shown. */
   async getShopBySkin(): Promise<void> {
@@ -26,6 +27,8 @@ export class ShopBySkinController {
 
   /** Loads the slides of one category; a reply that is not a success empties them. */
   async getCategorySlider(categoryId: string): Promise<void> {
+    // A reply for a category asked before the latest one is dropped.
+    const request = ++this.sliderRequests;
     await shopRequest({
       endpoint: 'get-slider',
       loading: this.isLoading,
@@ -36,6 +39,7 @@ export class ShopBySkinController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
+        if (request !== this.sliderRequests) return;
         this.categorySliders.value = reply.status
           ? decodeList(SlideSchema, reply.body.data, 'slide')
           : [];
