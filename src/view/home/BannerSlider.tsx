@@ -17,6 +17,8 @@ import './bannerSlider.css';
 export const TURN_MS = 4000;
 /** How much smaller a slide is while it stands a whole width away from the centre. */
 const ENLARGE_FACTOR = 0.3;
+/** Slides whose pictures load at once (and the last, beside the first in a loop); the rest as they near the view. */
+const EAGER_SLIDES = 3;
 
 const CAROUSEL_OPTIONS: EmblaOptionsType = {
   loop: true,
@@ -184,7 +186,12 @@ export function SlideCarousel({
               aria-label={`Banner ${i + 1} of ${slides.length}`}
               onClick={() => onTap(slide)}
             >
-              <NetPicture url={slide.image} fallback={defaultImage} fit={fit} eager />
+              <NetPicture
+                url={slide.image}
+                fallback={defaultImage}
+                fit={fit}
+                eager={i < EAGER_SLIDES || i === slides.length - 1}
+              />
             </button>
           </CarouselSlide>
         ))}
