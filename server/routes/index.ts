@@ -1,5 +1,6 @@
 import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
+import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { profileEndpoints } from './profile';
@@ -25,4 +26,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   notificationEndpoints,
   addressEndpoints,
   profileEndpoints,
+  influencerEndpoints,
 );
