@@ -1,6 +1,7 @@
 import { addressEndpoints } from './addresses';
 import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
+import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { productEndpoints } from './product';
@@ -29,4 +30,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   profileEndpoints,
   productEndpoints,
   bagEndpoints,
+  influencerEndpoints,
 );
