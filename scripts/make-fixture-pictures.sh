@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Draws the demo shop's fixture pictures with ImageMagick (apt-get install imagemagick): flat shapes in
-# soft colours, with the item's name where the app does not write it over the picture. The results are committed under server/uploads, which the demo
-# server serves as /writable/uploads/; run again only to change them. The file names must match the
-# paths in server/fixtures/*.json (server/media.test.ts checks that every one exists).
+# soft colours, with the item's name where the app does not write it over the picture. The results
+# are committed under server/uploads, which the demo server serves as /writable/uploads/; run again
+# only to change them. The file names must match the paths in server/fixtures/*.json
+# (server/media.test.ts checks that every one exists).
 set -euo pipefail
 cd "$(dirname "$0")/../server/uploads"
 
