@@ -6,6 +6,11 @@ export const config = {
   mediaBaseUrl: import.meta.env.VITE_MEDIA_BASE_URL || '',
   /** The bearer token of guests. */
   guestToken: import.meta.env.VITE_GUEST_TOKEN || 'vqmz',
+  /**
+   * Hosts whose pages may show inside the app (legal pages), comma-separated; by default the API
+   * and media hosts. The served content policy's `frame-src` must list the same.
+   */
+  frameHosts: import.meta.env.VITE_FRAME_HOSTS || '',
   /** Test builds expose hooks that end-to-end tests drive. */
   isTestBuild: import.meta.env.MODE === 'test',
 } as const;

@@ -8,6 +8,8 @@ import type { TavrinItem } from './tavrin/TavrinItem';
  */
 declare module './framework/screens' {
   interface ScreenArgs {
+    /** The shell; `tab` is the tab it opens on (the current one when left out). */
+    NavigationScreen: { tab?: number };
     CartView: Record<string, never>;
     WishList: Record<string, never>;
     ProductDetails: { productId: string; fromRelated?: boolean };
@@ -34,11 +36,12 @@ const pending = () => import('./view/pendingScreens');
 
 export function installRoutes(): void {
   registerScreens({
-    CartView: () => import('./common/CartView').then((m) => m.CartView),
+    NavigationScreen: () => import('./view/home/NavigationScreen').then((m) => m.NavigationScreen),
+    CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
     WishList: () => import('./view/wishlist/WishList').then((m) => m.WishList),
     ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
     ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
-    CouponsScreen: () => pending().then((m) => m.CouponsScreen),
+    CouponsScreen: () => import('./view/cart/CouponsScreen').then((m) => m.CouponsScreen),
     OrderSummary: () => pending().then((m) => m.OrderSummary),
     OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),

@@ -1,4 +1,5 @@
 import { addressEndpoints } from './addresses';
+import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
@@ -31,4 +32,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   productEndpoints,
   influencerEndpoints,
   shopEndpoints,
+  bagEndpoints,
 );

@@ -20,7 +20,7 @@ export type NotificationTarget =
  */
 export function notificationTarget(
   action: string | undefined,
-  data: ActionData | null | undefined,
+  data: Partial<ActionData> | null | undefined,
 ): NotificationTarget {
   const url = data?.url ?? '';
   const productId = data?.product_id ?? '';

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { Registry, type ControllerRegistry } from './registry';
 import { MessageQueue } from './messages';
@@ -65,6 +65,22 @@ export class Navigator {
 
   readonly topMessages = new MessageQueue<TopMessage>();
   readonly bottomMessages = new MessageQueue<BottomMessage>();
+  /** Per screen route, the height of a bar it keeps at the bottom (the shell's tab bar). */
+  private readonly bottomBars = signal<ReadonlyMap<string, number>>(new Map());
+
+  /** Bottom messages sit above this much of the topmost screen: its bottom bar, if it has one. */
+  readonly bottomInset = computed(() => {
+    const screen = findLastScreen(this.stackSignal.value);
+    return screen ? (this.bottomBars.value.get(screen.id) ?? 0) : 0;
+  });
+
+  /** A screen reports the height of its bottom bar; null when it has none (or is leaving). */
+  setBottomBar(routeId: string, height: number | null): void {
+    const bars = new Map(this.bottomBars.peek());
+    if (height === null) bars.delete(routeId);
+    else bars.set(routeId, height);
+    this.bottomBars.value = bars;
+  }
 
   constructor(private readonly registry: ControllerRegistry = Registry) {
     registry.setOwnerSource(() => this.top?.id ?? null);

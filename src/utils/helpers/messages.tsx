@@ -1,7 +1,6 @@
 import type { VNode } from 'preact';
 import { nav } from '../../framework/navigator';
 import { APP_NAME } from '../../config';
-import { CartView } from '../../common/CartView';
 import { LoginScreen } from '../../view/onboarding/LoginScreen';
 import './helpers.css';
 
@@ -32,7 +31,7 @@ export function showSnackBar(removed: boolean): void {
         )
       }
       text={removed ? 'Removed from bag.' : 'Added to bag.'}
-      action={{ label: 'View Bag', run: () => void nav.to(CartView) }}
+      action={{ label: 'View Bag', run: () => void nav.to('CartView', {}) }}
     />
   ));
 }

@@ -12,7 +12,7 @@ export const STREAM_TAB = 3;
  * then the slide opens its product, its category's or brand's product list, or its link outside
  * the app. Any other "action_type" does nothing more.
  */
-export function openSlide(slide: SlideRecord, { isInfluencer = false } = {}): void {
+export function openSlide(slide: Partial<SlideRecord>, { isInfluencer = false } = {}): void {
   if (isInfluencer) BottomNavigationPageController.to.changePage(STREAM_TAB);
   const data = slide.action_data ?? '';
   const title = slide.action_name ?? '';

@@ -59,10 +59,13 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
   const sendCode = async () => {
     if (!form.validate()) return;
     const number = mobile.text.peek();
-    const dialog = new RequestDialog('Sending OTP');
+    const dialog = new RequestDialog('Sending OTP', { backCloses: true });
     const verdict = verdictOf(await OnboardingController.instance.sendOTP(number));
+    // Closed with the back key meanwhile: the reply changes nothing on screen.
+    if (!dialog.isOpen) return;
     dialog.show(verdict);
     await delay(RESULT_SHOW_MS);
+    if (!dialog.isOpen) return;
     if (verdict.success) dialog.replaceWith(OTPVerification, { mobile: number });
     else dialog.close();
   };

@@ -117,8 +117,9 @@ export const OTPVerification = defineScreen(
     };
 
     const resend = async () => {
-      const dialog = new RequestDialog('Sending OTP');
+      const dialog = new RequestDialog('Sending OTP', { backCloses: true });
       const verdict = verdictOf(await OnboardingController.instance.sendOTP(mobile));
+      if (!dialog.isOpen) return;
       dialog.show(verdict);
       await delay(RESULT_SHOW_MS);
       if (!dialog.isOpen) return;
@@ -127,8 +128,9 @@ export const OTPVerification = defineScreen(
     };
 
     const signIn = async () => {
-      const dialog = new RequestDialog('Logging in');
+      const dialog = new RequestDialog('Logging in', { backCloses: true });
       const step = verifyStep(await OnboardingController.instance.verifyOtp(mobile, pin));
+      if (!dialog.isOpen) return;
       dialog.show(step.verdict);
       await delay(RESULT_SHOW_MS);
       if (!dialog.isOpen) return;

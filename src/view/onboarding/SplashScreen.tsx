@@ -4,6 +4,7 @@ import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { BRAND_ARGB } from '../../config';
 import { ensureGuestSession } from '../../api/session';
+import { devLog } from '../../utils/devLog';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { NavigationScreen } from '../home/NavigationScreen';
 import './splash.css';
@@ -43,7 +44,12 @@ async function login(): Promise<void> {
   const { prefs, connectivity } = services();
   const online = await connectivity.isConnected().catch(() => false);
   if (online) {
-    await ensureGuestSession(prefs);
+    try {
+      await ensureGuestSession(prefs);
+    } catch (error) {
+      // Storage full or switched off: the shell still opens, requests then read what they can.
+      devLog('the guest session could not be stored:', error instanceof Error ? error.name : '');
+    }
     nav.offAll(NavigationScreen);
   } else {
     requestAnimationFrame(() => void checkInternetAndShowPopup());

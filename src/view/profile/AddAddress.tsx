@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { CartView } from '../../common/CartView';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
@@ -52,7 +51,7 @@ export const AddAddress = defineScreen(
     });
 
     useAfterFirstFrame(() => {
-      void profile.getCountry();
+      void cascade.loadCountries();
       void checkInternetAndShowPopup();
     });
 
@@ -62,7 +61,7 @@ export const AddAddress = defineScreen(
         () => profile.addAddress(),
         (dialog) => {
           if (fromCart) {
-            nav.offAll(CartView);
+            nav.offAll('CartView', {});
             return;
           }
           dialog.close();
@@ -76,7 +75,7 @@ export const AddAddress = defineScreen(
 
     return (
       <AddressPage title="Enter Address">
-        {profile.countryList.value.length === 0 ? (
+        {cascade.waiting ? (
           <Loader />
         ) : (
           <Form controller={form}>

@@ -74,7 +74,7 @@ export const DeleteReasons = defineScreen('DeleteReasons', function DeleteReason
   return (
     <div class="pf-page">
       <header class="pf-appbar pf-appbar-plain">
-        <h1 class="pf-appbar-title" style={{ fontSize: '22px' }}>
+        <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
           Delete Account
         </h1>
       </header>

@@ -60,7 +60,7 @@ export const EditAddress = defineScreen(
     useAfterFirstFrame(() => {
       void checkInternetAndShowPopup();
       void (async () => {
-        await profile.getCountry();
+        await cascade.loadCountries();
         // Left meanwhile: the fields may belong to another form by now.
         if (!nav.isOpen(route.id)) return;
         setData(profile, addressData);
@@ -76,7 +76,7 @@ export const EditAddress = defineScreen(
 
     const update = () => {
       // While the loading indicator shows there is no form to check or send.
-      if (profile.countryList.peek().length === 0) return;
+      if (cascade.waiting) return;
       if (!form.validate()) return;
       void runAddressAction(
         () => profile.editAddress(addressData.id),
@@ -95,7 +95,7 @@ export const EditAddress = defineScreen(
         title="Enter Address"
         bottomBar={<CustomButton label="Update" buttonColor={BRAND} onPressed={update} />}
       >
-        {profile.countryList.value.length === 0 ? (
+        {cascade.waiting ? (
           <Loader />
         ) : (
           <Form controller={form}>

@@ -24,8 +24,8 @@ const atMostTen: InputFilter = (oldValue, newValue) =>
   newValue.text.length <= 10 ? newValue : oldValue;
 const MOBILE_FILTERS = [digitsOnlyFormatter, atMostTen];
 
-const LABEL_STYLE = { fontSize: 18, fontWeight: 700 };
-const HINT_STYLE = { color: '#9e9e9e', fontSize: 14 };
+const LABEL_STYLE = { fontSize: '1.125rem', fontWeight: 700 };
+const HINT_STYLE = { color: '#9e9e9e', fontSize: '0.875rem' };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -54,7 +54,15 @@ export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDet
   useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const submit = async () => {
+    // The form's own checks, which show their messages; while the placeholder stands in for the
+    // fields they are not there to check, so the same checks run on the texts themselves.
     if (!form.validate()) return;
+    const texts = [
+      nameValidator(controller.nameController.text.peek()),
+      mobileValidator(controller.mobileController.text.peek()),
+      emailValidator(controller.emailController.text.peek()),
+    ];
+    if (texts.some((message) => message !== null)) return;
     await controller.updateProfile();
     BottomNavigationPageController.to.currentIndex.value = PROFILE_TAB;
     nav.offAll(NavigationScreen);

@@ -123,7 +123,7 @@ export function ProfileScreen() {
   return (
     <div class="pf-page">
       <header class="pf-appbar pf-tab-appbar">
-        <h1 class="pf-appbar-title" style={{ fontSize: '22px' }}>
+        <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
           Profile
         </h1>
         <AppbarMenu />
