@@ -1,16 +1,20 @@
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+/**
+ * Each worker starts a demo shop of its own (see e2e/demo.ts), so the flows run side by side: up
+ * to half the cores, at most six. E2E_WORKERS overrides the count.
+ */
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, cpus().length >> 1));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
@@ -23,11 +27,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx server/main.ts --test --dist dist-test --port ${port}`,
-    url: `http://127.0.0.1:${port}/health`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, shoot } from './flows';
+import { logIn, passResult, shoot } from './flows';
 
 async function pick(page: Page, dropdown: string, name: string): Promise<void> {
   await page.getByRole('combobox', { name: dropdown }).click();
@@ -44,7 +44,7 @@ test('a shopper adds an address through the place lists, edits it and deletes it
     '01911222333',
   );
   await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('dialog')).toContainText('Address added successfully');
+  await passResult(page, 'Address added successfully');
   await expect(screen(page, 'AddAddress')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(4);
   const added = cards(page).filter({ hasText: 'Road 90, House 4' });
@@ -80,7 +80,7 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await edit.getByRole('textbox', { name: 'Address', exact: true }).fill('Road 92, House 7');
   await pick(page, 'Area', 'Banani');
   await edit.getByRole('button', { name: 'Update' }).click();
-  await expect(page.getByRole('dialog')).toContainText('Address updated successfully');
+  await passResult(page, 'Address updated successfully');
   await expect(screen(page, 'EditAddress')).toHaveCount(0);
   const edited = cards(page).filter({ hasText: 'Road 92, House 7' });
   await expect(edited).toContainText('Banani');

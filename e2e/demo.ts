@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { basePort, startDemoServer } from './demoServer';
 
 /** The demo server's test controls. */
 export class DemoControls {
@@ -36,8 +37,25 @@ export class DemoControls {
   }
 }
 
-/** Every test starts from a fresh demo shop. */
-export const test = base.extend<{ demo: DemoControls }>({
+/**
+ * The fixtures every spec uses (`import { expect, test } from './demo'`): each worker has a demo
+ * shop of its own on E2E_PORT + its parallel index, which `baseURL`, `page` and `request` point at;
+ * `demo` drives that shop's test controls and resets it before each test.
+ */
+export const test = base.extend<{ demo: DemoControls }, { demoServerUrl: string }>({
+  demoServerUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const server = await startDemoServer(basePort() + workerInfo.parallelIndex);
+      try {
+        await use(server.url);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ demoServerUrl }, use) => use(demoServerUrl),
   demo: async ({ request }, use) => {
     const demo = new DemoControls(request);
     await demo.reset();

@@ -1,4 +1,24 @@
-import type { Page } from '@playwright/test';
+/**
+ * Shared steps of the end-to-end flows. A new spec:
+ *
+ *   import { expect, test } from './demo';   // per-worker demo shop: `page`, `baseURL`, `demo`
+ *   import { logIn, openShell, passResult } from './flows';
+ *
+ *   test('…', async ({ page, demo }) => {
+ *     await logIn(page, demo);               // or openShell(page) for a guest
+ *     …
+ *     await passResult(page, 'Address added successfully');
+ *   });
+ *
+ * The page's timers run on Playwright's clock (installed by `openShell`, or by `installClock`
+ * before a first `page.goto` of your own); the flows pass the splash (`passSplash`) and the result
+ * dialogs (`passResult`) with it instead of waiting them out, and only a flow about those timings
+ * waits in real time. Never sleep: wait for what the shopper would see, run the clock
+ * (`page.clock.runFor`) through a wait the app makes, and hold a reply (`holdReply`) to see a
+ * loading state. Each test starts from a fresh demo shop of its worker's own, and the tests run in
+ * parallel (E2E_WORKERS, ports from E2E_PORT on), so no test counts on another's state.
+ */
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, type DemoControls } from './demo';
 import type { LumivoWindow } from './hooks';
 
@@ -8,10 +28,55 @@ const SCREENS = 'test-results/screens';
 
 export const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
-/** Starts the app and waits until the splash has handed over to the shell. */
-export async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(onScreen(page, 'NavigationScreen')).toBeVisible({ timeout: 6000 });
+/** The app's own waits: the splash before the shell, and a result dialog's result. */
+export const SPLASH_MS = 3000;
+export const RESULT_MS = 2000;
+/** How long a top message (the app's snack bar under the status bar) shows. */
+export const TOP_MESSAGE_MS = 3000;
+/** Room for the frames before the splash's wait starts (its effect runs after the first paint). */
+const FIRST_FRAMES_MS = 200;
+
+const clocked = new WeakSet<BrowserContext>();
+
+/** Puts the page's timers, dates and frames on Playwright's clock; call before the first `goto`. */
+export async function installClock(page: Page): Promise<void> {
+  if (clocked.has(page.context())) return;
+  clocked.add(page.context());
+  await page.clock.install();
+}
+
+/**
+ * Starts the app at `path` and runs the clock through the splash, up to the shell and the answer
+ * to its gate's request, so a demo fault set next meets the test's own requests.
+ */
+export async function openShell(page: Page, path = '/'): Promise<void> {
+  await installClock(page);
+  const gate = shellGate(page);
+  await page.goto(path);
+  await passSplash(page);
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  await gate;
+}
+
+/** The answer to the categories request the shell's gate makes after its first frame. */
+export const shellGate = (page: Page) =>
+  page.waitForResponse((reply) => reply.url().endsWith('/api/V1/get-category-list'), {
+    timeout: 10_000,
+  });
+
+/** Runs the clock through the splash's wait once the splash shows. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(onScreen(page, 'SplashScreen')).toBeVisible();
+  await page.clock.runFor(SPLASH_MS + FIRST_FRAMES_MS);
+}
+
+/**
+ * Waits for the result dialog to show `text`, then runs the clock through the time it shows, so
+ * the flow goes on at once. The clock must have been installed before the page loaded.
+ */
+export async function passResult(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('dialog')).toContainText(text);
+  await page.clock.runFor(RESULT_MS);
 }
 
 /** Logs a shopper in with the code the demo shop sent, and waits for the shell. */
@@ -20,13 +85,36 @@ export async function logIn(page: Page, demo: DemoControls, mobile = SHOPPER): P
   await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
   await page.getByRole('button', { name: 'Send OTP' }).click();
+  await passResult(page, 'OTP sent successfully');
   await expect(onScreen(page, 'OTPVerification')).toBeVisible();
   const code = (await demo.outbox(mobile)).at(-1)?.code ?? '';
   await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
   await page.keyboard.type(code);
+  const gate = shellGate(page);
   await page.getByRole('button', { name: 'Sign in' }).click();
+  await passResult(page, 'Login successful');
   await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  await gate;
   await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+/**
+ * Holds the next request to the shop API's `endpoint` in the browser until the returned `release`
+ * is called, then lets it through to the demo shop: the screen's loading state stays in view for
+ * as long as the test needs it, without a delay to guess.
+ */
+export async function holdReply(page: Page, endpoint: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/V1/${endpoint}`),
+    async (route) => {
+      await released;
+      await route.fallback();
+    },
+    { times: 1 },
+  );
+  return release;
 }
 
 /** A screenshot once the entry animations and the pictures in view have finished. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { shoot } from './flows';
+import { openShell, passResult, shellGate, shoot } from './flows';
 import type { LumivoWindow } from './hooks';
 
 const KNOWN = '01712345678';
@@ -9,10 +9,9 @@ const UNKNOWN = '01311112222';
 const hooks = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
 
-/** Starts the app, lets the splash hand over to the shell, then opens the login screen. */
+/** Starts the app on the clock, passes the splash, then opens the login screen. */
 async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await openShell(page);
   await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
 }
@@ -21,7 +20,7 @@ async function openLogin(page: Page): Promise<void> {
 async function requestCode(page: Page, demo: DemoControls, mobile: string): Promise<string> {
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByRole('dialog')).toContainText('OTP sent successfully');
+  await passResult(page, 'OTP sent successfully');
   await expect(page.locator('[data-screen="OTPVerification"]')).toBeVisible();
   return latestCode(demo, mobile);
 }
@@ -82,7 +81,7 @@ test('a known number logs in with the code sent by SMS and reaches the shell', a
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
 
   const token = await submitCode(page);
-  await expect(page.getByRole('dialog')).toContainText('Login successful');
+  await passResult(page, 'Login successful');
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   expect(await hooks(page)).toEqual(['NavigationScreen']);
   expect(token).not.toBe('');
@@ -97,7 +96,7 @@ test('an unknown number signs up and reaches the shell', async ({ page, demo }) 
   await openLogin(page);
   const code = await requestCode(page, demo, UNKNOWN);
   await signIn(page, code);
-  await expect(page.getByRole('dialog')).toContainText('OTP verified');
+  await passResult(page, 'OTP verified');
   await expect(page.locator('[data-screen="SignUpScreen"]')).toBeVisible();
   expect(await hooks(page)).toEqual(['SignUpScreen']);
 
@@ -112,7 +111,7 @@ test('an unknown number signs up and reaches the shell', async ({ page, demo }) 
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/V1/register'));
   await page.getByRole('button', { name: 'Sign Up' }).click();
   const body = (await (await reply).json()) as { user?: { auth_key?: string } };
-  await expect(page.getByRole('dialog')).toContainText('Registration successful');
+  await passResult(page, 'Registration successful');
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   await expectSessionStored(page, body.user?.auth_key ?? '');
 
@@ -136,6 +135,7 @@ test('a wrong code keeps the shopper on the code screen with the server’s mess
   await expect(page.getByRole('dialog')).toContainText('Logging in');
   await expect(page.getByRole('progressbar')).toBeVisible();
   await shoot(page, 'otp-logging-in');
+  // The result shows for its real time here, then gives way by itself.
   await expect(page.getByRole('dialog')).toContainText('Invalid OTP');
   await expect(page.getByRole('img', { name: 'Error' })).toBeVisible();
   await shoot(page, 'otp-wrong-code');
@@ -153,7 +153,6 @@ test('a resend after the countdown sends a new code and starts the countdown aga
   page,
   demo,
 }) => {
-  await page.clock.install();
   await openLogin(page);
   await requestCode(page, demo, KNOWN);
   await page.clock.fastForward(31_000);
@@ -162,13 +161,14 @@ test('a resend after the countdown sends a new code and starts the countdown aga
   expect(await resend.evaluate((el) => el.textContent)).toBe('Resend OTP ');
 
   await resend.click();
-  await expect(page.getByRole('dialog')).toContainText('OTP sent successfully');
+  await passResult(page, 'OTP sent successfully');
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(resend).toHaveText('00:30');
   expect(await hooks(page)).toEqual(['OTPVerification']);
   expect(await demo.outbox(KNOWN)).toHaveLength(2);
 
   const token = await signIn(page, await latestCode(demo, KNOWN));
+  await passResult(page, 'Login successful');
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   expect(token).not.toBe('');
 });
@@ -191,14 +191,19 @@ test('a login on another device logs this one out at its next request', async ({
   demo,
 }) => {
   await openLogin(page);
-  await signIn(page, await requestCode(page, demo, KNOWN));
+  const code = await requestCode(page, demo, KNOWN);
+  const gate = shellGate(page);
+  await signIn(page, code);
+  await passResult(page, 'Login successful');
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await gate;
 
   const other = await browser.newContext();
   try {
     const second = await other.newPage();
     await openLogin(second);
     await signIn(second, await requestCode(second, demo, KNOWN));
+    await passResult(second, 'Login successful');
     await expect(second.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   } finally {
     await other.close();
@@ -215,8 +220,12 @@ test('a revoked token’s next request ends on the login screen with no session 
   demo,
 }) => {
   await openLogin(page);
-  await signIn(page, await requestCode(page, demo, KNOWN));
+  const code = await requestCode(page, demo, KNOWN);
+  const gate = shellGate(page);
+  await signIn(page, code);
+  await passResult(page, 'Login successful');
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await gate;
   await page.evaluate(async () => {
     const { Tavrin, TavrinItem } = (window as unknown as LumivoWindow).__lumivo;
     await Tavrin.addToCart(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, openShell, shoot, watchErrors } from './flows';
+import { holdReply, logIn, openShell, shoot, watchErrors } from './flows';
 
 const END_TEXT = 'You have reached at end of this page';
 
@@ -18,10 +18,11 @@ test('a guest taps the bell and sees the notifications for everybody', async ({ 
   await expect
     .poll(async () => (await demo.log()).map((e) => e.endpoint))
     .toContain('get_global_notification');
-  await demo.fault({ endpoint: 'get_global_notification', kind: 'delay', ms: 1500, times: 1 });
+  const release = await holdReply(page, 'get_global_notification');
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(list(page).locator('.shimmer .shimmer-tile')).toHaveCount(6);
   await shoot(page, 'notifications-loading');
+  release();
   // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first()).toContainText('Weekend sale');
@@ -37,6 +38,9 @@ test('a guest taps the bell and sees the notifications for everybody', async ({ 
 
 test('an empty first page shows "No Data Found"', async ({ page, demo }) => {
   await openShell(page);
+  await expect
+    .poll(async () => (await demo.log()).map((e) => e.endpoint))
+    .toContain('get_global_notification');
   await demo.fault({ endpoint: 'get_global_notification', kind: 'false-status', times: 1 });
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await expect(list(page).getByText('No Data Found')).toBeVisible();

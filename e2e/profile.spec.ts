@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, openShell, shoot, watchErrors } from './flows';
+import { TOP_MESSAGE_MS, logIn, openShell, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
 const rowTitles = (page: Page) => page.locator('[data-screen="NavigationScreen"] .pf-row-title');
@@ -53,6 +53,7 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
     page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
   ).toHaveAttribute('aria-current', 'page');
 
+  await page.clock.runFor(TOP_MESSAGE_MS);
   await expect(page.getByText('Profile Updated SuccessFully')).toBeHidden();
   await row(page, 'Help and Support').click();
   await expect(row(page, 'Tearms & Conditions')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { openShell, watchErrors } from './flows';
+import { installClock, openShell, passSplash, shoot, watchErrors } from './flows';
 import type { LumivoWindow, PushMessageFields } from './hooks';
 
 const SCREENS = 'test-results/screens';
@@ -65,11 +65,12 @@ test('a start from an outside-link notification opens the link and goes on as a 
   const link = `${baseURL}/health?from=launch`;
   const opened = nextPage(context);
   const launch = encodeURIComponent(JSON.stringify({ click_action: 'external_url', url: link }));
+  await installClock(page);
   await page.goto(`/?launch=${launch}`);
   await expect(page.locator('[data-screen="LaunchLoaderPage"]')).toBeVisible();
   expect((await opened).url()).toBe(link);
-  await expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
-  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible({ timeout: 6000 });
+  await passSplash(page);
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens())).toEqual(
     ['NavigationScreen'],
   );
@@ -152,6 +153,5 @@ test('a message opened from the tray with a category opens it on top of the shel
   expect(await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens())).toEqual(
     ['NavigationScreen', 'CategoryDetails'],
   );
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SCREENS}/push-tray-category.png` });
+  await shoot(page, 'push-tray-category');
 });

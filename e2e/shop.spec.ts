@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { shoot, watchErrors } from './flows';
+import { holdReply, openShell, shellGate, shoot, watchErrors } from './flows';
+
+/** How often a slide carousel turns by itself. */
+const CAROUSEL_TURN_MS = 4000;
 
 const onScreen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
+/** Opens the shop tab and waits for the answer to its gate's request. */
 async function openShopTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(onScreen(page, 'NavigationScreen')).toBeVisible({ timeout: 6000 });
+  await openShell(page);
+  const gate = shellGate(page);
   await page.getByRole('button', { name: 'Shop', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
+  await gate;
 }
 
 test('the shop tab leads to all brands, the categories and shop by skin', async ({
@@ -74,12 +79,11 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
     .map((entry) => entry.endpoint);
   expect(pageRequests).toEqual(['get-category-list', 'get-category-brands', 'get-slider']);
 
-  // The carousel turns by itself.
+  // The carousel turns by itself once its turn is due.
   const track = details.locator('.carousel-track');
   const before = await track.evaluate((el) => getComputedStyle(el).transform);
-  await expect
-    .poll(() => track.evaluate((el) => getComputedStyle(el).transform), { timeout: 7000 })
-    .not.toBe(before);
+  await page.clock.runFor(CAROUSEL_TURN_MS);
+  await expect.poll(() => track.evaluate((el) => getComputedStyle(el).transform)).not.toBe(before);
   await details.evaluate((el) => el.closest('.screen')?.scrollTo(0, 10_000));
   await shoot(page, 'category-make-up-brands');
 
@@ -111,23 +115,24 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
 });
 
 test('placeholders while the catalogue loads, and the empty views', async ({ page, demo }) => {
+  // The tab's own gate has been answered, so the holds below meet the screens' requests.
   await openShopTab(page);
-  // The tab's own gate has been answered, so the faults below meet the screens' requests.
-  await page.waitForLoadState('networkidle');
   // The gate's category request shares the loading flag: the first to end clears it.
-  await demo.fault({ endpoint: 'get-brand-list', kind: 'delay', ms: 3000, times: 1 });
-  await demo.fault({ endpoint: 'get-category-list', kind: 'delay', ms: 3000, times: 1 });
+  const releaseBrands = await holdReply(page, 'get-brand-list');
+  const releaseGate = await holdReply(page, 'get-category-list');
   await page.getByRole('button', { name: 'Brand', exact: true }).click();
   const brands = onScreen(page, 'AllBrands');
   await expect(brands.locator('.shimmer .brand-placeholder')).toHaveCount(18);
   await shoot(page, 'all-brands-loading');
-  await expect(brands.locator('.brand-tile')).toHaveCount(15, { timeout: 6000 });
+  releaseBrands();
+  releaseGate();
+  await expect(brands.locator('.brand-tile')).toHaveCount(15);
   await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).fill('zzz');
   await expect(brands.getByText('No Data Found')).toBeVisible();
   await shoot(page, 'all-brands-empty');
   await brands.getByRole('button', { name: 'Back' }).click();
 
-  await demo.fault({ endpoint: 'get-category-brands', kind: 'delay', ms: 2500, times: 1 });
+  const releaseCategoryBrands = await holdReply(page, 'get-category-brands');
   await page.getByRole('button', { name: 'Category', exact: true }).click();
   await onScreen(page, 'CategoryList').getByRole('button', { name: 'Hair' }).click();
   const details = onScreen(page, 'CategoryDetails');
@@ -139,21 +144,22 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   // The brands follow the sub-categories; the slides follow the brands.
   await expect(details.locator('.category-brand-card')).toHaveCount(0);
   await shoot(page, 'category-hair-loading-brands');
-  await expect(details.locator('.category-brand-name')).toHaveText(
-    ['Nirvi Naturals', 'Tulsi Tide', '2026'],
-    {
-      timeout: 5000,
-    },
-  );
+  releaseCategoryBrands();
+  await expect(details.locator('.category-brand-name')).toHaveText([
+    'Nirvi Naturals',
+    'Tulsi Tide',
+    '2026',
+  ]);
   await details.getByRole('button', { name: 'Back' }).click();
   await onScreen(page, 'CategoryList').getByRole('button', { name: 'Back' }).click();
 
-  await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'delay', ms: 2500, times: 1 });
+  const releaseSkins = await holdReply(page, 'get-shop-by-skin');
   await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
   const skin = onScreen(page, 'ShopBySkin');
   await expect(skin.locator('.shimmer .skin-placeholder')).toHaveCount(10);
   await shoot(page, 'shop-by-skin-loading');
-  await expect(skin.locator('.skin-tile')).toHaveCount(6, { timeout: 5000 });
+  releaseSkins();
+  await expect(skin.locator('.skin-tile')).toHaveCount(6);
   await skin.getByRole('button', { name: 'Back' }).click();
 
   await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'false-status', times: 1 });

@@ -1,5 +1,9 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import type { LumivoWindow } from './hooks';
+
+/** The first screen shows once start-up has read the bag from the disk. */
+const bagReady = (page: Page) => expect(page.locator('[data-screen="SplashScreen"]')).toBeVisible();
 
 test('a normal start shows the splash first', async ({ page }) => {
   const problems: string[] = [];
@@ -24,7 +28,7 @@ test('a start from a tapped notification shows the white loader page', async ({ 
 
 test('the bag survives a reload, in key order', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => 'Tavrin' in ((window as { __lumivo?: object }).__lumivo ?? {}));
+  await bagReady(page);
   await page.evaluate(async () => {
     const { Tavrin, TavrinItem } = (window as unknown as LumivoWindow).__lumivo;
     for (const id of ['9', '12']) {
@@ -41,7 +45,7 @@ test('the bag survives a reload, in key order', async ({ page }) => {
   });
   await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.flushBag());
   await page.reload();
-  await page.waitForFunction(() => 'Tavrin' in ((window as { __lumivo?: object }).__lumivo ?? {}));
+  await bagReady(page);
   const bag = await page.evaluate(() => {
     const { Tavrin } = (window as unknown as LumivoWindow).__lumivo;
     const data = Tavrin.getCartData();

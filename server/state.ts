@@ -15,6 +15,7 @@ import { createOrderStore } from './orders';
 import type { OrderStore } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
+import type { GraceEntry } from './routes/influencer';
 
 /** A shopper as the server keeps them; `mobile` is the ten digits after the leading 0. */
 export interface UserRecord {
@@ -82,6 +83,8 @@ export interface DemoState {
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
   /** The orders placed since the start (or the last reset). */
   orders: OrderStore;
+  /** Entries sent to the campaign page, oldest first. */
+  graceEntries: GraceEntry[];
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -156,6 +159,7 @@ export function createState(fixtures: Fixtures): DemoState {
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
     orders: createOrderStore(),
+    graceEntries: [],
   };
 }
 

@@ -27,6 +27,8 @@ declare module './framework/screens' {
     OrdersScreen: Record<string, never>;
     OrderDetails: { orderId: string };
     Wallet: Record<string, never>;
+    InfluencerVideo: { influencerId: string };
+    AgeWithGrace: Record<string, never>;
   }
 }
 
@@ -46,5 +48,8 @@ export function installRoutes(): void {
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
     OrderDetails: () => pending().then((m) => m.OrderDetails),
     Wallet: () => pending().then((m) => m.Wallet),
+    InfluencerVideo: () =>
+      import('./view/influencer/InfluencerVideo').then((m) => m.InfluencerVideo),
+    AgeWithGrace: () => import('./view/home/AgeWithGrace').then((m) => m.AgeWithGrace),
   });
 }

@@ -2,6 +2,7 @@ import { addressEndpoints } from './addresses';
 import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
 import { checkoutEndpoints } from './checkout';
+import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { productEndpoints } from './product';
@@ -31,4 +32,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   productEndpoints,
   checkoutEndpoints,
   bagEndpoints,
+  influencerEndpoints,
 );
