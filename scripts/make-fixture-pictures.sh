@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # Draws the demo shop's fixture pictures with ImageMagick (apt-get install imagemagick): flat shapes in
-# soft colours with the item's name. The results are committed under server/uploads, which the demo
-# server serves as /writable/uploads/; run again only to change them. The file names must match the
-# paths in server/fixtures/*.json (server/media.test.ts checks that every one exists). The further gallery
-# and variant pictures are drawn by scripts/make-product-pictures.ts.
+# soft colours, with the item's name where the app does not write it over the picture. The results
+# are committed under server/uploads, which the demo server serves as /writable/uploads/; run again
+# only to change them. The file names must match the paths in server/fixtures/*.json
+# (server/media.test.ts checks that every one exists).
+# The further gallery and variant pictures are drawn by scripts/make-product-pictures.ts.
 set -euo pipefail
 cd "$(dirname "$0")/../server/uploads"
 
@@ -70,8 +71,9 @@ mother-baby|#FCE7E1|#EBA08C|jar|Mother & Baby
 feminine-hygiene|#F3E1F0|#C98DBE|drop|Feminine Hygiene
 EOF
 
-while IFS='|' read -r file bg accent form name; do
-  tile "subcategory/$file.png" 240 "$bg" "$accent" "$form" "$name"
+# Sub-categories: the category page writes the name under the bubble, so none in the picture.
+while IFS='|' read -r file bg accent form _name; do
+  tile "subcategory/$file.png" 240 "$bg" "$accent" "$form"
 done <<'EOF'
 lips|#FDE2EC|#E58AAE|lipstick|Lips
 eyes|#FDE2EC|#C77D9E|tube|Eyes
