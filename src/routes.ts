@@ -42,8 +42,9 @@ export function installRoutes(): void {
     ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
     ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => import('./view/cart/CouponsScreen').then((m) => m.CouponsScreen),
-    OrderSummary: () => pending().then((m) => m.OrderSummary),
-    OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),
+    OrderSummary: () => import('./view/order/OrderSummary').then((m) => m.OrderSummary),
+    OrderConfirmation: () =>
+      import('./view/order/OrderConfirmation').then((m) => m.OrderConfirmation),
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
     OrderDetails: () => pending().then((m) => m.OrderDetails),
     Wallet: () => pending().then((m) => m.Wallet),
