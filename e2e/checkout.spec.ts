@@ -139,6 +139,8 @@ test('cash on delivery: thanks, the confirmation with the server figures, the sh
   await expect(confirmation).toContainText('Cash On Delivery');
   await expect(confirmation).not.toContainText('Discount on MRP');
   await shoot(page, 'checkout-confirmation');
+  await confirmation.getByText('Payment Method').scrollIntoViewIfNeeded();
+  await shoot(page, 'checkout-confirmation-payment');
 
   await confirmation.getByRole('button', { name: 'Back' }).click();
   await expect(onScreen(page, 'NavigationScreen')).toBeVisible();

@@ -56,7 +56,8 @@ test('a category page with 5,000 brands and 5,000 slides stays responsive', asyn
   await details.locator('.category-brand-card').first().hover();
   await page.mouse.wheel(0, 4000);
   await expect(details.locator('.category-brand-card').nth(60)).toBeAttached();
-  await shoot(page, 'category-5000-brands');
+  // Not `shoot`: it would wait for the pictures of 5,000 slides, which load only as they come near.
+  await page.screenshot({ path: 'test-results/screens/category-5000-brands.png' });
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(details).toHaveCount(0);
   await expect(list).toBeVisible();
@@ -176,4 +177,30 @@ test('a turned phone keeps the layout of the category tiles', async ({ page }) =
   await page.setViewportSize({ width: 844, height: 390 });
   await expect.poll(async () => (await tile.boundingBox())!.height).toBeCloseTo(upright.height, 0);
   await shoot(page, 'categories-landscape');
+});
+
+test('a legal page with a very long title keeps a one-line app bar', async ({ page }) => {
+  await page.route('**/api/V1/get-legal-page', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+    const [first] = reply.data;
+    await route.fulfill({
+      json: { ...reply, data: [{ ...first, page_name: 'Terms '.repeat(20_000) }] },
+    });
+  });
+  await openShell(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page
+    .locator('button.pf-row', {
+      has: page.locator('.pf-row-title', { hasText: 'Help and Support' }),
+    })
+    .click();
+  await page
+    .locator('button.pf-row', {
+      has: page.locator('.pf-row-title', { hasText: 'Tearms & Conditions' }),
+    })
+    .click();
+  const bar = onScreen(page, 'PolicyData').locator('.pf-appbar');
+  await expect(bar.getByRole('heading', { level: 1 })).toBeVisible();
+  expect((await bar.boundingBox())!.height).toBeLessThan(80);
+  await shoot(page, 'legal-page-long-title');
 });

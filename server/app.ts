@@ -21,7 +21,8 @@ export const DEFAULT_GUEST_TOKEN = 'vqmz';
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   // The YouTube iframe API script (loaded only when a YouTube video is shown) and its player frame,
-  // on the privacy-enhanced host; nothing else from outside may run or be framed.
+  // on the privacy-enhanced host; nothing else from outside may run or be framed. The shop's own
+  // pages (legal pages given as an address) show in the app's frame too.
   "script-src 'self' https://www.youtube.com",
   "frame-src 'self' https://www.youtube-nocookie.com",
   "style-src 'self'",

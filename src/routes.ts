@@ -32,15 +32,13 @@ declare module './framework/screens' {
   }
 }
 
-const pending = () => import('./view/pendingScreens');
-
 export function installRoutes(): void {
   registerScreens({
     NavigationScreen: () => import('./view/home/NavigationScreen').then((m) => m.NavigationScreen),
     CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
-    WishList: () => import('./common/WishList').then((m) => m.WishList),
+    WishList: () => import('./view/wishlist/WishList').then((m) => m.WishList),
     ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
-    ProductList: () => pending().then((m) => m.ProductList),
+    ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => import('./view/cart/CouponsScreen').then((m) => m.CouponsScreen),
     OrderSummary: () => import('./view/order/OrderSummary').then((m) => m.OrderSummary),
     OrderConfirmation: () =>

@@ -8,6 +8,7 @@ import { notificationEndpoints } from './notifications';
 import { orderPageEndpoints } from './orderPages';
 import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
+import { shopEndpoints } from './shop';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
 
@@ -30,9 +31,10 @@ export const endpoints: EndpointMap = joinEndpoints(
   notificationEndpoints,
   addressEndpoints,
   profileEndpoints,
-  influencerEndpoints,
   productEndpoints,
-  checkoutEndpoints,
+  influencerEndpoints,
+  shopEndpoints,
   bagEndpoints,
+  checkoutEndpoints,
   orderPageEndpoints,
 );

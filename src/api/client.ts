@@ -111,8 +111,10 @@ export class ApiClient {
     endpoint: string,
     form: FormData,
     authorization: string,
+    /** An upload with a limit of its own (a large one) gives up after that instead. */
+    { timeoutMs = this.timeoutMs }: { timeoutMs?: number } = {},
   ): Promise<{ ok: boolean; reply: ApiReply | null }> {
-    const { status, text } = await withTimeout(this.timeoutMs, async (signal) => {
+    const { status, text } = await withTimeout(timeoutMs, async (signal) => {
       const response = await this.transport({
         url: this.urlOf(endpoint),
         headers: { Authorization: authorization },

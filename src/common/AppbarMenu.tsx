@@ -8,7 +8,6 @@ import { showSnackBarForLogin } from '../utils/helpers/messages';
 import { WishListController } from './controller/WishListController';
 import { GetNotification } from './controller/GetNotification';
 import { NotificationList } from './NotificationList';
-import { WishList } from './WishList';
 import './appbarMenu.css';
 
 /** The bell, bag and heart at the right end of an app bar. */
@@ -36,7 +35,7 @@ export function AppbarMenu() {
   }, [wishlist, notifications]);
 
   const openWishlist = () => {
-    if (notifications.isLoggedIn.value) void nav.to(WishList);
+    if (notifications.isLoggedIn.value) void nav.to('WishList', {});
     else showSnackBarForLogin();
   };
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Config, DOMPurify } from 'dompurify';
 import { launchData } from '../utils/helpers/links';
+import { safeImageUrl } from '../utils/helpers/images';
 import { devLog } from '../utils/devLog';
 import './htmlView.css';
 
@@ -55,7 +56,12 @@ function loadPurifier(): Promise<DOMPurify> {
       }
       const src = node.getAttribute('src');
       if (src !== null && PROTOCOL_RELATIVE.test(src)) node.removeAttribute('src');
-      if (node.tagName === 'IMG') node.setAttribute('referrerpolicy', 'no-referrer');
+      if (node.tagName === 'IMG') {
+        node.setAttribute('referrerpolicy', 'no-referrer');
+        // Pictures load only over http(s) (or from this site), never from data or other schemes.
+        const picture = node.getAttribute('src');
+        if (picture !== null && safeImageUrl(picture) === null) node.removeAttribute('src');
+      }
     });
     purifier = instance;
     return instance;

@@ -17,11 +17,16 @@ interface LikeButtonProps {
 /** The animated wishlist heart: a burst when it becomes liked; taps wait while it animates. */
 export function LikeButton({ liked: initial, size, onTap, resetKey = 0 }: LikeButtonProps) {
   const [liked, setLiked] = useState(initial);
+  // Set back from the owner's values whenever they change, during the render that sees them.
+  const [from, setFrom] = useState({ initial, resetKey });
+  if (from.initial !== initial || from.resetKey !== resetKey) {
+    setFrom({ initial, resetKey });
+    setLiked(initial);
+  }
   const [burst, setBurst] = useState(0);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const locked = useRef(false);
 
-  useEffect(() => setLiked(initial), [initial, resetKey]);
   useEffect(() => () => clearTimeout(lockTimer.current), []);
 
   const tap = (event: Event) => {

@@ -70,7 +70,8 @@ describe('the simulated gateway', () => {
 
   it.each([
     ['/__pay/report', 'http://127.0.0.1:9270/__pay/report'],
-    ['https://gateway.example/ipn', 'https://gateway.example/ipn'],
+    ['http://127.0.0.1:9270/__pay/report?x=1', 'http://127.0.0.1:9270/__pay/report?x=1'],
+    ['https://gateway.example/ipn', null],
     ['http://elsewhere.example/ipn', null],
     ['javascript:alert(1)', null],
     ['', null],

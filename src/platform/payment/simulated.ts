@@ -29,7 +29,7 @@ function readRequest(argument: string): SandboxRequest {
 
 /**
  * The gateway of this build: a full-screen sandbox page over the app with Pay, Fail, Cancel and
- * Close. The choice is reported to the store's notification URL (same origin or https only), then
+ * Close. The choice is reported to the store's notification URL (on the app's own origin only), then
  * the call ends as the SDK's would: a result for Pay, an error for Fail and Cancel, nothing for
  * Close.
  */
@@ -139,7 +139,10 @@ export class SimulatedGateway implements PaymentChannel {
   }
 }
 
-/** The notification URL when it is on the app's own origin or https; null otherwise. */
+/**
+ * The notification URL when it is on the app's own origin (the demo shop that serves this build);
+ * null otherwise: a simulated payment is never reported to a store elsewhere.
+ */
 export function reportUrl(ipnUrl: string, base: string): string | null {
   if (ipnUrl === '') return null;
   let url: URL;
@@ -149,7 +152,7 @@ export function reportUrl(ipnUrl: string, base: string): string | null {
     return null;
   }
   const own = new URL(base).origin;
-  return url.origin === own || url.protocol === 'https:' ? url.href : null;
+  return url.origin === own ? url.href : null;
 }
 
 function paidResult(request: SandboxRequest): Record<string, string | null> {

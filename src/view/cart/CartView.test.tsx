@@ -250,6 +250,19 @@ describe('"Proceed"', () => {
     expect(screens().at(-1)).toBe('CartView');
   });
 
+  it('marks an out-of-stock row, whose controls still act, and keeps a guest at the cards', async () => {
+    const { screens } = await openBag(outOfStock, { items: [item('12')], guest: true });
+    await elapse(3000);
+    const kajal = screen.getByRole('article', { name: 'Kajal' });
+    expect(within(kajal).getByText('Out of Stock')).toBeTruthy();
+    tap('More', kajal);
+    expect(within(kajal).getByLabelText('Quantity').textContent).toBe('2');
+    act(() => screen.getByRole('button', { name: /^Delivery To/ }).click());
+    await elapse(20);
+    expect(snackText()).toBe('Please Login.');
+    expect(screens().at(-1)).toBe('CartView');
+  });
+
   it('opens the order summary with the address, the payable amount and the coupon "null"', async () => {
     await openBag(ready, { items: [item('12'), item('9')] });
     await elapse(3000);

@@ -181,14 +181,15 @@ function CouponTile({
   action: preact.ComponentChildren;
 }) {
   const split = metrics.sw(55);
+  const tinted = isShopDefaultPicture(image);
   return (
     <article class="coupon-tile" style={{ '--coupon-split': `${split}px` }}>
       <div class="coupon-left" style={{ width: `${split + 10}px` }}>
         <div
-          class={isShopDefaultPicture(image) ? 'coupon-picture coupon-tinted' : 'coupon-picture'}
+          class={tinted ? 'coupon-picture coupon-tinted' : 'coupon-picture'}
           style={{ width: `${metrics.sw(25)}px` }}
         >
-          <NetPicture url={image} />
+          <NetPicture url={image} fit={tinted ? 'cover' : 'contain'} />
         </div>
         <div class="coupon-details">
           <p class="coupon-figure">

@@ -17,6 +17,10 @@ import './bannerSlider.css';
 export const TURN_MS = 4000;
 /** How much smaller a slide is while it stands a whole width away from the centre. */
 const ENLARGE_FACTOR = 0.3;
+/** Slides whose pictures load at once (and the last, beside the first in a loop); the rest as they near the view. */
+const EAGER_SLIDES = 3;
+/** Slides rendered at a time. */
+const SLIDE_BATCH = 20;
 
 const CAROUSEL_OPTIONS: EmblaOptionsType = {
   loop: true,
@@ -84,6 +88,7 @@ function scaleSlides(api: EmblaCarouselType): void {
 function useAutoplayCarousel(
   viewport: { current: HTMLElement | null },
   slides: readonly SlideRecord[],
+  onSelect: { current: (index: number) => void },
 ): void {
   const route = useContext(RouteContext);
   useEffect(() => {
@@ -124,6 +129,7 @@ function useAutoplayCarousel(
           pressed = false;
           start();
         });
+        carousel.on('select', () => onSelect.current(carousel.selectedScrollSnap()));
         carousel.on('scroll', scaleSlides);
         carousel.on('reInit', scaleSlides);
         carousel.on('slidesInView', scaleSlides);
@@ -164,7 +170,16 @@ export function SlideCarousel({
   class: extra,
 }: SlideCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
-  useAutoplayCarousel(viewport, slides);
+  // A long list renders a batch of slides at a time, the next as the carousel nears its end.
+  const [batches, setBatches] = useState({ of: slides, count: SLIDE_BATCH });
+  const shown = batches.of === slides ? Math.min(slides.length, batches.count) : SLIDE_BATCH;
+  const onSelect = useRef((_index: number) => {});
+  onSelect.current = (index) => {
+    if (index >= shown - 3 && shown < slides.length) {
+      setBatches({ of: slides, count: shown + SLIDE_BATCH });
+    }
+  };
+  useAutoplayCarousel(viewport, slides, onSelect);
   if (slides.length === 0) return null;
   return (
     <div
@@ -176,7 +191,7 @@ export function SlideCarousel({
       aria-label="Banners"
     >
       <div class="carousel-track">
-        {slides.map((slide, i) => (
+        {slides.slice(0, shown).map((slide, i) => (
           <CarouselSlide key={i}>
             <button
               type="button"
@@ -184,7 +199,12 @@ export function SlideCarousel({
               aria-label={`Banner ${i + 1} of ${slides.length}`}
               onClick={() => onTap(slide)}
             >
-              <NetPicture url={slide.image} fallback={defaultImage} fit={fit} eager />
+              <NetPicture
+                url={slide.image}
+                fallback={defaultImage}
+                fit={fit}
+                eager={i < EAGER_SLIDES || i === shown - 1}
+              />
             </button>
           </CarouselSlide>
         ))}

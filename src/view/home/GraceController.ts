@@ -90,7 +90,9 @@ export class GraceController {
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('upload timed out')), this.uploadLimitMs);
       });
-      const upload = apiClient().postMultipart('send-age-with-grace', form, session.bearer);
+      const upload = apiClient().postMultipart('send-age-with-grace', form, session.bearer, {
+        timeoutMs: this.uploadLimitMs,
+      });
       const { ok, reply } = await Promise.race([upload, timeout]);
       return ok && (reply === null || reply.common.status === true);
     } catch (error) {

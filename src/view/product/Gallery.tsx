@@ -26,16 +26,18 @@ export function ease(x: number): number {
   return bezier((lo + hi) / 2, 0.1, 1);
 }
 
-/** Scrolls `element` sideways to `left` over the page animation. */
-function animateScroll(element: HTMLElement, left: number): void {
+/** Scrolls `element` sideways to `left` over the page animation; gives a way to stop it. */
+function animateScroll(element: HTMLElement, left: number): () => void {
   const from = element.scrollLeft;
   const start = performance.now();
+  let frame = 0;
   const step = (now: number) => {
     const progress = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
     element.scrollLeft = from + (left - from) * ease(progress);
-    if (progress < 1) requestAnimationFrame(step);
+    if (progress < 1) frame = requestAnimationFrame(step);
   };
-  requestAnimationFrame(step);
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
 }
 
 interface GalleryProps {
@@ -50,10 +52,18 @@ interface GalleryProps {
  */
 export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps) {
   const pager = useRef<HTMLDivElement>(null);
+  const stopAnimation = useRef<(() => void) | null>(null);
+  // A finger on the pager takes over from a running page animation.
+  const takeOver = () => {
+    stopAnimation.current?.();
+    stopAnimation.current = null;
+  };
   const images = details.images.value;
   const variantLoading = details.isVariantLoading.value;
   const fallback = details.defaultImage.value;
   const height = metrics.sh(50);
+
+  useEffect(() => takeOver, []);
 
   // A new gallery (a load) starts at the page last shown.
   useEffect(() => {
@@ -78,7 +88,8 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
     });
     setGalleryIndex(i);
     const element = pager.current;
-    if (element) animateScroll(element, i * element.clientWidth);
+    takeOver();
+    if (element) stopAnimation.current = animateScroll(element, i * element.clientWidth);
   };
 
   const picture = (eager: boolean) =>
@@ -105,6 +116,8 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
         class="pdp-gallery pdp-gallery-pager"
         style={{ height: `${height}px` }}
         onScroll={onScroll}
+        onPointerDown={takeOver}
+        onWheel={takeOver}
         aria-label="Pictures"
         data-testid="gallery"
       >

@@ -250,7 +250,8 @@ export class GetProductDetails {
       if (run !== this.switches) return;
       const match = this.variations.peek().findLast((variation) => variation.vid === vid);
       if (!match || parsePrice(match.sub_total) === null) {
-        this.currentImage.value = shownImage;
+        // Unless a thumbnail was tapped meanwhile.
+        if (this.currentImage.peek() === '') this.currentImage.value = shownImage;
         return;
       }
       batch(() => {

@@ -1,28 +1,28 @@
 import { metrics } from '../../framework/metrics';
-import { videoSource, type VideoSource } from './videoSource';
+import { VideoUrlPlayer } from '../../common/video/VideoUrlPlayer';
+import { videoSource } from './videoSource';
 
 export const NO_VIDEO_PICTURE = '/assets/images/no_video_found.png';
 
-/**
- * The player of a readable video source. Players are not part of the app yet, so every source
- * shows the no-media view for now; a YouTube player (by id) and a network video player (by URL)
- * plug in here.
- */
-function VideoPlayer({ source }: { source: Exclude<VideoSource, null> }) {
-  return <NoMedia kind={source.kind} />;
-}
-
-function NoMedia({ kind }: { kind?: string }) {
+function NoMedia() {
   return (
-    <div class="pdp-tab-empty" data-video={kind ?? 'none'}>
+    <div class="pdp-tab-empty" data-video="none">
       <img src={NO_VIDEO_PICTURE} alt="" width={metrics.sw(30)} />
       <p>No Media Available</p>
     </div>
   );
 }
 
-/** The "Video" tab: the product's video when its address reads as one, else "No Media Available". */
+/**
+ * The "Video" tab: a YouTube link with a valid video id in the YouTube player, another http(s)
+ * address in the network video player, anything else "No Media Available".
+ */
 export function VideoTab({ video }: { video: string }) {
   const source = videoSource(video);
-  return source ? <VideoPlayer source={source} /> : <NoMedia />;
+  if (!source) return <NoMedia />;
+  return (
+    <div class="pdp-video" data-video={source.kind}>
+      <VideoUrlPlayer videoUrl={source.kind === 'youtube' ? video.trim() : source.url} />
+    </div>
+  );
 }
