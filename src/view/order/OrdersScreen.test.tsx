@@ -102,6 +102,18 @@ describe('the orders list pages', () => {
     await waitFor(() => expect(app.controller.loadingMore.value).toBe(false));
   });
 
+  it('stands where it was left when a details load has shown the placeholders', async () => {
+    const app = await openOrders(reply(orders(25)));
+    app.shop.answers['get-order-details'] = reply([]);
+    scrollWith(400);
+    fireEvent.click(cards()[20]!);
+    await waitFor(() => expect(app.sentTo('get-order-details')).toHaveLength(1));
+    await waitFor(() => expect(app.controller.isLoading.value).toBe(false));
+    act(() => nav.back());
+    expect(list().scrollTop).toBe(3000 - 700 - 400);
+    expect(app.pageNumbers()).toEqual(['0']);
+  });
+
   it('"Invalid Request" on the first page logs the shopper out', async () => {
     const app = await openOrders(failReply('Invalid Request'));
     await waitFor(() => expect(app.screens()).toEqual(['LoginScreen']));
