@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
 import { installRoutes } from './routes';
+import { installRootActions } from './MyApp';
 
 installRoutes();
+installRootActions();

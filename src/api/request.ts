@@ -1,10 +1,18 @@
 import type { Signal } from '@preact/signals';
 import { services } from '../platform/services';
-import { devLog } from '../utils/devLog';
+import { devLog } from '../platform/devLog';
 import { apiClient, type FormFields } from './client';
 import type { ApiReply } from './reply';
 import { readSession, type SessionSnapshot } from './session';
-import { checkLogin } from '../utils/helpers/session';
+
+/** The forced-logout check of a reply; the root installs `checkLogin`. */
+export type LoginCheck = (message: string, status: boolean) => void;
+
+let loginCheck: LoginCheck = () => undefined;
+
+export function installLoginCheck(check: LoginCheck): void {
+  loginCheck = check;
+}
 
 export interface ShopRequest {
   endpoint: string;
@@ -37,7 +45,7 @@ export async function shopRequest(request: ShopRequest): Promise<void> {
     const reply = await apiClient().postForm(endpoint, fields, session.bearer);
     request.onReply(reply);
     if (request.checkLogin !== false && reply.wellFormed) {
-      void checkLogin(reply.message ?? '', reply.status);
+      loginCheck(reply.message ?? '', reply.status);
     }
   } catch (error) {
     devLog(`request "${endpoint}" ended without a result:`, errorKind(error));

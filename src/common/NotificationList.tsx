@@ -11,8 +11,8 @@ import { devLog } from '../utils/devLog';
 import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
 import { Shimmer, ShimmerTile } from './ShimmerTile';
-import { notificationTarget, openNotificationTarget } from './notificationTarget';
-import { isShopDefaultPicture } from './shopPicture';
+import { notificationTarget, openTapTarget } from '../utils/tapActions';
+import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
 
 export const END_TEXT = 'You have reached at end of this page';
@@ -60,7 +60,7 @@ export const NotificationList = defineScreen('NotificationList', function Notifi
   };
 
   const onTap = async (notification: NotificationRecord) => {
-    openNotificationTarget(notificationTarget(notification.action, notification.data));
+    openTapTarget(notificationTarget(notification.action, notification.data));
     if (!(await notifications.readNotification(String(notification.id)))) return;
     await (notifications.isLoggedIn.peek()
       ? notifications.firstLoad()

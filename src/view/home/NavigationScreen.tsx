@@ -1,8 +1,39 @@
+import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
+import { lazyView } from '../../framework/lazyScreen';
 import { BottomNavigationPageController } from './BottomNavigationPageController';
 import { TAB_ICONS } from './TabIcons';
 import './navigation.css';
+
+export interface TabPage {
+  label: string;
+  page: ComponentType;
+}
+
+/** The five tab pages; each loads its own code when its tab is first shown. */
+export const TAB_PAGES: readonly TabPage[] = [
+  { label: 'Home', page: lazyView('HomeView', () => import('./HomeView').then((m) => m.HomeView)) },
+  { label: 'Shop', page: lazyView('Shop', () => import('../shop/Shop').then((m) => m.Shop)) },
+  {
+    label: 'Offer',
+    page: lazyView('OffersScreen', () =>
+      import('../offer/OffersScreen').then((m) => m.OffersScreen),
+    ),
+  },
+  {
+    label: 'Stream',
+    page: lazyView('InfluencerScreen', () =>
+      import('../influencer/InfluencerScreen').then((m) => m.InfluencerScreen),
+    ),
+  },
+  {
+    label: 'Profile',
+    page: lazyView('ProfileScreen', () =>
+      import('../profile/ProfileScreen').then((m) => m.ProfileScreen),
+    ),
+  },
+];
 
 /** The shell: one tab page above the five-item bottom bar. */
 export const NavigationScreen = defineScreen('NavigationScreen', function NavigationScreen() {
@@ -15,14 +46,14 @@ export const NavigationScreen = defineScreen('NavigationScreen', function Naviga
     return null;
   });
   const index = controller.currentIndex.value;
-  const Page = controller.currentPage;
+  const Page = (TAB_PAGES[index] ?? TAB_PAGES[0]!).page;
   return (
     <div class="shell">
       <div class="shell-page">
         <Page key={index} />
       </div>
       <nav class="tab-bar" aria-label="Main">
-        {controller.pages.map((tab, i) => {
+        {TAB_PAGES.map((tab, i) => {
           const Icon = TAB_ICONS[i] ?? TAB_ICONS[0];
           const selected = i === index;
           return (

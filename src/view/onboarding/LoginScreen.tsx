@@ -13,10 +13,8 @@ import {
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { OTPVerification } from './OTPVerification';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
 
@@ -63,7 +61,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
     const verdict = verdictOf(await OnboardingController.instance.sendOTP(number));
     dialog.show(verdict);
     await delay(RESULT_SHOW_MS);
-    if (verdict.success) dialog.replaceWith(OTPVerification, { mobile: number });
+    if (verdict.success) dialog.replaceWith('OTPVerification', { mobile: number });
     else dialog.close();
   };
 
@@ -75,7 +73,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
       return;
     }
     BottomNavigationPageController.to.currentIndex.value = 0;
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   };
 
   return (

@@ -7,8 +7,7 @@ import { services } from '../../platform/services';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomDivider } from '../../utils/widgets/CustomDivider';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
-import { LoginScreen, OnboardingLayout } from './LoginScreen';
+import { OnboardingLayout } from './LoginScreen';
 import {
   OnboardingController,
   verdictOf,
@@ -16,7 +15,6 @@ import {
   writeUserSession,
 } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
-import { SignUpScreen } from './SignUpScreen';
 import './onboarding.css';
 
 const CODE_LENGTH = 6;
@@ -140,9 +138,9 @@ export const OTPVerification = defineScreen(
           return;
         }
         BottomNavigationPageController.to.currentIndex.value = 0;
-        nav.offAll(NavigationScreen);
+        nav.offAll('NavigationScreen', {});
       } else if (step.next === 'signUp') {
-        nav.offAll(SignUpScreen, { mobile });
+        nav.offAll('SignUpScreen', { mobile });
       } else {
         dialog.close();
       }
@@ -190,7 +188,7 @@ export const OTPVerification = defineScreen(
         <button
           type="button"
           class="otp-change"
-          onClick={() => nav.offAll(LoginScreen, {}, { transition: 'none' })}
+          onClick={() => nav.offAll('LoginScreen', {}, { transition: 'none' })}
         >
           Change Phone Number?
         </button>

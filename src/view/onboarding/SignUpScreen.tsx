@@ -8,7 +8,6 @@ import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { Form, FormController, TextController } from '../../utils/widgets/form';
 import { SpaceH12, SpaceH24 } from '../../utils/widgets/spaces';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { OnboardingLayout } from './LoginScreen';
 import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
@@ -68,7 +67,7 @@ export const SignUpScreen = defineScreen(
         dialog.close();
         return;
       }
-      nav.offAll(NavigationScreen);
+      nav.offAll('NavigationScreen', {});
     };
 
     return (

@@ -5,7 +5,6 @@ import { services } from '../../platform/services';
 import { BRAND_ARGB } from '../../config';
 import { ensureGuestSession } from '../../api/session';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
-import { NavigationScreen } from '../home/NavigationScreen';
 import './splash.css';
 
 const SPLASH_MS = 3000;
@@ -44,7 +43,7 @@ async function login(): Promise<void> {
   const online = await connectivity.isConnected().catch(() => false);
   if (online) {
     await ensureGuestSession(prefs);
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   } else {
     requestAnimationFrame(() => void checkInternetAndShowPopup());
   }

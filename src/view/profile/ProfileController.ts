@@ -11,7 +11,6 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { devLog } from '../../utils/devLog';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { TextController } from '../../utils/widgets/form';
-import { LoginScreen } from '../onboarding/LoginScreen';
 
 /** One entry of a place list: country, division, city or area. */
 export const PlaceSchema = v.looseObject({
@@ -149,7 +148,7 @@ export class ProfileController {
         ['reason', reason],
       ],
       onReply: (reply) => {
-        if (reply.status) nav.offAll(LoginScreen);
+        if (reply.status) nav.offAll('LoginScreen', {});
         clearLocalData();
       },
     });

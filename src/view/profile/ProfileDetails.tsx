@@ -15,7 +15,6 @@ import { Form, FormController } from '../../utils/widgets/form';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { ProfileController } from './ProfileController';
 import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
 
@@ -57,7 +56,7 @@ export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDet
     if (!form.validate()) return;
     await controller.updateProfile();
     BottomNavigationPageController.to.currentIndex.value = PROFILE_TAB;
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   };
 
   const showOptions = () => {

@@ -12,7 +12,6 @@ import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
-import { LoginScreen } from '../onboarding/LoginScreen';
 import { AddressList } from './AddressList';
 import { DeleteAccount } from './DeleteAccount';
 import { HelpSupport } from './HelpSupport';
@@ -107,7 +106,7 @@ export function ProfileScreen() {
         title="Login or Signup"
         subtitle="Login to access profile, coupons & much more"
         icon={<Icon path={ICONS.login} />}
-        onTap={() => nav.offAll(LoginScreen)}
+        onTap={() => nav.offAll('LoginScreen', {})}
       />
     ),
     loggedIn ? (
@@ -194,7 +193,7 @@ const LogoutDialog = defineScreen('LogoutDialog', function LogoutDialog() {
           label: 'Yes',
           run: () => {
             nav.remove(route.id);
-            nav.offAll(LoginScreen);
+            nav.offAll('LoginScreen', {});
             clearLocalData();
           },
         },

@@ -6,7 +6,7 @@ import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
-import { openProductList, productListArgs } from '../../common/productRoutes';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';

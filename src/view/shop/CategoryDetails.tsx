@@ -6,7 +6,7 @@ import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
-import { openProductList, productListArgs } from '../../common/productRoutes';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { SpaceH12, SpaceH8 } from '../../utils/widgets/spaces';
