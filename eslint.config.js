@@ -64,15 +64,20 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may assemble the whole app around the code they check.
+    // Tests and their helpers may assemble the whole app around the code they check.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
             ...layerZones,
+            {
+              target: ['src/!(api)/**', 'src/*.{ts,tsx}'],
+              from: 'src/api/client.ts',
+              message: 'Shop requests go through src/api/request.ts.',
+            },
             {
               target: 'src/**/*Controller.ts',
               from: 'src/**/*.tsx',

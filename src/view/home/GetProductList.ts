@@ -2,9 +2,8 @@ import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
-import type { FormFields } from '../../api/client';
+import type { FormFields } from '../../api/request';
 import type { SessionSnapshot } from '../../api/session';
-import { checkLogin } from '../../utils/helpers/session';
 
 const ProductList = listOf(ProductSchema);
 
@@ -86,21 +85,19 @@ export class GetProductList {
     try {
       await shopRequest({
         endpoint: 'get-shop',
-        checkLogin: false,
         fields: (s) => this.query(s, page),
         onReply: (reply) => {
           // A first load started meanwhile: these rows belong to the old listing.
-          if (listing !== this.listing) return;
+          if (listing !== this.listing) return false;
           const rows = v.parse(ProductList, reply.body.data);
           if (rows.length === 0) {
             this.hasNextPage.value = false;
-            return;
+            return false;
           }
           batch(() => {
             this.products.value = [...this.products.peek(), ...rows];
             this.hasNextPage.value = rows.length >= PAGE_SIZE;
           });
-          if (reply.wellFormed) void checkLogin(reply.message ?? '', reply.status);
         },
       });
     } finally {

@@ -1,10 +1,8 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
-import { apiClient, type FormFields } from '../../api/client';
 import { listOf, MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
-import { shopRequest } from '../../api/request';
-import { readSession } from '../../api/session';
+import { shopRequest, shopUpload, type FormFields } from '../../api/request';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -104,23 +102,23 @@ export class ProfileController {
    * no reply came. Nothing is shown on failure.
    */
   async updateProfile(): Promise<boolean> {
-    try {
-      const session = await readSession(services().prefs);
-      const form = new FormData();
-      form.append('user_id', session.userId);
-      form.append('name', this.nameController.text.peek());
-      form.append('email_id', this.emailController.text.peek());
-      const picture = this.profileImage;
-      if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
-      const { ok, reply } = await apiClient().postMultipart('update-profile', form, session.bearer);
-      // A body that says the update was refused is no success, whatever the HTTP status.
-      const saved = ok && reply?.common.status !== false;
-      if (saved) showSnackBar2(PROFILE_UPDATED);
-      return saved;
-    } catch (error) {
-      devLog('profile upload ended without a reply:', error instanceof Error ? error.name : '');
-      return false;
-    }
+    const answer = await shopUpload({
+      endpoint: 'update-profile',
+      form: (session) => {
+        const form = new FormData();
+        form.append('user_id', session.userId);
+        form.append('name', this.nameController.text.peek());
+        form.append('email_id', this.emailController.text.peek());
+        const picture = this.profileImage;
+        if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
+        return form;
+      },
+    });
+    if (!answer) return false;
+    // A body that says the update was refused is no success, whatever the HTTP status.
+    const saved = answer.ok && answer.reply?.common.status !== false;
+    if (saved) showSnackBar2(PROFILE_UPDATED);
+    return saved;
   }
 
   /** Loads the deletion reasons; a false status empties the list. */
