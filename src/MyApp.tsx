@@ -1,4 +1,4 @@
-import { defineScreen } from './framework/defineScreen';
+import { defineScreen, setScreenGate } from './framework/defineScreen';
 import { nav } from './framework/navigator';
 import { StackView } from './framework/StackView';
 import { services } from './platform/services';
@@ -14,7 +14,7 @@ import {
 } from './utils/helpers/session';
 import { Loader } from './utils/widgets/Loader';
 import { LAUNCH_LOADER_PAGE } from './utils/notificationService';
-import { setAppConfigRequest } from './utils/helpers/gate';
+import { checkInternetAndShowPopup, setAppConfigRequest } from './utils/helpers/gate';
 import { Registry } from './framework/registry';
 import { HomeController } from './view/home/HomeController';
 
@@ -62,10 +62,11 @@ export function forceLogout(): void {
   Tavrin.clearCart();
 }
 
-/** What the lower layers reach only through the root: the session check and the gate's request. */
+/** What the lower layers reach only through the root: the session check and the gate. */
 export function installRootActions(): void {
   installSessionCheck();
   setAppConfigRequest(() => Registry.find(HomeController).getHomeCategory());
+  setScreenGate(() => void checkInternetAndShowPopup());
 }
 
 /** Every reply's session check, and what a rejected session does. */

@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { NotificationRecord } from '../api/records';
-import { defineScreen } from '../framework/defineScreen';
-import { useAfterFirstFrame } from '../framework/afterFirstFrame';
+import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import * as helpers from '../utils/helpers';
-import { checkInternetAndShowPopup } from '../utils/helpers/gate';
 import { devLog } from '../utils/devLog';
 import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
@@ -21,13 +19,11 @@ const APP_ICON = '/assets/images/app_Icon.png';
 type ListKind = 'own' | 'global';
 
 /** The notifications, page by page: the shopper's own, or for a guest those for everybody. */
-export const NotificationList = defineScreen('NotificationList', function NotificationList() {
+export const NotificationList = defineScreen('NotificationList', withGate, function List() {
   const [notifications] = useState(() => Registry.find(GetNotification));
   const list = useRef<HTMLUListElement>(null);
   // Which further pages the scroll asks for; none until the login check has answered.
   const kind = useRef<ListKind | null>(null);
-
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   useEffect(() => {
     let open = true;

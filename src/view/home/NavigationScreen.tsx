@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, gatedView } from '../../framework/defineScreen';
 import { lazyView } from '../../framework/lazyScreen';
 import { BottomNavigationPageController } from './BottomNavigationPageController';
 import { TAB_ICONS } from './TabIcons';
@@ -11,25 +11,30 @@ export interface TabPage {
   page: ComponentType;
 }
 
-/** The five tab pages; each loads its own code when its tab is first shown. */
+/** A tab page: its code loads when its tab is first shown, and it runs the gate after its first frame. */
+function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {
+  return lazyView(name, () => load().then(gatedView));
+}
+
+/** The five tab pages. */
 export const TAB_PAGES: readonly TabPage[] = [
-  { label: 'Home', page: lazyView('HomeView', () => import('./HomeView').then((m) => m.HomeView)) },
-  { label: 'Shop', page: lazyView('Shop', () => import('../shop/Shop').then((m) => m.Shop)) },
+  { label: 'Home', page: tabPage('HomeView', () => import('./HomeView').then((m) => m.HomeView)) },
+  { label: 'Shop', page: tabPage('Shop', () => import('../shop/Shop').then((m) => m.Shop)) },
   {
     label: 'Offer',
-    page: lazyView('OffersScreen', () =>
+    page: tabPage('OffersScreen', () =>
       import('../offer/OffersScreen').then((m) => m.OffersScreen),
     ),
   },
   {
     label: 'Stream',
-    page: lazyView('InfluencerScreen', () =>
+    page: tabPage('InfluencerScreen', () =>
       import('../influencer/InfluencerScreen').then((m) => m.InfluencerScreen),
     ),
   },
   {
     label: 'Profile',
-    page: lazyView('ProfileScreen', () =>
+    page: tabPage('ProfileScreen', () =>
       import('../profile/ProfileScreen').then((m) => m.ProfileScreen),
     ),
   },

@@ -4,12 +4,11 @@ import type { AddressRecord } from '../../api/records';
 import { isRecord } from '../../api/reply';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { FAILURE_TEXT } from '../onboarding/OnboardingController';
 import { AddAddress } from './AddAddress';
 import { textOf } from './addressForm';
@@ -23,7 +22,7 @@ const PLACEHOLDERS = 10;
 const LINES = ['address', 'area', 'city', 'division', 'country', 'postal_code'] as const;
 
 /** The shopper's saved delivery addresses: add, edit, and delete any but the default one. */
-export const AddressList = defineScreen('AddressList', function AddressList() {
+export const AddressList = defineScreen('AddressList', withGate, function AddressList() {
   const [{ cart, profile }] = useState(() => ({
     cart: Registry.find(CartController),
     profile: Registry.find(ProfileController),
@@ -32,7 +31,6 @@ export const AddressList = defineScreen('AddressList', function AddressList() {
   const loaded = useSignal(false);
 
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void cart.getAddress().then(() => (loaded.value = true));
   });
 

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { devLog } from '../../utils/devLog';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { pickAndCropImage, safeImageUrl } from '../../utils/helpers/images';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
@@ -38,7 +36,7 @@ export function mobileValidator(value: string): string | null {
 }
 
 /** The shopper's picture, name, mobile number and e-mail; a save returns to the profile tab. */
-export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDetails() {
+export const ProfileDetails = defineScreen('ProfileDetails', withGate, function ProfileDetails() {
   const [{ controller, form }] = useState(() => {
     const profile = Registry.find(ProfileController);
     // The fields start from the loaded profile, before the first frame.
@@ -50,7 +48,6 @@ export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDet
   });
   const [, setBuilds] = useState(0);
   const rebuild = () => setBuilds((n) => n + 1);
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const submit = async () => {
     if (!form.validate()) return;

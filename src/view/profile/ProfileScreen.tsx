@@ -3,12 +3,10 @@ import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
 import { config } from '../../config';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
@@ -39,7 +37,6 @@ export function ProfileScreen() {
     void controller.getProfile();
     return null;
   });
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const loggedIn = controller.isLoggedIn.value;
   const forUser = (open: () => unknown) => () => {

@@ -1,14 +1,13 @@
 import { useState } from 'preact/hooks';
 import type { BrandRecord } from '../../api/records';
 import { BRAND } from '../../config';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
 import { HomeController } from '../home/HomeController';
 import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
@@ -16,10 +15,9 @@ import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
 const PLACEHOLDER_TILES = 18;
 
 /** Every brand of the shop as a grid of logos, narrowed by a search field. */
-export const AllBrands = defineScreen('AllBrands', function AllBrands() {
+export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands() {
   const [home] = useState(() => Registry.find(HomeController));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void home.getTopBrand2();
   });
 
