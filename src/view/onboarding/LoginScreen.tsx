@@ -17,9 +17,10 @@ import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 const MOBILE_FILTERS = [digitsOnlyFormatter, CustomLengthTextInputFormatter];
-const MOBILE_BORDER: FieldBorder = { color: '#e5007e', width: 1, radius: 10, kind: 'outline' };
+const MOBILE_BORDER: FieldBorder = { color: BRAND, width: 1, radius: 10, kind: 'outline' };
 
 export const TERMS_SLUG = 'terms_and_conditions_page';
 export const PRIVACY_SLUG = 'privacy_policy_page';

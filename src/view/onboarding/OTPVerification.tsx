@@ -16,10 +16,10 @@ import {
 } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 30;
-const BRAND = '#e5007e';
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
 /** "00:" and the seconds left in two digits, or the offer to resend once the countdown is over. */

@@ -12,6 +12,7 @@ import { OnboardingLayout } from './LoginScreen';
 import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 /** The dialog gives way after this long, also while the request still runs. */
 export const SIGN_UP_DIALOG_MS = 5000;
@@ -100,7 +101,7 @@ export const SignUpScreen = defineScreen(
         <SpaceH24 />
         <CustomButton
           label="Sign Up"
-          buttonColor="#e5007e"
+          buttonColor={BRAND}
           textStyle={{ color: '#fff', fontWeight: 600 }}
           disabled={busy}
           onPressed={() => void signUp()}

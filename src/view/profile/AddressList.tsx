@@ -16,6 +16,7 @@ import { BackAppBar } from './profileWidgets';
 import { EditAddress } from './EditAddress';
 import { actionResult, ProfileController } from './ProfileController';
 import './address.css';
+import { BRAND } from '../../config';
 
 const PLACEHOLDERS = 10;
 /** The lines of a card under the name, in order; an empty one is left out. */
@@ -146,7 +147,13 @@ export function AddressCard({
       <div class="addr-card-row">
         {phone === '' ? <span /> : <p class="addr-line addr-phone">{phone}</p>}
         <button type="button" class="addr-icon" aria-label="Edit address" onClick={onEdit}>
-          <svg viewBox="0 0 24 24" width="22" height="22" fill="#e5007e" aria-hidden="true">
+          <svg
+            viewBox="0 0 24 24"
+            width="22"
+            height="22"
+            style={{ fill: BRAND }}
+            aria-hidden="true"
+          >
             <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
           </svg>
         </button>

@@ -9,8 +9,7 @@ import { CustomButton } from '../../utils/widgets/CustomButton';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
 import { ProfileController } from './ProfileController';
 import { BackAppBar, CupertinoAlert, Divider, ICONS, Icon, ProfileRow } from './profileWidgets';
-
-const BRAND = '#e5007e';
+import { BRAND } from '../../config';
 
 /** What the shopper loses; "Delete Account" goes on to the reasons. */
 export const DeleteAccount = defineScreen('DeleteAccount', withGate, function DeleteAccount() {

@@ -22,7 +22,7 @@ const atMostTen: InputFilter = (oldValue, newValue) =>
 const MOBILE_FILTERS = [digitsOnlyFormatter, atMostTen];
 
 const LABEL_STYLE = { fontSize: 18, fontWeight: 700 };
-const HINT_STYLE = { color: '#9e9e9e', fontSize: 14 };
+const HINT_STYLE = { color: 'var(--md-sys-color-outline)', fontSize: 14 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
