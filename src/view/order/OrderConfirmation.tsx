@@ -1,13 +1,11 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { config } from '../../config';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { Loader } from '../../utils/widgets/Loader';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { NavigationScreen } from '../home/NavigationScreen';
@@ -28,6 +26,7 @@ const NOTHING = '৳0';
  */
 export const OrderConfirmation = defineScreen(
   'OrderConfirmation',
+  withGate,
   function OrderConfirmation({ orderId }: { orderId: string }) {
     const [orders] = useState(() => {
       const controller = Registry.find(OrderController);
@@ -35,7 +34,6 @@ export const OrderConfirmation = defineScreen(
       return controller;
     });
 
-    useAfterFirstFrame(() => void checkInternetAndShowPopup());
     useSystemBack(() => {
       BottomNavigationPageController.to.currentIndex.value = 0;
       nav.offAll(NavigationScreen);

@@ -2,21 +2,19 @@ import { useState } from 'preact/hooks';
 import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { NetPicture } from '../../common/NetPicture';
-import { shopDefaultPicture } from '../../common/shopPicture';
+import { shopDefaultPicture } from '../../utils/shopPicture';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { formatIsoDate } from '../../utils/dates';
 import { devLog } from '../../utils/devLog';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { launchSecure } from '../../utils/helpers/links';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { Loader } from '../../utils/widgets/Loader';
 import { StarRating } from '../../utils/widgets/StarRating';
-import { HelpSupport } from '../profile/HelpSupport';
 import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
 import { OrderController, stepOf } from './OrderController';
 import type { OrderDetailRecord, OrderProductRecord } from './orderRecords';
@@ -83,6 +81,7 @@ function stepsOf(record: OrderDetailRecord, stepIndex: number): Omit<Step, 'barG
  */
 export const OrderDetails = defineScreen(
   'OrderDetails',
+  withGate,
   function OrderDetails({ orderId }: { orderId: string }) {
     const [orders] = useState(() => Registry.find(OrderController));
     const [started, setStarted] = useState(false);
@@ -96,10 +95,7 @@ export const OrderDetails = defineScreen(
       }
     };
 
-    useAfterFirstFrame(() => {
-      void getData();
-      void checkInternetAndShowPopup();
-    });
+    useAfterFirstFrame(() => void getData());
 
     const cancel = () =>
       void nav.dialog(
@@ -162,7 +158,7 @@ export const OrderDetails = defineScreen(
                   <hr class="od-rule" />
                 </>
               )}
-              <ActionRow title="Need Help" onTap={() => void nav.to(HelpSupport)} />
+              <ActionRow title="Need Help" onTap={() => void nav.to('HelpSupport', {})} />
             </div>
           </section>
           {record.note !== null && (

@@ -4,14 +4,13 @@ import { CartController, type PaymentOptionRecord } from '../../common/controlle
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { paymentChannel } from '../../platform/payment';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { amountText } from '../../utils/money';
 import { BackAppBar } from '../profile/profileWidgets';
@@ -40,6 +39,7 @@ function activeIndexOf(options: readonly PaymentOptionRecord[], slug: string): n
 /** The last step before an order is placed: items, amount, address, note, payment and "Pay". */
 export const OrderSummary = defineScreen(
   'OrderSummary',
+  withGate,
   function OrderSummary({ addressId, totalPrice, couponCode, cartItems }: OrderSummaryProps) {
     const route = useRoute();
     const [{ cart, orders }] = useState(() => ({
@@ -52,7 +52,6 @@ export const OrderSummary = defineScreen(
     const total = `৳${amountText(totalPrice)}`;
 
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void cart.getAddress();
       void cart.getPaymentOption().then(() => {
         // A choice kept from an earlier opening shows as chosen while it is offered; else it goes.

@@ -1,12 +1,10 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EmptyCartMsgWidget } from '../../tavrin/EmptyCartMsgWidget';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
@@ -39,7 +37,7 @@ export function atEnd(el: HTMLElement): boolean {
  * The shopper's orders, page by page. Everything it shows lives in the shared `OrderController`,
  * so the details screens opened from it share its loading flag.
  */
-export const OrdersScreen = defineScreen('OrdersScreen', function OrdersScreen() {
+export const OrdersScreen = defineScreen('OrdersScreen', withGate, function OrdersScreen() {
   const [orders] = useState(() => {
     const controller = Registry.find(OrderController);
     void controller.firstLoad();
@@ -48,7 +46,6 @@ export const OrdersScreen = defineScreen('OrdersScreen', function OrdersScreen()
   const [attach] = useState(
     () => (el: HTMLUListElement | null) => orders.scrollController.attach(el),
   );
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const list = orders.orders.value;
   let body;

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
-import { shopDefaultPicture } from '../../common/shopPicture';
+import { shopDefaultPicture } from '../../utils/shopPicture';
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';

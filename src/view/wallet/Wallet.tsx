@@ -1,24 +1,21 @@
 import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { Loader } from '../../utils/widgets/Loader';
 import { ICONS, Icon } from '../profile/profileWidgets';
 import { WalletController } from './WalletController';
 import './wallet.css';
 
 /** The wallet balance and its movements; display only. Each opening loads it afresh. */
-export const Wallet = defineScreen('Wallet', function Wallet() {
+export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
   const [wallet] = useState(() => {
     const controller = Registry.find(WalletController);
     void controller.getWalletData();
     return controller;
   });
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const history = wallet.walletHistory.value;
   const figure = { fontSize: `${metrics.sw(7)}px` };
