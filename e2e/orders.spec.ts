@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, onScreen, shoot, watchErrors } from './flows';
+import { holdReply, logIn, onScreen, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
 /** The parts of the test hooks this spec drives beyond the shared ones. */
@@ -178,7 +178,13 @@ test('a push message opens its order', async ({ page, demo }) => {
 test('a long list pages to its end', async ({ page, demo }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo, FARZANA);
-  const list = await openOrdersFromProfile(page);
+  const release = await holdReply(page, 'get-order');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /^Order Details/ }).click();
+  const list = onScreen(page, 'OrdersScreen');
+  await expect(list.locator('.ol-placeholder')).toHaveCount(10);
+  await shoot(page, 'orders-list-loading');
+  release();
   await expect(list.locator('.ol-card')).toHaveCount(26);
   await expect(list.getByText('You have reached at end of this page')).toBeHidden();
   await list.locator('.ol-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
