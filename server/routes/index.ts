@@ -3,7 +3,9 @@ import { catalogueEndpoints } from './catalogue';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
+import { shopEndpoints } from './shop';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
 
@@ -27,4 +29,6 @@ export const endpoints: EndpointMap = joinEndpoints(
   addressEndpoints,
   profileEndpoints,
   influencerEndpoints,
+  productEndpoints,
+  shopEndpoints,
 );
