@@ -27,6 +27,7 @@ declare module './framework/screens' {
     Wallet: Record<string, never>;
     InfluencerVideo: { influencerId: string };
     AgeWithGrace: Record<string, never>;
+    NewLaunches: Record<string, never>;
   }
 }
 
@@ -47,5 +48,6 @@ export function installRoutes(): void {
     InfluencerVideo: () =>
       import('./view/influencer/InfluencerVideo').then((m) => m.InfluencerVideo),
     AgeWithGrace: () => import('./view/home/AgeWithGrace').then((m) => m.AgeWithGrace),
+    NewLaunches: () => import('./view/shop/NewLaunches').then((m) => m.NewLaunches),
   });
 }

@@ -66,10 +66,10 @@ export class BottomNavigationPageController {
 
   /** Selects a tab; resets the offers' category filter and, for Home, the product search. */
   changePage(index: number): void {
+    const stays = index === this.currentIndex.peek();
     this.currentIndex.value = index;
-    const offers = this.offerController;
-    offers.categoryId.value = '';
-    offers.selectedCategoryIndex.value = 0;
+    // A page shown anew reloads by itself; the Offer page that stays shown reloads its grid here.
+    this.offerController.showAllCategories({ reload: stays && this.pages[index]?.label === 'Offer' });
     if (index === 0) {
       this.productListController.keyword.value = '';
       this.homeController.searchController.clear();

@@ -13,7 +13,6 @@ import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { AllBrands } from './AllBrands';
 import { CategoryList } from './CategoryList';
-import { NewLaunches } from './NewLaunches';
 import { ShopBySkin } from './ShopBySkin';
 import { px, ShopAppBar } from './shopWidgets';
 
@@ -21,7 +20,9 @@ import { px, ShopAppBar } from './shopWidgets';
 export const OFFER_TAB = 2;
 
 type ShopCardTarget =
-  { kind: 'screen'; screen: AnyComponent; event: string } | { kind: 'tab'; index: number };
+  | { kind: 'screen'; screen: AnyComponent; event: string }
+  | { kind: 'route'; name: 'NewLaunches'; event: string }
+  | { kind: 'tab'; index: number };
 
 interface ShopCard {
   title: string;
@@ -80,7 +81,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/category/body.png',
       '/assets/category/feminine_hygiene.png',
     ],
-    target: { kind: 'screen', screen: NewLaunches, event: EVENT_NEW_LAUNCHES },
+    target: { kind: 'route', name: 'NewLaunches', event: EVENT_NEW_LAUNCHES },
   },
 ];
 
@@ -95,7 +96,8 @@ export function Shop() {
       return;
     }
     // Neither waits for the other; the event goes on every tap.
-    void nav.to(target.screen);
+    if (target.kind === 'route') void nav.to(target.name, {});
+    else void nav.to(target.screen);
     void sendAnalyticsEvent(target.event);
   };
 
