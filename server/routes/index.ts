@@ -3,6 +3,7 @@ import { catalogueEndpoints } from './catalogue';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { offerEndpoints } from './offers';
 import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import { shopEndpoints } from './shop';
@@ -31,4 +32,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   influencerEndpoints,
   productEndpoints,
   shopEndpoints,
+  offerEndpoints,
 );
