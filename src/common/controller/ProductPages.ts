@@ -49,7 +49,10 @@ export class ProductPages {
    * and copies its other fields; it runs only for a reply of the latest load. Resolves with that
    * reply, or null when it failed or was overtaken.
    */
-  async reload(placeholder: boolean, read: (reply: ApiReply) => PageRows): Promise<ApiReply | null> {
+  async reload(
+    placeholder: boolean,
+    read: (reply: ApiReply) => PageRows,
+  ): Promise<ApiReply | null> {
     const listing = ++this.listing;
     if (placeholder) {
       batch(() => {

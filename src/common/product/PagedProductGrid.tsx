@@ -103,7 +103,11 @@ export function PagedProductGrid({
 export function gridPart(
   loading: boolean,
   products: readonly ProductRecord[],
-  parts: { placeholders: ComponentChildren; grid: () => ComponentChildren; empty: ComponentChildren },
+  parts: {
+    placeholders: ComponentChildren;
+    grid: () => ComponentChildren;
+    empty: ComponentChildren;
+  },
 ): ComponentChildren {
   if (loading) return parts.placeholders;
   return products.length > 0 ? parts.grid() : parts.empty;

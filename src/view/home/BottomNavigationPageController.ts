@@ -69,7 +69,9 @@ export class BottomNavigationPageController {
     const stays = index === this.currentIndex.peek();
     this.currentIndex.value = index;
     // A page shown anew reloads by itself; the Offer page that stays shown reloads its grid here.
-    this.offerController.showAllCategories({ reload: stays && this.pages[index]?.label === 'Offer' });
+    this.offerController.showAllCategories({
+      reload: stays && this.pages[index]?.label === 'Offer',
+    });
     if (index === 0) {
       this.productListController.keyword.value = '';
       this.homeController.searchController.clear();

@@ -9,7 +9,9 @@ import { ProductPages, type ScrollSlot } from '../../common/controller/ProductPa
 import { Registry } from '../../framework/registry';
 
 /** A text that may be left out: missing or `null` reads as null, otherwise as a text. */
-const presentText = field((value) => (value === null || value === undefined ? null : toText(value)));
+const presentText = field((value) =>
+  value === null || value === undefined ? null : toText(value),
+);
 
 /** The reply of "get-offer-and-discount": one page of offers and the offer banner. */
 export const OfferReplySchema = v.object({

@@ -73,7 +73,10 @@ function Banner({ offers }: { offers: OfferController }) {
   if (offers.isLoading.value) {
     return (
       <Shimmer>
-        <div class="shimmer-tile offers-banner-placeholder" style={{ height: px(metrics.sh(21)) }} />
+        <div
+          class="shimmer-tile offers-banner-placeholder"
+          style={{ height: px(metrics.sh(21)) }}
+        />
       </Shimmer>
     );
   }
