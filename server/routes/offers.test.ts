@@ -6,6 +6,8 @@ import { OFFER_MESSAGES } from './offers';
 
 type Row = Record<string, unknown>;
 type Client = ReturnType<typeof testClient>;
+/** The texts "common" carries beside the envelope's own. */
+const commonOf = (e: Envelope) => e.common as Record<string, unknown>;
 
 const offers = (client: Client, fields: Record<string, string>, bearer?: string) =>
   client.call(
@@ -32,7 +34,9 @@ async function pageSizes(
 }
 
 const realRows = (rows: unknown[]) =>
-  rows.filter((r): r is Row => typeof r === 'object' && r !== null && typeof r.name === 'string');
+  rows.filter(
+    (r): r is Row => typeof r === 'object' && r !== null && typeof (r as Row).name === 'string',
+  );
 
 describe('get-offer-and-discount', () => {
   it.each([
@@ -52,7 +56,9 @@ describe('get-offer-and-discount', () => {
     const rows = reply.data as Row[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => r.discount !== '0')).toBe(true);
-    expect(String(reply.common.offer_zone)).toMatch(/\/writable\/uploads\/offer\/offer-zone\.jpg$/);
+    expect(String(commonOf(reply).offer_zone)).toMatch(
+      /\/writable\/uploads\/offer\/offer-zone\.jpg$/,
+    );
   });
 
   it("the first page of all offers carries the odd rows after the real ones, and the shopper's hearts", async () => {
@@ -86,6 +92,27 @@ describe('get-new-launch', () => {
     const { sliders } = reply.data as { sliders: Row[] };
     expect(String(sliders[0]?.image)).toMatch(/^http.*\/writable\/uploads\/launch\//);
     expect(sliders).toContain('not a slide');
-    expect(String(reply.common.new_launch)).toMatch(/new-launch\.jpg$/);
+    expect(String(commonOf(reply).new_launch)).toMatch(/new-launch\.jpg$/);
+  });
+
+  it('serves every banner and slide picture it names', async () => {
+    const client = testClient();
+    const reply = await launches(client, {});
+    const offerZone = commonOf(await offers(client, {})).offer_zone;
+    const slides = (reply.data as { sliders: unknown[] }).sliders;
+    const pictures = [
+      offerZone,
+      commonOf(reply).new_launch,
+      ...slides.map((s) => (s as Row | null)?.image).filter((p) => typeof p === 'string'),
+    ].map((url) => new URL(String(url)).pathname);
+    expect(pictures).toHaveLength(5);
+    for (const path of pictures) {
+      const res = await client.app.request(path);
+      expect([path, res.status, res.headers.get('content-type')]).toEqual([
+        path,
+        200,
+        'image/jpeg',
+      ]);
+    }
   });
 });
