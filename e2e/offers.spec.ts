@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { onScreen, openShell, shellGate, shoot, watchErrors } from './flows';
+import { holdReply, onScreen, openShell, shellGate, shoot, watchErrors } from './flows';
 
 const SHOTS = '/tmp/shots-i16';
 const END_TEXT = 'You have reached at end of this page';
@@ -92,8 +92,15 @@ test("the shop tab's New Launches card opens a filled screen whose cards add to 
 }) => {
   const problems = watchErrors(page);
   await openShopTab(page);
+  const release = await holdReply(page, 'get-new-launch');
   await page.getByRole('button', { name: 'New Launches', exact: true }).click();
   const launches = onScreen(page, 'NewLaunches');
+  // Until the first page comes: the placeholders, never the empty view.
+  await expect(launches.locator('.launches-slide-placeholder')).toBeVisible();
+  await expect(launches.locator('.ppg-placeholder')).toHaveCount(5);
+  await expect(launches.getByText('No Data Found')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/new-launches-loading.png` });
+  release();
   await expect(launches.getByRole('heading', { name: 'New Launches', exact: true })).toBeVisible();
   await expect(
     launches.getByRole('heading', { name: 'Explore Whats New In Beauty' }),

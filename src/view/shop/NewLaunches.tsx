@@ -89,7 +89,13 @@ function Slides({ launches, home }: { launches: NewLaunchesController; home: Hom
   if (launches.isLoading.value) {
     return (
       <Shimmer>
-        <div class="shimmer-tile launches-slide-placeholder" />
+        <div class="launches-slide-placeholder">
+          <div class="launches-slide-track">
+            {Array.from({ length: 6 }, (_, i) => (
+              <div key={i} class="shimmer-tile launches-slide-square" />
+            ))}
+          </div>
+        </div>
       </Shimmer>
     );
   }
