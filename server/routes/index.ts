@@ -5,6 +5,7 @@ import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { offerEndpoints } from './offers';
 import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import { shopEndpoints } from './shop';
@@ -35,4 +36,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   shopEndpoints,
   bagEndpoints,
   checkoutEndpoints,
+  offerEndpoints,
 );
