@@ -2,7 +2,8 @@
 # Draws the demo shop's fixture pictures with ImageMagick (apt-get install imagemagick): flat shapes in
 # soft colours with the item's name. The results are committed under server/uploads, which the demo
 # server serves as /writable/uploads/; run again only to change them. The file names must match the
-# paths in server/fixtures/*.json (server/media.test.ts checks that every one exists).
+# paths in server/fixtures/*.json (server/media.test.ts checks that every one exists). The further gallery
+# and variant pictures are drawn by scripts/make-product-pictures.ts.
 set -euo pipefail
 cd "$(dirname "$0")/../server/uploads"
 

@@ -1,4 +1,5 @@
 import {
+  type Check,
   FixtureError,
   flag,
   keyedBy,
@@ -13,6 +14,10 @@ import {
   text,
   textOrNumber,
 } from './fixtureCheck';
+
+function refuse(where: string, expected: string): never {
+  throw new FixtureError(`${where}: expected ${expected}`);
+}
 
 /** Turns a media path of the fixtures into the absolute URL a reply carries. */
 export type MediaUrl = (path: string) => string;
@@ -69,6 +74,33 @@ export interface VariantOption {
   in_stock: '0' | '1';
 }
 
+/** A review as the product page lists it; `rating` may be missing or null, `name` null. */
+export interface Review {
+  image: string;
+  name: string | null;
+  comment: string;
+  rating?: number | string | null;
+}
+
+/** What one variant (a colour, size or shade) sells at; its stock is its option's "in_stock". */
+export interface Variation {
+  vid: string;
+  /** The variant's main picture; `images` are its further gallery pictures. */
+  product_image: string;
+  images: string[];
+  price: string;
+  sub_total: string;
+  discount: string;
+  discount_type: 'p' | 'f';
+  /** "1" or 1 ship free; "0" or 0 do not. */
+  free_shipping: string | number;
+  is_expiry_date: boolean;
+  /** Shown only when `is_expiry_date` is true. */
+  expiry_date: string;
+  /** One unit's weight in kilograms, e.g. "0.150". */
+  weight: string;
+}
+
 export interface Product {
   product_id: string;
   /** The variant a product list shows first. */
@@ -82,7 +114,8 @@ export interface Product {
   discount_type: 'p' | 'f';
   in_stock: '0' | '1';
   is_variations: '0' | '1';
-  rating: string | number;
+  /** null on a product nobody has rated yet. */
+  rating: string | number | null;
   size: VariantOption[];
   shade: VariantOption[];
   color: VariantOption[];
@@ -90,6 +123,43 @@ export interface Product {
   category_id: string;
   sub_category_id: string;
   skin_ids: string[];
+  /** Further gallery pictures after `image`. */
+  images: string[];
+  short_description: string;
+  /** HTML as the shop's editors write it (the app sanitises it). */
+  description: string;
+  free_shipping: string | number;
+  is_expiry_date: boolean;
+  expiry_date: string;
+  /** One unit's weight in kilograms, for a product without options. */
+  weight: string;
+  /** One per option vid (colour, size and shade), none for a product without options. */
+  variations: Variation[];
+  /** A null entry is an odd row the reply keeps, so that the app proves it skips it alone. */
+  reviews: (Review | null)[];
+  /** A YouTube link, a video address, "" or undefined (then the reply has no "video" key). */
+  video?: string;
+  /** Product ids shown as related products, in order. */
+  related: string[];
+}
+
+/** The effective sale data of one variant id: its variation's, or the product's own. */
+export interface VariantSale {
+  product: Product;
+  /** The option (colour, size or shade) of the vid, absent for a product without options. */
+  option?: VariantOption;
+  vid: string;
+  product_image: string;
+  images: string[];
+  price: string;
+  sub_total: string;
+  discount: string;
+  discount_type: 'p' | 'f';
+  in_stock: '0' | '1';
+  free_shipping: string | number;
+  is_expiry_date: boolean;
+  expiry_date: string;
+  weight: string;
 }
 
 export interface Catalogue {
@@ -101,10 +171,47 @@ export interface Catalogue {
   products: Product[];
 }
 
-/** A price as the app reads it: the Taka sign straight before the number, e.g. "৳1250". */
-const price = matching(/^৳\d+(\.\d{1,2})?$/, 'a price such as ৳1250');
+/** A price as the shop writes it: the Taka sign straight before the number, e.g. "৳1250", "৳1,310". */
+const price = matching(/^৳(\d{1,3}(,\d{3})+|\d+)(\.\d{1,2})?$/, 'a price such as ৳1250 or ৳1,310');
 const stock = oneOf('0', '1');
-const colourCode = matching(/^(#[0-9A-F]{6})?$/, 'a colour code such as #C2185B, or ""');
+/** Colour and shade codes are "#RRGGBB" or ""; a few fixtures carry broken ones on purpose. */
+const colourCode = text;
+const weight = matching(/^\d+\.\d{3}$/, 'a weight in kilograms such as 0.150');
+const freeShipping: Check<string | number> = (value, where) =>
+  value === '0' || value === '1' || value === 0 || value === 1
+    ? value
+    : refuse(where, '"0", "1", 0 or 1');
+const ratingValue: Check<number | string | null | undefined> = (value, where) =>
+  value === undefined || value === null ? value : textOrNumber(value, where);
+const review: Check<Review | null> = (value, where) =>
+  value === null
+    ? null
+    : shape<Review>({
+        image: mediaPath,
+        name: (v, w) => (v === null ? null : text(v, w)),
+        comment: text,
+        rating: ratingValue,
+      })(value, where);
+const video: Check<string | undefined> = (value, where) =>
+  value === undefined
+    ? undefined
+    : matching(/^$|^https:\/\/|^\/writable\/uploads\//, 'an https address, an upload path or ""')(
+        value,
+        where,
+      );
+const variation = shape<Variation>({
+  vid: numericId,
+  product_image: mediaPath,
+  images: listOf(mediaPath),
+  price,
+  sub_total: price,
+  discount: matching(/^\d+$/, 'a whole number'),
+  discount_type: oneOf('p', 'f'),
+  free_shipping: freeShipping,
+  is_expiry_date: flag,
+  expiry_date: text,
+  weight,
+});
 
 const variantOption = (code = text) =>
   shape<VariantOption>({ vid: numericId, name: text, code, in_stock: stock });
@@ -155,7 +262,7 @@ const readCatalogue = shape<Catalogue>({
       discount_type: oneOf('p', 'f'),
       in_stock: stock,
       is_variations: oneOf('0', '1'),
-      rating: textOrNumber,
+      rating: (value, where) => (value === null ? null : textOrNumber(value, where)),
       size: listOf(variantOption()),
       shade: listOf(variantOption(colourCode)),
       color: listOf(variantOption(colourCode)),
@@ -163,6 +270,17 @@ const readCatalogue = shape<Catalogue>({
       category_id: numericId,
       sub_category_id: numericId,
       skin_ids: listOf(numericId),
+      images: listOf(mediaPath),
+      short_description: text,
+      description: text,
+      free_shipping: freeShipping,
+      is_expiry_date: flag,
+      expiry_date: text,
+      weight,
+      variations: listOf(variation),
+      reviews: listOf(review),
+      video,
+      related: listOf(numericId),
     }),
   ),
 });
@@ -227,6 +345,16 @@ export function parseCatalogue(raw: unknown): Catalogue {
     if ((product.is_variations === '1') !== options(product).length > 0) {
       throw new FixtureError(`${where}: is_variations does not match its options`);
     }
+    const optionVids = options(product).map((option) => option.vid);
+    const variationVids = product.variations.map((v) => v.vid);
+    requireUnique(variationVids, `${where}.variations vids`);
+    if ([...optionVids].sort().join() !== [...variationVids].sort().join()) {
+      throw new FixtureError(`${where}: variations do not match its options one to one`);
+    }
+    product.related.forEach((id) => requireKnown(id, productIds, `${where}.related`));
+    if (product.related.includes(product.product_id)) {
+      throw new FixtureError(`${where}: a product is not related to itself`);
+    }
   });
   slides.forEach((slide, i) => {
     const where = `${file}: slides[${i}]`;
@@ -241,6 +369,34 @@ export function parseCatalogue(raw: unknown): Catalogue {
 /** The product of a variant id (the one a product list shows or any of its options). */
 export function findVariant(catalogue: Catalogue, variantId: string): Product | undefined {
   return catalogue.products.find((product) => variantIds(product).includes(variantId));
+}
+
+/** The product, option and effective sale data (prices, stock, weight, pictures) of a variant id. */
+export function variantSale(catalogue: Catalogue, vid: string): VariantSale | undefined {
+  const product = findVariant(catalogue, vid);
+  if (!product) return undefined;
+  const option = options(product).find((o) => o.vid === vid);
+  const variation = product.variations.find((v) => v.vid === vid);
+  const own = {
+    product_image: product.image,
+    images: product.images,
+    price: product.price,
+    sub_total: product.sub_total,
+    discount: product.discount,
+    discount_type: product.discount_type,
+    free_shipping: product.free_shipping,
+    is_expiry_date: product.is_expiry_date,
+    expiry_date: product.expiry_date,
+    weight: product.weight,
+  };
+  return {
+    ...own,
+    ...variation,
+    product,
+    option,
+    vid,
+    in_stock: option ? option.in_stock : product.in_stock,
+  };
 }
 
 /** A product as every product list of the shop answers it. */

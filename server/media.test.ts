@@ -20,7 +20,12 @@ function fixturePictures(): string[] {
     ...catalogue.brands.map((b) => b.logo),
     ...catalogue.skinTypes.map((s) => s.image),
     ...catalogue.slides.map((s) => s.image),
-    ...catalogue.products.map((p) => p.image),
+    ...catalogue.products.flatMap((p) => [
+      p.image,
+      ...p.images,
+      ...p.variations.flatMap((v) => [v.product_image, ...v.images]),
+      ...p.reviews.flatMap((r) => (r ? [r.image] : [])),
+    ]),
     ...[...notifications.byUser.values(), notifications.global].flat().map((n) => n.image),
   ];
 }

@@ -57,6 +57,24 @@ describe('fixture loading', () => {
     ],
     [
       'catalogue.json',
+      'an option without its variation',
+      (j) => j.products[0].variations.pop(),
+      /products\[0\]: variations do not match its options/,
+    ],
+    [
+      'catalogue.json',
+      'a related product that does not exist',
+      (j) => (j.products[0].related = ['999']),
+      /products\[0\]\.related: no such id "999"/,
+    ],
+    [
+      'catalogue.json',
+      'a weight that is not in kilograms with three decimals',
+      (j) => (j.products[0].variations[0].weight = '40g'),
+      /products\[0\]\.variations\[0\]\.weight/,
+    ],
+    [
+      'catalogue.json',
       'a picture outside the media folder',
       (j) => (j.categories[0].image = 'https://elsewhere.example/x.png'),
       /categories\[0\]\.image/,

@@ -33,9 +33,9 @@ const pending = () => import('./view/pendingScreens');
 export function installRoutes(): void {
   registerScreens({
     CartView: () => import('./common/CartView').then((m) => m.CartView),
-    WishList: () => import('./common/WishList').then((m) => m.WishList),
+    WishList: () => import('./view/wishlist/WishList').then((m) => m.WishList),
     ProductDetails: () => pending().then((m) => m.ProductDetails),
-    ProductList: () => pending().then((m) => m.ProductList),
+    ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => pending().then((m) => m.CouponsScreen),
     OrderSummary: () => pending().then((m) => m.OrderSummary),
     OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),

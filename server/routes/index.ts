@@ -2,7 +2,9 @@ import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
+import { shopEndpoints } from './shop';
 import type { EndpointMap } from './types';
 import { wishlistEndpoints } from './wishlist';
 
@@ -25,4 +27,6 @@ export const endpoints: EndpointMap = joinEndpoints(
   notificationEndpoints,
   addressEndpoints,
   profileEndpoints,
+  productEndpoints,
+  shopEndpoints,
 );

@@ -8,8 +8,8 @@ const FLAG = expect.stringMatching(/^[01]$/);
 const PICTURE = expect.stringMatching(
   /^http:\/\/localhost\/writable\/uploads\/[\w/-]+\.(png|jpg)$/,
 );
-/** The app strips the sign and reads the rest as a number. */
-const PRICE = expect.stringMatching(/^৳\d+(\.\d+)?$/);
+/** The app strips the sign and reads the rest as a number, thousands commas allowed. */
+const PRICE = expect.stringMatching(/^৳(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/);
 const RATING = expect.toSatisfy((v: unknown) => typeof v === 'number' || !isNaN(Number(v)));
 const VARIANTS = expect.toSatisfy(
   (list: unknown) =>

@@ -9,7 +9,6 @@ import { WishListController } from './controller/WishListController';
 import { GetNotification } from './controller/GetNotification';
 import { NotificationList } from './NotificationList';
 import { CartView } from './CartView';
-import { WishList } from './WishList';
 import './appbarMenu.css';
 
 /** The bell, bag and heart at the right end of an app bar. */
@@ -37,7 +36,7 @@ export function AppbarMenu() {
   }, [wishlist, notifications]);
 
   const openWishlist = () => {
-    if (notifications.isLoggedIn.value) void nav.to(WishList);
+    if (notifications.isLoggedIn.value) void nav.to('WishList', {});
     else showSnackBarForLogin();
   };
 

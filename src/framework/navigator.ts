@@ -27,6 +27,8 @@ export interface Route {
 
 export interface OpenOptions {
   transition?: Route['transition'];
+  /** `to` opens the screen even when the top is already one of its class. */
+  stack?: boolean;
 }
 
 export interface OverlayOptions {
@@ -98,7 +100,7 @@ export class Navigator {
     options: OpenOptions = {},
   ): Promise<R | undefined> {
     const component = resolve(target);
-    if (this.top?.component === component) return Promise.resolve(undefined);
+    if (!options.stack && this.top?.component === component) return Promise.resolve(undefined);
     return this.push(this.makeRoute('screen', component, props, options));
   }
 

@@ -13,7 +13,6 @@ function pending(name: string, title: string) {
 }
 
 export const ProductDetails = pending('ProductDetails', 'Product Details');
-export const ProductList = pending('ProductList', 'Products');
 export const OrderSummary = pending('OrderSummary', 'Order Summary');
 export const OrderConfirmation = pending('OrderConfirmation', 'Order Confirmation');
 export const CouponsScreen = pending('CouponsScreen', 'Coupons');

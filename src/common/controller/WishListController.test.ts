@@ -69,7 +69,7 @@ describe('addToWishList and removeFromWishList', () => {
     ['removeFromWishList', 'remove-from-wishlist'],
   ] as const)('%s posts the variant to %s and leaves the list', async (method, endpoint) => {
     const shop = installFakeShop({ [endpoint]: failReply('Invalid Request') });
-    await wishlist[method]('57');
+    expect(await wishlist[method]('57')).toEqual({ status: false, message: 'Invalid Request' });
     expect(shop.sent.map((r) => [r.url, r.fields])).toEqual([
       [
         `/api/V1/${endpoint}`,
@@ -83,9 +83,22 @@ describe('addToWishList and removeFromWishList', () => {
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
-  it('resolves when the request fails', async () => {
-    installFakeShop({});
-    await expect(wishlist.addToWishList('57')).resolves.toBeUndefined();
-    await expect(wishlist.removeFromWishList('57')).resolves.toBeUndefined();
+  it.each([
+    ['a true status', okReply({}, { message: 'Added' }), { status: true, message: 'Added' }],
+    [
+      'a status that is not exactly true',
+      { common: { status: 'true', message: 'x' } },
+      {
+        status: false,
+        message: 'x',
+      },
+    ],
+    ['no message', { common: { status: true } }, { status: false, message: '' }],
+    ['a page that is not JSON', '<html>busy</html>', null],
+    ['no reply', new TypeError('Failed to fetch'), null],
+  ])('gives back the answer after %s', async (_, body, answer) => {
+    installFakeShop({ 'add-to-wishlist': body, 'remove-from-wishlist': body });
+    expect(await wishlist.addToWishList('57')).toEqual(answer);
+    expect(await wishlist.removeFromWishList('57')).toEqual(answer);
   });
 });

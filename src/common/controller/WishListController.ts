@@ -7,6 +7,17 @@ import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
 /** "data" of "get-wishlist": the products under "products". */
 const WishListData = v.looseObject({ products: listOf(ProductSchema) });
 
+/** What the server answered to an add or a remove: its "common" status and message. */
+export interface WishlistChange {
+  status: boolean;
+  message: string;
+}
+
+/** The wishlist grid's scrolling element, attached by the wishlist screen while it shows. */
+export interface WishlistScroll {
+  element: Pick<Element, 'scrollTop' | 'scrollHeight' | 'clientHeight'> | null;
+}
+
 /** The shopper's wishlist, shared by the app-bar count, the home screen and the wishlist screen. */
 export class WishListController {
   /** `getWishList` is running. */
@@ -15,6 +26,8 @@ export class WishListController {
   readonly wishList = signal<readonly ProductRecord[]>([]);
   /** The picture shown while a product's loads. */
   readonly defaultImage = signal('');
+  /** Owned here so that the grid keeps its place while the controller lives. */
+  readonly scrollController: WishlistScroll = { element: null };
 
   /** Loads the wishlist with the loading flag; never forces a logout. */
   async getWishList(): Promise<void> {
@@ -36,13 +49,16 @@ export class WishListController {
     });
   }
 
-  /** Asks the server to add a variant; resolves once it answered or the request failed. */
-  addToWishList(variantId: string): Promise<void> {
+  /**
+   * Asks the server to add a variant; resolves with its answer once it came, or with null when the
+   * request failed (no connection, a body that is not the envelope).
+   */
+  addToWishList(variantId: string): Promise<WishlistChange | null> {
     return this.change('add-to-wishlist', variantId);
   }
 
-  /** Asks the server to remove a variant; resolves once it answered or the request failed. */
-  removeFromWishList(variantId: string): Promise<void> {
+  /** Asks the server to remove a variant; resolves like `addToWishList`. */
+  removeFromWishList(variantId: string): Promise<WishlistChange | null> {
     return this.change('remove-from-wishlist', variantId);
   }
 
@@ -62,7 +78,8 @@ export class WishListController {
   }
 
   /** Neither changes `wishList`: callers reload it with `likeWishList`, which checks the session. */
-  private async change(endpoint: string, variantId: string): Promise<void> {
+  private async change(endpoint: string, variantId: string): Promise<WishlistChange | null> {
+    let answer: WishlistChange | null = null;
     await shopRequest({
       endpoint,
       checkLogin: false,
@@ -70,7 +87,10 @@ export class WishListController {
         ['user_id', s.userId],
         ['v_id', variantId],
       ],
-      onReply: () => undefined,
+      onReply: (reply) => {
+        answer = { status: reply.status, message: reply.message ?? '' };
+      },
     });
+    return answer;
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { Registry } from '../../framework/registry';
 import { GetProductList } from './GetProductList';
 
 const rows = (count: number, prefix = 'p') =>
@@ -21,6 +22,7 @@ let checkLogin: MockInstance;
 
 beforeEach(async () => {
   ({ checkLogin } = await setUpShopTest());
+  Registry.reset();
   list = new GetProductList();
 });
 
@@ -144,22 +146,31 @@ describe('loadMore', () => {
   });
 
   it.each([
-    ['a short page ends the listing', okReply(rows(3, 'b')), 28, false, true],
+    ['a short page ends the listing', okReply(rows(3, 'b')), 28, false, true, 1],
     [
       'an empty page ends it without a session check',
       failReply('Invalid Request'),
       25,
       false,
       false,
+      1,
     ],
-    ['rows come whatever the status', { ...failReply('x'), data: rows(25, 'b') }, 50, true, true],
-    ['no reply appends nothing', new TypeError('Failed to fetch'), 25, true, false],
-  ] as const)('%s', async (_, body, shown, hasNextPage, checked) => {
+    [
+      'rows come whatever the status',
+      { ...failReply('x'), data: rows(25, 'b') },
+      50,
+      true,
+      true,
+      1,
+    ],
+    ['no reply takes the page back', new TypeError('Failed to fetch'), 25, true, false, 0],
+    ['an unreadable "data" takes it back', okReply({ rows: [] }), 25, true, false, 0],
+  ] as const)('%s', async (_, body, shown, hasNextPage, checked, page) => {
     installFakeShop({ 'get-shop': body });
     await list.loadMore();
     expect(list.products.value).toHaveLength(shown);
     expect(list.hasNextPage.value).toBe(hasNextPage);
-    expect(list.page.value).toBe(1);
+    expect(list.page.value).toBe(page);
     expect(list.isLoadMoreRunning.value).toBe(false);
     expect(checkLogin).toHaveBeenCalledTimes(checked ? 1 : 0);
   });
@@ -197,5 +208,118 @@ describe('loadMore', () => {
     expect(list.products.value).toEqual(rows(2, 'new'));
     expect(list.page.value).toBe(0);
     expect(list.isLoadMoreRunning.value).toBe(false);
+  });
+});
+
+const pageNo = (shop: { sent: { fields: [string, string][] }[] }) =>
+  shop.sent.map((r) => r.fields.find(([k]) => k === 'page_no')?.[1]);
+
+describe('paging across failures and reloads', () => {
+  beforeEach(() => {
+    list.scrollController.element = gridWith(0);
+  });
+
+  it('a failed page is asked for again with the same page number', async () => {
+    let fail = true;
+    const shop = installFakeShop({
+      'get-shop': () => (fail ? new TypeError('Failed to fetch') : okReply(rows(25, 'b'))),
+    });
+    list.products.value = rows(25, 'a');
+    await list.loadMore();
+    fail = false;
+    await list.loadMore();
+    expect(pageNo(shop)).toEqual(['1', '1']);
+    expect(list.products.value).toHaveLength(50);
+  });
+
+  it('25 rows then an empty page ends the list; later bottom hits ask nothing', async () => {
+    const pages = [okReply(rows(25)), okReply([])];
+    const shop = installFakeShop({ 'get-shop': () => pages.shift() ?? okReply(rows(25)) });
+    await list.firstLoad();
+    expect(list.hasNextPage.value).toBe(true);
+    await list.loadMore();
+    await list.loadMore();
+    expect(pageNo(shop)).toEqual(['0', '1']);
+    expect(list.hasNextPage.value).toBe(false);
+    expect(checkLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('likeLoad keeps the rows until its reply, then leaves page 0', async () => {
+    installFakeShop({ 'get-shop': okReply(rows(25, 'b')) });
+    await list.firstLoad();
+    await list.loadMore();
+    await list.loadMore();
+    expect(list.page.value).toBe(2);
+    const shop = installHeldShop();
+    const reload = list.likeLoad();
+    expect(list.products.value).toHaveLength(75);
+    expect(list.isFirstLoadRunning.value).toBe(false);
+    (await shop.next('get-shop')).reply(okReply(rows(3, 'c')));
+    await reload;
+    expect(list.products.value).toEqual(rows(3, 'c'));
+    expect(list.page.value).toBe(0);
+  });
+
+  it('a first load replaced by a heart reload still ends its placeholder', async () => {
+    const shop = installHeldShop();
+    const first = list.firstLoad();
+    const early = await shop.next('get-shop');
+    const reload = list.likeLoad();
+    (await shop.next('get-shop')).reply(okReply(rows(2, 'new')));
+    await reload;
+    early.reply(okReply(rows(25, 'old')));
+    await first;
+    expect(list.isFirstLoadRunning.value).toBe(false);
+    expect(list.products.value).toEqual(rows(2, 'new'));
+  });
+});
+
+describe('firstLoadFilter', () => {
+  const ids = (shop: { sent: { fields: [string, string][] }[] }, at: number) =>
+    Object.fromEntries(
+      (shop.sent[at]?.fields ?? []).filter(([k]) =>
+        ['brand_id', 'category_id', 'shop_by_skin_id', 'page_no'].includes(k),
+      ),
+    );
+
+  it('sends the selection joined with ", " and keeps it for pages, sorts and reloads', async () => {
+    query(list);
+    list.homeController.selectedBrandIds.value = ['12', '15'];
+    list.scrollController.element = gridWith(0);
+    const shop = installFakeShop({ 'get-shop': okReply(rows(25)) });
+    await list.firstLoadFilter();
+    await list.loadMore();
+    list.sortBy.value = 'high';
+    await list.firstLoad();
+    await list.likeLoad();
+    const filtered = { brand_id: '12, 15', category_id: '', shop_by_skin_id: '' };
+    expect(ids(shop, 0)).toEqual({ ...filtered, page_no: '0' });
+    expect(ids(shop, 1)).toEqual({ ...filtered, page_no: '1' });
+    expect(ids(shop, 2)).toEqual({ ...filtered, page_no: '0' });
+    expect(ids(shop, 3)).toEqual({ ...filtered, page_no: '0' });
+    list.clearFilter();
+    await list.firstLoad();
+    expect(ids(shop, 4)).toEqual({
+      brand_id: '7',
+      category_id: '',
+      shop_by_skin_id: '3',
+      page_no: '0',
+    });
+  });
+
+  it('reads the selection when it is called, not when it is applied later', async () => {
+    const home = list.homeController;
+    home.selectedCategoryIds.value = ['4'];
+    home.selectedSkinIds.value = ['301', '302'];
+    const shop = installFakeShop({ 'get-shop': okReply([]) });
+    await list.firstLoadFilter();
+    home.selectedCategoryIds.value = [];
+    await list.firstLoad();
+    expect(ids(shop, 1)).toEqual({
+      brand_id: '',
+      category_id: '4',
+      shop_by_skin_id: '301, 302',
+      page_no: '0',
+    });
   });
 });

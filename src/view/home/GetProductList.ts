@@ -1,12 +1,23 @@
 import { batch, signal } from '@preact/signals';
-import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
-import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
+import { ProductSchema, type ProductRecord } from '../../api/records';
+import { decodeRows } from '../../api/lenient';
 import type { FormFields } from '../../api/client';
 import type { SessionSnapshot } from '../../api/session';
 import { checkLogin } from '../../utils/helpers/session';
+import { Registry } from '../../framework/registry';
+import { HomeController } from './HomeController';
+import { registerCardReload } from '../../common/product/cardReloads';
 
-const ProductList = listOf(ProductSchema);
+/**
+ * The rows of "data": `null` is none, a row that is no object is dropped alone; anything but a list
+ * refuses the reply.
+ */
+function productRows(data: unknown): ProductRecord[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
+  return decodeRows(ProductSchema, data, 'product');
+}
 
 /** The server's page size: a shorter page is the last. */
 export const PAGE_SIZE = 25;
@@ -19,6 +30,13 @@ export type ScrollArea = Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHei
 /** The grid that shows `products`: the list screen and the home search grid attach theirs. */
 export interface ScrollHolder {
   element: ScrollArea | null;
+}
+
+/** The filter sheet's selection as sent: ids joined with ", ". */
+interface AppliedFilter {
+  brandIds: string;
+  categoryIds: string;
+  skinIds: string;
 }
 
 /** The shared paged product listing ("get-shop") and the query that selects it. */
@@ -44,31 +62,47 @@ export class GetProductList {
   readonly selectedOption = signal(0);
   readonly scrollController: ScrollHolder = { element: null };
 
-  /** Counts first loads: a reply to anything older than the latest one is dropped. */
+  /** The shared catalogue controller whose filter selection `firstLoadFilter` sends. */
+  readonly homeController = Registry.find(HomeController);
+
+  /** Counts loads that replace the rows: a reply to anything older than the latest is dropped. */
   private listing = 0;
+  /** The filter that "Apply" chose; later pages, sorts and reloads keep it until cleared. */
+  private filter: AppliedFilter | null = null;
+
+  /** Whether the listing is narrowed by an applied filter. */
+  get isFiltered(): boolean {
+    return this.filter !== null;
+  }
 
   /** Reloads the listing from page 0, with the loading placeholder. */
-  async firstLoad(): Promise<void> {
-    const listing = ++this.listing;
-    batch(() => {
-      this.isFirstLoadRunning.value = true;
-      this.products.value = [];
-      this.page.value = 0;
-    });
-    await shopRequest({
-      endpoint: 'get-shop',
-      fields: (s) => this.query(s, 0),
-      onReply: (reply) => {
-        if (listing !== this.listing) return;
-        const rows = v.parse(ProductList, reply.body.data);
-        batch(() => {
-          this.products.value = reply.status ? rows : [];
-          this.isFirstLoadRunning.value = false;
-          this.hasNextPage.value = rows.length >= PAGE_SIZE;
-        });
-      },
-    });
-    if (listing === this.listing) this.isFirstLoadRunning.value = false;
+  firstLoad(): Promise<void> {
+    return this.reload(true);
+  }
+
+  /** Applies the filter sheet's selection and reloads from page 0 with it. */
+  firstLoadFilter(): Promise<void> {
+    const home = this.homeController;
+    this.filter = {
+      brandIds: home.selectedBrandIds.peek().join(', '),
+      categoryIds: home.selectedCategoryIds.peek().join(', '),
+      skinIds: home.selectedSkinIds.peek().join(', '),
+    };
+    return this.reload(true);
+  }
+
+  /** Drops the applied filter (the sheet's "Reset", a new opening of the list). */
+  clearFilter(): void {
+    this.filter = null;
+  }
+
+  /** Reloads page 0 silently: the old rows stay until the reply replaces them. */
+  likeLoad(): Promise<void> {
+    return this.reload(false);
+  }
+
+  selectOption(index: number): void {
+    this.selectedOption.value = index;
   }
 
   /** Appends the next page, when there is one, nothing else loads and the grid is near its end. */
@@ -83,15 +117,17 @@ export class GetProductList {
       this.isLoadMoreRunning.value = true;
       this.page.value = page;
     });
+    let answered = false;
     try {
       await shopRequest({
         endpoint: 'get-shop',
         checkLogin: false,
         fields: (s) => this.query(s, page),
         onReply: (reply) => {
-          // A first load started meanwhile: these rows belong to the old listing.
+          // A load that replaced the rows started meanwhile: these belong to the old listing.
           if (listing !== this.listing) return;
-          const rows = v.parse(ProductList, reply.body.data);
+          const rows = productRows(reply.body.data);
+          answered = true;
           if (rows.length === 0) {
             this.hasNextPage.value = false;
             return;
@@ -104,19 +140,49 @@ export class GetProductList {
         },
       });
     } finally {
+      // A page that did not arrive is asked for again by the next bottom hit.
+      if (!answered && listing === this.listing) this.page.value = page - 1;
       this.isLoadMoreRunning.value = false;
     }
   }
 
+  /** Page 0 with the stored query; `placeholder` empties the rows first and shows the loader. */
+  private async reload(placeholder: boolean): Promise<void> {
+    const listing = ++this.listing;
+    batch(() => {
+      if (placeholder) {
+        this.isFirstLoadRunning.value = true;
+        this.products.value = [];
+      }
+      this.page.value = 0;
+    });
+    await shopRequest({
+      endpoint: 'get-shop',
+      fields: (s) => this.query(s, 0),
+      onReply: (reply) => {
+        if (listing !== this.listing) return;
+        const rows = productRows(reply.body.data);
+        batch(() => {
+          this.products.value = reply.status ? rows : [];
+          this.isFirstLoadRunning.value = false;
+          this.hasNextPage.value = rows.length >= PAGE_SIZE;
+        });
+      },
+    });
+    // Only the latest load ends the placeholder, whichever kind it is.
+    if (listing === this.listing) this.isFirstLoadRunning.value = false;
+  }
+
   private query(session: SessionSnapshot, page: number): FormFields {
+    const filter = this.filter;
     return [
       ['user_id', session.userId],
       ['page_no', String(page)],
-      ['brand_id', this.brandId.peek()],
-      ['category_id', this.categoryId.peek()],
+      ['brand_id', filter ? filter.brandIds : this.brandId.peek()],
+      ['category_id', filter ? filter.categoryIds : this.categoryId.peek()],
       ['keyword', this.keyword.peek()],
       ['sort_by', this.sortBy.peek()],
-      ['shop_by_skin_id', this.skinId.peek()],
+      ['shop_by_skin_id', filter ? filter.skinIds : this.skinId.peek()],
     ];
   }
 }
@@ -124,4 +190,17 @@ export class GetProductList {
 /** How much of the scrolled content lies below the visible part. */
 export function distanceToEnd(area: ScrollArea): number {
   return area.scrollHeight - area.scrollTop - area.clientHeight;
+}
+
+// A heart tap on a card of a brand, category or skin list reloads this listing for the card's id.
+const LIST_IDS = { brand: 'brandId', category: 'categoryId', skin: 'skinId' } as const;
+for (const [type, key] of Object.entries(LIST_IDS) as [
+  keyof typeof LIST_IDS,
+  (typeof LIST_IDS)[keyof typeof LIST_IDS],
+][]) {
+  registerCardReload(type, (typeId) => {
+    const list = Registry.find(GetProductList);
+    list[key].value = typeId;
+    void list.likeLoad();
+  });
 }

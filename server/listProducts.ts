@@ -1,0 +1,99 @@
+import type { Catalogue, Product, VariantOption } from './catalogue';
+
+/*
+ * Generated products that give the product lists their lengths: brand "210" lists 51 products,
+ * "211" 25 and "212" 24 (each with its one fixture product), "214" none. They are ordinary
+ * catalogue products, so wishlists and the bag know them too.
+ */
+export const LIST_BRAND_SIZES: Readonly<Record<string, number>> = {
+  '210': 51,
+  '211': 25,
+  '212': 24,
+  '214': 0,
+};
+
+const WORDS = ['Glow', 'Velvet', 'Dew', 'Silk', 'Bloom', 'Pure', 'Soft', 'Bright', 'Calm'];
+const KINDS = ['Lip Tint', 'Face Mist', 'Cream', 'Serum', 'Balm', 'Toner', 'Gel', 'Oil'];
+const SHADES = ['#C2185B', '#B5838D', '#A0302B', '#E57373', '#8D6E63'];
+
+function shades(vid: number): VariantOption[] {
+  return SHADES.map((code, i) => ({
+    vid: String(vid + i),
+    name: `Shade ${i + 1}`,
+    code,
+    in_stock: i === 4 ? '0' : '1',
+  }));
+}
+
+function sizes(vid: number): VariantOption[] {
+  return ['50 ml', '100 ml'].map((name, i) => ({
+    vid: String(vid + i),
+    name,
+    code: '',
+    in_stock: '1',
+  }));
+}
+
+/** The catalogue with the generated list products added after the fixture ones. */
+export function withListProducts(catalogue: Catalogue): Catalogue {
+  const pictures = catalogue.products.map((p) => p.image);
+  const extra: Product[] = [];
+  for (const [brandId, size] of Object.entries(LIST_BRAND_SIZES)) {
+    const brand = catalogue.brands.find((b) => b.id === brandId);
+    if (!brand) continue;
+    const have = catalogue.products.filter((p) => p.brand_id === brandId).length;
+    for (let i = 0; i < size - have; i++) {
+      const n = Number(brandId) * 100 + i;
+      const categoryId = brand.category_ids[i % brand.category_ids.length] ?? '1';
+      const sub = catalogue.subCategories.find((s) => s.category_id === categoryId);
+      const vid = 900000 + n * 10;
+      const kind = i % 4;
+      const shadeList = kind === 0 ? shades(vid) : [];
+      const sizeList = kind === 1 ? sizes(vid) : [];
+      const amount = 250 + ((i * 137) % 1900);
+      const discount = i % 3 === 0 ? String(5 + (i % 4) * 5) : '0';
+      const selling = discount === '0' ? amount : Math.round(amount * (1 - Number(discount) / 100));
+      const image = pictures[i % pictures.length] ?? '/writable/uploads/default.png';
+      const options = [...shadeList, ...sizeList];
+      const sale = {
+        price: `৳${amount}`,
+        sub_total: `৳${selling}`,
+        discount,
+        discount_type: 'p' as const,
+        free_shipping: '0',
+        is_expiry_date: false,
+        expiry_date: '',
+        weight: '0.100',
+      };
+      extra.push({
+        product_id: String(800000 + n),
+        variant_id: String(shadeList[0]?.vid ?? sizeList[0]?.vid ?? vid),
+        name: `${brand.name} ${WORDS[i % WORDS.length]} ${KINDS[i % KINDS.length]} ${i + 1}`,
+        image,
+        ...sale,
+        in_stock: i % 7 === 6 ? '0' : '1',
+        is_variations: kind <= 1 ? '1' : '0',
+        rating: (i % 11) / 2,
+        size: sizeList,
+        shade: shadeList,
+        color: [],
+        brand_id: brandId,
+        category_id: categoryId,
+        sub_category_id: sub?.id ?? '',
+        skin_ids: [],
+        images: [],
+        short_description: 'A demo product of the long lists',
+        description: '<p>A demo product of the long lists.</p>',
+        variations: options.map((o) => ({
+          vid: o.vid,
+          product_image: image,
+          images: [image],
+          ...sale,
+        })),
+        reviews: [],
+        related: [],
+      });
+    }
+  }
+  return { ...catalogue, products: [...catalogue.products, ...extra] };
+}

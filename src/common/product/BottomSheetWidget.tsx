@@ -1,0 +1,170 @@
+import { defineScreen } from '../../framework/defineScreen';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { config } from '../../config';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { useRoute } from '../../framework/StackView';
+import { Tavrin } from '../../tavrin/Tavrin';
+import { showSnackBar } from '../../utils/helpers/messages';
+import { Loader } from '../../utils/widgets/Loader';
+import { NetPicture } from '../NetPicture';
+import { swatchColour, UNKNOWN_SWATCH } from './cardData';
+import { VariantPicker, type PickerOption, type PickerProduct } from './VariantPicker';
+import './variantSheet.css';
+
+const TOAST_MS = 2000;
+
+/** The shop media server's fallback picture. */
+function mediaDefault(): string {
+  return `${config.mediaBaseUrl.replace(/\/$/, '')}/writable/uploads/default.png`;
+}
+
+/** The variant picker sheet: loads the product's options, lets the shopper choose one, adds it. */
+export const BottomSheetWidget = defineScreen(
+  'BottomSheetWidget',
+  function BottomSheetWidget(product: PickerProduct) {
+    const route = useRoute();
+    const [picker] = useState(() => new VariantPicker(product));
+    const [toast, setToast] = useState(false);
+    const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+    useEffect(() => {
+      void picker.load();
+      return () => clearTimeout(toastTimer.current);
+    }, [picker]);
+
+    const content = picker.content.value;
+    if (content === 'loading') {
+      return (
+        <div class="vs-box">
+          <Loader />
+        </div>
+      );
+    }
+    if (content !== 'options') {
+      return (
+        <div class="vs-box">
+          <p>{content === 'no-data' ? 'No data available' : 'No variations available'}</p>
+        </div>
+      );
+    }
+
+    const addToBag = () => {
+      if (picker.selectedVid.peek() === '') {
+        setToast(true);
+        clearTimeout(toastTimer.current);
+        toastTimer.current = setTimeout(() => setToast(false), TOAST_MS);
+        return;
+      }
+      const item = picker.bagItem();
+      if (item) void Tavrin.addToCart(item).then(() => showSnackBar(false));
+      nav.remove(route.id);
+    };
+
+    const sizes = picker.title.value === 'All Sizes';
+    const fallback = mediaDefault();
+    return (
+      <div class="variant-sheet">
+        {toast && (
+          <div class="vs-toast" role="alert">
+            Please Select Variant
+          </div>
+        )}
+        <h2 class="vs-title">{picker.title.value}</h2>
+        <div class="vs-header">
+          <div
+            class="vs-picture"
+            style={{ width: `${metrics.sw(25)}px`, height: `${metrics.sw(25)}px` }}
+          >
+            <NetPicture url={picker.currentImage.value} fallback={fallback} />
+          </div>
+          <div class="vs-header-text">
+            <strong class="vs-name" style={{ width: `${metrics.sw(60)}px` }}>
+              {product.productName}
+            </strong>
+            <span
+              class="vs-selected"
+              style={{ width: `${metrics.sw(50)}px` }}
+              data-testid="vs-selected"
+            >
+              {picker.selectedName.value}
+            </span>
+            <div
+              class="vs-thumbs"
+              style={{ width: `${metrics.sw(60)}px`, height: `${metrics.sh(8)}px` }}
+            >
+              {picker.images.value.map((url, i) => (
+                <button
+                  key={`${i}-${url}`}
+                  type="button"
+                  class="vs-thumb"
+                  aria-label={`Picture ${i + 1}`}
+                  style={{ width: `${metrics.sw(18)}px` }}
+                  onClick={() => (picker.currentImage.value = url)}
+                >
+                  <NetPicture url={url} fallback={fallback} />
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+        <hr class="vs-divider" />
+        <div class="vs-options" style={{ height: `${metrics.sh(45)}px` }}>
+          {sizes ? (
+            <ul class="vs-sizes" aria-label="Sizes">
+              {picker.options.value.map((option, i) => (
+                <li key={`${i}-${option.vid}`}>
+                  <button
+                    type="button"
+                    class={picker.selectedIndex.value === i ? 'vs-size chosen' : 'vs-size'}
+                    aria-pressed={picker.selectedIndex.value === i}
+                    onClick={() => void picker.choose(i)}
+                  >
+                    <OptionText option={option} />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <ul
+              class="vs-swatches"
+              aria-label={picker.title.value === 'All Colors' ? 'Colors' : 'Shades'}
+            >
+              {picker.options.value.map((option, i) => (
+                <li key={`${i}-${option.vid}`} class="vs-swatch-cell">
+                  <button
+                    type="button"
+                    class="vs-swatch"
+                    aria-label={option.name}
+                    aria-pressed={picker.selectedIndex.value === i}
+                    style={{ background: swatchColour(option.code) ?? UNKNOWN_SWATCH }}
+                    onClick={() => void picker.choose(i)}
+                  >
+                    {picker.selectedIndex.value === i && <CheckMark />}
+                  </button>
+                  <OptionText option={option} />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        <button type="button" class="vs-add" onClick={addToBag}>
+          Add to Bag
+        </button>
+      </div>
+    );
+  },
+);
+
+function OptionText({ option }: { option: PickerOption }) {
+  if (option.in_stock === '1') return <span class="vs-option-text">{option.name}</span>;
+  return <span class="vs-option-text out">{`${option.name} \n(Out Of Stock)`}</span>;
+}
+
+function CheckMark() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#fff" />
+    </svg>
+  );
+}

@@ -1,0 +1,271 @@
+import { useEffect, useState } from 'preact/hooks';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { Tavrin } from '../../tavrin/Tavrin';
+import { TavrinItem } from '../../tavrin/TavrinItem';
+import { EVENT_PRODUCT_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
+import {
+  showSnackBar,
+  showSnackBar2,
+  showSnackBarForLike,
+  showSnackBarForLogin,
+} from '../../utils/helpers/messages';
+import { isLoggedIn } from '../../utils/helpers/session';
+import { WishListController } from '../controller/WishListController';
+import { NetPicture } from '../NetPicture';
+import {
+  cardBagItem,
+  cardChips,
+  starCount,
+  type CardChips,
+  type ProductCardProps,
+} from './cardData';
+import { cardReloadOf } from './cardReloads';
+import { HeartIcon, LikeButton } from './LikeButton';
+import { openVariantSheet } from './openVariantSheet';
+import { wishlistOutcome, WISHLIST_FAILED } from './wishlistOutcome';
+import './productCard.css';
+
+export type { ProductCardProps, ProductCardType } from './cardData';
+export { productCardProps, cardSizes } from './cardData';
+
+const HEART_SIZE = 30;
+
+/**
+ * One product of a grid or row: picture with discount tag and wishlist heart, name, prices,
+ * stars and option chips, and the bag control with "Buy Now" or "Out Of Stock". Build it with
+ * `productCardProps(records, index, { type, typeId })`; `type` names the place (see
+ * `ProductCardType`), which sets the sizes and what reloads after a heart tap.
+ */
+export function ProductCard(props: ProductCardProps) {
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [heartReset, setHeartReset] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void isLoggedIn().then((answer) => shown && setLoggedIn(answer));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const openDetails = () => {
+    void sendAnalyticsEvent(EVENT_PRODUCT_DETAILS, { name: props.productName });
+    if (props.type === 'Related') {
+      void nav.to(
+        'ProductDetails',
+        { productId: props.productId, fromRelated: true },
+        { stack: true },
+      );
+    } else {
+      void nav.to('ProductDetails', { productId: props.productId });
+    }
+  };
+
+  /** The heart's handler: flips at once; a refused change flips back when the answer comes. */
+  const onLikeButtonTapped = (liked: boolean): boolean => {
+    void changeWishlist(props, liked ? 'remove' : 'add', () => setHeartReset((n) => n + 1));
+    return !liked;
+  };
+
+  const inStock = props.inStock !== '0' || props.isVariation;
+  return (
+    <article class="product-card" aria-label={props.productName}>
+      <div class="pc-picture" style={{ height: `${props.imageHeight}px` }}>
+        <button
+          type="button"
+          class="pc-picture-tap"
+          aria-label="Open product"
+          onClick={openDetails}
+        >
+          <NetPicture url={props.imageUrl} fallback={props.defaultImage} fit={props.fit} />
+        </button>
+        {props.discount !== '0' && (
+          <span class="pc-tag" style={{ fontSize: `${metrics.fontSw(3)}px` }}>
+            {props.discountLabel}
+          </span>
+        )}
+        <div class="pc-heart">
+          {loggedIn ? (
+            <LikeButton
+              liked={props.isWishlisted}
+              size={HEART_SIZE}
+              resetKey={heartReset}
+              onTap={onLikeButtonTapped}
+            />
+          ) : (
+            <button
+              type="button"
+              class="like-button"
+              aria-label="Add to wishlist"
+              style={{ width: `${HEART_SIZE}px`, height: `${HEART_SIZE}px` }}
+              onClick={() => showSnackBarForLogin()}
+            >
+              <HeartIcon filled={false} size={HEART_SIZE * 0.8} />
+            </button>
+          )}
+        </div>
+      </div>
+      <button type="button" class="pc-name" onClick={openDetails}>
+        {props.productName}
+      </button>
+      <p class="pc-prices">
+        {props.discount !== '0' && <s class="pc-original">{props.originalPrice}</s>}
+        <span class="pc-price">{props.subTotal}</span>
+      </p>
+      <div class="pc-rating-row">
+        <Stars rating={starCount(props.rating)} />
+        <Chips chips={cardChips(props.variantOptions)} />
+      </div>
+      {inStock ? (
+        <div class="pc-foot">
+          <BagControl card={props} />
+          <button
+            type="button"
+            class="pc-buy"
+            style={{ width: `${props.buttonWidth}px` }}
+            onClick={() => buyNow(props)}
+          >
+            Buy Now
+          </button>
+        </div>
+      ) : (
+        <button type="button" class="pc-out" onClick={() => showSnackBar2('Out Of Stock')}>
+          Out Of Stock
+        </button>
+      )}
+    </article>
+  );
+}
+
+/** Adds to or removes from the wishlist, then reloads what shows the flag. */
+async function changeWishlist(
+  card: ProductCardProps,
+  change: 'add' | 'remove',
+  refused: () => void,
+): Promise<void> {
+  const wishlist = Registry.find(WishListController);
+  showSnackBarForLike(change);
+  const result =
+    change === 'add'
+      ? await wishlist.addToWishList(card.variantId)
+      : await wishlist.removeFromWishList(card.variantId);
+  const outcome = wishlistOutcome(result);
+  if (!outcome.ok) {
+    refused();
+    showSnackBar2(outcome.message || WISHLIST_FAILED);
+  }
+  void wishlist.likeWishList();
+  const reload = cardReloadOf(card.type);
+  if (reload) void reload(card.typeId, change);
+}
+
+/** The bag item of a card, also when its price cannot be read (then only for the bag look-up). */
+function lookupItem(card: ProductCardProps): TavrinItem {
+  return (
+    cardBagItem(card) ??
+    new TavrinItem({
+      productId: card.variantId,
+      productName: card.productName,
+      unitPrice: 0,
+      quantity: 1,
+    })
+  );
+}
+
+/** A simple product goes into the bag; `then` runs once it is there. A variation opens the sheet. */
+function addOrPick(card: ProductCardProps, then: () => void): void {
+  if (card.isVariation) {
+    openVariantSheet(card);
+    return;
+  }
+  const item = cardBagItem(card);
+  if (!item) {
+    showSnackBar2('This product has no price yet');
+    return;
+  }
+  void Tavrin.addToCart(item).then(then);
+}
+
+function buyNow(card: ProductCardProps): void {
+  addOrPick(card, () => void nav.to('CartView', {}));
+}
+
+/** The store's toggle with the card's own taps (they run instead of the toggle's). */
+function BagControl({ card }: { card: ProductCardProps }) {
+  const tap = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    const inBag = Tavrin.getCartData().cartItems.some((i) => i.productId === card.variantId);
+    if (inBag) {
+      void Tavrin.removeFromCart(card.variantId).then((removed) => removed && showSnackBar(true));
+    } else {
+      addOrPick(card, () => showSnackBar(false));
+    }
+  };
+  return (
+    <span class="pc-bag" onClickCapture={tap}>
+      {Tavrin.showAndUpdateCartItemWidget(
+        <span class="pc-bag-box in-bag">
+          <img src="/assets/icons/shopping_bag_fill.png" alt="" width={20} />
+        </span>,
+        <span class="pc-bag-box">
+          <img src="/assets/icons/shopping_black.png" alt="" width={20} />
+        </span>,
+        lookupItem(card),
+      )}
+    </span>
+  );
+}
+
+/** Five read-only stars, halves shown. */
+function Stars({ rating }: { rating: number }) {
+  return (
+    <span class="pc-stars" role="img" aria-label={`Rated ${rating} of 5`}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const fill = Math.max(0, Math.min(1, rating - i));
+        return (
+          <svg key={i} viewBox="0 0 24 24" width={12} height={12} aria-hidden="true">
+            <defs>
+              <linearGradient id={`pc-star-${i}-${fill}`}>
+                <stop offset={`${fill * 100}%`} stop-color="#ffb300" />
+                <stop offset={`${fill * 100}%`} stop-color="#d6d6d6" />
+              </linearGradient>
+            </defs>
+            <path
+              d="M12 17.3l-6.2 3.7 1.6-7L2 9.3l7.1-.6L12 2l2.9 6.7 7.1.6-5.4 4.7 1.6 7z"
+              fill={`url(#pc-star-${i}-${fill})`}
+            />
+          </svg>
+        );
+      })}
+    </span>
+  );
+}
+
+function Chips({ chips }: { chips: CardChips }) {
+  if (chips.kind === 'none') return null;
+  if (chips.kind === 'sizes') {
+    return (
+      <span class="pc-sizes" style={{ fontSize: `${metrics.fontSw(3)}px` }}>
+        {chips.text}
+      </span>
+    );
+  }
+  return (
+    <span class="pc-swatches">
+      {chips.colours.map((colour, i) => (
+        <span key={i} class="pc-swatch" style={{ background: colour }} />
+      ))}
+      {chips.more && (
+        <span
+          class="pc-swatch pc-more"
+          style={{ fontSize: `${metrics.fontSw(chips.smallCounter ? 2.5 : 3)}px` }}
+        >
+          {chips.more}
+        </span>
+      )}
+    </span>
+  );
+}

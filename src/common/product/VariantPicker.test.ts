@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
+import { setUpShopTest } from '../controller/controllerTesting';
+import { VariantPicker } from './VariantPicker';
+
+const card = {
+  productName: 'Velvet Lipstick',
+  productId: '1001',
+  subTotal: '৳855',
+  imageUrl: 'https://shop.example/card.jpg',
+};
+
+const option = (vid: string, name: string, code = '', inStock = '1') => ({
+  vid,
+  name,
+  code,
+  in_stock: inStock,
+});
+const variation = (vid: string, picture: string, subTotal = '৳855') => ({
+  vid,
+  product_image: picture,
+  images: [picture, `${picture}-2`],
+  sub_total: subTotal,
+});
+
+const rose = option('5001', 'Rose', '#C2185B');
+const mauve = option('5002', 'Mauve', '#B5838D');
+const brick = option('5003', 'Brick', '#A0302B', '0');
+
+function variationsReply(entry: Record<string, unknown>) {
+  return okReply([
+    {
+      variations: [
+        variation('5001', 'v1'),
+        variation('5002', 'v2a', '৳990'),
+        variation('5002', 'v2b', '৳990'),
+      ],
+      size: [],
+      color: [],
+      shade: [],
+      ...entry,
+    },
+  ]);
+}
+
+async function loaded(entry: Record<string, unknown>) {
+  const shop = installFakeShop({ 'get-variations': variationsReply(entry) });
+  const picker = new VariantPicker(card);
+  await picker.load();
+  return { picker, shop };
+}
+
+beforeEach(async () => {
+  await setUpShopTest();
+});
+
+describe('loading', () => {
+  it('posts the product id and starts on the first variation with nothing chosen', async () => {
+    const { picker, shop } = await loaded({ shade: [rose, mauve] });
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['product_id', '1001'],
+    ]);
+    expect(picker.content.value).toBe('options');
+    expect(picker.title.value).toBe('All Shades');
+    expect(picker.currentImage.value).toBe('v1');
+    expect(picker.images.value).toEqual(['v1', 'v1-2']);
+    expect(picker.selectedIndex.value).toBe(-1);
+    expect(picker.selectedName.value).toBe('');
+  });
+
+  it.each([
+    ['sizes win over colours', { size: [option('9', '50 ml')], color: [rose] }, 'All Sizes', ''],
+    ['colours name the first colour', { color: [rose, mauve] }, 'All Colors', 'Rose'],
+    ['shades', { shade: [rose] }, 'All Shades', ''],
+  ])('%s', async (_, entry, title, name) => {
+    const { picker } = await loaded(entry);
+    expect(picker.title.value).toBe(title);
+    expect(picker.selectedName.value).toBe(name);
+  });
+
+  it.each([
+    ['no options', variationsReply({}), 'no-variations'],
+    ['an empty "data"', okReply([]), 'no-data'],
+    ['a false status with no data', failReply('Product not found'), 'no-data'],
+    ['no reply', new TypeError('Failed to fetch'), 'no-data'],
+    ['a first entry that is not an object', okReply(['odd', {}]), 'no-variations'],
+  ])('%s shows %s', async (_, answer, content) => {
+    installFakeShop({ 'get-variations': answer });
+    const picker = new VariantPicker(card);
+    await picker.load();
+    expect(picker.content.value).toBe(content);
+  });
+
+  it('reads odd rows leniently and drops rows that are no objects', async () => {
+    const { picker } = await loaded({
+      variations: null,
+      shade: [{ vid: 5001, name: null, code: '#C2185B', in_stock: 1 }, 'odd', mauve],
+    });
+    expect(picker.options.value).toEqual([option('5001', '', '#C2185B', '1'), mauve]);
+    expect(picker.currentImage.value).toBe(card.imageUrl);
+  });
+});
+
+describe('choosing and the bag item', () => {
+  it('nothing chosen gives no bag item', async () => {
+    const { picker } = await loaded({ color: [rose] });
+    expect(picker.bagItem()).toBeNull();
+  });
+
+  it("a shade takes the last matching variation's pictures and price, under its own id", async () => {
+    const { picker } = await loaded({ shade: [rose, mauve] });
+    await picker.choose(1);
+    expect(picker.selectedIndex.value).toBe(1);
+    expect(picker.currentImage.value).toBe('v2b');
+    expect(picker.bagItem()).toMatchObject({
+      productId: '5002',
+      productName: 'Velvet Lipstick',
+      productThumbnail: card.imageUrl,
+      productDescription: '1001',
+      unitPrice: 990,
+      quantity: 1,
+      productDetails: { colorCode: '#B5838D', colorName: 'Mauve', productId: '1001' },
+    });
+  });
+
+  it("an entry no variation matches keeps the pictures and takes the card's price", async () => {
+    const { picker } = await loaded({ shade: [rose, option('5009', 'Plum', '#8E4585')] });
+    await picker.choose(1);
+    expect(picker.currentImage.value).toBe('v1');
+    expect(picker.bagItem()).toMatchObject({ productId: '5009', unitPrice: 855 });
+  });
+
+  it('a size gives an empty colour code', async () => {
+    const { picker } = await loaded({ size: [option('5001', '50 ml')], color: [rose] });
+    await picker.choose(0);
+    expect(picker.bagItem()?.productDetails).toEqual({
+      colorCode: '',
+      colorName: '50 ml',
+      productId: '1001',
+    });
+  });
+
+  it('an entry out of stock changes nothing', async () => {
+    const { picker } = await loaded({ shade: [rose, brick] });
+    await picker.choose(1);
+    expect(picker.selectedIndex.value).toBe(-1);
+    expect(picker.selectedVid.value).toBe('');
+  });
+
+  it('of two quick taps the later one stays', async () => {
+    const { picker } = await loaded({ shade: [rose, mauve] });
+    await Promise.all([picker.choose(1), picker.choose(0)]);
+    expect(picker.selectedIndex.value).toBe(0);
+    expect(picker.bagItem()?.productId).toBe('5001');
+  });
+});

@@ -1,0 +1,162 @@
+import { batch, signal } from '@preact/signals';
+import * as v from 'valibot';
+import { shopRequest } from '../../api/request';
+import { decodeRows, rows, text, texts } from '../../api/lenient';
+import { parsePrice } from '../../utils/money';
+import { TavrinItem } from '../../tavrin/TavrinItem';
+
+const OptionSchema = v.looseObject({ vid: text, name: text, code: text, in_stock: text });
+export type PickerOption = v.InferOutput<typeof OptionSchema>;
+
+const VariationSchema = v.looseObject({
+  vid: text,
+  images: texts,
+  product_image: text,
+  sub_total: text,
+});
+export type PickerVariation = v.InferOutput<typeof VariationSchema>;
+
+/** The first element of "data" of "get-variations". */
+const VariationsSchema = v.looseObject({
+  variations: rows(VariationSchema, 'variation'),
+  size: rows(OptionSchema, 'size'),
+  color: rows(OptionSchema, 'colour'),
+  shade: rows(OptionSchema, 'shade'),
+});
+
+export type PickerTitle = 'All Sizes' | 'All Colors' | 'All Shades';
+
+/** What the sheet shows once its request has ended. */
+export type PickerContent = 'loading' | 'no-data' | 'no-variations' | 'options';
+
+/** The card's texts the sheet starts from. */
+export interface PickerProduct {
+  productName: string;
+  productId: string;
+  subTotal: string;
+  imageUrl: string;
+}
+
+const PAUSE_MS = 0.5;
+
+/**
+ * The variant picker sheet's own state: it loads the product's variations and keeps the choice
+ * apart from any product page beneath it, so a page keeps its pictures and choice.
+ */
+export class VariantPicker {
+  readonly content = signal<PickerContent>('loading');
+  readonly title = signal<PickerTitle>('All Sizes');
+  readonly options = signal<readonly PickerOption[]>([]);
+  readonly variations = signal<readonly PickerVariation[]>([]);
+  readonly images = signal<readonly string[]>([]);
+  readonly currentImage = signal('');
+  /** -1 while nothing is chosen. */
+  readonly selectedIndex = signal(-1);
+  readonly selectedName = signal('');
+  /** The chosen colour's or shade's code ("#" and six hex digits); "" for sizes. */
+  readonly selectedColorCode = signal('');
+  /** The chosen entry's own variation id; "" while nothing is chosen. */
+  readonly selectedVid = signal('');
+  /** The chosen variation's selling price text, "" when no variation matched the entry. */
+  private selectedPrice = '';
+  /** Counts taps: only the latest tap's writes land after its pause. */
+  private tapCount = 0;
+
+  constructor(readonly product: PickerProduct) {}
+
+  async load(): Promise<void> {
+    let loaded = false;
+    await shopRequest({
+      endpoint: 'get-variations',
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['product_id', this.product.productId],
+      ],
+      onReply: (reply) => {
+        loaded = true;
+        const first = decodeRows(VariationsSchema, reply.body.data, 'variations entry')[0];
+        if (!first) {
+          this.content.value = 'no-data';
+          return;
+        }
+        this.fill(first);
+      },
+    });
+    if (!loaded) this.content.value = 'no-data';
+  }
+
+  private fill(entry: v.InferOutput<typeof VariationsSchema>): void {
+    const firstVariation = entry.variations[0];
+    batch(() => {
+      this.currentImage.value = firstVariation?.product_image || this.product.imageUrl;
+      this.images.value = firstVariation?.images ?? [];
+      this.variations.value = entry.variations;
+      if (entry.size.length > 0) {
+        this.title.value = 'All Sizes';
+        this.options.value = entry.size;
+      } else if (entry.color.length > 0) {
+        this.title.value = 'All Colors';
+        this.options.value = entry.color;
+        this.selectedName.value = entry.color[0]?.name ?? '';
+      } else if (entry.shade.length > 0) {
+        this.title.value = 'All Shades';
+        this.options.value = entry.shade;
+      } else {
+        this.content.value = 'no-variations';
+        return;
+      }
+      this.selectedIndex.value = -1;
+      this.content.value = 'options';
+    });
+  }
+
+  /** A tap on the entry at `index`; an entry out of stock changes nothing. */
+  async choose(index: number): Promise<void> {
+    const option = this.options.peek()[index];
+    if (!option || option.in_stock !== '1') return;
+    const sizes = this.title.peek() === 'All Sizes';
+    const tap = ++this.tapCount;
+    if (sizes) this.selectedIndex.value = index;
+    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+    if (tap !== this.tapCount) return;
+    const match = this.variations.peek().findLast((variation) => variation.vid === option.vid);
+    batch(() => {
+      if (match) {
+        this.images.value = match.images;
+        this.currentImage.value = match.product_image;
+      }
+      this.selectedPrice = match?.sub_total ?? '';
+      this.selectedVid.value = option.vid;
+      if (!sizes) {
+        this.selectedIndex.value = index;
+        this.selectedColorCode.value = option.code;
+      }
+      this.selectedName.value = option.name;
+    });
+  }
+
+  /**
+   * The bag item of the choice: the chosen entry's id, the matched variation's price (the card's
+   * when none matched), or null while nothing is chosen or no price can be read.
+   */
+  bagItem(): TavrinItem | null {
+    const vid = this.selectedVid.peek();
+    if (vid === '') return null;
+    const unitPrice = parsePrice(this.selectedPrice) ?? parsePrice(this.product.subTotal);
+    if (unitPrice === null) return null;
+    const sizes = this.title.peek() === 'All Sizes';
+    return new TavrinItem({
+      productId: vid,
+      productName: this.product.productName,
+      productThumbnail: this.product.imageUrl,
+      productDescription: this.product.productId,
+      unitPrice,
+      quantity: 1,
+      productDetails: {
+        colorCode: sizes ? '' : this.selectedColorCode.peek(),
+        colorName: this.selectedName.peek(),
+        productId: this.product.productId,
+      },
+    });
+  }
+}

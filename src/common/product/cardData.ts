@@ -1,0 +1,172 @@
+import { metrics } from '../../framework/metrics';
+import { toText } from '../../api/lenient';
+import { parsePrice } from '../../utils/money';
+import {
+  filterProductVariations,
+  type ProductRecordLike,
+  type VariantOption,
+} from '../../utils/helpers/productOptions';
+import { TavrinItem } from '../../tavrin/TavrinItem';
+import type { PictureFit } from '../NetPicture';
+
+/**
+ * Where a card sits; it decides the card's size and what reloads after a heart tap:
+ * - "brand", "category", "skin": a product list of that kind (`typeId` is the list's id);
+ * - "": a product list of a brand within a category (not reloaded);
+ * - "Wishlist": the wishlist screen;
+ * - "Related": the related products of a product page (opens a further page on top);
+ * - "home": the home top-selling row and home sections;
+ * - "SearchData": the home search results (not reloaded);
+ * - "Offer": offers; "NewLaunch": new launches.
+ */
+export type ProductCardType =
+  | 'brand'
+  | 'category'
+  | 'skin'
+  | ''
+  | 'Wishlist'
+  | 'Related'
+  | 'home'
+  | 'SearchData'
+  | 'Offer'
+  | 'NewLaunch';
+
+/** Everything a card shows, taken from one product row. */
+export interface ProductCardProps {
+  type: ProductCardType;
+  /** The id of the list the card sits in ("brand", "category", "skin"), else "". */
+  typeId: string;
+  imageUrl: string;
+  /** The default variation: the wishlist's variation id and the quick add's bag key. */
+  variantId: string;
+  isVariation: boolean;
+  isWishlisted: boolean;
+  productName: string;
+  originalPrice: string;
+  /** The selling price as shown, possibly with "৳". */
+  subTotal: string;
+  discountLabel: string;
+  /** "0" is out of stock. */
+  inStock: string;
+  productId: string;
+  /** A number of stars as text, halves allowed. */
+  rating: string;
+  /** "0" is no discount. */
+  discount: string;
+  fit?: PictureFit;
+  /** Height of the picture box in CSS pixels. */
+  imageHeight: number;
+  /** Width of the "Buy Now" button in CSS pixels. */
+  buttonWidth: number;
+  variantOptions: readonly VariantOption[];
+  /** The picture shown while the product's loads and when it fails (the catalogue's default). */
+  defaultImage?: string;
+}
+
+/** The picture height and "Buy Now" width of a place, as shares of the screen width. */
+export function cardSizes(type: ProductCardType): { imageHeight: number; buttonWidth: number } {
+  const small = type === 'Related' || type === 'home';
+  return {
+    imageHeight: metrics.sw(small ? 43 : 47),
+    buttonWidth: metrics.sw(small ? 23 : 28),
+  };
+}
+
+/** "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
+export function discountLabel(discount: string, discountType: string): string {
+  return discountType === 'p' ? `${discount}% OFF` : `৳ ${discount} OFF`;
+}
+
+/**
+ * The card of row `index` of `records`, for the place `type`. `isWishlisted` overrides the row's
+ * flag (the wishlist passes true).
+ */
+export function productCardProps(
+  records: readonly ProductRecordLike[],
+  index: number,
+  place: { type: ProductCardType; typeId?: string; isWishlisted?: boolean; defaultImage?: string },
+): ProductCardProps {
+  const record = records[index] ?? {};
+  const t = (key: string) => toText(record[key]);
+  const discount = t('discount');
+  return {
+    type: place.type,
+    typeId: place.typeId ?? '',
+    imageUrl: t('image'),
+    variantId: t('variant_id'),
+    isVariation: t('is_variations') !== '0',
+    isWishlisted: place.isWishlisted ?? record.wishlist === true,
+    productName: t('name'),
+    originalPrice: discount !== '0' ? t('price') : t('sub_total'),
+    subTotal: t('sub_total'),
+    discountLabel: discountLabel(discount, t('discount_type')),
+    inStock: t('in_stock'),
+    productId: t('product_id'),
+    rating: t('rating'),
+    discount,
+    fit: 'contain',
+    ...cardSizes(place.type),
+    variantOptions: 'size' in record ? filterProductVariations(records, index) : [],
+    defaultImage: place.defaultImage,
+  };
+}
+
+/** The star count of a rating text: 0 to 5 in halves; anything unreadable is 0. */
+export function starCount(rating: string): number {
+  const value = Number.parseFloat(rating);
+  if (!Number.isFinite(value)) return 0;
+  return Math.round(Math.min(5, Math.max(0, value)) * 2) / 2;
+}
+
+const HEX_CODE = /^#([0-9a-fA-F]{6})$/;
+
+/** The CSS colour of an option "code" ("#" and six hex digits), or null when it is no such code. */
+export function swatchColour(code: unknown): string | null {
+  const match = typeof code === 'string' ? HEX_CODE.exec(code) : null;
+  return match ? `#${match[1]}` : null;
+}
+
+/** Shown in place of a colour that the server gave no readable code for. */
+export const UNKNOWN_SWATCH = '#d9d9d9';
+
+export type CardChips =
+  | { kind: 'none' }
+  | { kind: 'swatches'; colours: string[]; more: string | null; smallCounter: boolean }
+  | { kind: 'sizes'; text: string };
+
+/**
+ * The chips beside the stars. Only colours and shades carry a "code" (a size's is empty), so a
+ * product whose options all have one shows swatches: at most three, and a counter "N+" for the
+ * rest. Otherwise the count of every option, "N Sizes\nAvailable".
+ */
+export function cardChips(options: readonly VariantOption[]): CardChips {
+  const n = options.length;
+  if (n === 0) return { kind: 'none' };
+  const allColours = options.every((o) => typeof o.code === 'string' && o.code !== '');
+  if (!allColours) return { kind: 'sizes', text: `${n} Sizes\nAvailable` };
+  return {
+    kind: 'swatches',
+    colours: options.slice(0, 3).map((o) => swatchColour(o.code) ?? UNKNOWN_SWATCH),
+    more: n > 3 ? `${n - 3}+` : null,
+    smallCounter: n - 3 > 10,
+  };
+}
+
+/** The unit price of a display price ("৳1,250"), or null when it does not read as one. */
+export function unitPriceOf(subTotal: string): number | null {
+  return parsePrice(subTotal);
+}
+
+/** The bag item of a quick add or "Buy Now": the default variation, no details. */
+export function cardBagItem(card: ProductCardProps): TavrinItem | null {
+  const unitPrice = unitPriceOf(card.subTotal);
+  if (unitPrice === null) return null;
+  return new TavrinItem({
+    productId: card.variantId,
+    productName: card.productName,
+    productThumbnail: card.imageUrl,
+    productDescription: card.productId,
+    unitPrice,
+    quantity: 1,
+  });
+}

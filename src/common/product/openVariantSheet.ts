@@ -1,0 +1,13 @@
+import { nav } from '../../framework/navigator';
+import type { ProductCardProps } from './cardData';
+import { BottomSheetWidget } from './BottomSheetWidget';
+
+/** The variant picker for a card's product, as a bottom sheet over the screen. */
+export function openVariantSheet(card: ProductCardProps): void {
+  void nav.bottomSheet(BottomSheetWidget, {
+    productName: card.productName,
+    productId: card.productId,
+    subTotal: card.subTotal,
+    imageUrl: card.imageUrl,
+  });
+}

@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { productListArgs, type ProductListArgs } from '../../common/productRoutes';
+import { reply } from '../../testing/appHarness';
+import { GetProductList } from '../home/GetProductList';
+import { openOnStack } from '../shop/shopTesting';
+import { atEnd, cardPlaceOf, ProductList } from './ProductList';
+
+const product = (i: number) => ({
+  product_id: `${1000 + i}`,
+  variant_id: `${5000 + i}`,
+  name: `Product ${i}`,
+  price: '৳100',
+  sub_total: '৳100',
+  discount: '0',
+  in_stock: '1',
+  is_variations: '0',
+  rating: 4,
+  wishlist: false,
+});
+const page = (n: number) => Array.from({ length: n }, (_, i) => product(i));
+
+const categories = reply([{ id: '1', name: 'Make Up', image: null }]);
+const brands = reply([
+  { id: '201', name: 'Petalwise', logo: null },
+  { id: '204', name: 'Coralyn', logo: null },
+]);
+
+async function openList(args: ProductListArgs, rows: unknown = reply(page(3))) {
+  const app = await openOnStack(
+    ProductList,
+    { ...args },
+    {
+      'get-shop': rows,
+      'get-category-list': categories,
+      'get-brand-list': brands,
+    },
+  );
+  await screen.findByRole('heading', { name: args.title || 'x' }).catch(() => undefined);
+  return app;
+}
+
+const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
+
+afterEach(() => cleanup());
+
+describe('atEnd', () => {
+  it.each([
+    [1000, 500.5, 499.6, true],
+    [1000, 500, 500, true],
+    [1000, 499, 500, false],
+    [1000, 0, 1000, true],
+  ])('height %d, top %d, view %d → %s', (scrollHeight, scrollTop, clientHeight, end) => {
+    expect(atEnd({ scrollHeight, scrollTop, clientHeight })).toBe(end);
+  });
+});
+
+describe('cardPlaceOf', () => {
+  it.each([
+    ['brand', { brandId: '7' }, { type: 'brand', typeId: '7' }],
+    ['category', { categoryId: '3' }, { type: 'category', typeId: '3' }],
+    ['skin', { skinId: '301' }, { type: 'skin', typeId: '301' }],
+    ['categoryBrand', { brandId: '7', categoryId: '3' }, { type: '', typeId: '' }],
+  ] as const)('%s', (listType, ids, place) => {
+    expect(cardPlaceOf(productListArgs(listType, ids))).toEqual(place);
+  });
+});
+
+describe('ProductList', () => {
+  it('copies its arguments, loads page 0, and a short list ends under the grid', async () => {
+    const app = await openList(productListArgs('brand', { brandId: '201', title: 'Petalwise' }));
+    await screen.findByText('Product 2');
+    expect(app.sent('get-shop')[0]).toEqual([
+      ['user_id', ''],
+      ['page_no', '0'],
+      ['brand_id', '201'],
+      ['category_id', ''],
+      ['keyword', ''],
+      ['sort_by', ''],
+      ['shop_by_skin_id', ''],
+    ]);
+    expect(screen.getByText('You have reached at end of this page')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Petalwise' })).toBeTruthy();
+  });
+
+  it('an empty first page shows "No Data Found" and no end text', async () => {
+    await openList(productListArgs('skin', { skinId: '3', title: 'Oily' }), reply([]));
+    await screen.findByText('No Data Found');
+    expect(screen.queryByText('You have reached at end of this page')).toBeNull();
+  });
+
+  it('odd rows never hide the others', async () => {
+    await openList(
+      productListArgs('brand', { brandId: '213', title: 'Little Lomi' }),
+      reply([
+        product(1),
+        'not a product',
+        { ...product(2), name: null, price: 450, sub_total: 450 },
+      ]),
+    );
+    await screen.findByText('Product 1');
+    expect(document.querySelectorAll('.product-card')).toHaveLength(2);
+  });
+
+  it('opening resets the sort highlight to "Newest"', async () => {
+    const args = productListArgs('brand', { brandId: '201', title: 'Petalwise' });
+    await openList(args);
+    await screen.findByText('Product 2');
+    Registry.find(GetProductList).selectedOption.value = 3;
+    act(() => nav.back());
+    act(() => void nav.to(ProductList, { ...args }));
+    await screen.findByText('Product 2');
+    tap(screen.getByRole('button', { name: 'Sort By' }));
+    const newest = await screen.findByRole('button', { name: 'Newest' });
+    expect(newest.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a sort choice closes the sheet and reloads page 0 in that order', async () => {
+    const app = await openList(productListArgs('brand', { brandId: '201', title: 'Petalwise' }));
+    await screen.findByText('Product 2');
+    tap(screen.getByRole('button', { name: 'Sort By' }));
+    tap(await screen.findByRole('button', { name: 'Price Low To High' }));
+    expect(nav.stack.value.at(-1)?.name).toBe('ProductList');
+    await waitFor(() => expect(app.sent('get-shop')).toHaveLength(2));
+    expect(app.sent('get-shop')[1]).toContainEqual(['sort_by', 'low']);
+    expect(Registry.find(GetProductList).selectedOption.value).toBe(2);
+  });
+
+  it('the filter sheet lists only its tab; Apply sends the ticks, Reset brings the list back', async () => {
+    const app = await openList(productListArgs('brand', { brandId: '210', title: 'Glimmora' }));
+    await screen.findByText('Product 2');
+    tap(screen.getByRole('button', { name: 'Filter' }));
+    await screen.findByLabelText('Make Up');
+    tap(screen.getByRole('button', { name: 'Brand' }));
+    const petalwise = await screen.findByLabelText('Petalwise');
+    expect(screen.queryByLabelText('Make Up')).toBeNull();
+    // A category refresh of the gate does not refill the "Brand" tab.
+    await act(
+      async () => void (await Registry.find(GetProductList).homeController.getHomeCategory()),
+    );
+    expect(screen.queryByLabelText('Make Up')).toBeNull();
+    tap(petalwise);
+    tap(screen.getByLabelText('Coralyn'));
+    tap(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(app.sent('get-shop')).toHaveLength(2));
+    expect(app.sent('get-shop')[1]).toContainEqual(['brand_id', '201, 204']);
+    expect(await screen.findByRole('heading', { name: 'All Products' })).toBeTruthy();
+
+    tap(screen.getByRole('button', { name: 'Filter' }));
+    tap(await screen.findByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(app.sent('get-shop')).toHaveLength(3));
+    expect(app.sent('get-shop')[2]).toContainEqual(['brand_id', '210']);
+    expect((screen.getByLabelText('Petalwise') as HTMLInputElement).checked).toBe(false);
+    expect(Registry.find(GetProductList).title.value).toBe('Glimmora');
+  });
+
+  it('"Apply" with nothing ticked reloads as before and still titles "All Products"', async () => {
+    const app = await openList(productListArgs('category', { categoryId: '1', title: 'Make Up' }));
+    await screen.findByText('Product 2');
+    tap(screen.getByRole('button', { name: 'Filter' }));
+    tap(await screen.findByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(app.sent('get-shop')).toHaveLength(2));
+    expect(app.sent('get-shop')[1]).toContainEqual(['category_id', '1']);
+    expect(await screen.findByRole('heading', { name: 'All Products' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'preact/hooks';
+import { defineScreen } from '../../framework/defineScreen';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { Shimmer } from '../../common/ShimmerTile';
+import {
+  ProductCard,
+  productCardProps,
+  type ProductCardType,
+} from '../../common/product/ProductCard';
+import { VirtualGrid } from '../../common/product/VirtualGrid';
+import type { ProductListArgs } from '../../common/productRoutes';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { GetProductList } from '../home/GetProductList';
+import { HomeController } from '../home/HomeController';
+import { NoDataFound, ShopAppBar } from '../shop/shopWidgets';
+import { FilterSheet } from './FilterSheet';
+import { SortSheet } from './SortSheet';
+import './productList.css';
+
+const PLACEHOLDER_TILES = 10;
+
+/** The card place of a list type: brand, category and skin lists reload after a heart tap. */
+export function cardPlaceOf(args: ProductListArgs): { type: ProductCardType; typeId: string } {
+  switch (args.listType) {
+    case 'brand':
+      return { type: 'brand', typeId: args.brandId };
+    case 'category':
+      return { type: 'category', typeId: args.categoryId };
+    case 'skin':
+      return { type: 'skin', typeId: args.skinId };
+    default:
+      return { type: '', typeId: '' };
+  }
+}
+
+/** Less than one pixel left below the view: browsers scroll in fractions of a pixel. */
+export function atEnd(area: Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHeight'>): boolean {
+  return area.scrollHeight - area.scrollTop - area.clientHeight < 1;
+}
+
+/** The products of one brand, category, brand within a category or skin type, with paging. */
+export const ProductList = defineScreen('ProductList', function ProductList(args: ProductListArgs) {
+  const [{ list, home }] = useState(() => ({
+    list: Registry.find(GetProductList),
+    home: Registry.find(HomeController),
+  }));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  useAfterFirstFrame(() => {
+    void checkInternetAndShowPopup();
+    void home.setFilter('Category');
+    list.brandId.value = args.brandId;
+    list.categoryId.value = args.categoryId;
+    list.keyword.value = args.keyword;
+    list.sortBy.value = args.sortBy;
+    list.skinId.value = args.skinId;
+    list.title.value = args.title;
+    list.clearFilter();
+    list.selectOption(0);
+    void list.firstLoad();
+  });
+
+  useEffect(() => {
+    if (!scroller) return;
+    list.scrollController.element = scroller;
+    const onScroll = () => {
+      if (atEnd(scroller)) void list.loadMore();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (list.scrollController.element === scroller) list.scrollController.element = null;
+    };
+  }, [scroller, list]);
+
+  const place = cardPlaceOf(args);
+  const products = list.products.value;
+  const defaultImage = home.defaultImage.value;
+  let body;
+  if (list.isFirstLoadRunning.value) {
+    body = <PlaceholderGrid />;
+  } else if (products.length > 0) {
+    body = (
+      <>
+        <VirtualGrid
+          items={products}
+          columns={2}
+          rowHeight={metrics.sh(39.5)}
+          scroller={scroller}
+          label="Products"
+          class="pl-grid"
+          itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
+          renderItem={(_, i) => (
+            <ProductCard {...productCardProps(products, i, { ...place, defaultImage })} />
+          )}
+        />
+        {list.isLoadMoreRunning.value && (
+          <div class="pl-spinner" role="progressbar" aria-label="Loading more" />
+        )}
+        {!list.hasNextPage.value && <p class="pl-end">You have reached at end of this page</p>}
+      </>
+    );
+  } else {
+    body = <NoDataFound />;
+  }
+
+  return (
+    <div class="pl-screen">
+      <ShopAppBar title={list.title.value} back={nav.stack.value.length > 1} />
+      <div class="pl-body" ref={setScroller}>
+        {body}
+      </div>
+      <nav class="pl-bottom-bar" aria-label="Sort and filter">
+        <button
+          type="button"
+          class="pl-bar-button"
+          style={{ width: `${metrics.sw(50)}px` }}
+          onClick={() => void nav.bottomSheet(SortSheet, {})}
+        >
+          <SortIcon /> Sort By
+        </button>
+        <span class="pl-bar-divider" />
+        <button
+          type="button"
+          class="pl-bar-button"
+          style={{ width: `${metrics.sw(45)}px` }}
+          onClick={() => void nav.bottomSheet(FilterSheet, { title: args.title })}
+        >
+          <SortIcon /> Filter
+        </button>
+      </nav>
+    </div>
+  );
+});
+
+/** Ten grey tiles, two a row, while the first page loads; the wishlist shows the same. */
+export function PlaceholderGrid() {
+  const rowHeight = `${metrics.sh(39)}px`;
+  return (
+    <Shimmer>
+      <div class="pl-placeholders">
+        {Array.from({ length: PLACEHOLDER_TILES }, (_, i) => (
+          <div key={i} class="pl-placeholder-cell" style={{ height: rowHeight }}>
+            <div class="shimmer-tile pl-placeholder" style={{ width: `${metrics.sw(40)}px` }} />
+          </div>
+        ))}
+      </div>
+    </Shimmer>
+  );
+}
+
+function SortIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path d="M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z" fill="currentColor" />
+    </svg>
+  );
+}

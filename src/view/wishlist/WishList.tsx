@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'preact/hooks';
+import { defineScreen } from '../../framework/defineScreen';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { LikeDataController } from '../../common/controller/LikeDataController';
+import { WishListController } from '../../common/controller/WishListController';
+import { ProductCard, productCardProps } from '../../common/product/ProductCard';
+import { registerCardReload } from '../../common/product/cardReloads';
+import { VirtualGrid } from '../../common/product/VirtualGrid';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { NavigationScreen } from '../home/NavigationScreen';
+import { PlaceholderGrid } from '../productList/ProductList';
+import './wishlist.css';
+
+// A heart on the wishlist: an add only repeats the session check; a removal reloads the list again.
+registerCardReload('Wishlist', (_, change) =>
+  change === 'add'
+    ? Registry.find(LikeDataController).getWishList()
+    : Registry.find(WishListController).likeWishList(),
+);
+
+/** The logged-in shopper's wishlist as a grid of cards; its back arrow leads to the home tab. */
+export const WishList = defineScreen('WishList', function WishList() {
+  const [wishlist] = useState(() => {
+    const controller = Registry.find(WishListController);
+    // Before the first frame, so that it already shows the placeholders.
+    void controller.getWishList();
+    return controller;
+  });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useAfterFirstFrame(() => void checkInternetAndShowPopup());
+
+  useEffect(() => {
+    if (!scroller) return;
+    wishlist.scrollController.element = scroller;
+    return () => {
+      if (wishlist.scrollController.element === scroller) wishlist.scrollController.element = null;
+    };
+  }, [scroller, wishlist]);
+
+  const goHome = () => {
+    BottomNavigationPageController.to.currentIndex.value = 0;
+    nav.offAll(NavigationScreen);
+  };
+
+  const products = wishlist.wishList.value;
+  let body;
+  if (wishlist.isLoading.value) {
+    body = <PlaceholderGrid />;
+  } else if (products.length > 0) {
+    body = (
+      <VirtualGrid
+        items={products}
+        columns={2}
+        rowHeight={metrics.sh(39.5)}
+        scroller={scroller}
+        label="Wishlist"
+        itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
+        renderItem={(_, i) => (
+          <ProductCard
+            {...productCardProps(products, i, {
+              type: 'Wishlist',
+              isWishlisted: true,
+              defaultImage: wishlist.defaultImage.value,
+            })}
+          />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <div class="wl-empty">
+        <div style={{ width: `${metrics.sw(60)}px` }}>
+          <img
+            src="/assets/icons/wishlist_empty.png"
+            alt=""
+            style={{ height: `${metrics.sh(30)}px` }}
+          />
+          <h2>Your wishlist is empty!</h2>
+          <p>Explore more and shortlist some items.</p>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div class="wl-screen">
+      <header class="shop-app-bar shop-app-bar-back">
+        <button type="button" class="shop-back" aria-label="Back" onClick={goHome}>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+        <h1 class="shop-app-bar-title" style={{ fontSize: '20px' }}>
+          WishList
+        </h1>
+      </header>
+      <div class="wl-body" ref={setScroller}>
+        {body}
+      </div>
+    </div>
+  );
+});
