@@ -25,6 +25,7 @@ declare module './framework/screens' {
     OrdersScreen: Record<string, never>;
     OrderDetails: { orderId: string };
     Wallet: Record<string, never>;
+    AgeWithGrace: Record<string, never>;
   }
 }
 
@@ -42,5 +43,6 @@ export function installRoutes(): void {
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
     OrderDetails: () => pending().then((m) => m.OrderDetails),
     Wallet: () => pending().then((m) => m.Wallet),
+    AgeWithGrace: () => pending().then((m) => m.AgeWithGrace),
   });
 }

@@ -1,5 +1,6 @@
 import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
+import { dashboardEndpoints } from './dashboard';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { productEndpoints } from './product';
@@ -29,4 +30,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   profileEndpoints,
   productEndpoints,
   shopEndpoints,
+  dashboardEndpoints,
 );

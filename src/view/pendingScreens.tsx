@@ -19,3 +19,4 @@ export const CouponsScreen = pending('CouponsScreen', 'Coupons');
 export const OrderDetails = pending('OrderDetails', 'Order Details');
 export const OrdersScreen = pending('OrdersScreen', 'Order Details');
 export const Wallet = pending('Wallet', 'Wallet');
+export const AgeWithGrace = pending('AgeWithGrace', 'Red iriv Oriro');
