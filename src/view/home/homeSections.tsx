@@ -214,6 +214,7 @@ export function BrandLogos({ main, fallback }: SectionProps) {
             <button
               type="button"
               class="home-logo"
+              aria-label={brand.name || 'Brand'}
               style={{ width: px(metrics.sw(22)) }}
               onClick={() => openBrand(brand)}
             >
@@ -261,7 +262,7 @@ export function BrandBanners({ main, fallback }: SectionProps) {
           <button
             type="button"
             class="home-banner"
-            aria-label={brand.name}
+            aria-label={brand.name || 'Brand'}
             style={{ height: px(metrics.sh(21)) }}
             onClick={() => openBrand(brand)}
           >
