@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, onScreen, openShell, shoot, watchErrors } from './flows';
+import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
 
 const SHOTS = '/tmp/shots-i11';
 
@@ -32,10 +32,11 @@ test('a brand list pages to its end, sorts and filters', async ({ page, demo }) 
   // Page to the end: 25 + 25 + 1.
   const body = list.locator('.pl-body');
   const end = list.getByText('You have reached at end of this page');
-  for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
+  // Each bottom hit asks for the next page; keep going until the end text shows.
+  await expect(async () => {
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
+    await expect(end).toBeVisible({ timeout: 250 });
+  }).toPass();
   await expect(end).toBeVisible();
   expect((await shopRequests(demo)).map((r) => r.page_no)).toEqual(['0', '1', '2']);
 
@@ -139,6 +140,8 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   await expect(wishBadge).toHaveText('3');
   // The card's list reloads its first page for the heart's flags.
   await expect.poll(async () => (await shopRequests(demo)).length).toBe(2);
+  expect((await shopRequests(demo))[1]).toMatchObject({ brand_id: '206', page_no: '0' });
+  // The heart ignores taps for a second after it became liked.
   await page.waitForTimeout(1100);
   await kajal.getByRole('button', { name: 'Remove from wishlist' }).click();
   await expect(wishBadge).toHaveText('2');
@@ -167,5 +170,28 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   await sheet.getByRole('button', { name: 'Add to Bag' }).click();
   await expect(sheet).toBeHidden();
   await expect(bagBadge).toHaveText('2');
+  expect(problems).toEqual([]);
+});
+
+test('the wishlist shows the wished products; a removal takes the card away', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page
+    .getByRole('button', { name: /Wishlist/ })
+    .first()
+    .click();
+  const wishlist = onScreen(page, 'WishList');
+  const cards = wishlist.locator('.product-card');
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/wishlist.png` });
+  await cards.first().getByRole('button', { name: 'Remove from wishlist' }).click();
+  await expect(cards).toHaveCount(1);
+  await wishlist.getByRole('button', { name: 'Back' }).click();
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  expect(await screens(page)).toEqual(['NavigationScreen']);
   expect(problems).toEqual([]);
 });

@@ -26,7 +26,7 @@ test('the tab bar switches pages', async ({ page }) => {
   for (const [tab, heading] of [
     ['Shop', 'Shop'],
     ['Offer', 'Offers'],
-    ['Stream', 'Stream'],
+    ['Stream', 'Influencer'],
     ['Profile', 'Profile'],
   ]) {
     await page.getByRole('button', { name: tab, exact: true }).click();

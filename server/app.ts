@@ -16,7 +16,10 @@ export const DEFAULT_GUEST_TOKEN = 'vqmz';
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The YouTube iframe API script (loaded only when a YouTube video is shown) and its player frame,
+  // on the privacy-enhanced host; nothing else from outside may run or be framed.
+  "script-src 'self' https://www.youtube.com",
+  'frame-src https://www.youtube-nocookie.com',
   "style-src 'self'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",

@@ -28,9 +28,19 @@ export function fail(message: string): Reply {
   return { status: false, message, data: {}, extra: {} };
 }
 
+/**
+ * The reply in the shop's envelope. An object given as `extra.common` adds its keys to "common"
+ * (banner addresses); "status", "message" and "default_image" stay the reply's own.
+ */
 export function toEnvelope(reply: Reply, defaultImage: string): Envelope {
+  const more = reply.extra.common;
   const envelope: Envelope = {
-    common: { status: reply.status, message: reply.message, default_image: defaultImage },
+    common: {
+      ...(typeof more === 'object' && more !== null && !Array.isArray(more) ? more : {}),
+      status: reply.status,
+      message: reply.message,
+      default_image: defaultImage,
+    },
     data: reply.data,
   };
   for (const [key, value] of Object.entries(reply.extra)) {

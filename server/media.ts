@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { MiddlewareHandler } from 'hono';
-import { sendFile, safeFilePath, isFile } from './static';
+import { sendRangedFile } from './rangedFile';
+import { safeFilePath, isFile } from './static';
 
 /** Where the shop's media server keeps its pictures; fixtures name pictures by such paths. */
 export const MEDIA_PREFIX = '/writable/uploads/';
@@ -14,12 +15,12 @@ export const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url))
 
 const MEDIA_CACHE = 'public, max-age=86400';
 
-/** Serves the pictures of a folder under MEDIA_PREFIX; anything else there is a 404. */
+/** Serves the pictures and videos of a folder under MEDIA_PREFIX; anything else there is a 404. */
 export function mediaFiles(dir: string = UPLOADS_DIR): MiddlewareHandler {
   const root = resolve(dir);
   return async (c) => {
     const file = safeFilePath(root, c.req.path.slice(MEDIA_PREFIX.length - 1));
     if (file === undefined || !(await isFile(file))) return c.text('Not found', 404);
-    return sendFile(c, file, MEDIA_CACHE);
+    return sendRangedFile(c, file, MEDIA_CACHE);
   };
 }

@@ -14,6 +14,7 @@ import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
+import type { GraceEntry } from './routes/influencer';
 
 /** A shopper as the server keeps them; `mobile` is the ten digits after the leading 0. */
 export interface UserRecord {
@@ -79,6 +80,8 @@ export interface DemoState {
   appConfig: AppConfig;
   /** Uploaded profile pictures by user id; `version` names the current one in its URL. */
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
+  /** Entries sent to the campaign page, oldest first. */
+  graceEntries: GraceEntry[];
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -152,6 +155,7 @@ export function createState(fixtures: Fixtures): DemoState {
     pushTokens: new Map(),
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
+    graceEntries: [],
   };
 }
 

@@ -94,7 +94,8 @@ describe('security headers', () => {
   ])('are on %s (%s)', async (path, method) => {
     const res = await get(path, { method });
     expect(res.headers.get('content-security-policy')).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob: https:; " +
+      "default-src 'self'; script-src 'self' https://www.youtube.com; " +
+        "frame-src https://www.youtube-nocookie.com; style-src 'self'; img-src 'self' data: blob: https:; " +
         "media-src 'self' blob: https:; connect-src 'self'; font-src 'self'; object-src 'none'; " +
         "base-uri 'self'; frame-ancestors 'none'; form-action 'self'",
     );

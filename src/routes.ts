@@ -25,6 +25,7 @@ declare module './framework/screens' {
     OrdersScreen: Record<string, never>;
     OrderDetails: { orderId: string };
     Wallet: Record<string, never>;
+    InfluencerVideo: { influencerId: string };
     AgeWithGrace: Record<string, never>;
   }
 }
@@ -35,7 +36,7 @@ export function installRoutes(): void {
   registerScreens({
     CartView: () => import('./common/CartView').then((m) => m.CartView),
     WishList: () => import('./view/wishlist/WishList').then((m) => m.WishList),
-    ProductDetails: () => pending().then((m) => m.ProductDetails),
+    ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
     ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => pending().then((m) => m.CouponsScreen),
     OrderSummary: () => pending().then((m) => m.OrderSummary),
@@ -43,6 +44,8 @@ export function installRoutes(): void {
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
     OrderDetails: () => pending().then((m) => m.OrderDetails),
     Wallet: () => pending().then((m) => m.Wallet),
-    AgeWithGrace: () => pending().then((m) => m.AgeWithGrace),
+    InfluencerVideo: () =>
+      import('./view/influencer/InfluencerVideo').then((m) => m.InfluencerVideo),
+    AgeWithGrace: () => import('./view/home/AgeWithGrace').then((m) => m.AgeWithGrace),
   });
 }

@@ -1,6 +1,7 @@
 import { addressEndpoints } from './addresses';
 import { catalogueEndpoints } from './catalogue';
 import { dashboardEndpoints } from './dashboard';
+import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
 import { productEndpoints } from './product';
@@ -29,6 +30,7 @@ export const endpoints: EndpointMap = joinEndpoints(
   addressEndpoints,
   profileEndpoints,
   productEndpoints,
+  influencerEndpoints,
   shopEndpoints,
   dashboardEndpoints,
 );

@@ -50,7 +50,7 @@ describe('get-shop-details', () => {
   });
 
   it.each([
-    ['1004', true, '/writable/uploads/video/vitamin-c-serum.mp4'],
+    ['1004', true, '/writable/uploads/video/glow-routine.webm'],
     ['1002', true, ''],
     ['1005', false, undefined],
   ])('product %s has a "video" key: %s', async (productId, hasKey, url) => {

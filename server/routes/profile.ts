@@ -71,7 +71,11 @@ const FIXTURES = parseProfileFixtures(
 );
 
 /** The picture kinds the server keeps, told by their first bytes (the sender's type is not trusted). */
-const PICTURE_KINDS: readonly { type: string; ext: string; test: (b: Uint8Array) => boolean }[] = [
+export const PICTURE_KINDS: readonly {
+  type: string;
+  ext: string;
+  test: (b: Uint8Array) => boolean;
+}[] = [
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   {
     type: 'image/png',

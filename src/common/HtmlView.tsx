@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Config, DOMPurify } from 'dompurify';
 import { launchData } from '../utils/helpers/links';
+import { safeImageUrl } from '../utils/helpers/images';
 import { devLog } from '../utils/devLog';
 import './htmlView.css';
 
@@ -25,7 +26,12 @@ function loadPurifier(): Promise<DOMPurify> {
     const instance = factory(window);
     instance.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
-      if (node.tagName === 'IMG') node.setAttribute('referrerpolicy', 'no-referrer');
+      if (node.tagName === 'IMG') {
+        node.setAttribute('referrerpolicy', 'no-referrer');
+        // Pictures load only over http(s) (or from this site), never from data or other schemes.
+        const src = node.getAttribute('src');
+        if (src !== null && safeImageUrl(src) === null) node.removeAttribute('src');
+      }
     });
     purifier = instance;
     return instance;

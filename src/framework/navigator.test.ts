@@ -113,6 +113,27 @@ describe('system back', () => {
     expect(names()).toEqual(after);
   });
 
+  it('a back handler of the top route runs at once, past a top message, and goes with its route', () => {
+    nav.to(A);
+    nav.to(B);
+    const handler = vi.fn(() => nav.offAll(C));
+    nav.setBackHandler(nav.top!.id, handler);
+    nav.topMessages.show({ title: 'T', text: 'x', durationMs: 1000 });
+    expect(nav.systemBack()).toBe('handled');
+    expect(handler).toHaveBeenCalledOnce();
+    expect(names()).toEqual(['C']);
+    // A dialog above the route keeps the ordinary back.
+    nav.to(B);
+    nav.setBackHandler(nav.top!.id, handler);
+    void nav.dialog(Dialog);
+    nav.topMessages.clear();
+    expect(nav.systemBack()).toBe('handled');
+    expect(names()).toEqual(['C', 'B']);
+    nav.back();
+    nav.systemBack();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
   it('programmatic back still closes a non-dismissable dialog', () => {
     nav.to(A);
     void nav.dialog(Dialog, {}, { backDismissible: false });

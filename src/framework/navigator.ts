@@ -60,6 +60,7 @@ export class Navigator {
   private readonly stackSignal = signal<readonly Route[]>([]);
   private readonly closers = new Map<string, (value: unknown) => void>();
   private readonly screenListeners = new Set<ScreenListener>();
+  private readonly backHandlers = new Map<string, () => void>();
   private nextId = 1;
 
   readonly topMessages = new MessageQueue<TopMessage>();
@@ -137,8 +138,22 @@ export class Navigator {
     this.popTop(result);
   }
 
+  /**
+   * While the route `routeId` is on top, the phone's back key runs `handler` instead (at once, also
+   * past a showing top message); null takes it off. A removed route's handler goes with it.
+   */
+  setBackHandler(routeId: string, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(routeId, handler);
+    else this.backHandlers.delete(routeId);
+  }
+
   /** The phone's back key: like `back`, but a non-dismissable dialog ignores it. */
   systemBack(): BackResult {
+    const handler = this.top && this.backHandlers.get(this.top.id);
+    if (handler) {
+      handler();
+      return 'handled';
+    }
     if (this.topMessages.isShowing) {
       this.topMessages.close();
       return 'handled';
@@ -214,7 +229,10 @@ export class Navigator {
   private commit(next: readonly Route[], removed: readonly Route[], result?: unknown): void {
     const previousScreen = this.topScreen;
     // Release first, so that the screens rendered next find fresh controllers.
-    for (const route of removed) this.registry.releaseRoute(route.id);
+    for (const route of removed) {
+      this.registry.releaseRoute(route.id);
+      this.backHandlers.delete(route.id);
+    }
     this.stackSignal.value = next;
     for (const route of removed) {
       const close = this.closers.get(route.id);

@@ -12,11 +12,9 @@ function pending(name: string, title: string) {
   });
 }
 
-export const ProductDetails = pending('ProductDetails', 'Product Details');
 export const OrderSummary = pending('OrderSummary', 'Order Summary');
 export const OrderConfirmation = pending('OrderConfirmation', 'Order Confirmation');
 export const CouponsScreen = pending('CouponsScreen', 'Coupons');
 export const OrderDetails = pending('OrderDetails', 'Order Details');
 export const OrdersScreen = pending('OrdersScreen', 'Order Details');
 export const Wallet = pending('Wallet', 'Wallet');
-export const AgeWithGrace = pending('AgeWithGrace', 'Red iriv Oriro');

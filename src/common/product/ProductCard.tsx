@@ -219,27 +219,11 @@ function BagControl({ card }: { card: ProductCardProps }) {
   );
 }
 
-/** Five read-only stars, halves shown. */
+/** Five read-only stars, halves shown: the gold row is cut to the rating's share of the width. */
 function Stars({ rating }: { rating: number }) {
   return (
     <span class="pc-stars" role="img" aria-label={`Rated ${rating} of 5`}>
-      {[0, 1, 2, 3, 4].map((i) => {
-        const fill = Math.max(0, Math.min(1, rating - i));
-        return (
-          <svg key={i} viewBox="0 0 24 24" width={12} height={12} aria-hidden="true">
-            <defs>
-              <linearGradient id={`pc-star-${i}-${fill}`}>
-                <stop offset={`${fill * 100}%`} stop-color="#ffb300" />
-                <stop offset={`${fill * 100}%`} stop-color="#d6d6d6" />
-              </linearGradient>
-            </defs>
-            <path
-              d="M12 17.3l-6.2 3.7 1.6-7L2 9.3l7.1-.6L12 2l2.9 6.7 7.1.6-5.4 4.7 1.6 7z"
-              fill={`url(#pc-star-${i}-${fill})`}
-            />
-          </svg>
-        );
-      })}
+      <span class="pc-stars-fill" style={{ width: `${rating * 20}%` }} aria-hidden="true" />
     </span>
   );
 }

@@ -1,8 +1,8 @@
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 
 /** Rows kept drawn above and below the visible ones, so a fling shows no blank. */
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 2;
 
 interface VirtualGridProps<T> {
   items: readonly T[];
@@ -15,6 +15,27 @@ interface VirtualGridProps<T> {
   itemKey: (item: T, index: number) => string;
   class?: string;
   label?: string;
+  /** Anything besides the item that its cell shows; a cell is drawn again only when these change. */
+  cellDeps?: unknown;
+}
+
+interface CellProps {
+  item: unknown;
+  index: number;
+  deps: unknown;
+  render: (item: never, index: number) => ComponentChildren;
+}
+
+/** A cell that is drawn again only for another item, index or deps (not when the grid scrolls). */
+class GridCell extends Component<CellProps> {
+  override shouldComponentUpdate(next: CellProps): boolean {
+    const now = this.props;
+    return next.item !== now.item || next.index !== now.index || next.deps !== now.deps;
+  }
+
+  override render() {
+    return this.props.render(this.props.item as never, this.props.index);
+  }
 }
 
 interface Range {
@@ -35,9 +56,10 @@ export function VirtualGrid<T>({
   itemKey,
   class: extra,
   label,
+  cellDeps,
 }: VirtualGridProps<T>) {
   const rowCount = Math.ceil(items.length / columns);
-  const [range, setRange] = useState<Range>({ first: 0, last: 6 });
+  const [range, setRange] = useState<Range>({ first: 0, last: 2 });
   const [gridTop, setGridTop] = useState<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
@@ -75,7 +97,12 @@ export function VirtualGrid<T>({
     const item = items[i] as T;
     cells.push(
       <li key={itemKey(item, i)} class="vgrid-cell" style={{ height: `${rowHeight}px` }}>
-        {renderItem(item, i)}
+        <GridCell
+          item={item}
+          index={i}
+          deps={cellDeps}
+          render={renderItem as CellProps['render']}
+        />
       </li>,
     );
   }

@@ -92,6 +92,7 @@ export const ProductList = defineScreen('ProductList', function ProductList(args
           scroller={scroller}
           label="Products"
           class="pl-grid"
+          cellDeps={defaultImage}
           itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
           renderItem={(_, i) => (
             <ProductCard {...productCardProps(products, i, { ...place, defaultImage })} />
@@ -110,7 +111,7 @@ export const ProductList = defineScreen('ProductList', function ProductList(args
   return (
     <div class="pl-screen">
       <ShopAppBar title={list.title.value} back={nav.stack.value.length > 1} />
-      <div class="pl-body" ref={setScroller}>
+      <div class="pl-body" ref={setScroller} data-rows={products.length}>
         {body}
       </div>
       <nav class="pl-bottom-bar" aria-label="Sort and filter">

@@ -58,6 +58,7 @@ export const WishList = defineScreen('WishList', function WishList() {
         rowHeight={metrics.sh(39.5)}
         scroller={scroller}
         label="Wishlist"
+        cellDeps={wishlist.defaultImage.value}
         itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
         renderItem={(_, i) => (
           <ProductCard

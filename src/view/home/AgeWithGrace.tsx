@@ -1,0 +1,397 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen } from '../../framework/defineScreen';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { emailValidator } from '../../utils/validator';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { getImages } from '../../utils/helpers/images';
+import { showSnackBar2 } from '../../utils/helpers/messages';
+import { CustomButton } from '../../utils/widgets/CustomButton';
+import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
+import { Form, FormController, TextController } from '../../utils/widgets/form';
+import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
+import { Loader } from '../../utils/widgets/Loader';
+import { SpaceH8, SpaceH16, SpaceH30 } from '../../utils/widgets/spaces';
+import { YoutubeUrlWidget } from '../influencer/YoutubeUrlWidget';
+import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
+import { NoDataFound } from '../shop/shopWidgets';
+import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { GraceController, type GraceDetails } from './GraceController';
+import { NavigationScreen } from './NavigationScreen';
+import './ageWithGrace.css';
+
+const HOME_TAB = 0;
+export const SUCCESS_CLOSE_MS = 2000;
+export const FAILURE_CLOSE_MS = 3000;
+
+const atMostTwo: InputFilter = (oldValue, newValue) =>
+  newValue.text.length <= 2 ? newValue : oldValue;
+
+/** A required field: blank after trimming is refused. */
+const required = (message: string) => (value: string) => (value.trim() === '' ? message : null);
+
+const px = (value: number) => `${value}px`;
+
+/** The campaign page: its video, four cards from the server and the entry form. */
+export const AgeWithGrace = defineScreen('AgeWithGrace', function AgeWithGrace() {
+  const [controller] = useState(() => Registry.find(GraceController));
+  useAfterFirstFrame(() => {
+    void checkInternetAndShowPopup();
+    void controller.ageWithGraceController();
+  });
+  const details = controller.details.value;
+  return (
+    <div class="awg-page">
+      <BackAppBar title="Red Iriv Oriro" />
+      {controller.isLoading.value ? (
+        <div class="awg-loading">
+          <Loader />
+        </div>
+      ) : details ? (
+        <Campaign details={details} controller={controller} />
+      ) : (
+        <NoDataFound />
+      )}
+    </div>
+  );
+});
+
+function Campaign({ details, controller }: { details: GraceDetails; controller: GraceController }) {
+  const big = { fontSize: px(metrics.fontSw(6)) };
+  const medium = { fontSize: px(metrics.fontSw(5)) };
+  const small = { fontSize: px(metrics.fontSw(4)) };
+  return (
+    <main class="awg-body">
+      {details.video !== '' && (
+        <div class="awg-video" style={{ height: px(metrics.sh(25)) }}>
+          <YoutubeUrlWidget videoUrl={details.video} />
+        </div>
+      )}
+      <Card>
+        <h2 class="awg-h awg-center" style={big}>
+          {details.h1}
+        </h2>
+        <p class="awg-p awg-center" style={small}>
+          {details.d1}
+        </p>
+        <SpaceH8 />
+        <h2 class="awg-h awg-center awg-brand-text" style={big}>
+          {details.h2}
+        </h2>
+        <p class="awg-p awg-center" style={small}>
+          {details.d2}
+        </p>
+      </Card>
+      <Card>
+        <h2 class="awg-h" style={medium}>
+          {details.h3}
+        </h2>
+        <hr class="awg-divider" />
+        <p class="awg-p" style={small}>
+          {details.d3}
+        </p>
+      </Card>
+      <Card brand>
+        <h2 class="awg-h" style={medium}>
+          {details.h4}
+        </h2>
+        <hr class="awg-divider" />
+        <p class="awg-p" style={small}>
+          {details.d4}
+        </p>
+      </Card>
+      <Card>
+        <h2 class="awg-h" style={medium}>
+          Beauty Is Ageless Prove It With Us
+        </h2>
+        <hr class="awg-divider" />
+        <EntryForm controller={controller} />
+      </Card>
+    </main>
+  );
+}
+
+function Card({ brand = false, children }: { brand?: boolean; children: ComponentChildren }) {
+  return <section class={brand ? 'awg-card awg-card-brand' : 'awg-card'}>{children}</section>;
+}
+
+const FIELD_ICONS = {
+  person: ICONS.person,
+  phone: ICONS.phone,
+  email:
+    'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z',
+  location: ICONS.location,
+} as const;
+
+function EntryForm({ controller }: { controller: GraceController }) {
+  const [state] = useState(() => ({
+    form: new FormController(),
+    name: new TextController(),
+    phone: new TextController(),
+    location: new TextController(),
+    age: new TextController(),
+    email: new TextController(),
+  }));
+  const [pictures, setPictures] = useState<readonly File[]>([]);
+  // A ref, not state: a second tap in the same frame must already see the upload running.
+  const uploading = useRef(false);
+
+  const pick = async () => {
+    const picked = await getImages();
+    if (picked.length > 0) setPictures((list) => [...list, ...picked]);
+  };
+
+  const askDelete = (index: number) => {
+    void nav.dialog(DeletePictureDialog, {
+      onDelete: () => setPictures((list) => list.filter((_, i) => i !== index)),
+    });
+  };
+
+  const submit = async () => {
+    if (uploading.current) return;
+    const valid = state.form.validate();
+    if (!valid || pictures.length === 0) {
+      showSnackBar2('Please Fill All Details.');
+      return;
+    }
+    uploading.current = true;
+    const entry = {
+      name: state.name.text.peek().trim(),
+      phone: state.phone.text.peek().trim(),
+      email: state.email.text.peek().trim(),
+      location: state.location.text.peek().trim(),
+      age: state.age.text.peek().trim(),
+      pictures,
+    };
+    await nav.dialog(
+      UploadDialog,
+      { upload: () => controller.submitAgeWithGrace(entry) },
+      { barrierDismissible: false, backDismissible: false },
+    );
+    uploading.current = false;
+  };
+
+  const label = { fontSize: metrics.fontSw(5), fontWeight: 700 };
+  const hint = { color: '#9e9e9e', fontSize: 14 };
+  const icon = (path: string) => <Icon path={path} size={20} />;
+  return (
+    <Form controller={state.form}>
+      <div class="awg-form">
+        <CustomTextFormField
+          textController={state.name}
+          showLabel
+          labelText="Name * "
+          labelStyle={label}
+          hintText="Name"
+          hintStyle={hint}
+          showPrefixIcon
+          prefixIcon={icon(FIELD_ICONS.person)}
+          fieldValidator={required('Name is required')}
+        />
+        <CustomTextFormField
+          textController={state.phone}
+          showLabel
+          labelText="Phone Number * "
+          labelStyle={label}
+          hintText="Mobile Number"
+          hintStyle={hint}
+          keyboardType="number"
+          inputFormatters={[digitsOnlyFormatter]}
+          showPrefixIcon
+          prefixIcon={icon(FIELD_ICONS.phone)}
+          fieldValidator={required('Please enter a phone number')}
+        />
+        <CustomTextFormField
+          textController={state.email}
+          showLabel
+          labelText="Email Address * "
+          labelStyle={label}
+          hintText="Email Address"
+          hintStyle={hint}
+          keyboardType="email"
+          showPrefixIcon
+          prefixIcon={icon(FIELD_ICONS.email)}
+          fieldValidator={emailValidator}
+        />
+        <CustomTextFormField
+          textController={state.location}
+          showLabel
+          labelText="Location * "
+          labelStyle={label}
+          hintText="Location"
+          hintStyle={hint}
+          showPrefixIcon
+          prefixIcon={icon(FIELD_ICONS.location)}
+          fieldValidator={required('Location is required')}
+        />
+        <CustomTextFormField
+          textController={state.age}
+          showLabel
+          labelText="Age * "
+          labelStyle={label}
+          hintText="Age"
+          hintStyle={hint}
+          keyboardType="number"
+          inputFormatters={[digitsOnlyFormatter, atMostTwo]}
+          showPrefixIcon
+          prefixIcon={<img class="awg-age-icon" src="/assets/icons/age.png" alt="" width={20} />}
+          fieldValidator={required('Age is required')}
+        />
+        <SpaceH16 />
+        <div class="awg-pictures-head">
+          <span class="awg-pictures-title" style={{ width: px(metrics.sw(75)), ...label }}>
+            Please Upload Your Recent Picture*
+          </span>
+          {pictures.length > 0 && (
+            <button type="button" class="awg-add" aria-label="Add pictures" onClick={pick}>
+              <Icon path="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+            </button>
+          )}
+        </div>
+        <SpaceH8 />
+        <PictureBox pictures={pictures} onPick={pick} onDelete={askDelete} />
+        <SpaceH30 />
+        <CustomButton
+          label="Submit"
+          onPressed={() => void submit()}
+          textStyle={{ color: '#fff', fontWeight: 600 }}
+        />
+      </div>
+    </Form>
+  );
+}
+
+function PictureBox({
+  pictures,
+  onPick,
+  onDelete,
+}: {
+  pictures: readonly File[];
+  onPick: () => void;
+  onDelete: (index: number) => void;
+}) {
+  const height = px(metrics.sh(15));
+  if (pictures.length === 0) {
+    return (
+      <button type="button" class="awg-drop" style={{ height }} onClick={onPick}>
+        Drop files here to upload.
+      </button>
+    );
+  }
+  return (
+    <ul class="awg-drop awg-thumbs" style={{ height }}>
+      {pictures.map((file, i) => (
+        <li key={`${file.name}-${file.size}-${i}`}>
+          <Thumbnail file={file} />
+          <button type="button" class="awg-delete" onClick={() => onDelete(i)}>
+            Delete
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Thumbnail({ file }: { file: File }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (typeof URL.createObjectURL !== 'function') return;
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return (
+    <span class="awg-thumb" style={{ width: px(metrics.sw(15)), height: px(metrics.sh(10)) }}>
+      {url && <img src={url} alt={file.name} />}
+    </span>
+  );
+}
+
+const DeletePictureDialog = defineScreen(
+  'DeletePictureDialog',
+  function DeletePictureDialog({ onDelete }: { onDelete: () => void }) {
+    const route = useRoute();
+    return (
+      <CupertinoAlert
+        title="Delete Image"
+        text="Are you sure you want to delete this image?"
+        actions={[
+          { label: 'Cancel', tone: 'muted', run: () => nav.remove(route.id) },
+          {
+            label: 'Delete',
+            destructive: true,
+            run: () => {
+              onDelete();
+              nav.remove(route.id);
+            },
+          },
+        ]}
+      />
+    );
+  },
+);
+
+type UploadState = 'uploading' | 'sent' | 'failed';
+
+/** Runs the upload once and shows how it went; closes itself after 2 s or 3 s. */
+export const UploadDialog = defineScreen(
+  'UploadDialog',
+  function UploadDialog({ upload }: { upload: () => Promise<boolean> }) {
+    const route = useRoute();
+    const [state, setState] = useState<UploadState>('uploading');
+    useEffect(() => {
+      let open = true;
+      void upload().then((sent) => {
+        if (open) setState(sent ? 'sent' : 'failed');
+      });
+      return () => {
+        open = false;
+      };
+    }, []);
+    useEffect(() => {
+      if (state === 'uploading') return;
+      const id = setTimeout(
+        () => {
+          if (state === 'sent') {
+            BottomNavigationPageController.to.currentIndex.value = HOME_TAB;
+            nav.offAll(NavigationScreen);
+          } else {
+            // This dialog only, whatever is on top by then.
+            nav.remove(route.id);
+          }
+        },
+        state === 'sent' ? SUCCESS_CLOSE_MS : FAILURE_CLOSE_MS,
+      );
+      return () => clearTimeout(id);
+    }, [state]);
+    return (
+      <div class="awg-upload" style={{ minHeight: '170px' }} role="status">
+        {state === 'uploading' && (
+          <>
+            <span class="awg-spinner" aria-hidden="true" />
+            <p class="awg-upload-text">Uploading...</p>
+          </>
+        )}
+        {state === 'sent' && (
+          <>
+            <img src="/assets/images/thank_you.png" alt="" style={{ width: px(metrics.sw(30)) }} />
+            <p class="awg-upload-title">Thank You!</p>
+            <p class="awg-upload-text">Your Message Has Been Sent</p>
+          </>
+        )}
+        {state === 'failed' && (
+          <>
+            <svg class="awg-error" viewBox="0 0 24 24" width="60" height="60" aria-hidden="true">
+              <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
+            </svg>
+            <p class="awg-upload-text">Failed to Upload</p>
+          </>
+        )}
+      </div>
+    );
+  },
+);

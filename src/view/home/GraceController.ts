@@ -1,0 +1,107 @@
+import { signal } from '@preact/signals';
+import * as v from 'valibot';
+import { apiClient } from '../../api/client';
+import { text } from '../../api/lenient';
+import { commonText, isRecord } from '../../api/reply';
+import { shopRequest } from '../../api/request';
+import { readSession } from '../../api/session';
+import { services } from '../../platform/services';
+import { devLog } from '../../utils/devLog';
+import { reencodePicture, type PictureEncoder } from '../../utils/helpers/reencode';
+
+/** The campaign page's video and its four headings with their paragraphs. */
+export const GraceDetailsSchema = v.object({
+  video: text,
+  h1: text,
+  h2: text,
+  h3: text,
+  h4: text,
+  d1: text,
+  d2: text,
+  d3: text,
+  d4: text,
+});
+export type GraceDetails = v.InferOutput<typeof GraceDetailsSchema>;
+
+/** The shopper's entries, already trimmed, and their pictures. */
+export interface GraceEntry {
+  name: string;
+  phone: string;
+  email: string;
+  location: string;
+  age: string;
+  pictures: readonly File[];
+}
+
+/** An upload that has had no answer for this long counts as failed. */
+export const UPLOAD_LIMIT_MS = 60_000;
+
+const UPLOAD_FIELD = 'awg_file[]';
+
+/** The campaign page's texts and video, and the upload of the shopper's entry. */
+export class GraceController {
+  readonly isLoading = signal(false);
+  /** "data"."details" of the last successful reply; null before one and after a failed status. */
+  readonly details = signal<GraceDetails | null>(null);
+  readonly defaultImage = signal('');
+
+  constructor(
+    private readonly encode: PictureEncoder = reencodePicture,
+    private readonly uploadLimitMs = UPLOAD_LIMIT_MS,
+  ) {}
+
+  async ageWithGraceController(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-age-with-grace',
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        const data = reply.body.data;
+        const details = isRecord(data) && isRecord(data.details) ? data.details : null;
+        this.details.value = reply.status && details ? v.parse(GraceDetailsSchema, details) : null;
+        this.defaultImage.value = reply.status ? commonText(reply, 'default_image') : '';
+      },
+    });
+  }
+
+  /**
+   * Sends the entry with its pictures, each drawn anew first. True only for HTTP 200 whose body,
+   * when it is the reply envelope, has a true status; false for anything else, a picture that
+   * cannot be read, no reply, or no reply within the time limit.
+   */
+  async submitAgeWithGrace(entry: GraceEntry): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const session = await readSession(services().prefs);
+      const pictures: File[] = [];
+      for (const picture of entry.pictures) pictures.push(await this.encode(picture));
+      const form = new FormData();
+      form.append('user_id', session.userId);
+      form.append('name', entry.name);
+      form.append('phone_no', entry.phone);
+      form.append('email_id', entry.email);
+      form.append('location', entry.location);
+      form.append('age', entry.age);
+      for (const picture of pictures) {
+        const name = lastSegment(picture.name);
+        const part = new File([picture], name, { type: 'application/octet-stream' });
+        form.append(UPLOAD_FIELD, part, name);
+      }
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('upload timed out')), this.uploadLimitMs);
+      });
+      const upload = apiClient().postMultipart('send-age-with-grace', form, session.bearer);
+      const { ok, reply } = await Promise.race([upload, timeout]);
+      return ok && (reply === null || reply.common.status === true);
+    } catch (error) {
+      devLog('campaign upload failed:', error instanceof Error ? error.name : typeof error);
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function lastSegment(name: string): string {
+  return name.split(/[/\\]/).pop() || 'picture.jpg';
+}

@@ -1,0 +1,110 @@
+import { signal } from '@preact/signals';
+import * as v from 'valibot';
+import { decodeRows, num, rows, text } from '../../api/lenient';
+import { commonText } from '../../api/reply';
+import { shopRequest } from '../../api/request';
+import type { NetworkVideo } from '../../platform/video';
+
+/** An influencer of "get-influencer"; "id" is read as text (a number as its decimal text). */
+export const InfluencerSchema = v.object({ id: text, name: text, thumbnail_image: text });
+export type InfluencerRecord = v.InferOutput<typeof InfluencerSchema>;
+
+/** A product shown in an influencer's video. */
+export const VideoProductSchema = v.object({
+  id: text,
+  name: text,
+  image: text,
+  price: text,
+  sub_total: text,
+  /** A number, or a text holding one; 0 when it holds none. */
+  rating: num,
+});
+export type VideoProductRecord = v.InferOutput<typeof VideoProductSchema>;
+
+/** One video of "get-influencer-choice-videos". */
+export const InfluencerVideoSchema = v.object({
+  video_url: text,
+  name: text,
+  products: rows(VideoProductSchema, 'video product'),
+});
+export type InfluencerVideoRecord = v.InferOutput<typeof InfluencerVideoSchema>;
+
+/**
+ * The influencer pages' data, and the network video of the campaign page's player, which the
+ * influencer pages pause on the way to a product.
+ */
+export class InfluencerData {
+  /** Set while either request runs; the first of two overlapping ones to end clears it. */
+  readonly isLoading = signal(false);
+  readonly influencers = signal<readonly InfluencerRecord[]>([]);
+  readonly videos = signal<readonly InfluencerVideoRecord[]>([]);
+  /** The Stream tab's banner picture. */
+  readonly bannerImage = signal('');
+  readonly defaultImage = signal('');
+  /** The looping network video of the campaign page; null until one is stored. */
+  readonly controller = signal<NetworkVideo | null>(null);
+  private videosRequest = 0;
+
+  async getInfluencer(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-influencer',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['is_home', ''],
+      ],
+      onReply: (reply) => {
+        // Both texts whatever the status.
+        this.defaultImage.value = commonText(reply, 'default_image');
+        this.bannerImage.value = commonText(reply, 'influencers_choice');
+        this.influencers.value = reply.status
+          ? decodeRows(InfluencerSchema, reply.body.data, 'influencer')
+          : [];
+      },
+    });
+  }
+
+  /**
+   * Loads one influencer's videos. The list empties when the request starts, so that a pager never
+   * shows another influencer's videos, and only the latest request writes it.
+   */
+  async getInfluecersVideo(influencerId: string): Promise<void> {
+    const request = ++this.videosRequest;
+    this.videos.value = [];
+    await shopRequest({
+      endpoint: 'get-influencer-choice-videos',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['influencer_id', influencerId],
+      ],
+      onReply: (reply) => {
+        if (request !== this.videosRequest) return;
+        this.videos.value = reply.status
+          ? decodeRows(InfluencerVideoSchema, reply.body.data, 'influencer video')
+          : [];
+      },
+    });
+  }
+
+  /** Stores the campaign video's player; the one it replaces is paused and released. */
+  setController(video: NetworkVideo): void {
+    const previous = this.controller.peek();
+    if (previous === video) return;
+    this.controller.value = video;
+    if (previous) {
+      previous.pause();
+      previous.dispose();
+    }
+  }
+
+  /** Pauses the stored player, when there is one. */
+  pauseController(): void {
+    this.controller.peek()?.pause();
+  }
+
+  dispose(): void {
+    this.controller.peek()?.dispose();
+    this.controller.value = null;
+  }
+}

@@ -1,0 +1,168 @@
+import { useRef, useState } from 'preact/hooks';
+import { NetPicture } from '../../common/NetPicture';
+import { VideoUrlPlayer } from '../../common/video/VideoUrlPlayer';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen } from '../../framework/defineScreen';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { Loader } from '../../utils/widgets/Loader';
+import { NoDataFound, px } from '../shop/shopWidgets';
+import {
+  InfluencerData,
+  type InfluencerVideoRecord,
+  type VideoProductRecord,
+} from './InfluencerData';
+import { StarRating } from './StarRating';
+import './influencer.css';
+
+/** Pages this far from the one shown keep their players; the others release theirs. */
+const KEPT_PAGES = 1;
+
+/** An influencer's videos, one full-screen page each, swiped up and down. */
+export const InfluencerVideo = defineScreen(
+  'InfluencerVideo',
+  function InfluencerVideo({ influencerId }: { influencerId: string }) {
+    const [data] = useState(() => Registry.find(InfluencerData));
+    const [page, setPage] = useState(0);
+    // The loader shows until this pager's own request has ended, never an earlier list.
+    const [loaded, setLoaded] = useState(false);
+    const pager = useRef<HTMLDivElement>(null);
+    useAfterFirstFrame(() => {
+      void checkInternetAndShowPopup();
+      void data.getInfluecersVideo(influencerId).finally(() => setLoaded(true));
+    });
+
+    if (!loaded || data.isLoading.value) {
+      return (
+        <div class="iv-screen iv-loading">
+          <Loader />
+        </div>
+      );
+    }
+    const videos = data.videos.value;
+    if (videos.length === 0) {
+      return (
+        <div class="iv-screen">
+          <TopBar title="" />
+          <NoDataFound />
+        </div>
+      );
+    }
+    const onScroll = () => {
+      const el = pager.current;
+      if (!el || el.clientHeight === 0) return;
+      setPage(Math.round(el.scrollTop / el.clientHeight));
+    };
+    return (
+      <div class="iv-screen">
+        <div class="iv-pager" ref={pager} onScroll={onScroll}>
+          {videos.map((video, i) => (
+            <VideoPage
+              key={i}
+              video={video}
+              index={i}
+              shown={i === page}
+              kept={Math.abs(i - page) <= KEPT_PAGES}
+              data={data}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  },
+);
+
+function VideoPage({
+  video,
+  index,
+  shown,
+  kept,
+  data,
+}: {
+  video: InfluencerVideoRecord;
+  index: number;
+  shown: boolean;
+  kept: boolean;
+  data: InfluencerData;
+}) {
+  return (
+    <section class="iv-page" data-page={index} aria-hidden={shown ? undefined : true}>
+      <div class="iv-player">
+        {kept && <VideoUrlPlayer videoUrl={video.video_url} active={shown} />}
+      </div>
+      {video.products.length > 0 && (
+        <ul class="iv-strip" style={{ height: px(metrics.sh(17.2)) }}>
+          {video.products.map((product, i) => (
+            <li key={`${product.id}-${i}`}>
+              <ProductCard product={product} data={data} />
+            </li>
+          ))}
+        </ul>
+      )}
+      <TopBar title={video.name} />
+    </section>
+  );
+}
+
+/** Back arrow, title, and a space that keeps the title off the far edge. */
+function TopBar({ title }: { title: string }) {
+  // Back once the frame that shows the tap has been drawn.
+  const back = () => requestAnimationFrame(() => nav.back());
+  return (
+    <header class="iv-top-bar">
+      <button type="button" class="iv-back" aria-label="Back" onClick={back}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+        </svg>
+      </button>
+      <h1 class="iv-title">{title}</h1>
+      <span style={{ width: px(metrics.sw(15)), flex: 'none' }} />
+    </header>
+  );
+}
+
+/** A product shown in the video: a tap replaces the pager by its page, "Buy Now" opens it on top. */
+function ProductCard({ product, data }: { product: VideoProductRecord; data: InfluencerData }) {
+  const open = (replace: boolean) => {
+    const args = { productId: product.id };
+    if (replace) nav.off('ProductDetails', args);
+    else void nav.to('ProductDetails', args);
+    data.pauseController();
+  };
+  const samePrice = product.price === product.sub_total;
+  return (
+    <div class="iv-card" style={{ width: px(metrics.sw(72)) }}>
+      <button
+        type="button"
+        class="iv-card-main"
+        style={{ height: px(metrics.sh(11)) }}
+        onClick={() => open(true)}
+      >
+        <span
+          class="iv-card-picture"
+          style={{
+            width: px(metrics.sw(22)),
+            height: px(Math.min(metrics.sw(25), metrics.sh(11))),
+          }}
+        >
+          <NetPicture url={product.image} fallback={data.defaultImage.value} />
+        </span>
+        <span class="iv-card-text">
+          <span class="iv-card-name" style={{ width: px(metrics.sw(40)) }}>
+            {product.name}
+          </span>
+          <span class="iv-card-price">
+            {!samePrice && <s class="iv-card-old-price">{product.price}</s>}
+            <span class="iv-card-sub-total">{product.sub_total}</span>
+          </span>
+          <StarRating rating={product.rating} />
+        </span>
+      </button>
+      <button type="button" class="iv-buy" onClick={() => open(false)}>
+        Buy Now
+      </button>
+    </div>
+  );
+}

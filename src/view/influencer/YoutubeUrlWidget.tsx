@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Registry } from '../../framework/registry';
+import { createNetworkVideo, type NetworkVideo } from '../../platform/video';
+import { Loader } from '../../utils/widgets/Loader';
+import { useShown } from '../../common/video/useShown';
+import { NoVideo } from '../../common/video/VideoUrlPlayer';
+import { safeImageUrl } from '../../utils/helpers/images';
+import { InfluencerData } from './InfluencerData';
+import '../../common/video/video.css';
+
+export interface YoutubeUrlWidgetProps {
+  /** A network video file (never a YouTube page). */
+  videoUrl: string;
+}
+
+/** Starts the video at its end again; only once it has loaded with a duration. */
+function loopAtEnd(video: NetworkVideo): void {
+  const { initialized, duration, position } = video.value;
+  if (!initialized || !(duration > 0) || position < duration) return;
+  video.seekTo(0);
+  void video.play();
+}
+
+/**
+ * A network video that starts by itself and loops, paused and resumed by taps. Its player is kept
+ * in the shared `InfluencerData`; it plays only while its screen is on top, and pauses when the
+ * view goes.
+ */
+export function YoutubeUrlWidget({ videoUrl }: YoutubeUrlWidgetProps) {
+  // Only web addresses reach the media element.
+  const src = safeImageUrl(videoUrl);
+  return src ? <LoopingVideo key={src} videoUrl={src} /> : <NoVideo />;
+}
+
+function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
+  const [data] = useState(() => Registry.find(InfluencerData));
+  const [made] = useState(() => {
+    const video = createNetworkVideo(videoUrl);
+    video.addListener(() => loopAtEnd(video));
+    data.setController(video);
+    return video;
+  });
+  const [ready, setReady] = useState(false);
+  const [, setTick] = useState(0);
+  const host = useRef<HTMLDivElement>(null);
+  const shown = useShown();
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
+  const pausedByShopper = useRef(false);
+
+  useEffect(() => {
+    const stopListening = made.addListener(() => setTick((n) => n + 1));
+    made.initialize().then(
+      () => {
+        if (made.disposed) return;
+        setReady(true);
+        if (shownNow.current) void data.controller.peek()?.play();
+      },
+      () => undefined, // a video that cannot be opened leaves the loader showing
+    );
+    const detach = host.current ? made.attach(host.current) : () => undefined;
+    return () => {
+      stopListening();
+      detach();
+      made.pause();
+    };
+  }, [made, data]);
+
+  // The view shows and controls the player held in `InfluencerData` now.
+  const video = data.controller.value;
+  const value = video?.value;
+
+  useEffect(() => {
+    if (!ready || !video) return;
+    if (!shown) video.pause();
+    else if (!pausedByShopper.current && !video.value.playing) void video.play();
+  }, [shown, ready, video]);
+
+  const loading = !ready || !value?.initialized;
+  const toggle = () => {
+    if (!video || loading) return;
+    const now = video.value;
+    if (now.playing) {
+      pausedByShopper.current = true;
+      video.pause();
+    } else if (now.position !== now.duration) {
+      pausedByShopper.current = false;
+      void video.play();
+    }
+  };
+
+  return (
+    <div class="video-player">
+      {loading && <Loader />}
+      <button
+        type="button"
+        class="video-tap"
+        aria-label={value?.playing ? 'Pause video' : 'Play video'}
+        data-playing={value?.playing ? 'true' : 'false'}
+        hidden={loading}
+        onClick={toggle}
+      >
+        <div
+          class="video-host"
+          ref={host}
+          style={value ? { aspectRatio: String(value.aspectRatio) } : undefined}
+        />
+      </button>
+    </div>
+  );
+}

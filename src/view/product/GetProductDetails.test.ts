@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { failReply, installFakeShop } from '../../api/testing';
+import { setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { GetProductDetails } from './GetProductDetails';
+import { detailsReply, option, product, variation } from './productTesting';
+
+let details: GetProductDetails;
+let checkLogin: MockInstance;
+
+beforeEach(async () => {
+  ({ checkLogin } = await setUpShopTest());
+  details = new GetProductDetails();
+});
+
+/** Opens a page of `record` as the screen does: reset, load, default choice. */
+async function open(record: unknown) {
+  installFakeShop({ 'get-shop-details': detailsReply(record) });
+  details.openPage();
+  const loaded = await details.getProductDetails('7');
+  if (loaded) details.setImage(loaded);
+  return loaded;
+}
+
+const choice = () => ({
+  vid: details.selectedVariantId.value,
+  inStock: details.inStock.value,
+  name: details.selectedName.value,
+  code: details.selectedColorCode.value,
+  index: details.selectedIndex.value,
+});
+
+describe('getProductDetails', () => {
+  it('posts "user_id" and "product_id" and fills the fields from the first record', async () => {
+    const shop = installFakeShop({
+      'get-shop-details': detailsReply(
+        product({
+          free_shipping: 1,
+          wishlist: true,
+          is_expiry_date: true,
+          expiry_date: '2027-01-31',
+          variations: [variation('71'), 'not a row'],
+        }),
+      ),
+    });
+    const loading = track(details.isLoading);
+    const record = await details.getProductDetails('7');
+    expect(shop.sent.map((r) => [r.url, r.fields])).toEqual([
+      [
+        '/api/V1/get-shop-details',
+        [
+          ['user_id', '5'],
+          ['product_id', '7'],
+        ],
+      ],
+    ]);
+    expect(loading).toEqual([false, true, false]);
+    expect(record?.name).toBe('Kohl Kajal');
+    expect(details.images.value).toEqual([
+      'https://media.example/main.jpg',
+      'https://media.example/side.jpg',
+    ]);
+    expect(details.variations.value.map((v) => v.vid)).toEqual(['71']);
+    expect({
+      free: details.freeShipping.value,
+      wished: details.isWishlisted.value,
+      expiry: [details.isExpiryDate.value, details.expiryDate.value],
+      prices: [details.discount.value, details.price.value, details.subTotal.value],
+      fallback: details.defaultImage.value,
+    }).toEqual({
+      free: true,
+      wished: true,
+      expiry: [true, '2027-01-31'],
+      prices: ['10', '৳1,000', '৳900'],
+      fallback: 'https://media.example/d.png',
+    });
+    expect(checkLogin).toHaveBeenCalledExactlyOnceWith('Success', true);
+  });
+
+  it.each([
+    ['"1"', '1', true],
+    ['1', 1, true],
+    ['"0"', '0', false],
+    ['0', 0, false],
+    ['missing', undefined, false],
+  ])('free shipping %s reads as %s', async (_, value, free) => {
+    await open(product({ free_shipping: value }));
+    expect(details.freeShipping.value).toBe(free);
+  });
+
+  it.each([
+    ['a false status', failReply('Invalid App Security Key')],
+    ['a "data" that is not a list', { common: { status: true, message: 'Success' }, data: {} }],
+    ['an empty "data"', { common: { status: true, message: 'Success' }, data: [] }],
+    ['a first row that is not an object', { common: { status: true, message: 'x' }, data: [null] }],
+    ['a page that is not JSON', '<html>busy</html>'],
+    ['no reply', new TypeError('Failed to fetch')],
+  ])('after %s gives no record and shows nothing of the product before', async (_, body) => {
+    await open(product({ name: 'Earlier', color: [option('11', 'Red', '#FF0000')] }));
+    installFakeShop({ 'get-shop-details': body });
+    details.openPage();
+    expect(await details.getProductDetails('8')).toBeNull();
+    expect(details.record).toBeNull();
+    expect(details.images.value).toEqual([]);
+    expect(details.subTotal.value).toBe('');
+    expect(choice()).toEqual({ vid: '', inStock: false, name: '', code: '', index: -1 });
+    expect(details.isLoading.value).toBe(false);
+  });
+
+  it('reads null and numbers in the record as their empty or text values', async () => {
+    const record = await open(
+      product({
+        name: null,
+        sub_total: 900,
+        images: null,
+        rating: null,
+        reviews: [{ name: 'A', comment: 'ok', rating: null }, 'odd', { name: 'B', rating: '4.5' }],
+        video: null,
+      }),
+    );
+    expect(record).toMatchObject({ name: '', sub_total: '900', rating: null, video: '' });
+    expect(details.images.value).toEqual(['https://media.example/main.jpg']);
+    expect(record?.reviews.map((r) => [r.name, r.rating])).toEqual([
+      ['A', 0],
+      ['B', 4.5],
+    ]);
+  });
+
+  it('drops the reply of a load that a newer page opening overtook', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    installFakeShop({
+      'get-shop-details': () => new Promise((resolve) => (answer = resolve)),
+    });
+    const stale = details.getProductDetails('7');
+    details.openPage();
+    answer(detailsReply(product({ name: 'Stale' })));
+    expect(await stale).toBeNull();
+    expect(details.record).toBeNull();
+  });
+});
+
+describe('the default choice', () => {
+  const c = [option('11', 'Red', '#C2185B', '0'), option('12', 'Blue', '#1F2A5C')];
+  const s = [option('21', '15 ml'), option('22', '30 ml', '', '0')];
+  const h = [option('31', 'Ivory', '#F1D3B6'), option('32', 'Beige', '#D9A77F')];
+  it.each([
+    ['colours only', { color: c }, { vid: '11', inStock: false, name: 'Red', code: '0xFFC2185B' }],
+    ['sizes only', { size: s }, { vid: '21', inStock: true, name: '15 ml', code: '' }],
+    ['shades only', { shade: h }, { vid: '31', inStock: true, name: 'Ivory', code: '0xFFF1D3B6' }],
+    ['none', {}, { vid: '70', inStock: true, name: '', code: '' }],
+    ['none, out of stock', { in_stock: '0' }, { vid: '70', inStock: false, name: '', code: '' }],
+    [
+      'colours and sizes',
+      { color: c, size: s },
+      { vid: '21', inStock: true, name: '15 ml', code: '' },
+    ],
+    [
+      'an unreadable code',
+      { color: [option('11', 'Odd', 'blue')] },
+      { vid: '11', inStock: true, name: 'Odd', code: '' },
+    ],
+  ])('%s', async (_, lists, expected) => {
+    await open(product(lists));
+    expect(choice()).toEqual({ ...expected, index: -1 });
+    expect(details.currentImage.value).toBe('https://media.example/main.jpg');
+    expect(details.subTotal.value).toBe('৳900');
+  });
+
+  it('opening a product without options clears the colour code an earlier choice left', async () => {
+    await open(product({ color: c }));
+    details.chooseEntry('color', 'row', 1);
+    await open(product());
+    expect(choice()).toEqual({ vid: '70', inStock: true, name: '', code: '', index: -1 });
+  });
+});
+
+describe('chip taps', () => {
+  const colours = [option('11', 'Red', '#C2185B'), option('12', 'Grey', '#9E9E9E', '0')];
+  const sizes = [option('21', 'Small'), option('22', 'Large', '', '0')];
+  const shades = [option('31', 'Ivory', '#F1D3B6'), option('32', 'Sand', '#D9A77F', '0')];
+  const variations = [
+    variation('11', {
+      sub_total: '৳450',
+      price: '৳500',
+      discount: '50',
+      discount_type: 'f',
+      free_shipping: 1,
+    }),
+    variation('21', { is_expiry_date: true, expiry_date: '2028-02-01' }),
+    variation('31', { images: [] }),
+  ];
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await open(product({ color: colours, size: sizes, shade: shades, variations }));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('an in-stock colour becomes the choice and shows its variation', async () => {
+    expect(details.chooseEntry('color', 'row', 0)).toBe('chosen');
+    expect(choice()).toEqual({
+      vid: '11',
+      inStock: true,
+      name: 'Red',
+      code: '0xFFC2185B',
+      index: 0,
+    });
+    expect(details.isVariantLoading.value).toBe(true);
+    expect(details.currentImage.value).toBe('');
+    await vi.runAllTimersAsync();
+    expect(details.isVariantLoading.value).toBe(false);
+    expect({
+      image: details.currentImage.value,
+      images: details.images.value,
+      prices: [
+        details.price.value,
+        details.subTotal.value,
+        details.discount.value,
+        details.discountType.value,
+      ],
+      free: details.freeShipping.value,
+    }).toEqual({
+      image: 'https://media.example/11.jpg',
+      images: ['https://media.example/11-a.jpg', 'https://media.example/11-b.jpg'],
+      prices: ['৳500', '৳450', '50', 'f'],
+      free: true,
+    });
+  });
+
+  it('a size keeps the colour code; a variation without pictures empties the gallery list', async () => {
+    details.chooseEntry('color', 'row', 0);
+    details.chooseEntry('size', 'row', 0);
+    await vi.runAllTimersAsync();
+    expect(choice()).toEqual({
+      vid: '21',
+      inStock: true,
+      name: 'Small',
+      code: '0xFFC2185B',
+      index: 0,
+    });
+    expect([details.isExpiryDate.value, details.expiryDate.value]).toEqual([true, '2028-02-01']);
+    details.chooseEntry('shade', 'sheet', 0);
+    await vi.runAllTimersAsync();
+    expect(details.images.value).toEqual([]);
+    expect(choice().code).toBe('0xFFF1D3B6');
+  });
+
+  it.each([
+    ['color', 'row', 'Grey'],
+    ['color', 'sheet', 'Grey'],
+    ['shade', 'row', 'Red'],
+    ['shade', 'sheet', 'Sand'],
+    ['size', 'row', 'Red'],
+    ['size', 'sheet', 'Red'],
+  ] as const)('an out-of-stock %s in the %s marks it and names %s', async (kind, place, name) => {
+    details.chooseEntry('color', 'row', 0);
+    await vi.runAllTimersAsync();
+    expect(details.chooseEntry(kind, place, 1)).toBe('out-of-stock');
+    expect(choice()).toEqual({ vid: '11', inStock: false, name, code: '0xFFC2185B', index: 1 });
+    expect(details.isVariantLoading.value).toBe(false);
+    expect(details.subTotal.value).toBe('৳450');
+  });
+
+  it.each([
+    ['no variation of that id', [variation('99')]],
+    ['an unreadable price', [variation('11', { sub_total: 'NaN' })]],
+  ])('with %s the pictures and prices stay and the flag clears', async (_, list) => {
+    details.variations.value = list.map((v) => v as never);
+    const image = details.currentImage.value;
+    details.chooseEntry('color', 'row', 0);
+    await vi.runAllTimersAsync();
+    expect(details.isVariantLoading.value).toBe(false);
+    expect(details.currentImage.value).toBe(image);
+    expect(details.subTotal.value).toBe('৳900');
+  });
+
+  it('quick taps end on the last one', async () => {
+    const loading = track(details.isVariantLoading);
+    details.chooseEntry('color', 'row', 0);
+    details.chooseEntry('size', 'row', 0);
+    await vi.runAllTimersAsync();
+    expect(details.currentImage.value).toBe('https://media.example/21.jpg');
+    expect(loading).toEqual([false, true, false]);
+  });
+});
+
+describe('getVariant and toggle', () => {
+  it('gives the reply as it came and sets only the fallback picture', async () => {
+    const body = { common: { status: false, message: 'No', default_image: 'x.png' }, data: [] };
+    installFakeShop({ 'get-variations': body });
+    const reply = await details.getVariant('7');
+    expect(reply?.body).toEqual(body);
+    expect(details.defaultImage.value).toBe('x.png');
+    expect(details.isLoading.value).toBe(false);
+    details.toggle();
+    expect(details.isWishlisted.value).toBe(true);
+  });
+});

@@ -1,0 +1,277 @@
+import { batch, signal } from '@preact/signals';
+import { shopRequest } from '../../api/request';
+import { commonText, type ApiReply } from '../../api/reply';
+import { decodeRows } from '../../api/lenient';
+import { parsePrice } from '../../utils/money';
+import {
+  ProductDetailSchema,
+  storedColourCode,
+  VariantsSchema,
+  type ProductDetailRecord,
+  type VariantOptionRecord,
+  type VariationRecord,
+} from './productRecord';
+
+/** The three kinds of variation, in the order the page shows their rows. */
+export type VariantKind = 'color' | 'size' | 'shade';
+
+/** Where a chip was tapped: a row of the page or its "View All" sheet. */
+export type ChoicePlace = 'row' | 'sheet';
+
+/** How long a variation switch shows the fallback picture before the variation's arrive. */
+const VARIANT_PAUSE_MS = 0.5;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The product page's controller, shared through the registry: the product record, the gallery,
+ * the prices, stock and expiry of the variation on show, and the shopper's one choice of colour,
+ * size or shade.
+ */
+export class GetProductDetails {
+  /** A "get-shop-details" or "get-variations" request is running. */
+  readonly isLoading = signal(false);
+  /** `getVariantData` is running; the gallery shows the fallback picture meanwhile. */
+  readonly isVariantLoading = signal(false);
+  readonly isWishlisted = signal(false);
+  /** The decoded "data" of the last loaded product; its first element is what the page shows. */
+  readonly productDetails = signal<readonly ProductDetailRecord[]>([]);
+  /** The gallery's pictures, in order. */
+  readonly images = signal<readonly string[]>([]);
+  readonly variations = signal<readonly VariationRecord[]>([]);
+  /** The colours or shades of a variant picker. */
+  readonly pickerSwatches = signal<readonly VariantOptionRecord[]>([]);
+  /** The sizes of a variant picker. */
+  readonly pickerSizes = signal<readonly VariantOptionRecord[]>([]);
+  /** Index of the chosen entry within its list; -1 for none. */
+  readonly selectedIndex = signal(-1);
+  /** "0xFF" and the six hex digits of the chosen colour or shade; "" for none or a size. */
+  readonly selectedColorCode = signal('');
+  /** The picture the gallery shows. */
+  readonly currentImage = signal('');
+  readonly expiryDate = signal('');
+  readonly isExpiryDate = signal(false);
+  /** The chosen variation (or the product itself) is in stock. */
+  readonly inStock = signal(false);
+  readonly freeShipping = signal(false);
+  /** Name of the chosen colour, shade or size. */
+  readonly selectedName = signal('');
+  /** "0" is no discount. */
+  readonly discount = signal('');
+  /** "p" is a percentage, anything else an amount in taka. */
+  readonly discountType = signal('');
+  /** The list price (struck through when discounted). */
+  readonly price = signal('');
+  /** The selling price, possibly with "৳". */
+  readonly subTotal = signal('');
+  /** The fallback picture: "common"."default_image" of the last reply. */
+  readonly defaultImage = signal('');
+  readonly productImage = signal('');
+  /** The variation id of the choice: the key of the bag item the purchase bar adds. */
+  readonly selectedVariantId = signal('');
+
+  /** Counts loads and variation switches: only the latest one writes the fields. */
+  private loads = 0;
+  private switches = 0;
+
+  /** The record the page shows, or null before a load that gave one. */
+  get record(): ProductDetailRecord | null {
+    return this.productDetails.value[0] ?? null;
+  }
+
+  /**
+   * A product page opens: every product field and the whole choice are cleared, so that nothing of
+   * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
+   */
+  openPage(): void {
+    this.loads++;
+    this.switches++;
+    batch(() => {
+      this.isVariantLoading.value = false;
+      this.isWishlisted.value = false;
+      this.productDetails.value = [];
+      this.images.value = [];
+      this.variations.value = [];
+      this.currentImage.value = '';
+      this.expiryDate.value = '';
+      this.isExpiryDate.value = false;
+      this.freeShipping.value = false;
+      this.discount.value = '';
+      this.discountType.value = '';
+      this.price.value = '';
+      this.subTotal.value = '';
+      this.productImage.value = '';
+      this.selectedIndex.value = -1;
+      this.selectedName.value = '';
+      this.selectedColorCode.value = '';
+      this.selectedVariantId.value = '';
+      this.inStock.value = false;
+    });
+  }
+
+  /**
+   * Loads one product into the fields. Resolves with the record when the reply gave one, or null
+   * (a failed request, a false status, no readable record, or a newer load since).
+   */
+  async getProductDetails(productId: string): Promise<ProductDetailRecord | null> {
+    const load = ++this.loads;
+    let loaded: ProductDetailRecord | null = null;
+    await shopRequest({
+      endpoint: 'get-shop-details',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['product_id', productId],
+      ],
+      onReply: (reply) => {
+        if (load !== this.loads) return;
+        this.defaultImage.value = commonText(reply, 'default_image');
+        if (!reply.status) return;
+        const list = decodeRows(ProductDetailSchema, reply.body.data, 'product');
+        const record = list[0];
+        if (!record) return;
+        loaded = record;
+        batch(() => {
+          this.productDetails.value = list;
+          this.freeShipping.value = record.free_shipping;
+          this.images.value = [record.product_image, ...record.images];
+          this.productImage.value = record.product_image;
+          this.variations.value = record.variations;
+          this.discount.value = record.discount;
+          this.discountType.value = record.discount_type;
+          this.price.value = record.price;
+          this.subTotal.value = record.sub_total;
+          this.isWishlisted.value = record.wishlist;
+          this.isExpiryDate.value = record.is_expiry_date;
+          if (record.is_expiry_date) this.expiryDate.value = record.expiry_date;
+        });
+      },
+    });
+    return loaded;
+  }
+
+  /**
+   * The default choice once a product has loaded: the first entry of the last non-empty list among
+   * colours, sizes and shades gives the variation id, the stock, the name and the colour code; a
+   * product without any takes its own "variant_id" and "in_stock". No chip is marked chosen.
+   */
+  setImage(record: ProductDetailRecord): void {
+    const kinds: [readonly VariantOptionRecord[], boolean][] = [
+      [record.color, true],
+      [record.size, false],
+      [record.shade, true],
+    ];
+    const last = kinds.filter(([list]) => list.length > 0).pop();
+    const entry = last?.[0][0];
+    batch(() => {
+      this.currentImage.value = record.product_image;
+      this.selectedIndex.value = -1;
+      if (!last || !entry) {
+        this.selectedVariantId.value = record.variant_id;
+        this.inStock.value = record.in_stock === '1';
+        this.selectedName.value = '';
+        this.selectedColorCode.value = '';
+        return;
+      }
+      this.selectedVariantId.value = entry.vid;
+      this.inStock.value = entry.in_stock === '1';
+      this.selectedName.value = entry.name;
+      this.selectedColorCode.value = last[1] ? storedColourCode(entry.code) : '';
+    });
+  }
+
+  /**
+   * A tap on entry `index` of the record's `kind` list. An in-stock entry becomes the choice (its id,
+   * name and, for a colour or shade, its code; a size keeps the code) and its variation goes on
+   * show. An out-of-stock one marks the choice out of stock and keeps the id, code and pictures of
+   * the previous choice; the colour row and both colour and shade sheets also show its name.
+   * Gives whether the entry was in stock.
+   */
+  chooseEntry(kind: VariantKind, place: ChoicePlace, index: number): 'chosen' | 'out-of-stock' {
+    const entry = this.record?.[kind][index];
+    if (!entry) return 'out-of-stock';
+    if (entry.in_stock !== '1') {
+      const showsName = kind === 'color' || (place === 'sheet' && kind === 'shade');
+      batch(() => {
+        if (showsName) this.selectedName.value = entry.name;
+        this.selectedIndex.value = index;
+        this.inStock.value = false;
+      });
+      return 'out-of-stock';
+    }
+    batch(() => {
+      this.inStock.value = true;
+      this.selectedIndex.value = index;
+      this.selectedName.value = entry.name;
+      if (kind !== 'size') this.selectedColorCode.value = storedColourCode(entry.code);
+      this.selectedVariantId.value = entry.vid;
+    });
+    void this.getVariantData(entry.vid);
+    return 'chosen';
+  }
+
+  /** The variations for a picker sheet; resolves with the first element of "data", or null. */
+  async getVariant(productId: string): Promise<ApiReply | null> {
+    let answer: ApiReply | null = null;
+    await shopRequest({
+      endpoint: 'get-variations',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['product_id', productId],
+      ],
+      onReply: (reply) => {
+        this.defaultImage.value = commonText(reply, 'default_image');
+        answer = reply;
+      },
+    });
+    return answer;
+  }
+
+  /** The first element of "data" of a "get-variations" reply, read leniently. */
+  static variantsOf(reply: ApiReply) {
+    return decodeRows(VariantsSchema, reply.body.data, 'variations')[0] ?? null;
+  }
+
+  /**
+   * Shows the variation `vid` from `variations`: its pictures, prices, expiry and free shipping.
+   * With duplicate ids the last wins. A variation that is missing or has no readable price leaves
+   * the pictures and prices on show; the loading flag is cleared whatever happens.
+   */
+  async getVariantData(vid: string): Promise<void> {
+    const run = ++this.switches;
+    const shownImage = this.currentImage.peek();
+    batch(() => {
+      this.isVariantLoading.value = true;
+      this.currentImage.value = '';
+    });
+    try {
+      await pause(VARIANT_PAUSE_MS);
+      if (run !== this.switches) return;
+      const match = this.variations.peek().findLast((variation) => variation.vid === vid);
+      if (!match || parsePrice(match.sub_total) === null) {
+        // Unless a thumbnail was tapped meanwhile.
+        if (this.currentImage.peek() === '') this.currentImage.value = shownImage;
+        return;
+      }
+      batch(() => {
+        this.freeShipping.value = match.free_shipping;
+        this.images.value = match.images;
+        this.currentImage.value = match.product_image;
+        this.discount.value = match.discount;
+        this.discountType.value = match.discount_type;
+        this.price.value = match.price;
+        this.subTotal.value = match.sub_total;
+        this.isExpiryDate.value = match.is_expiry_date;
+        if (match.is_expiry_date) this.expiryDate.value = match.expiry_date;
+      });
+    } finally {
+      if (run === this.switches) this.isVariantLoading.value = false;
+    }
+  }
+
+  /** Flips the wishlist flag. */
+  toggle(): void {
+    this.isWishlisted.value = !this.isWishlisted.peek();
+  }
+}

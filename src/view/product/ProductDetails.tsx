@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'preact/hooks';
+import { defineScreen } from '../../framework/defineScreen';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { AppbarMenu } from '../../common/AppbarMenu';
+import { WishListController } from '../../common/controller/WishListController';
+import { ProductCard, productCardProps } from '../../common/product/ProductCard';
+import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { isLoggedIn } from '../../utils/helpers/session';
+import { Loader } from '../../utils/widgets/Loader';
+import { NavigationScreen } from '../home/NavigationScreen';
+import { FreeShipping } from './FreeShipping';
+import { Gallery } from './Gallery';
+import { GetProductDetails } from './GetProductDetails';
+import { ProductTabs, NO_DATA_PICTURE } from './ProductTabs';
+import { PurchaseBar } from './PurchaseBar';
+import { Stars } from './Stars';
+import { VariationRow } from './VariationRows';
+import type { ProductDetailRecord } from './productRecord';
+import './productDetails.css';
+
+export interface ProductDetailsProps {
+  productId: string;
+  /** Opened from a related product: leaving goes to the shell, not to the page beneath. */
+  fromRelated?: boolean;
+}
+
+/** One product: gallery, name, variations, information, tabs and related products, and the bar. */
+export const ProductDetails = defineScreen(
+  'ProductDetails',
+  function ProductDetails({ productId, fromRelated = false }: ProductDetailsProps) {
+    const route = useRoute();
+    const [{ details, wishlist }] = useState(() => {
+      const controllers = {
+        details: Registry.find(GetProductDetails),
+        wishlist: Registry.find(WishListController),
+      };
+      // Before the first frame, so nothing of the product shown before appears under this one.
+      controllers.details.openPage();
+      return controllers;
+    });
+    const [loaded, setLoaded] = useState(false);
+    const [loggedIn, setLoggedIn] = useState(false);
+    const [galleryIndex, setGalleryIndex] = useState(0);
+
+    const leave = () => {
+      if (fromRelated) nav.offAll(NavigationScreen);
+      else nav.remove(route.id);
+    };
+
+    useEffect(() => {
+      let shown = true;
+      void isLoggedIn().then((answer) => shown && setLoggedIn(answer));
+      nav.setBackHandler(route.id, leave);
+      return () => {
+        shown = false;
+        nav.setBackHandler(route.id, null);
+      };
+    }, []);
+
+    useAfterFirstFrame(() => {
+      void checkInternetAndShowPopup();
+      void details.getProductDetails(productId).then((record) => {
+        // Only a load that gave a record picks the default choice.
+        if (record) details.setImage(record);
+        setLoaded(true);
+      });
+    });
+
+    const backArrow = () => {
+      if (fromRelated) nav.offAll(NavigationScreen);
+      else nav.back();
+    };
+
+    if (!loaded || details.isLoading.value) {
+      return (
+        <div class="pdp-screen pdp-loading">
+          <Loader />
+        </div>
+      );
+    }
+
+    const record = details.record;
+    return (
+      <div class="pdp-screen">
+        <header class="pdp-app-bar">
+          <button type="button" class="pdp-back" aria-label="Back" onClick={backArrow}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            </svg>
+          </button>
+          <img class="pdp-logo" src="/assets/images/logo.png" alt="Lumivo" height={32} />
+          <AppbarMenu />
+        </header>
+        {record ? (
+          <>
+            <main class="pdp-body">
+              <Gallery
+                details={details}
+                galleryIndex={galleryIndex}
+                setGalleryIndex={setGalleryIndex}
+              />
+              <h1 class="pdp-name">{record.name}</h1>
+              <VariationRow details={details} kind="color" />
+              <VariationRow details={details} kind="size" />
+              <VariationRow details={details} kind="shade" />
+              <hr class="pdp-divider" />
+              <InfoBlock details={details} record={record} />
+              <ProductTabs key={productId} record={record} />
+              <RelatedProducts
+                records={record.related_products}
+                fallback={details.defaultImage.value}
+              />
+            </main>
+            <PurchaseBar
+              details={details}
+              wishlist={wishlist}
+              productId={productId}
+              isLoggedIn={loggedIn}
+            />
+          </>
+        ) : (
+          <div class="pdp-no-data">
+            <img src={NO_DATA_PICTURE} alt="" width={metrics.sw(60)} />
+            <p>No Data Found</p>
+          </div>
+        )}
+      </div>
+    );
+  },
+);
+
+/** "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
+export function discountText(discount: string, discountType: string): string {
+  return discountType === 'p' ? `${discount}% OFF` : `৳ ${discount} OFF`;
+}
+
+function InfoBlock({
+  details,
+  record,
+}: {
+  details: GetProductDetails;
+  record: ProductDetailRecord;
+}) {
+  const discount = details.discount.value;
+  const discounted = discount !== '0' && discount !== '';
+  return (
+    <section class="pdp-info">
+      {details.freeShipping.value && <FreeShipping height={metrics.sh(12)} />}
+      <p class="pdp-brand">{record.brand_name}</p>
+      <p class="pdp-short">{record.short_description}</p>
+      <Stars rating={record.rating} />
+      <div class="pdp-price-row">
+        <div class="pdp-prices">
+          {discounted && <s class="pdp-list-price">{details.price.value}</s>}
+          <strong class="pdp-sub-total" data-testid="sub-total">
+            {details.subTotal.value}
+          </strong>
+          {discounted && (
+            <span class="pdp-discount">{discountText(discount, details.discountType.value)}</span>
+          )}
+        </div>
+        {details.isExpiryDate.value && (
+          <span class="pdp-expiry">{`Expiry Date : ${details.expiryDate.value}`}</span>
+        )}
+      </div>
+      <p class="pdp-taxes">Inclusive of all taxes</p>
+    </section>
+  );
+}
+
+function RelatedProducts({
+  records,
+  fallback,
+}: {
+  records: readonly Record<string, unknown>[];
+  fallback: string;
+}) {
+  if (records.length === 0) return null;
+  return (
+    <section class="pdp-related" aria-label="Related Products">
+      <h2 class="pdp-related-title">Related Products</h2>
+      <div class="pdp-related-row" style={{ height: `${metrics.sh(37.5)}px` }}>
+        {records.map((_, i) => (
+          <div key={i} class="pdp-related-card" style={{ width: `${metrics.sw(47)}px` }}>
+            <ProductCard
+              {...productCardProps(records, i, { type: 'Related', defaultImage: fallback })}
+            />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

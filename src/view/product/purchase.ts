@@ -1,0 +1,81 @@
+import { Tavrin } from '../../tavrin/Tavrin';
+import { TavrinItem } from '../../tavrin/TavrinItem';
+import { parsePrice } from '../../utils/money';
+import type { WishListController } from '../../common/controller/WishListController';
+import type { GetProductDetails } from './GetProductDetails';
+import { bagColourCode } from './productRecord';
+
+export const SELECT_VARIANT = 'Please Select Variant';
+export const PRICE_UNAVAILABLE = 'Price unavailable';
+export const WISHLIST_FAILED = 'Could not update wishlist';
+
+/** What a bag button does: the item to add, or why nothing is added. */
+export type BagChoice =
+  { kind: 'item'; item: TavrinItem } | { kind: 'no-variant' } | { kind: 'no-price' };
+
+/** The bag item of the page's choice, built from the controller's fields and the page's product id. */
+export function bagChoice(details: GetProductDetails, productId: string): BagChoice {
+  const variantId = details.selectedVariantId.peek();
+  if (variantId === '') return { kind: 'no-variant' };
+  const unitPrice = parsePrice(details.subTotal.peek());
+  const record = details.productDetails.peek()[0];
+  if (unitPrice === null || !record) return { kind: 'no-price' };
+  return {
+    kind: 'item',
+    item: new TavrinItem({
+      productId: variantId,
+      productName: record.name,
+      productDescription: productId,
+      productThumbnail: record.product_image,
+      unitPrice,
+      quantity: 1,
+      productDetails: {
+        colorCode: bagColourCode(details.selectedColorCode.peek()),
+        colorName: details.selectedName.peek(),
+        productId,
+      },
+    }),
+  };
+}
+
+/**
+ * "Add to Cart" and "Buy Now": puts the choice into the bag, then clears the chosen variation id
+ * and colour code, so that a further add needs a new choice. Resolves with what happened.
+ */
+export async function addChoiceToBag(
+  details: GetProductDetails,
+  productId: string,
+): Promise<BagChoice['kind']> {
+  const choice = bagChoice(details, productId);
+  if (choice.kind !== 'item') return choice.kind;
+  await Tavrin.addToCart(choice.item);
+  details.selectedColorCode.value = '';
+  details.selectedVariantId.value = '';
+  return 'item';
+}
+
+/** What a heart tap came to: the flag flipped, or the message to show when it did not. */
+export type HeartOutcome =
+  { changed: true; change: 'add' | 'remove' } | { changed: false; message: string };
+
+/**
+ * Adds the product's own variant to the wishlist or removes it, by the page's flag. The flag flips
+ * only when the server answered a true status; the wishlist reloads either way.
+ */
+export async function toggleWishlist(
+  details: GetProductDetails,
+  wishlist: WishListController,
+): Promise<HeartOutcome> {
+  const variantId = details.productDetails.peek()[0]?.variant_id ?? '';
+  const change = details.isWishlisted.peek() ? 'remove' : 'add';
+  const answer =
+    change === 'remove'
+      ? await wishlist.removeFromWishList(variantId)
+      : await wishlist.addToWishList(variantId);
+  void wishlist.likeWishList();
+  if (answer?.status !== true) {
+    return { changed: false, message: answer?.message || WISHLIST_FAILED };
+  }
+  details.toggle();
+  return { changed: true, change };
+}
