@@ -132,6 +132,8 @@ export interface SlideCarouselProps {
   /** The viewport's size: a width and an aspect ratio, or a fixed box. */
   style: Record<string, string>;
   class?: string;
+  /** Loads every slide's picture at once; otherwise each as it nears the view. */
+  eager?: boolean;
 }
 
 /** An auto-playing, endless carousel of slide pictures; nothing when there are no slides. */
@@ -142,6 +144,7 @@ export function SlideCarousel({
   onTap,
   style,
   class: extra,
+  eager = true,
 }: SlideCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   useAutoplayCarousel(viewport, slides);
@@ -164,7 +167,7 @@ export function SlideCarousel({
               aria-label={`Banner ${i + 1} of ${slides.length}`}
               onClick={() => onTap(slide)}
             >
-              <NetPicture url={slide.image} fallback={defaultImage} fit={fit} eager />
+              <NetPicture url={slide.image} fallback={defaultImage} fit={fit} eager={eager} />
             </button>
           </CarouselSlide>
         ))}
@@ -226,6 +229,7 @@ export function BannerSlider({ defaultImage, sliders, isInfluencer, isTop }: Ban
       fit={fit}
       style={style}
       class={`carousel-${kind}`}
+      eager={kind === 'top'}
       onTap={(slide) => openSlide(slide, { isInfluencer })}
     />
   );

@@ -438,6 +438,7 @@ export function AgeWithGrace({ main, fallback }: SectionProps) {
           defaultImage={fallback}
           fit="cover"
           class="carousel-grace"
+          eager={false}
           style={{ width: px(metrics.sw(100)), height: px(height) }}
           onTap={() => undefined}
         />
