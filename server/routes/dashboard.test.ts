@@ -59,10 +59,10 @@ describe('get-dashboard', () => {
       rows.filter(
         (r): r is Row => typeof r === 'object' && r !== null && (r as Row).wishlist === true,
       );
-    expect(wished((await dashboard()).top_selling_products)).toEqual([]);
+    expect(wished((await dashboard()).top_selling_products ?? [])).toEqual([]);
     const sections = (await dashboard('101')).home_section as Row[];
     const all = [
-      ...(await dashboard('101')).top_selling_products,
+      ...((await dashboard('101')).top_selling_products ?? []),
       ...sections.flatMap((s) => (Array.isArray(s?.products) ? s.products : [])),
     ];
     expect(wished(all).length).toBeGreaterThan(0);
