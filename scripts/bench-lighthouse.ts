@@ -43,8 +43,9 @@ async function measure(label: string, url: string, port: number, extra: Settings
     if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? audit.errorMessage ?? ''}`);
   }
   if (process.env.BENCH_DETAILS) {
-    const lcp = result.lhr.audits['largest-contentful-paint-element'];
-    console.log('  LCP element:', String(JSON.stringify(lcp?.details ?? null)).slice(0, 700));
+    const lcp = result.lhr.audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+    console.log('  LCP element:', lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? 'none');
     for (const audit of Object.values(result.lhr.audits)) {
       if (audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative') {
         console.log(`  below: ${audit.id} ${audit.displayValue ?? ''}`);
