@@ -18,7 +18,8 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await logIn(page, demo);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: /My Addresses/ }).click();
-  await expect(cards(page)).toHaveCount(2);
+  // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
+  await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('Default');
   await expect(cards(page).first()).toContainText('Nadia Rahman');
   await shoot(page, 'addresses-list');
@@ -45,7 +46,7 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await form.getByRole('button', { name: 'Submit' }).click();
   await passResult(page, 'Address added successfully');
   await expect(screen(page, 'AddAddress')).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(4);
   const added = cards(page).filter({ hasText: 'Road 90, House 4' });
   await expect(added).toContainText('Gulshan');
   await expect(added).toContainText('01911222333');
@@ -83,7 +84,7 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await expect(screen(page, 'EditAddress')).toHaveCount(0);
   const edited = cards(page).filter({ hasText: 'Road 92, House 7' });
   await expect(edited).toContainText('Banani');
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(4);
 
   // Delete it again.
   await edited.getByRole('button', { name: 'Delete address' }).click();
@@ -92,6 +93,6 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   );
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.locator('.top-message')).toContainText('Address deleted successfully');
-  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).filter({ hasText: 'Road 92' })).toHaveCount(0);
 });

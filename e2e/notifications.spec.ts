@@ -23,7 +23,8 @@ test('a guest taps the bell and sees the notifications for everybody', async ({ 
   await expect(list(page).locator('.shimmer .shimmer-tile')).toHaveCount(6);
   await shoot(page, 'notifications-loading');
   release();
-  await expect(cards(page)).toHaveCount(3);
+  // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
+  await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first()).toContainText('Weekend sale');
   await expect(cards(page).first()).toContainText('Up to 30% off skin care, this weekend only');
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
@@ -52,8 +53,9 @@ test('a shopper pages through their notifications, sanitised', async ({ page, de
   await logIn(page, demo);
   await expect(page.getByTestId('unread-dot')).toBeVisible();
   await page.getByRole('button', { name: 'Notifications, unread' }).click();
-  await expect(cards(page)).toHaveCount(25);
-  await expect(list(page).locator('.notification-unread')).toHaveCount(5);
+  // A full page and the demo's sanitiser row; its non-object entry is dropped.
+  await expect(cards(page)).toHaveCount(26);
+  await expect(list(page).locator('.notification-unread')).toHaveCount(6);
   await shoot(page, 'notifications-shopper');
 
   // The row carrying a script and an event attribute shows only its text.
@@ -68,7 +70,7 @@ test('a shopper pages through their notifications, sanitised', async ({ page, de
   ).toBeUndefined();
 
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(30);
+  await expect(cards(page)).toHaveCount(31);
   await expect(list(page).getByText(END_TEXT)).toBeHidden();
   await scrollToEnd(page);
   await expect(list(page).getByText(END_TEXT)).toBeVisible();

@@ -36,11 +36,13 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   await page.getByRole('button', { name: 'Brand', exact: true }).click();
   const brands = onScreen(page, 'AllBrands');
   await expect(brands.getByRole('heading', { name: 'Brands On Lumivo' })).toBeVisible();
-  await expect(brands.locator('.brand-tile')).toHaveCount(14);
+  // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
+  await expect(brands.locator('.brand-tile')).toHaveCount(15);
   await shoot(page, 'all-brands');
   await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).pressSequentially('lune');
-  await expect(brands.locator('.brand-tile')).toHaveCount(1);
-  await expect(brands.getByRole('button', { name: 'Hazelune' })).toBeVisible();
+  // Hazelune, and the demo's odd row at the end of the reply.
+  await expect(brands.locator('.brand-tile')).toHaveCount(2);
+  await expect(brands.locator('.brand-tile').first()).toHaveAccessibleName('Hazelune');
   await shoot(page, 'all-brands-search');
   const searched = (await demo.log())
     .filter((entry) => entry.endpoint === 'get-brand-list')
@@ -51,20 +53,27 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   // The categories, then the Make Up page.
   await page.getByRole('button', { name: 'Category', exact: true }).click();
   const list = onScreen(page, 'CategoryList');
-  await expect(list.locator('.category-tile')).toHaveCount(8);
+  await expect(list.locator('.category-tile')).toHaveCount(9);
   await shoot(page, 'categories');
   await list.getByRole('button', { name: 'Make Up' }).click();
   const details = onScreen(page, 'CategoryDetails');
   await expect(details.getByRole('heading', { name: 'The Make Up Store' })).toBeVisible();
-  await expect(details.locator('.sub-category-name')).toHaveText(['Lips', 'Eyes', 'Face', 'Nails']);
+  await expect(details.locator('.sub-category-name')).toHaveText([
+    'Lips',
+    'Eyes',
+    'Face',
+    'Nails',
+    '',
+  ]);
   await expect(details.locator('.category-brand-name')).toHaveText([
     'Petalwise',
     'Coralyn',
     'Kolpo Beauty',
     'Glimmora',
+    '2026',
   ]);
   await expect(details.getByText('Best Of Make Up')).toBeVisible();
-  await expect(details.locator('.carousel-tap')).toHaveCount(2);
+  await expect(details.locator('.carousel-tap')).toHaveCount(3);
   await shoot(page, 'category-make-up');
   const pageRequests = (await demo.log())
     .filter((entry) => Object.fromEntries(entry.fields).category_id === '1')
@@ -82,7 +91,7 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   // A category without sub-categories or slides.
   await details.getByRole('button', { name: 'Back' }).click();
   await list.getByRole('button', { name: 'Feminine Hygiene' }).click();
-  await expect(details.locator('.category-brand-name')).toHaveText(['Ferna Care']);
+  await expect(details.locator('.category-brand-name')).toHaveText(['Ferna Care', '2026']);
   await expect(details.locator('.sub-category')).toHaveCount(0);
   await expect(details.getByText('Brand In Spot Lights')).toBeHidden();
   await shoot(page, 'category-feminine-hygiene');
@@ -92,7 +101,7 @@ test('the shop tab leads to all brands, the categories and shop by skin', async 
   // Shop by skin.
   await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
   const skin = onScreen(page, 'ShopBySkin');
-  await expect(skin.locator('.skin-tile')).toHaveCount(5);
+  await expect(skin.locator('.skin-tile')).toHaveCount(6);
   await expect(skin.locator('.skin-tile').first()).toHaveText('DryTreatment');
   await shoot(page, 'shop-by-skin');
 
@@ -118,7 +127,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   await shoot(page, 'all-brands-loading');
   releaseBrands();
   releaseGate();
-  await expect(brands.locator('.brand-tile')).toHaveCount(14);
+  await expect(brands.locator('.brand-tile')).toHaveCount(15);
   await brands.getByRole('textbox', { name: 'Search Text On Lumivo' }).fill('zzz');
   await expect(brands.getByText('No Data Found')).toBeVisible();
   await shoot(page, 'all-brands-empty');
@@ -132,6 +141,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
     'Shampoo',
     'Conditioner',
     'Hair Oil',
+    '',
   ]);
   // The brands follow the sub-categories; the slides follow the brands.
   await expect(details.locator('.category-brand-card')).toHaveCount(0);
@@ -140,6 +150,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   await expect(details.locator('.category-brand-name')).toHaveText([
     'Nirvi Naturals',
     'Tulsi Tide',
+    '2026',
   ]);
   await details.getByRole('button', { name: 'Back' }).click();
   await onScreen(page, 'CategoryList').getByRole('button', { name: 'Back' }).click();
@@ -150,7 +161,7 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   await expect(skin.locator('.shimmer .skin-placeholder')).toHaveCount(10);
   await shoot(page, 'shop-by-skin-loading');
   releaseSkins();
-  await expect(skin.locator('.skin-tile')).toHaveCount(5);
+  await expect(skin.locator('.skin-tile')).toHaveCount(6);
   await skin.getByRole('button', { name: 'Back' }).click();
 
   await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'false-status', times: 1 });

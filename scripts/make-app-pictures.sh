@@ -127,6 +127,12 @@ icon right_arrows.png <<MVG
 fill none stroke-linecap round stroke-linejoin round stroke-width 2.4 stroke white
 path 'M6 6 L12 12 L6 18' path 'M12.5 6 L18.5 12 L12.5 18'
 MVG
+# The login prompt's icon, on the dark bottom message: an arrow into a door frame.
+icon login.png <<MVG
+fill none stroke-linecap round stroke-linejoin round stroke-width 2 stroke white
+path 'M14 4 H18 A2 2 0 0 1 20 6 V18 A2 2 0 0 1 18 20 H14'
+path 'M4 12 H14' path 'M10.5 8.5 L14 12 L10.5 15.5'
+MVG
 
 # The alert of the logout message: a black triangle with an exclamation mark.
 icon alert.png <<MVG

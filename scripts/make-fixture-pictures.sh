@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # Draws the demo shop's fixture pictures with ImageMagick (apt-get install imagemagick): flat shapes in
-# soft colours with the item's name. The results are committed under server/uploads, which the demo
-# server serves as /writable/uploads/; run again only to change them. The file names must match the
-# paths in server/fixtures/*.json (server/media.test.ts checks that every one exists). The further gallery
-# and variant pictures are drawn by scripts/make-product-pictures.ts.
+# soft colours, with the item's name where the app does not write it over the picture. The results
+# are committed under server/uploads, which the demo server serves as /writable/uploads/; run again
+# only to change them. The file names must match the paths in server/fixtures/*.json
+# (server/media.test.ts checks that every one exists). The further gallery and variant pictures are
+# drawn by scripts/make-product-pictures.ts.
 set -euo pipefail
 cd "$(dirname "$0")/../server/uploads"
 
@@ -33,15 +34,20 @@ shape() {
   printf 'push graphic-context translate %s,%s scale %s,%s %s pop graphic-context' "$2" "$3" "$4" "$4" "$body"
 }
 
-# tile FILE SIZE BACKGROUND ACCENT SHAPE NAME: a square picture with a pale disc, a shape and the name.
+# tile FILE SIZE BACKGROUND ACCENT SHAPE [NAME]: a square picture with a pale disc, a shape and the
+# name; without a name (the app writes it over the picture) the disc and shape only.
 tile() {
   local s=$2 c r
   c=$((s / 2))
   r=$((s * 3 / 10))
+  local label=()
+  if [ -n "${6:-}" ]; then
+    label=(\( -size "$((s * 88 / 100))x$((s * 16 / 100))" -background none -fill "$INK" -font "$FONT" -gravity center label:"$6" \)
+      -gravity south -geometry "+0+$((s * 5 / 100))" -composite)
+  fi
   convert -size "${s}x${s}" "xc:$3" -fill 'rgba(255,255,255,0.65)' -draw "circle $c,$((s * 43 / 100)) $c,$((s * 43 / 100 - r))" \
     -fill "$4" -draw "$(shape "$5" $((c - s * 18 / 100)) $((s * 25 / 100)) "$(echo "$s * 0.0036" | bc -l)")" \
-    \( -size "$((s * 88 / 100))x$((s * 16 / 100))" -background none -fill "$INK" -font "$FONT" -gravity center label:"$6" \) \
-    -gravity south -geometry "+0+$((s * 5 / 100))" -composite -colors 64 "${PNG[@]}" "PNG8:$1"
+    "${label[@]}" -colors 64 "${PNG[@]}" "PNG8:$1"
 }
 
 # The shop's fallback picture: a soft grey square with a faint lipstick outline.
@@ -50,9 +56,10 @@ convert -size 400x400 xc:'#eeeeee' -fill none -stroke '#d4d4d4' -strokewidth 6 \
   -draw "$(shape lipstick 100 80 2.4 | sed 's/translate/stroke-linejoin round translate/')" \
   -colors 8 "${PNG[@]}" PNG8:default.png
 
-# Categories: the tile colours are the "bgcolor" of catalogue.json.
-while IFS='|' read -r file bg accent form name; do
-  tile "category/$file.png" 300 "$bg" "$accent" "$form" "$name"
+# Categories: the tile colours are the "bgcolor" of catalogue.json. No name in the picture: the
+# categories screen writes it over the tile.
+while IFS='|' read -r file bg accent form _name; do
+  tile "category/$file.png" 300 "$bg" "$accent" "$form"
 done <<'EOF'
 make-up|#FDE2EC|#E58AAE|lipstick|Make Up
 skin-care|#E3F1EA|#8CC2A6|drop|Skin Care
@@ -64,8 +71,9 @@ mother-baby|#FCE7E1|#EBA08C|jar|Mother & Baby
 feminine-hygiene|#F3E1F0|#C98DBE|drop|Feminine Hygiene
 EOF
 
-while IFS='|' read -r file bg accent form name; do
-  tile "subcategory/$file.png" 240 "$bg" "$accent" "$form" "$name"
+# Sub-categories: the category page writes the name under the bubble, so none in the picture.
+while IFS='|' read -r file bg accent form _name; do
+  tile "subcategory/$file.png" 240 "$bg" "$accent" "$form"
 done <<'EOF'
 lips|#FDE2EC|#E58AAE|lipstick|Lips
 eyes|#FDE2EC|#C77D9E|tube|Eyes

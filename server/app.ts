@@ -5,10 +5,13 @@ import { controlRoutes } from './controls';
 import { UNKNOWN_ENDPOINT } from './envelope';
 import { DroppedConnection } from './faults';
 import { MEDIA_PREFIX, mediaFiles } from './media';
+import { paymentSandbox, SANDBOX_PREFIX } from './paymentSandbox';
 import { endpoints as defaultEndpoints } from './routes';
 import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
 import type { ApiSettings, EndpointMap } from './routes/types';
+import { PAGES_PREFIX, shopPages } from './pages';
 import { appShell } from './static';
+import { loadTestRows, withTestRows } from './testRows';
 import { createState, loadFixtures } from './state';
 import type { DemoState, Fixtures } from './state';
 
@@ -17,9 +20,10 @@ export const DEFAULT_GUEST_TOKEN = 'vqmz';
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   // The YouTube iframe API script (loaded only when a YouTube video is shown) and its player frame,
-  // on the privacy-enhanced host; nothing else from outside may run or be framed.
+  // on the privacy-enhanced host; nothing else from outside may run or be framed. The shop's own
+  // pages (legal pages given as an address) show in the app's frame too.
   "script-src 'self' https://www.youtube.com",
-  'frame-src https://www.youtube-nocookie.com',
+  "frame-src 'self' https://www.youtube-nocookie.com",
   "style-src 'self'",
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",
@@ -43,6 +47,8 @@ export interface AppOptions {
   fixedOtp?: string;
   fixtures?: Fixtures;
   endpoints?: EndpointMap;
+  /** Serves the test-only rows (odd rows, the sanitiser's pages) of `test-rows.json`. */
+  testRows?: boolean;
   now?: () => number;
   defaultImage?: string;
 }
@@ -65,7 +71,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
 
   app.use('*', async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    // A route that set its own policy (a page meant for the app's frame) keeps it.
+    if (!c.res.headers.has('Content-Security-Policy')) {
+      c.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    }
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
   });
@@ -73,6 +82,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   app.get('/health', (c) => c.json({ ok: true }));
   app.get(`${PROFILE_PICTURE_PREFIX}*`, profilePictures(state));
   app.get(`${MEDIA_PREFIX}*`, mediaFiles());
+  app.get(`${PAGES_PREFIX}:name`, shopPages());
 
   app.use(
     '/api/*',
@@ -85,7 +95,9 @@ export function createApp(options: AppOptions = {}): DemoApp {
     '/api/V1/:endpoint',
     apiHandler({
       state,
-      endpoints: options.endpoints ?? defaultEndpoints,
+      endpoints: options.testRows
+        ? withTestRows(options.endpoints ?? defaultEndpoints, loadTestRows())
+        : (options.endpoints ?? defaultEndpoints),
       guestToken: options.guestToken || DEFAULT_GUEST_TOKEN,
       settings,
       now: options.now ?? Date.now,
@@ -93,6 +105,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     }),
   );
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT, 404));
+  app.route(SANDBOX_PREFIX, paymentSandbox(state));
 
   if (options.test) app.route('/__demo', controlRoutes({ state, fixtures }));
 

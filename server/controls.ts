@@ -41,7 +41,12 @@ export function controlRoutes({ state, fixtures }: ControlDeps): Hono {
 
   controls.use('*', async (c, next) => {
     const host = c.req.header('host') ?? new URL(c.req.url).host;
-    if (!isLoopbackHost(host)) return c.json({ error: 'Test controls answer loopback only' }, 403);
+    // The peer's own address too: a server bound to every interface must not take a Host header's word.
+    const peer = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)
+      ?.incoming?.socket?.remoteAddress;
+    if (!isLoopbackHost(host) || (peer !== undefined && !isLoopbackHost(`[${peer}]`))) {
+      return c.json({ error: 'Test controls answer loopback only' }, 403);
+    }
     c.header('Cache-Control', 'no-store');
     await next();
   });

@@ -2,7 +2,8 @@ import { serve } from '@hono/node-server';
 import { createApp, DEFAULT_GUEST_TOKEN } from './app';
 import { parseCli } from './cli';
 
-const HOST = '127.0.0.1';
+/** Where the server listens; `HOST=0.0.0.0` opens it to a phone on the same network. */
+const HOST = process.env.HOST || '127.0.0.1';
 
 function start(): void {
   let cli;
@@ -14,6 +15,7 @@ function start(): void {
   }
   const { app } = createApp({
     test: cli.test,
+    testRows: cli.test,
     distDir: cli.distDir,
     guestToken: process.env.VITE_GUEST_TOKEN || DEFAULT_GUEST_TOKEN,
     fixedOtp: process.env.DEMO_FIXED_OTP || undefined,

@@ -95,12 +95,21 @@ describe('security headers', () => {
     const res = await get(path, { method });
     expect(res.headers.get('content-security-policy')).toBe(
       "default-src 'self'; script-src 'self' https://www.youtube.com; " +
-        "frame-src https://www.youtube-nocookie.com; style-src 'self'; img-src 'self' data: blob: https:; " +
+        "frame-src 'self' https://www.youtube-nocookie.com; style-src 'self'; img-src 'self' data: blob: https:; " +
         "media-src 'self' blob: https:; connect-src 'self'; font-src 'self'; object-src 'none'; " +
         "base-uri 'self'; frame-ancestors 'none'; form-action 'self'",
     );
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('let the shop page be framed by the app alone, and run no script in it', async () => {
+    const res = await get('/pages/privacy-policy');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    );
+    expect((await get('/pages/..%2Fapp')).status).toBe(404);
   });
 
   it('allow no inline script or eval', () => {

@@ -6,6 +6,11 @@ export const config = {
   mediaBaseUrl: import.meta.env.VITE_MEDIA_BASE_URL || '',
   /** The bearer token of guests. */
   guestToken: import.meta.env.VITE_GUEST_TOKEN || 'vqmz',
+  /**
+   * Hosts whose pages may show inside the app (legal pages), comma-separated; by default the API
+   * and media hosts. The served content policy's `frame-src` must list the same.
+   */
+  frameHosts: import.meta.env.VITE_FRAME_HOSTS || '',
   /** Test builds expose hooks that end-to-end tests drive. */
   isTestBuild: import.meta.env.MODE === 'test',
 } as const;
@@ -13,4 +18,5 @@ export const config = {
 export const APP_NAME = 'Lumivo';
 /** The brand colour, ARGB. */
 export const BRAND_ARGB = 0xffe5007e;
-export const BRAND = '#e5007e';
+/** The brand colour in styles: the generated token (the seed above is its value). */
+export const BRAND = 'var(--brand)';

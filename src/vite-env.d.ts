@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_MEDIA_BASE_URL?: string;
   readonly VITE_GUEST_TOKEN?: string;
+  readonly VITE_FRAME_HOSTS?: string;
 }

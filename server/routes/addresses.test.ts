@@ -98,6 +98,15 @@ describe('delivery-address', () => {
     });
   });
 
+  it.each(['01712-345678', '+8801712345678', '+880 (1712) 345.678'])(
+    'keeps the phone %j as written',
+    async (phone) => {
+      const nadia = client().as('101');
+      expect((await nadia.act('add_address', { ...GULSHAN, phone })).status).toBe(true);
+      expect((await nadia.list()).at(-1)?.phone).toBe(phone);
+    },
+  );
+
   it('makes the first address of a shopper the default one; empty phone and postal code pass', async () => {
     const tanvir = client().as('102');
     const common = await tanvir.act('add_address', { ...GULSHAN, phone: '', postal_code: '' });
@@ -115,7 +124,8 @@ describe('delivery-address', () => {
     ['a city of another division', { city_id: '15' }, M.noCity],
     ['an area of another city', { area_id: '2204' }, M.noArea],
     ['no area', { area_id: '' }, M.noArea],
-    ['a phone that is no mobile number', { phone: '0123' }, M.badPhone],
+    ['a phone too short to be a number', { phone: '0123' }, M.badPhone],
+    ['a phone with letters', { phone: '01712 CALL ME' }, M.badPhone],
     ['a postal code with markup', { postal_code: '<b>1</b>' }, M.badPostalCode],
   ])('refuses %s and keeps the list', async (_, change, message) => {
     const nadia = client().as('101');

@@ -25,8 +25,12 @@ export const ADDRESS_MESSAGES = {
 
 const M = ADDRESS_MESSAGES;
 const MAX_ADDRESS = 255;
-/** The phone field's own rule: optional 0, 1, an operator digit 3–9, then 8 or 9 digits. */
-const MOBILE = /^0?1[3-9]\d{8,9}$/;
+/**
+ * A phone number as people write it ("01712-345678", "+8801712345678"): a leading "+" and
+ * spaces, dashes, dots and brackets between 6 to 15 digits.
+ */
+const PHONE = /^\+?[\d ().-]+$/;
+const isPhone = (text: string) => PHONE.test(text) && /^\d{6,15}$/.test(text.replace(/\D/g, ''));
 const POSTAL_CODE = /^[\w -]{1,12}$/;
 
 /** The caller's list, made on first use (a shopper who signed up after the fixtures has none). */
@@ -75,7 +79,7 @@ function readEntered(request: UserRequest): Entered | string {
   const area = findUnder(PLACES.areas, field('area_id'), city.id);
   if (!area) return M.noArea;
   const phone = field('phone');
-  if (phone !== '' && !MOBILE.test(phone)) return M.badPhone;
+  if (phone !== '' && !isPhone(phone)) return M.badPhone;
   const postalCode = field('postal_code');
   if (postalCode !== '' && !POSTAL_CODE.test(postalCode)) return M.badPostalCode;
   return {

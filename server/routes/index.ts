@@ -1,6 +1,8 @@
 import { addressEndpoints } from './addresses';
+import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
 import { dashboardEndpoints } from './dashboard';
+import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
@@ -33,4 +35,6 @@ export const endpoints: EndpointMap = joinEndpoints(
   influencerEndpoints,
   shopEndpoints,
   dashboardEndpoints,
+  bagEndpoints,
+  checkoutEndpoints,
 );

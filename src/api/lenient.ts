@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { devLog } from '../utils/devLog';
-import { isRecord } from './reply';
+import { devLog } from '../platform/devLog';
+import { BadReplyError, isRecord } from './reply';
 
 /*
  * Lenient reading of reply rows: a server that sends `null`, a number for a text or leaves a key out
@@ -66,4 +66,19 @@ export function record<T extends v.GenericSchema>(row: T) {
     const parsed = v.safeParse(row, isRecord(value) ? value : {});
     return parsed.success ? parsed.output : v.parse(row, {});
   });
+}
+
+/**
+ * The rows of a reply's list: `null` or missing reads as empty, odd rows are dropped as by
+ * `decodeRows`; anything else in place of the list refuses the reply (the request then keeps what
+ * it held).
+ */
+export function decodeList<T extends v.GenericSchema>(
+  row: T,
+  value: unknown,
+  what = 'row',
+): v.InferOutput<T>[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new BadReplyError(`a ${what} list that is not a list`);
+  return decodeRows(row, value, what);
 }

@@ -1,30 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as v from 'valibot';
-import { appConfigOf, CategorySchema, listOf, readAppConfig } from './records';
-
-describe('record lists', () => {
-  const categories = listOf(CategorySchema);
-
-  it('keep the records as sent, read null as empty, and let a picture be missing', () => {
-    const sent = [
-      { id: '1', name: 'Lips', image: 'lips.png', bgcolor: 'F2C4D0', sort: 3 },
-      { id: '2', name: 'Eyes', image: null },
-      { id: '3', name: 'Nails' },
-    ];
-    expect(v.parse(categories, sent)).toEqual(sent);
-    expect(v.parse(categories, null)).toEqual([]);
-  });
-
-  it.each([
-    ['a numeric id', [{ id: 1, name: 'Lips' }]],
-    ['a missing name', [{ id: '1' }]],
-    ['a picture that is not a text', [{ id: '1', name: 'Lips', image: 4 }]],
-    ['a map in place of the list', { id: '1', name: 'Lips' }],
-    ['no list at all', undefined],
-  ])('refuse %s', (_, sent) => {
-    expect(v.safeParse(categories, sent).success).toBe(false);
-  });
-});
+import { appConfigOf, readAppConfig } from './records';
 
 describe('the app configuration', () => {
   it('counts a flag only when it is exactly true and reads a missing text as ""', () => {

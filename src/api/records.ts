@@ -1,106 +1,100 @@
 import * as v from 'valibot';
+import { record, text } from './lenient';
 import { isRecord } from './reply';
 
 /*
  * Records of the shop's replies. They stay the objects the server sent (every other key is kept);
- * the schemas check only the keys the app reads. Picture addresses are decorative: one that is
- * missing or null does not refuse the record, readers show the fallback picture in its place.
+ * the schemas read only the keys the app uses.
  */
 
-const picture = v.nullish(v.string());
+/*
+ * Every row is read leniently (`./lenient`): a null or missing text reads as "", a number given for
+ * a text as its decimal text. A picture address is a text like any other: readers pass it through
+ * `safeImageUrl` (or `NetPicture`), which shows the fallback picture for an empty or unsafe one; a
+ * link goes through the link helpers when it is opened.
+ */
+
 /** A JSON object (not a list), any keys. */
 export const MapSchema = v.custom<Record<string, unknown>>(isRecord, 'not a JSON object');
-const optionalText = v.optional(v.string());
-
-/**
- * A list of "data": null reads as an empty list; anything else that is not a list of `item`
- * refuses the reply.
- */
-export function listOf<T extends v.GenericSchema>(item: T) {
-  return v.pipe(
-    v.nullable(v.array(item)),
-    v.transform((list) => list ?? []),
-  );
-}
 
 /** A category, or a sub-category (which has no "bgcolor"). */
 export const CategorySchema = v.looseObject({
-  id: v.string(),
-  name: v.string(),
-  image: picture,
+  id: text,
+  name: text,
+  image: text,
   /** Six hexadecimal digits: the tile colour of the categories screen. */
-  bgcolor: v.nullish(v.string()),
+  bgcolor: text,
 });
 export type CategoryRecord = v.InferOutput<typeof CategorySchema>;
 
 export const BrandSchema = v.looseObject({
-  id: v.string(),
-  name: v.string(),
-  logo: picture,
+  id: text,
+  name: text,
+  logo: text,
 });
 export type BrandRecord = v.InferOutput<typeof BrandSchema>;
 
 export const SkinSchema = v.looseObject({
-  id: v.string(),
-  name: v.string(),
-  image: picture,
+  id: text,
+  name: text,
+  image: text,
 });
 export type SkinRecord = v.InferOutput<typeof SkinSchema>;
 
 /** A banner slide: what a tap does is named by "action_type" and "action_data". */
 export const SlideSchema = v.looseObject({
-  image: picture,
+  image: text,
   /** "product", "category", "brand" or "url"; anything else does nothing. */
-  action_type: v.nullish(v.string()),
+  action_type: text,
   /** The product id, category id, brand id or link, by "action_type". */
-  action_data: v.nullish(v.string()),
+  action_data: text,
   /** The title of the product list a "category" or "brand" slide opens. */
-  action_name: v.nullish(v.string()),
+  action_name: text,
 });
 export type SlideRecord = v.InferOutput<typeof SlideSchema>;
 
-/** A product row; the product card looks its keys up by name. */
+/** A product row, kept as sent; the product card looks its keys up by name. */
 export const ProductSchema = MapSchema;
 export type ProductRecord = v.InferOutput<typeof ProductSchema>;
 
-/** A saved delivery address; a missing text counts as "". "is_default" is "1" for the default one. */
+/** A saved delivery address. "is_default" is "1" for the default one. */
 export const AddressSchema = v.looseObject({
-  id: v.string(),
-  address: optionalText,
-  area: optionalText,
-  city: optionalText,
-  division: optionalText,
-  country: optionalText,
-  postal_code: optionalText,
-  phone: optionalText,
-  country_id: optionalText,
-  division_id: optionalText,
-  city_id: optionalText,
-  area_id: optionalText,
+  id: text,
+  address: text,
+  area: text,
+  city: text,
+  division: text,
+  country: text,
+  postal_code: text,
+  phone: text,
+  country_id: text,
+  division_id: text,
+  city_id: text,
+  area_id: text,
 });
 export type AddressRecord = v.InferOutput<typeof AddressSchema>;
 
 /** What a notification row opens: a link, a product, a brand, a category or an order ("id"). */
 export const ActionDataSchema = v.looseObject({
-  url: optionalText,
-  product_id: optionalText,
-  brand_id: optionalText,
-  category_id: optionalText,
-  id: optionalText,
+  url: text,
+  product_id: text,
+  brand_id: text,
+  category_id: text,
+  id: text,
 });
 export type ActionData = v.InferOutput<typeof ActionDataSchema>;
 
 export const NotificationSchema = v.looseObject({
-  id: v.union([v.string(), v.number()]),
-  title: optionalText,
+  id: text,
+  title: text,
   /** May hold HTML. */
-  body: optionalText,
-  image: picture,
-  created_on_date: optionalText,
+  body: text,
+  image: text,
+  created_on_date: text,
   /** "0" while unread. */
-  is_read: optionalText,
-  action: optionalText,
-  data: v.nullish(ActionDataSchema),
+  is_read: text,
+  action: text,
+  data: record(ActionDataSchema),
 });
 export type NotificationRecord = v.InferOutput<typeof NotificationSchema>;
 

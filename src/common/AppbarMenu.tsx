@@ -8,7 +8,6 @@ import { showSnackBarForLogin } from '../utils/helpers/messages';
 import { WishListController } from './controller/WishListController';
 import { GetNotification } from './controller/GetNotification';
 import { NotificationList } from './NotificationList';
-import { CartView } from './CartView';
 import './appbarMenu.css';
 
 /** The bell, bag and heart at the right end of an app bar. */
@@ -56,7 +55,7 @@ export function AppbarMenu() {
           type="button"
           class="appbar-icon"
           aria-label={`Bag, ${count} items`}
-          onClick={() => void nav.to(CartView)}
+          onClick={() => void nav.to('CartView', {})}
         >
           <img
             src="/assets/icons/shopping_black.png"

@@ -39,6 +39,33 @@ describe('sanitizeHtml', () => {
       '<form action="https://evil.example"><input name="q"><button>Go</button></form> ok',
       'Go ok',
     ],
+    [
+      'an image map, whose areas would navigate the app page',
+      '<img src="a.png" usemap="#m"><map name="m"><area href="https://evil.example" shape="rect" coords="0,0,9,9"></map>ok',
+      '<img src="a.png" referrerpolicy="no-referrer">ok',
+    ],
+    ['a base address', '<base href="https://evil.example/">ok', 'ok'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">ok', 'ok'],
+    [
+      'ids and names',
+      '<p id="app" name="config">ok</p><a name="x">y</a>',
+      '<p>ok</p><a rel="noopener noreferrer">y</a>',
+    ],
+    [
+      'a protocol-relative link',
+      '<a href="//evil.example/x">x</a>',
+      '<a rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'a protocol-relative link with back slashes',
+      '<a href=" \\\\evil.example">x</a>',
+      '<a rel="noopener noreferrer">x</a>',
+    ],
+    [
+      'a protocol-relative picture',
+      '<img src="//evil.example/t.png">',
+      '<img referrerpolicy="no-referrer">',
+    ],
   ])('removes %s', async (_, dirty, clean) => {
     expect(await sanitizeHtml(dirty)).toBe(clean);
   });

@@ -7,14 +7,38 @@ import './htmlView.css';
 
 /**
  * HTML only (no SVG or MathML); no scripts, event attributes or script links (the sanitiser's
- * own rules), and nothing that could restyle the app, submit data or open a window by itself.
+ * own rules), and nothing that could restyle the app, submit data, open a window by itself or
+ * navigate other than an `<a>` through the link helper (image maps, base, meta refresh). No ids
+ * or names either: they could shadow the app's own elements and globals.
  */
 const SANITISE: Config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'link', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['style', 'target', 'formaction'],
+  FORBID_TAGS: [
+    'style',
+    'link',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'optgroup',
+    'datalist',
+    'fieldset',
+    'output',
+    'map',
+    'area',
+    'base',
+    'meta',
+    'portal',
+    'dialog',
+  ],
+  FORBID_ATTR: ['style', 'target', 'formaction', 'id', 'name', 'usemap', 'ping', 'download'],
   ALLOW_DATA_ATTR: false,
 };
+
+/** A link that leaves the scheme to the page (`//host/…`, also with back slashes). */
+const PROTOCOL_RELATIVE = /^\s*[/\\]{2}/;
 
 let purifier: DOMPurify | null = null;
 let loading: Promise<DOMPurify> | null = null;
@@ -25,12 +49,18 @@ function loadPurifier(): Promise<DOMPurify> {
     // An instance of our own, so that its hooks touch nothing else.
     const instance = factory(window);
     instance.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+      if (node.tagName === 'A') {
+        const href = node.getAttribute('href');
+        if (href !== null && PROTOCOL_RELATIVE.test(href)) node.removeAttribute('href');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+      const src = node.getAttribute('src');
+      if (src !== null && PROTOCOL_RELATIVE.test(src)) node.removeAttribute('src');
       if (node.tagName === 'IMG') {
         node.setAttribute('referrerpolicy', 'no-referrer');
         // Pictures load only over http(s) (or from this site), never from data or other schemes.
-        const src = node.getAttribute('src');
-        if (src !== null && safeImageUrl(src) === null) node.removeAttribute('src');
+        const picture = node.getAttribute('src');
+        if (picture !== null && safeImageUrl(picture) === null) node.removeAttribute('src');
       }
     });
     purifier = instance;

@@ -29,11 +29,24 @@ export function TopMessageView({
   );
 }
 
-export function BottomMessageView({ queue }: { queue: MessageQueue<BottomMessage> }) {
+export function BottomMessageView({
+  queue,
+  inset = 0,
+}: {
+  queue: MessageQueue<BottomMessage>;
+  /** Kept free at the bottom: a bar of the screen beneath (the shell's tab bar). */
+  inset?: number;
+}) {
   const shown = queue.current.value;
   if (!shown) return null;
   return (
-    <div key={shown.id} class="bottom-message" role="status" aria-live="polite">
+    <div
+      key={shown.id}
+      class="bottom-message"
+      role="status"
+      aria-live="polite"
+      style={{ bottom: `${inset + 5}px` }}
+    >
       {shown.message.content()}
     </div>
   );

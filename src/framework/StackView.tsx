@@ -74,7 +74,7 @@ export function StackView({ navigator }: { navigator: Navigator }) {
         );
       })}
       <TopMessageView queue={navigator.topMessages} onClose={() => navigator.topMessages.close()} />
-      <BottomMessageView queue={navigator.bottomMessages} />
+      <BottomMessageView queue={navigator.bottomMessages} inset={navigator.bottomInset.value} />
     </div>
   );
 }

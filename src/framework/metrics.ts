@@ -4,6 +4,8 @@ import { computed, signal } from '@preact/signals';
 export const MAX_COLUMN_WIDTH = 480;
 const MIN_TEXT_SCALE = 0.8;
 const MAX_TEXT_SCALE = 1.0;
+/** Height over width of a phone held upright (390 x 844). */
+const PHONE_SHAPE = 844 / 390;
 
 export function clampTextScale(scale: number): number {
   if (!Number.isFinite(scale) || scale <= 0) return MAX_TEXT_SCALE;
@@ -13,9 +15,22 @@ export function clampTextScale(scale: number): number {
 /** Screen size and text scale: the one source for sizes given as shares of the screen. */
 export class ScreenMetrics {
   readonly viewportWidth = signal(390);
+  /** The window's height. */
   readonly height = signal(844);
   readonly textScale = signal(1);
   readonly width = computed(() => Math.min(this.viewportWidth.value, MAX_COLUMN_WIDTH));
+  /**
+   * The height that shares of the screen's height are taken of. Upright, the window's. In a
+   * landscape window it is the height the column would have upright (the window's longer side,
+   * at most a phone's shape of the column), so a turned phone keeps its layout and scrolls.
+   */
+  readonly columnHeight = computed(() => {
+    const height = this.height.value;
+    const windowWidth = this.viewportWidth.value;
+    if (windowWidth <= height) return height;
+    const upright = Math.min(windowWidth, this.width.value * PHONE_SHAPE);
+    return Math.max(height, upright);
+  });
 
   /** `percent` of the column's width, in CSS pixels. */
   sw(percent: number): number {
@@ -27,9 +42,9 @@ export class ScreenMetrics {
     return this.sw(percent) * this.textScale.value;
   }
 
-  /** `percent` of the screen's height, in CSS pixels. */
+  /** `percent` of the screen's height (`columnHeight`), in CSS pixels. */
   sh(percent: number): number {
-    return (this.height.value * percent) / 100;
+    return (this.columnHeight.value * percent) / 100;
   }
 
   /** Follows the browser window; the text scale is the phone's setting, clamped. */

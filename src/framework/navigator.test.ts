@@ -195,3 +195,21 @@ describe('screen changes', () => {
     expect(seen.mock.calls.map((c) => c[0])).toEqual(['A', 'B', 'C']);
   });
 });
+
+describe('the bottom inset of messages', () => {
+  it('is the bottom bar of the topmost screen, also under a dialog, and none once it is covered', () => {
+    void nav.to(A);
+    const shell = nav.top!.id;
+    nav.setBottomBar(shell, 64);
+    expect(nav.bottomInset.value).toBe(64);
+    void nav.dialog(Dialog);
+    expect(nav.bottomInset.value).toBe(64);
+    nav.remove(nav.top!.id);
+    void nav.to(B);
+    expect(nav.bottomInset.value).toBe(0);
+    nav.back();
+    expect(nav.bottomInset.value).toBe(64);
+    nav.setBottomBar(shell, null);
+    expect(nav.bottomInset.value).toBe(0);
+  });
+});

@@ -1,9 +1,9 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { ComponentType } from 'preact';
 import { Registry, type ControllerRegistry } from './registry';
 import { MessageQueue } from './messages';
 import type { TopMessage, BottomMessage } from './messageTypes';
-import { screenComponent, type ScreenArgs, type ScreenName } from './screens';
+import { isScreenName, screenComponent, type ScreenArgs, type ScreenName } from './screens';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
@@ -45,6 +45,17 @@ function resolve(target: ScreenTarget): AnyComponent {
   return typeof target === 'string' ? screenComponent(target) : target;
 }
 
+/**
+ * The same screen class: the same component, or a named screen and the component it loads (both
+ * carry the route's name), so opening by name and by component keep one rule.
+ */
+function isSameScreen(top: AnyComponent | undefined, component: AnyComponent): boolean {
+  if (!top) return false;
+  if (top === component) return true;
+  const name = componentName(component);
+  return isScreenName(name) && componentName(top) === name;
+}
+
 type ScreenListener = (screen: Route, previous: Route | undefined) => void;
 
 /** The name of a screen class, kept through minification by `displayName`. */
@@ -65,6 +76,22 @@ export class Navigator {
 
   readonly topMessages = new MessageQueue<TopMessage>();
   readonly bottomMessages = new MessageQueue<BottomMessage>();
+  /** Per screen route, the height of a bar it keeps at the bottom (the shell's tab bar). */
+  private readonly bottomBars = signal<ReadonlyMap<string, number>>(new Map());
+
+  /** Bottom messages sit above this much of the topmost screen: its bottom bar, if it has one. */
+  readonly bottomInset = computed(() => {
+    const screen = findLastScreen(this.stackSignal.value);
+    return screen ? (this.bottomBars.value.get(screen.id) ?? 0) : 0;
+  });
+
+  /** A screen reports the height of its bottom bar; null when it has none (or is leaving). */
+  setBottomBar(routeId: string, height: number | null): void {
+    const bars = new Map(this.bottomBars.peek());
+    if (height === null) bars.delete(routeId);
+    else bars.set(routeId, height);
+    this.bottomBars.value = bars;
+  }
 
   constructor(private readonly registry: ControllerRegistry = Registry) {
     registry.setOwnerSource(() => this.top?.id ?? null);
@@ -101,7 +128,9 @@ export class Navigator {
     options: OpenOptions = {},
   ): Promise<R | undefined> {
     const component = resolve(target);
-    if (!options.stack && this.top?.component === component) return Promise.resolve(undefined);
+    if (!options.stack && isSameScreen(this.top?.component, component)) {
+      return Promise.resolve(undefined);
+    }
     return this.push(this.makeRoute('screen', component, props, options));
   }
 
@@ -110,7 +139,7 @@ export class Navigator {
   off(component: AnyComponent, props?: Record<string, unknown>, options?: OpenOptions): void;
   off(target: ScreenTarget, props: object = {}, options: OpenOptions = {}): void {
     const component = resolve(target);
-    if (this.top?.component === component) return;
+    if (isSameScreen(this.top?.component, component)) return;
     const stack = this.stackSignal.peek();
     const removed = stack[stack.length - 1];
     const route = this.makeRoute('screen', component, props, options);

@@ -1,34 +1,72 @@
-import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { setUpShopTest, track } from './controllerTesting';
-import { CartController } from './CartController';
+import { MemoryBackends } from '../../platform/kvstore';
+import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
+import { installHeldShop, setUpShopTest, track } from './controllerTesting';
+import {
+  CartController,
+  cartLines,
+  readAvailability,
+  readCouponCheck,
+  type WeightEntry,
+} from './CartController';
+
+const address = (fields: Record<string, string>) => ({
+  id: '',
+  address: '',
+  area: '',
+  city: '',
+  division: '',
+  country: '',
+  postal_code: '',
+  phone: '',
+  is_default: '',
+  area_id: '',
+  city_id: '',
+  division_id: '',
+  country_id: '',
+  ...fields,
+});
 
 const addresses = [
-  {
+  { id: '3', address: '12 Lake Road', area: 'Banani', city: 'Dhaka', is_default: '1', area_id: 9 },
+  { id: 4, address: '7 Hill Lane', phone: '01700000000', is_default: 0, city: null },
+];
+const decodedAddresses = [
+  address({
     id: '3',
     address: '12 Lake Road',
     area: 'Banani',
     city: 'Dhaka',
     is_default: '1',
     area_id: '9',
-  },
-  { id: '4', address: '7 Hill Lane', phone: '01700000000', is_default: 0 },
+  }),
+  address({ id: '4', address: '7 Hill Lane', phone: '01700000000', is_default: '0' }),
 ];
 const user = { id: '5', name: 'Nadia' };
-const keptList = [{ id: '1', address: 'Old' }];
+const keptList = [address({ id: '1', address: 'Old' })];
 const keptUser = { name: 'Old' };
+
+const item = (productId: string, quantity = 1, productName = `Item ${productId}`) =>
+  new TavrinItem({ productId, productName, unitPrice: 10, quantity });
 
 let cart: CartController;
 let checkLogin: MockInstance;
 
 beforeEach(async () => {
   ({ checkLogin } = await setUpShopTest());
+  await Tavrin.init({ backends: new MemoryBackends() });
   cart = new CartController();
-  cart.addressList.value = keptList;
-  cart.user.value = keptUser;
 });
 
+afterEach(() => Tavrin.closeForTests());
+
 describe('getAddress', () => {
+  beforeEach(() => {
+    cart.addressList.value = keptList;
+    cart.user.value = keptUser;
+  });
+
   it('posts "user_id" to "get-address" with the loading flag', async () => {
     const shop = installFakeShop({ 'get-address': { ...okReply(addresses), user } });
     const loading = track(cart.isLoading);
@@ -40,12 +78,22 @@ describe('getAddress', () => {
   });
 
   it.each([
-    ['a true status', { ...okReply(addresses), user }, addresses, user],
+    ['a true status', { ...okReply(addresses), user }, decodedAddresses, user],
     ['a false status', { ...failReply('Invalid Request'), user }, [], {}],
     ['a null address list', { ...okReply(null), user }, [], user],
-    ['a "data" that is not a list', { ...okReply({}), user }, keptList, keptUser],
-    ['an address without an id', { ...okReply([{ address: 'x' }]), user }, keptList, keptUser],
-    ['a "user" that is not a map', { ...okReply(addresses), user: [user] }, addresses, keptUser],
+    ['a "data" that is not a list', { ...okReply({}), user }, [], user],
+    [
+      'a row that is not an object among good ones',
+      { ...okReply([7, addresses[0]]), user },
+      decodedAddresses.slice(0, 1),
+      user,
+    ],
+    [
+      'a "user" that is not a map',
+      { ...okReply(addresses), user: [user] },
+      decodedAddresses,
+      { name: '' },
+    ],
     ['no reply', new TypeError('Failed to fetch'), keptList, keptUser],
   ])('%s', async (_, body, list, owner) => {
     installFakeShop({ 'get-address': body });
@@ -54,5 +102,327 @@ describe('getAddress', () => {
     expect(cart.user.value).toEqual(owner);
     expect(cart.isLoading.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cart text', () => {
+  it('lists the store in key order with the quantities as texts', async () => {
+    await Tavrin.addToCart(item('9', 1));
+    await Tavrin.addToCart(item('12', 2));
+    const shop = installFakeShop({ 'get-shipping-charges': okReply({}) });
+    await cart.getShippingCharges('3');
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['address_id', '3'],
+      ['cart', '[{"id":"12","qty":"2"},{"id":"9","qty":"1"}]'],
+    ]);
+    expect(cartLines(Tavrin.getCartData().cartItems, true)).toEqual([
+      { id: '12', qty: '2', name: 'Item 12' },
+      { id: '9', qty: '1', name: 'Item 9' },
+    ]);
+  });
+
+  it('is "[]" for an empty bag, and the availability ids are ""', async () => {
+    const shop = installFakeShop({
+      'get-shipping-charges': okReply({}),
+      'check-cart-products': okReply([]),
+    });
+    await cart.getShippingCharges('3');
+    await cart.checkAvailability('');
+    expect(shop.sent.map((r) => r.fields)).toEqual([
+      [
+        ['user_id', '5'],
+        ['address_id', '3'],
+        ['cart', '[]'],
+      ],
+      [
+        ['user_id', '5'],
+        ['variation_id', ''],
+      ],
+    ]);
+  });
+});
+
+describe('getShippingCharges', () => {
+  beforeEach(() => {
+    cart.shippingCharge.value = '140';
+    cart.baseShippingCharge.value = '100';
+    cart.additionalCharge.value = '40';
+  });
+
+  const charges = () => [
+    cart.shippingCharge.value,
+    cart.baseShippingCharge.value,
+    cart.additionalCharge.value,
+  ];
+
+  it.each([
+    ['numbers', okReply({ shipping_charges: 60, additional_charges: 20 }), ['60', '60', '20']],
+    [
+      'texts',
+      okReply({ shipping_charges: '60.5', additional_charges: '0' }),
+      ['60.5', '60.5', '0'],
+    ],
+    ['a false status', failReply('No zone'), ['', '', '']],
+    ['no "data"', { common: { status: true, message: 'ok' } }, ['', '', '']],
+    ['no reply', new TypeError('Failed to fetch'), ['', '100', '40']],
+  ])('a reply with %s', async (_, body, expected) => {
+    installFakeShop({ 'get-shipping-charges': body });
+    await cart.getShippingCharges('3');
+    expect(charges()).toEqual(expected);
+    expect(cart.isLoading.value).toBe(false);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('clears the charge while the request runs', async () => {
+    const shop = installHeldShop();
+    const done = cart.getShippingCharges('3');
+    expect(cart.shippingCharge.value).toBe('');
+    (await shop.next('get-shipping-charges')).reply(
+      okReply({ shipping_charges: 60, additional_charges: 20 }),
+    );
+    await done;
+    expect(cart.shippingCharge.value).toBe('60');
+  });
+
+  it('applies only the reply of the latest request', async () => {
+    const shop = installHeldShop();
+    const first = cart.getShippingCharges('3');
+    const second = cart.getShippingCharges('4');
+    const [a, b] = [
+      await shop.next('get-shipping-charges'),
+      await shop.next('get-shipping-charges'),
+    ];
+    expect(b.fields[1]).toEqual(['address_id', '4']);
+    b.reply(okReply({ shipping_charges: 80, additional_charges: 30 }));
+    await second;
+    a.reply(okReply({ shipping_charges: 60, additional_charges: 20 }));
+    await first;
+    expect(charges()).toEqual(['80', '80', '30']);
+  });
+});
+
+describe('the weight and the shipping charge', () => {
+  const entry = (id: string, weight: string, quantity = 1, name = 'Lipstick'): WeightEntry => ({
+    id,
+    name,
+    weight,
+    quantity,
+  });
+
+  beforeEach(() => {
+    cart.baseShippingCharge.value = '60';
+    cart.additionalCharge.value = '20';
+    cart.shippingCharge.value = '60';
+  });
+
+  it.each([
+    ['0.800', [entry('1', '0.8')], '60'],
+    ['1.000', [entry('1', '0.5', 2)], '60'],
+    ['2.350', [entry('1', '2.35')], '100'],
+    ['3.001', [entry('1', '3.001')], '120'],
+    ['0.000', [entry('1', '0', 3)], '60'],
+    ['0.000', [], '60'],
+  ])('a total weight of %s gives %s', (weight, entries, charge) => {
+    cart.weightItems.value = entries;
+    cart.shippingCharge.value = '';
+    cart.updateQuantity('1', 0);
+    expect(cart.totalWeight.value).toBe(weight);
+    expect(cart.shippingCharge.value).toBe(charge);
+  });
+
+  it('keys the entries by variation id: two shades of one product keep their own rows', () => {
+    cart.weightItems.value = [entry('11', '0.4'), entry('12', '0.7')];
+    cart.updateQuantity('11', 1);
+    cart.updateQuantity('11', 1);
+    cart.updateQuantity('12', -1);
+    expect(cart.weightItems.value.map((e) => [e.id, e.quantity])).toEqual([
+      ['11', 3],
+      ['12', 0],
+    ]);
+    expect(cart.totalWeight.value).toBe('1.200');
+    expect(cart.shippingCharge.value).toBe('80');
+    // A removal drops its own entry; the other shade keeps its weight.
+    cart.weightItems.value = cart.weightItems.value.filter((e) => e.id !== '12');
+    cart.updateQuantity('12', 0);
+    expect(cart.totalWeight.value).toBe('1.200');
+  });
+
+  it('recomputes from unchanged entries for a line without a weight entry', () => {
+    cart.weightItems.value = [entry('11', '1.5')];
+    cart.updateQuantity('99', 1);
+    expect(cart.weightItems.value[0]?.quantity).toBe(1);
+    expect([cart.totalWeight.value, cart.shippingCharge.value]).toEqual(['1.500', '80']);
+  });
+
+  it.each<[string, { weight?: WeightEntry[]; base?: string; additional?: string }, string, string]>(
+    [
+      ['a weight that does not read', { weight: [entry('1', 'heavy')] }, '', '60'],
+      ['a base charge with decimals', { base: '60.00' }, '2.000', '60'],
+      ['no charges yet', { base: '', additional: '' }, '2.000', '60'],
+    ],
+  )('keeps the charge after %s', (_, given, weight, charge) => {
+    cart.weightItems.value = given.weight ?? [entry('1', '1', 2)];
+    if (given.base !== undefined) cart.baseShippingCharge.value = given.base;
+    if (given.additional !== undefined) cart.additionalCharge.value = given.additional;
+    cart.updateQuantity('1', 0);
+    expect(cart.totalWeight.value).toBe(weight);
+    expect(cart.shippingCharge.value).toBe(charge);
+  });
+});
+
+describe('the requests that hand back their reply', () => {
+  it('sends the fields in order and checks the session where it should', async () => {
+    await Tavrin.addToCart(item('57', 2));
+    const shop = installFakeShop({
+      'check-cart-products': failReply('Invalid Request'),
+      'apply-coupon-code': failReply('Invalid Request'),
+      checkout: failReply('Invalid Request'),
+    });
+    const lines = cartLines(Tavrin.getCartData().cartItems, true);
+    const replies = [
+      await cart.checkAvailability('57,9'),
+      await cart.applyCoupon('8'),
+      await cart.checkoutOrder('3', lines, 'null', 'Ring twice', 'cash_on_delivery'),
+    ];
+    expect(replies.map((r) => r?.status)).toEqual([false, false, false]);
+    expect(shop.sent.map((r) => [r.url.slice(8), r.fields])).toEqual([
+      [
+        'check-cart-products',
+        [
+          ['user_id', '5'],
+          ['variation_id', '57,9'],
+        ],
+      ],
+      [
+        'apply-coupon-code',
+        [
+          ['user_id', '5'],
+          ['cart', '[{"id":"57","qty":"2"}]'],
+          ['coupon_id', '8'],
+        ],
+      ],
+      [
+        'checkout',
+        [
+          ['user_id', '5'],
+          ['address_id', '3'],
+          ['cart', '[{"id":"57","qty":"2","name":"Item 57"}]'],
+          ['payment_option', 'cash_on_delivery'],
+          ['coupon_code', 'null'],
+          ['note', 'Ring twice'],
+        ],
+      ],
+    ]);
+    expect(checkLogin.mock.calls).toEqual([
+      ['Invalid Request', false],
+      ['Invalid Request', false],
+    ]);
+  });
+
+  it('gives no reply when the request fails, and clears the loading flag', async () => {
+    installFakeShop({ 'check-cart-products': '<html>', 'apply-coupon-code': undefined });
+    expect(await cart.checkAvailability('1')).toBeNull();
+    expect(await cart.applyCoupon('8')).toBeNull();
+    expect(cart.isLoading.value).toBe(false);
+  });
+
+  it('reads availability rows leniently, and a "data" that is not a list as none', async () => {
+    installFakeShop({
+      'check-cart-products': okReply([
+        'odd',
+        { vid: 12, name: null, in_stock: 1, sub_total: '৳19.9', weight: 0.25, color: {} },
+        { vid: '9', product_image: null, shade: [{ code: '#E5007E', name: 'Rose' }] },
+      ]),
+    });
+    const reply = await cart.checkAvailability('12,9');
+    const rows = readAvailability(reply!);
+    expect(rows?.map((r) => [r.vid, r.name, r.in_stock, r.sub_total, r.weight])).toEqual([
+      ['12', '', '1', '৳19.9', '0.25'],
+      ['9', '', '', '', '0'],
+    ]);
+    expect(rows?.[1]?.shade).toEqual([{ code: '#E5007E', name: 'Rose' }]);
+    expect(rows?.[0]?.color).toEqual([]);
+    expect(readAvailability({ ...reply!, body: { data: { 12: {} } } })).toBeNull();
+  });
+
+  it.each([
+    [okReply({ valid_coupon: true, coupon_discount: 150 }), [true, '150']],
+    [okReply({ valid_coupon: 'true', coupon_discount: '150' }), [false, '150']],
+    [okReply(null), [false, '']],
+  ])('reads a coupon check %#', async (body, [valid, discount]) => {
+    installFakeShop({ 'apply-coupon-code': body });
+    const check = readCouponCheck((await cart.applyCoupon('8'))!);
+    expect([check.validCoupon, check.couponDiscount]).toEqual([valid, discount]);
+  });
+});
+
+describe('the coupon and payment option lists', () => {
+  const coupon = { id: 8, name: 'Eid', image: null, code: 'EID100', amount: 100, amount_type: 't' };
+
+  it.each([
+    ['get-coupon-code', () => cart.couponList.value, () => cart.getCoupon(), false],
+    ['get-payment-option', () => cart.paymentOptionList.value, () => cart.getPaymentOption(), true],
+  ] as const)(
+    '%s: odd rows dropped alone, a false status empties',
+    async (endpoint, list, load, checked) => {
+      installFakeShop({ [endpoint]: okReply([null, coupon]) });
+      await load();
+      expect(list()).toHaveLength(1);
+      installFakeShop({ [endpoint]: new TypeError('Failed to fetch') });
+      await load();
+      expect(list()).toHaveLength(1);
+      installFakeShop({ [endpoint]: failReply('Invalid Request') });
+      await load();
+      expect(list()).toEqual([]);
+      expect(checkLogin.mock.calls.some(([m]) => m === 'Invalid Request')).toBe(checked);
+    },
+  );
+
+  it('reads a coupon as texts and a payment option as offered only for a true status', async () => {
+    installFakeShop({
+      'get-coupon-code': okReply([coupon]),
+      'get-payment-option': okReply([
+        { name: 'Cash', slug: 'cash_on_delivery', status: true },
+        { name: 'Card', slug: 'sslcommerz', status: 'true' },
+      ]),
+    });
+    await Promise.all([cart.getCoupon(), cart.getPaymentOption()]);
+    expect(cart.couponList.value[0]).toMatchObject({
+      id: '8',
+      image: '',
+      amount: '100',
+      description: '',
+      expire_on: '',
+    });
+    expect(cart.paymentOptionList.value.map((o) => o.status)).toEqual([true, false]);
+  });
+});
+
+describe('resetCoupon', () => {
+  it('drops the coupon, also when none was applied', () => {
+    const coupon = {
+      id: '8',
+      name: 'Eid',
+      image: '',
+      code: 'EID100',
+      amount: '100',
+      discountType: 't',
+      description: '',
+      date: '',
+    };
+    for (const applied of [coupon, null]) {
+      cart.appliedCoupon.value = applied;
+      cart.selectedCoupon.value = applied;
+      cart.couponDiscount.value = applied ? '100' : '';
+      cart.couponSaving.value = applied ? '100' : '0';
+      cart.resetCoupon();
+      expect([
+        cart.couponDiscount.value,
+        cart.appliedCoupon.value,
+        cart.selectedCoupon.value,
+        cart.couponSaving.value,
+      ]).toEqual(['', null, null, '0']);
+    }
   });
 });

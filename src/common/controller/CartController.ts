@@ -1,20 +1,122 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
+import { decodeRows } from '../../api/lenient';
+import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
-import { AddressSchema, listOf, MapSchema, type AddressRecord } from '../../api/records';
+import { Tavrin } from '../../tavrin/Tavrin';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { shippingChargeFor, totalWeight, weightText } from './bagMath';
+import {
+  AddressReply,
+  CouponSchema,
+  PaymentOptionSchema,
+  ShippingReply,
+  type AddressRecord,
+  type CouponRecord,
+  type PaymentOptionRecord,
+  type SelectedCoupon,
+  type WeightEntry,
+} from './cartRecords';
 
-const AddressList = listOf(AddressSchema);
+export type {
+  AddressOwner,
+  AddressRecord,
+  AvailabilityRecord,
+  CouponCheck,
+  CouponRecord,
+  PaymentOptionRecord,
+  SelectedCoupon,
+  VariantOptionRecord,
+  WeightEntry,
+} from './cartRecords';
+export { readAvailability, readCouponCheck, selectedCouponOf } from './cartRecords';
 
-/** The checkout controller: the shopper's delivery addresses and their owner. */
+/** One line of the bag as the server receives it; "name" only for "checkout". */
+export interface CartLine {
+  id: string;
+  qty: string;
+  name?: string;
+}
+
+/** The bag's lines in the store's key order: "id" and "qty" as texts, "name" when asked. */
+export function cartLines(items: readonly TavrinItem[], withName = false): CartLine[] {
+  return items.map((item) =>
+    withName
+      ? { id: item.productId, qty: String(item.quantity), name: item.productName }
+      : { id: item.productId, qty: String(item.quantity) },
+  );
+}
+
+/** The cart text: the lines as compact JSON. */
+export function cartText(items: readonly TavrinItem[]): string {
+  return JSON.stringify(cartLines(items));
+}
+
+/**
+ * The checkout controller: what the bag, the address choice, the coupons and the order summary
+ * share beside the bag itself (availability, weights, shipping charge, coupon, addresses, payment
+ * options), and the requests that turn the bag into an order.
+ */
 export class CartController {
-  /** One flag for all of this controller's requests. */
+  /** The bag items as the bag screen last read them from the store. */
+  readonly cartItems = signal<readonly TavrinItem[]>([]);
+  /** One flag for all of this controller's requests: the first of several to end clears it. */
   readonly isLoading = signal(false);
-  /** The saved addresses in the order of the last "get-address" reply. */
-  readonly addressList = signal<readonly AddressRecord[]>([]);
+  readonly couponList = signal<readonly CouponRecord[]>([]);
   /** The "user" of the last "get-address" reply; its "name" is the owner's name. */
   readonly user = signal<Readonly<Record<string, unknown>>>({});
+  /** The saved addresses in the order of the last "get-address" reply. */
+  readonly addressList = signal<readonly AddressRecord[]>([]);
+  /** One entry per row of the last availability reply; the source of the total weight. */
+  readonly weightItems = signal<readonly WeightEntry[]>([]);
+  readonly paymentOptionList = signal<readonly PaymentOptionRecord[]>([]);
+  /** The coupon collected on the coupon screen; null while none is. */
+  readonly selectedCoupon = signal<SelectedCoupon | null>(null);
+  /** The coupon the bag applies; its "code" becomes the order's coupon code. */
+  readonly appliedCoupon = signal<SelectedCoupon | null>(null);
+  /** The saving of the collected coupon, as the coupon screen shows it. */
+  readonly couponSaving = signal('0');
+  /** The discount taken off the bag total, in taka; "" while no coupon applies. */
+  readonly couponDiscount = signal('');
+  /** The bag's total weight with three decimals; "" until first computed. */
+  readonly totalWeight = signal('');
+  /** The "address" of the chosen delivery address; "" while none is chosen. */
+  readonly selectedAddress = signal('');
+  readonly selectedAddressId = signal('');
+  readonly selectedPaymentSlug = signal('');
+  /** The shipping charge as a whole-number text; "" until it is known. */
+  readonly shippingCharge = signal('');
+  readonly baseShippingCharge = signal('');
+  readonly additionalCharge = signal('');
 
-  /** Loads the addresses; callers may wait. Runs no logout check. */
+  private chargeRequest = 0;
+
+  async getCoupon(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-coupon-code',
+      loading: this.isLoading,
+      checkLogin: false,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        this.couponList.value = reply.status ? decodeRows(CouponSchema, reply.body.data) : [];
+      },
+    });
+  }
+
+  async getPaymentOption(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-payment-option',
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        this.paymentOptionList.value = reply.status
+          ? decodeRows(PaymentOptionSchema, reply.body.data, 'payment option')
+          : [];
+      },
+    });
+  }
+
+  /** Loads the addresses and their owner; callers may wait. Runs no logout check. */
   async getAddress(): Promise<void> {
     await shopRequest({
       endpoint: 'get-address',
@@ -22,14 +124,147 @@ export class CartController {
       checkLogin: false,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        if (!reply.status) {
-          this.addressList.value = [];
-          this.user.value = {};
-          return;
-        }
-        this.addressList.value = v.parse(AddressList, reply.body.data);
-        this.user.value = v.parse(MapSchema, reply.body.user);
+        const { data, user } = reply.status
+          ? v.parse(AddressReply, reply.body)
+          : { data: [], user: {} };
+        batch(() => {
+          this.addressList.value = data;
+          this.user.value = user;
+        });
       },
     });
+  }
+
+  /**
+   * Asks for the charges of an address with the bag as it is now. The charge is "" while the
+   * request runs; only the reply of the latest request is applied.
+   */
+  async getShippingCharges(addressId: string): Promise<void> {
+    const cart = cartText(Tavrin.getCartData().cartItems);
+    const request = ++this.chargeRequest;
+    this.shippingCharge.value = '';
+    await shopRequest({
+      endpoint: 'get-shipping-charges',
+      loading: this.isLoading,
+      checkLogin: false,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['address_id', addressId],
+        ['cart', cart],
+      ],
+      onReply: (reply) => {
+        if (request !== this.chargeRequest) return;
+        const charges = reply.status
+          ? v.parse(ShippingReply, reply.body).data
+          : { shipping_charges: '', additional_charges: '' };
+        batch(() => {
+          this.shippingCharge.value = charges.shipping_charges;
+          this.baseShippingCharge.value = charges.shipping_charges;
+          this.additionalCharge.value = charges.additional_charges;
+        });
+      },
+    });
+  }
+
+  /**
+   * Asks which of the variations (ids joined by ",") the server still sells. Resolves with the
+   * reply, whatever its status, or null when none came; read its rows with `readAvailability`.
+   */
+  checkAvailability(variationIds: string): Promise<ApiReply | null> {
+    return this.requestReply('check-cart-products', true, (userId) => [
+      ['user_id', userId],
+      ['variation_id', variationIds],
+    ]);
+  }
+
+  /** Has the server judge a coupon against the bag; read the reply with `readCouponCheck`. */
+  applyCoupon(couponId: string): Promise<ApiReply | null> {
+    const cart = cartText(Tavrin.getCartData().cartItems);
+    return this.requestReply('apply-coupon-code', false, (userId) => [
+      ['user_id', userId],
+      ['cart', cart],
+      ['coupon_id', couponId],
+    ]);
+  }
+
+  /** Places the order. Resolves with the reply ("data"."order_id", …), or null when none came. */
+  checkoutOrder(
+    addressId: string,
+    cart: readonly CartLine[],
+    couponCode: string,
+    note: string,
+    paymentOption: string,
+  ): Promise<ApiReply | null> {
+    const cartJson = JSON.stringify(cart);
+    return this.requestReply('checkout', true, (userId) => [
+      ['user_id', userId],
+      ['address_id', addressId],
+      ['cart', cartJson],
+      ['payment_option', paymentOption],
+      ['coupon_code', couponCode],
+      ['note', note],
+    ]);
+  }
+
+  /**
+   * Changes the quantity of one bag line's weight entry by `delta` (0 only recomputes), then the
+   * total weight and the shipping charge. A weight that does not read leaves both as they were.
+   */
+  updateQuantity(variationId: string, delta: number): void {
+    const entries = this.weightItems.peek();
+    const index = entries.findLastIndex((entry) => entry.id === variationId);
+    if (index >= 0 && delta !== 0) {
+      const next = entries.slice();
+      const entry = entries[index] as WeightEntry;
+      next[index] = { ...entry, quantity: entry.quantity + delta };
+      this.weightItems.value = next;
+    }
+    const weight = this.calculateTotalWeight();
+    if (weight === null) return;
+    this.totalWeight.value = weightText(weight);
+    this.updateAmount(this.totalWeight.peek());
+  }
+
+  /** The total weight of `weightItems`, or null when one of them does not read. */
+  calculateTotalWeight(): number | null {
+    return totalWeight(this.weightItems.peek());
+  }
+
+  /** The shipping charge for a total weight; unchanged when a figure does not read. */
+  updateAmount(weight: string): void {
+    const charge = shippingChargeFor(
+      weight,
+      this.baseShippingCharge.peek(),
+      this.additionalCharge.peek(),
+    );
+    if (charge !== null) this.shippingCharge.value = String(charge);
+  }
+
+  /** Drops the applied coupon. */
+  resetCoupon(): void {
+    batch(() => {
+      this.couponDiscount.value = '';
+      this.appliedCoupon.value = null;
+      this.selectedCoupon.value = null;
+      this.couponSaving.value = '0';
+    });
+  }
+
+  private async requestReply(
+    endpoint: string,
+    checkLogin: boolean,
+    fields: (userId: string) => [string, string][],
+  ): Promise<ApiReply | null> {
+    let result: ApiReply | null = null;
+    await shopRequest({
+      endpoint,
+      loading: this.isLoading,
+      checkLogin,
+      fields: (s) => fields(s.userId),
+      onReply: (reply) => {
+        result = reply;
+      },
+    });
+    return result;
   }
 }

@@ -60,12 +60,20 @@ describe.each(firstLoads)('%s', (method, endpoint) => {
     ['a true status without a picture', okReply(page('1')), page('1'), ''],
     ['a false status', failReply('Invalid Request'), [], ''],
     ['a "data" that is not a list', okReply({}, picture), kept, 'old.png'],
-    ['a row without an id', okReply([{ title: 'x' }], picture), kept, 'old.png'],
+    [
+      'odd rows',
+      okReply([{ title: 'x' }, 7, { id: 5, title: null }], picture),
+      [
+        { id: '', title: 'x', body: '' },
+        { id: '5', title: '' },
+      ],
+      picture.default_image,
+    ],
     ['no reply', new TypeError('Failed to fetch'), kept, 'old.png'],
   ])('%s', async (_, body, list, image) => {
     installFakeShop({ [endpoint]: body });
     await notifications[method]();
-    expect(notifications.notificationList.value).toEqual(list);
+    expect(notifications.notificationList.value).toMatchObject(list);
     expect(notifications.defaultImage.value).toBe(image);
     expect(notifications.isFirstLoadRunning.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();

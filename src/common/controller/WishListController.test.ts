@@ -36,7 +36,14 @@ describe('getWishList and likeWishList', () => {
     ['a true status without a picture', okReply({ products }), products, ''],
     ['an empty wishlist', okReply({ products: [] }, picture), [], picture.default_image],
     ['a false status', failReply('Invalid App Security Key'), [], ''],
-    ['a "data" without products', okReply([]), kept, 'old.png'],
+    ['a "data" that is not a map', okReply([]), kept, 'old.png'],
+    ['a "data" without products', okReply({}, picture), [], picture.default_image],
+    [
+      'odd rows',
+      okReply({ products: [null, ...products, 'x'] }, picture),
+      products,
+      picture.default_image,
+    ],
     ['products that are not a list', okReply({ products: {} }), kept, 'old.png'],
     ['no reply', new TypeError('Failed to fetch'), kept, 'old.png'],
   ])('%s', async (_, body, list, image) => {

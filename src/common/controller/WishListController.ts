@@ -2,10 +2,8 @@ import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';
-import { listOf, ProductSchema, type ProductRecord } from '../../api/records';
-
-/** "data" of "get-wishlist": the products under "products". */
-const WishListData = v.looseObject({ products: listOf(ProductSchema) });
+import { decodeList } from '../../api/lenient';
+import { MapSchema, ProductSchema, type ProductRecord } from '../../api/records';
 
 /** What the server answered to an add or a remove: its "common" status and message. */
 export interface WishlistChange {
@@ -70,7 +68,9 @@ export class WishListController {
       });
       return;
     }
-    const { products } = v.parse(WishListData, reply.body.data);
+    // "data" is a map with the products under "products"; a missing list is an empty wishlist.
+    const data = v.parse(MapSchema, reply.body.data);
+    const products = decodeList(ProductSchema, data.products, 'product');
     batch(() => {
       this.wishList.value = products;
       this.defaultImage.value = commonText(reply, 'default_image');

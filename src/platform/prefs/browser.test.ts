@@ -56,4 +56,28 @@ describe('LocalStoragePreferences', () => {
     expect(await prefs.keys()).toEqual([]);
     expect(localStorage.getItem('other')).toBe('x');
   });
+
+  it('a full storage keeps the values for this run, so the session goes on in memory', async () => {
+    // A storage that holds nothing more: every write is refused.
+    const full: Storage = {
+      length: 0,
+      clear: () => undefined,
+      getItem: () => null,
+      key: () => null,
+      removeItem: () => undefined,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+    const prefs = new LocalStoragePreferences({ storage: full, secretKeys: ['auth_key'] });
+    await prefs.setString('user_id', '');
+    await prefs.setString('auth_key', 'vqmz');
+    await prefs.setBool('isSkip', true);
+    expect(await prefs.getString('user_id')).toBe('');
+    expect(await prefs.getString('auth_key')).toBe('vqmz');
+    expect(await prefs.getBool('isSkip')).toBe(true);
+    expect((await prefs.keys()).sort()).toEqual(['auth_key', 'isSkip', 'user_id']);
+    await prefs.clear();
+    expect(await prefs.getString('user_id')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import { decodeStored, type Preferences, type StoredValue } from './port';
 import type { Sealer } from './sealer';
 
@@ -18,6 +18,8 @@ export class LocalStoragePreferences implements Preferences {
   private readonly sealer: Sealer | undefined;
   /** Secrets kept for this run only when sealing is not possible on this browser. */
   private readonly unsealed = new Map<string, string>();
+  /** Values the storage refused (full, or switched off): kept for this run only. */
+  private readonly unstored = new Map<string, StoredValue>();
 
   constructor(options: LocalStorageOptions = {}) {
     this.storage = options.storage ?? window.localStorage;
@@ -64,15 +66,17 @@ export class LocalStoragePreferences implements Preferences {
   async remove(key: string): Promise<void> {
     this.storage.removeItem(PREFIX + key);
     this.unsealed.delete(key);
+    this.unstored.delete(key);
   }
 
   async clear(): Promise<void> {
     for (const key of await this.keys()) this.storage.removeItem(PREFIX + key);
     this.unsealed.clear();
+    this.unstored.clear();
   }
 
   async keys(): Promise<string[]> {
-    const keys = new Set(this.unsealed.keys());
+    const keys = new Set([...this.unsealed.keys(), ...this.unstored.keys()]);
     for (let i = 0; i < this.storage.length; i++) {
       const name = this.storage.key(i);
       if (name?.startsWith(PREFIX)) keys.add(name.slice(PREFIX.length));
@@ -81,10 +85,20 @@ export class LocalStoragePreferences implements Preferences {
   }
 
   private read(key: string): StoredValue | null {
-    return decodeStored(this.storage.getItem(PREFIX + key));
+    return this.unstored.get(key) ?? decodeStored(this.storage.getItem(PREFIX + key));
   }
 
+  /** A write the storage refuses is kept in memory for this run, and logged: the app goes on. */
   private write(key: string, value: StoredValue): void {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    try {
+      this.storage.setItem(PREFIX + key, JSON.stringify(value));
+      this.unstored.delete(key);
+    } catch (error) {
+      devLog(
+        `preference "${key}" could not be stored; it is kept for this run only:`,
+        error instanceof Error ? error.name : '',
+      );
+      this.unstored.set(key, value);
+    }
   }
 }

@@ -1,6 +1,8 @@
 import { cssColorFromArgb, type SystemUi } from './port';
 
 const TRANSPARENT_BAR = '#ffffff';
+/** Shown in place of the app when the window cannot be closed. */
+export const CLOSED_PAGE = '/closed.html';
 
 export class BrowserSystemUi implements SystemUi {
   constructor(private readonly win: Window = window) {}
@@ -23,9 +25,16 @@ export class BrowserSystemUi implements SystemUi {
     meta.content = argb === null ? TRANSPARENT_BAR : cssColorFromArgb(argb);
   }
 
-  /** An installed app closes; a tab goes back to where it came from. */
+  /**
+   * Closes the window where the browser lets a script do so (an installed app, a window the app
+   * opened); otherwise the page becomes a plain one of our own that says the tab can be closed.
+   */
   exitApp(): void {
-    this.win.close();
-    this.win.history.back();
+    try {
+      this.win.close();
+    } catch {
+      // Refused: the page is replaced below.
+    }
+    if (!this.win.closed) this.win.location.replace(CLOSED_PAGE);
   }
 }

@@ -92,6 +92,16 @@ describe('the update prompt', () => {
     expect(app.screens()).toEqual(['Page', 'Other']);
   });
 
+  it('"Exit App" leaves the app', async () => {
+    const app = await renderApp();
+    act(() => {
+      nav.offAll(Page);
+      void showUpdateDialog({ force_update: true, url: 'https://example.com/app' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Exit App' }));
+    expect(app.services.systemUi.exits).toBe(1);
+  });
+
   it('"Update" opens the link and the prompt stays', async () => {
     const app = await renderApp();
     const opened: string[] = [];

@@ -33,6 +33,11 @@ const hostileLinks = [
   'mailto:a@b.co',
   '/relative',
   '//evil.example',
+  'http://user@shop.example/',
+  'http://a:b@shop.example/',
+  'https://:pw@shop.example/',
+  'https://@shop.example/',
+  'https://shop.example@evil.example/',
   'not a link',
   '',
 ];
@@ -111,12 +116,19 @@ describe('the browser opener', () => {
 });
 
 describe('makePhoneCall', () => {
-  it.each(['+8801712345678', '01712345678'])('dials %s', async (number) => {
-    await makePhoneCall(number);
+  it.each([
+    ['+8801712345678', '+8801712345678'],
+    ['01712345678', '01712345678'],
+    ['09610-001234', '09610001234'],
+    ['+880 9610 001234', '+8809610001234'],
+    ['(+880) 1712.345.678', '+8801712345678'],
+    ['12 34', '1234'],
+  ])('dials %j as %s', async (written, number) => {
+    await makePhoneCall(written);
     expect(opened).toEqual([{ how: 'assign', href: `tel:${number}` }]);
   });
 
-  it.each(['123;ussd', '12 34', 'tel:1', '*#06#', '', '+', '++12', '12+', '0171\n', '١٢٣'])(
+  it.each(['123;ussd', 'tel:1', '*#06#', '', '+', '++12', '12+', '0171\n', '١٢٣', '1/2', '88 0x'])(
     'does nothing for %j',
     async (number) => {
       await expect(makePhoneCall(number)).resolves.toBeUndefined();
@@ -163,12 +175,13 @@ describe('openWhatsAppChat', () => {
   it.each([
     ['8801712345678', 'https://wa.me/8801712345678'],
     ['+8801712345678', 'https://wa.me/8801712345678'],
+    ['+880 1712-345678', 'https://wa.me/8801712345678'],
   ])('opens a chat with %s', async (number, href) => {
     await openWhatsAppChat(number);
     expect(opened).toEqual([{ how: 'new', href }]);
   });
 
-  it.each(['+880 1712', 'abc', '1/../x', '880?text=hi', '', '+'])(
+  it.each(['abc', '1/../x', '880?text=hi', '', '+', '880 1712\n'])(
     'does nothing for %j',
     async (number) => {
       await expect(openWhatsAppChat(number)).resolves.toBeUndefined();

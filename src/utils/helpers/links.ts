@@ -27,6 +27,10 @@ export function setLinkOpener(next: LinkOpener | null): void {
 
 const WEB_PROTOCOLS = new Set(['http:', 'https:']);
 const DIAL_NUMBER = /^\+?\d+$/;
+/** What people write between the digits of a number: spaces, dashes, dots and brackets. */
+const NUMBER_SEPARATORS = /[ \u00a0\-.()]/g;
+/** An address whose authority holds user information ("user@", "a:b@", even an empty "@"). */
+const WITH_CREDENTIALS = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*@/i;
 /** Characters that would add recipients, headers or escapes to a mailto link. */
 const MAIL_FORBIDDEN = /[?&,;%\s]/;
 const LONGEST_SHOWN = 200;
@@ -41,9 +45,19 @@ export async function launchInBrowser(link: URL | string): Promise<void> {
   openWeb(link);
 }
 
-/** Dials a number made of digits only, with an optional leading "+"; anything else is ignored. */
-export async function makePhoneCall(number: string): Promise<void> {
-  if (!DIAL_NUMBER.test(number)) return;
+/**
+ * The number to dial for what the server wrote: spaces, dashes, dots and brackets removed, a
+ * leading "+" kept; null when anything but digits is left.
+ */
+export function dialNumber(written: string): string | null {
+  const number = written.replace(NUMBER_SEPARATORS, '');
+  return DIAL_NUMBER.test(number) ? number : null;
+}
+
+/** Dials a number as `dialNumber` reads it; anything else is ignored. */
+export async function makePhoneCall(written: string): Promise<void> {
+  const number = dialNumber(written);
+  if (number === null) return;
   const href = `tel:${number}`;
   open(href, () => opener.assign(href));
 }
@@ -65,9 +79,10 @@ export async function sendingMails(address: string): Promise<void> {
   open(href, () => opener.assign(href));
 }
 
-/** Opens a chat with a number made of digits only (a leading "+" is dropped); anything else is ignored. */
-export async function openWhatsAppChat(number: string): Promise<void> {
-  if (!DIAL_NUMBER.test(number)) return;
+/** Opens a chat with a number as `dialNumber` reads it (a leading "+" is dropped); else nothing. */
+export async function openWhatsAppChat(written: string): Promise<void> {
+  const number = dialNumber(written);
+  if (number === null) return;
   const href = `https://wa.me/${number.replace(/^\+/, '')}`;
   open(href, () => opener.openNew(href));
 }
@@ -78,12 +93,18 @@ function openWeb(link: URL | string): void {
   open(String(link), () => opener.openNew(url.href));
 }
 
-/** Absolute http(s) links only: no base, so relative and protocol-relative links fail too. */
-function parseWebLink(link: URL | string): URL | null {
+/**
+ * Absolute http(s) links only: no base, so relative and protocol-relative links fail too, and
+ * none that carries credentials.
+ */
+export function parseWebLink(link: URL | string): URL | null {
   let url: URL;
   try {
     url = new URL(link);
   } catch {
+    return null;
+  }
+  if (url.username !== '' || url.password !== '' || WITH_CREDENTIALS.test(String(link).trim())) {
     return null;
   }
   return WEB_PROTOCOLS.has(url.protocol) ? url : null;

@@ -17,6 +17,8 @@ export interface SearchableDropdownProps {
   /** The name shown as picked; null shows the hint, "" an empty field. */
   value: string | null;
   onChanged: (item: string) => void;
+  /** Called as the menu opens (a list that failed to load may ask again). */
+  onOpen?: () => void;
   /** The error text for the shown value, or null; run by the enclosing form's `validate()`. */
   validator?: (value: string | null) => string | null;
   /** Height of the open menu in CSS pixels. */
@@ -41,6 +43,7 @@ export function SearchableDropdown({
   items,
   value,
   onChanged,
+  onOpen,
   validator,
   menuHeight,
 }: SearchableDropdownProps) {
@@ -97,6 +100,7 @@ export function SearchableDropdown({
     query.value = '';
     active.value = value === null ? -1 : items.indexOf(value);
     open.value = true;
+    onOpen?.();
   };
 
   const pick = (item: string) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { SlideRecord } from '../../api/records';
-import * as productRoutes from '../../common/productRoutes';
+import * as productRoutes from '../../utils/productRoutes';
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -23,6 +23,7 @@ const embla = vi.hoisted(() => {
     scrollNext: ReturnType<typeof vi.fn>;
     destroy: ReturnType<typeof vi.fn>;
     emit: (event: string) => void;
+    selected: number;
   }[] = [];
   const create = vi.fn((root: HTMLElement, options: Record<string, unknown>) => {
     const handlers = new Map<string, Handler[]>();
@@ -33,6 +34,7 @@ const embla = vi.hoisted(() => {
       scrollNext: vi.fn(),
       destroy: vi.fn(),
       emit: (event: string) => handlers.get(event)?.forEach((h) => h()),
+      selected: 0,
     };
     made.push(api);
     return {
@@ -43,6 +45,7 @@ const embla = vi.hoisted(() => {
       destroy: api.destroy,
       rootNode: () => root,
       slideNodes: () => [...root.querySelectorAll<HTMLElement>('.carousel-slide')],
+      selectedScrollSnap: () => api.selected,
     };
   });
   return { made, create };
@@ -163,6 +166,22 @@ describe('autoplay', () => {
 });
 
 describe('the slider', () => {
+  it('renders a long list a batch at a time, the next as the carousel nears the end', async () => {
+    const many = Array.from({ length: 50 }, (_, i) => ({ ...slides[0]!, image: `/s/${i}.jpg` }));
+    render(<BannerSlider defaultImage="" sliders={many} isInfluencer={false} isTop={false} />);
+    await act(() => vi.dynamicImportSettled());
+    const taps = () => screen.getAllByRole('button', { name: /^Banner \d+ of 50$/ });
+    expect(taps()).toHaveLength(20);
+    const carousel = embla.made.at(-1)!;
+    carousel.selected = 10;
+    act(() => carousel.emit('select'));
+    expect(taps()).toHaveLength(20);
+    carousel.selected = 17;
+    act(() => carousel.emit('select'));
+    expect(taps()).toHaveLength(40);
+    expect(embla.made).toHaveLength(1);
+  });
+
   it('shows nothing and makes no carousel without slides', async () => {
     const { container } = render(
       <BannerSlider defaultImage="" sliders={[]} isInfluencer={false} />,

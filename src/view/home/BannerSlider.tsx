@@ -17,6 +17,10 @@ import './bannerSlider.css';
 export const TURN_MS = 4000;
 /** How much smaller a slide is while it stands a whole width away from the centre. */
 const ENLARGE_FACTOR = 0.3;
+/** Slides whose pictures load at once (and the last, beside the first in a loop); the rest as they near the view. */
+const EAGER_SLIDES = 3;
+/** Slides rendered at a time. */
+const SLIDE_BATCH = 20;
 
 const CAROUSEL_OPTIONS: EmblaOptionsType = {
   loop: true,
@@ -42,20 +46,39 @@ function loadEmbla() {
   return emblaModule;
 }
 
+/** The slides `scaleSlides` last scaled, per carousel: only they may need their scale set back. */
+const scaled = new WeakMap<EmblaCarouselType, Set<HTMLElement>>();
+
 /**
- * Scales each slide by its distance from the centre, so that the slide coming in grows to full
- * size as it arrives.
+ * Scales each slide in view by its distance from the centre, so that the slide coming in grows
+ * to full size as it arrives. Only the slides in view are measured, all before any is changed,
+ * so a carousel of thousands of slides costs one layout per turn, not one per slide.
  */
 function scaleSlides(api: EmblaCarouselType): void {
   const root = api.rootNode().getBoundingClientRect();
   if (root.width <= 0) return;
   const centre = root.left + root.width / 2;
-  for (const slide of api.slideNodes()) {
+  const nodes = api.slideNodes();
+  const inView = api.slidesInView().flatMap((i) => (nodes[i] ? [nodes[i]] : []));
+  const scales = inView.map((slide) => {
     const box = slide.getBoundingClientRect();
-    const away = Math.min(1, Math.abs(box.left + box.width / 2 - centre) / root.width);
+    return Math.min(1, Math.abs(box.left + box.width / 2 - centre) / root.width);
+  });
+  const before = scaled.get(api) ?? new Set<HTMLElement>();
+  const now = new Set<HTMLElement>();
+  inView.forEach((slide, i) => {
+    const away = scales[i] ?? 0;
     const inner = slide.firstElementChild as HTMLElement | null;
     if (inner) inner.style.transform = away === 0 ? '' : `scale(${1 - ENLARGE_FACTOR * away})`;
+    now.add(slide);
+  });
+  // A slide that left the view keeps the scale of the farthest, as it has when it comes back.
+  for (const slide of before) {
+    if (now.has(slide)) continue;
+    const inner = slide.firstElementChild as HTMLElement | null;
+    if (inner) inner.style.transform = `scale(${1 - ENLARGE_FACTOR})`;
   }
+  scaled.set(api, now);
 }
 
 /**
@@ -65,6 +88,7 @@ function scaleSlides(api: EmblaCarouselType): void {
 function useAutoplayCarousel(
   viewport: { current: HTMLElement | null },
   slides: readonly SlideRecord[],
+  onSelect: { current: (index: number) => void },
 ): void {
   const route = useContext(RouteContext);
   useEffect(() => {
@@ -105,8 +129,10 @@ function useAutoplayCarousel(
           pressed = false;
           start();
         });
+        carousel.on('select', () => onSelect.current(carousel.selectedScrollSnap()));
         carousel.on('scroll', scaleSlides);
         carousel.on('reInit', scaleSlides);
+        carousel.on('slidesInView', scaleSlides);
         scaleSlides(carousel);
         start();
       },
@@ -147,7 +173,16 @@ export function SlideCarousel({
   eager = true,
 }: SlideCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
-  useAutoplayCarousel(viewport, slides);
+  // A long list renders a batch of slides at a time, the next as the carousel nears its end.
+  const [batches, setBatches] = useState({ of: slides, count: SLIDE_BATCH });
+  const shown = batches.of === slides ? Math.min(slides.length, batches.count) : SLIDE_BATCH;
+  const onSelect = useRef((_index: number) => {});
+  onSelect.current = (index) => {
+    if (index >= shown - 3 && shown < slides.length) {
+      setBatches({ of: slides, count: shown + SLIDE_BATCH });
+    }
+  };
+  useAutoplayCarousel(viewport, slides, onSelect);
   if (slides.length === 0) return null;
   return (
     <div
@@ -159,7 +194,7 @@ export function SlideCarousel({
       aria-label="Banners"
     >
       <div class="carousel-track">
-        {slides.map((slide, i) => (
+        {slides.slice(0, shown).map((slide, i) => (
           <CarouselSlide key={i}>
             <button
               type="button"
@@ -167,7 +202,12 @@ export function SlideCarousel({
               aria-label={`Banner ${i + 1} of ${slides.length}`}
               onClick={() => onTap(slide)}
             >
-              <NetPicture url={slide.image} fallback={defaultImage} fit={fit} eager={eager} />
+              <NetPicture
+                url={slide.image}
+                fallback={defaultImage}
+                fit={fit}
+                eager={eager && (i < EAGER_SLIDES || i === shown - 1)}
+              />
             </button>
           </CarouselSlide>
         ))}

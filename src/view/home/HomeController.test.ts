@@ -8,6 +8,8 @@ const categories = [
   { id: '1', name: 'Lips', image: 'lips.png', bgcolor: 'F2C4D0' },
   { id: '2', name: 'Eyes', image: null, bgcolor: 'C4D8F2', sort: 4 },
 ];
+/** `categories` as read: a null picture reads as "". */
+const readCategories = [categories[0], { ...categories[1], image: '' }];
 const otherCategories = [{ id: '9', name: 'Nails', image: 'nails.png', bgcolor: 'FFFFFF' }];
 const brands = [
   { id: '7', name: 'Aurel', logo: 'aurel.png' },
@@ -163,11 +165,12 @@ describe('requests', () => {
 
   it.each(rows)('%s', async (_, call, endpoint, field, body, after, checked) => {
     const data = endpoint === 'get-category-list' ? categories : brands;
+    const read = endpoint === 'get-category-list' ? readCategories : brands;
     installFakeShop({ [endpoint]: body === 'data' ? okReply(data) : body });
     const old = [{ id: 'old', name: 'Old' }];
     field(home).value = old;
     await call(home);
-    expect(field(home).value).toEqual({ data, empty: [], kept: old }[after]);
+    expect(field(home).value).toEqual({ data: read, empty: [], kept: old }[after]);
     expect(checkLogin).toHaveBeenCalledTimes(checked ? 1 : 0);
     expect(home.isLoading.value || home.isSubCategoryLoading.value).toBe(false);
   });
@@ -178,7 +181,7 @@ describe('getHomeCategory', () => {
     const reply = withAndroid(okReply(categories, picture));
     installFakeShop({ 'get-category-list': reply });
     expect(await home.getHomeCategory()).toEqual(reply);
-    expect(home.categoryList.value).toEqual(categories);
+    expect(home.categoryList.value).toEqual(readCategories);
     expect(home.defaultImage.value).toBe(picture.default_image);
   });
 
@@ -197,7 +200,7 @@ describe('getHomeCategory', () => {
     installFakeShop({ 'get-category-list': reply });
     home.defaultImage.value = 'old.png';
     expect(await home.getHomeCategory()).toEqual(reply);
-    expect(home.categoryList.value).toEqual(categories);
+    expect(home.categoryList.value).toEqual(readCategories);
     expect(home.defaultImage.value).toBe('');
     expect(checkLogin).toHaveBeenCalledOnce();
   });
@@ -233,6 +236,21 @@ describe('getTopBrand', () => {
     expect(home.topBrandList.value).toEqual(brands);
     expect(home.appVersionInfo.value).toEqual(android);
   });
+
+  it.each([
+    ['without "android"', okReply(brands)],
+    ['with a list as "android"', { ...okReply(brands), android: [android] }],
+  ])(
+    'a reply %s forgets the configuration and still goes through the logout check',
+    async (_, body) => {
+      home.appVersionInfo.value = android;
+      installFakeShop({ 'get-brand-list': body });
+      await home.getTopBrand();
+      expect(home.topBrandList.value).toEqual(brands);
+      expect(home.appVersionInfo.value).toEqual({});
+      expect(checkLogin).toHaveBeenCalledWith('Success', true);
+    },
+  );
 
   it('a status that is not true leaves the top brands empty and forgets the configuration', async () => {
     home.topBrandList.value = otherBrands;
@@ -300,7 +318,7 @@ describe('the filter sheet', () => {
 
   it.each([
     ['Brand', 'get-brand-list', brands],
-    ['Category', 'get-category-list', categories],
+    ['Category', 'get-category-list', readCategories],
     ['Skin', 'get-shop-by-skin', skins],
   ])('"%s" empties the options at once and fills them from %s', async (type, endpoint, options) => {
     home.filterOptions.value = otherBrands;

@@ -1,23 +1,18 @@
 import { signal, type Signal } from '@preact/signals';
-import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { commonText } from '../../api/reply';
 import {
-  AppConfigSchema,
+  appConfigOf,
   BrandSchema,
   CategorySchema,
-  listOf,
   SkinSchema,
   type AppConfig,
   type BrandRecord,
   type CategoryRecord,
   type SkinRecord,
 } from '../../api/records';
+import { decodeList } from '../../api/lenient';
 import { TextController } from '../../utils/widgets/form';
-
-const CategoryList = listOf(CategorySchema);
-const BrandList = listOf(BrandSchema);
-const SkinList = listOf(SkinSchema);
 
 export type FilterType = 'Brand' | 'Category' | 'Skin';
 
@@ -54,6 +49,8 @@ export class HomeController {
   readonly appVersionInfo = signal<AppConfig>({});
   readonly installedVersion = signal('');
   readonly latestVersion = signal('');
+  /** Counts the requests of each list whose older replies are dropped. */
+  private readonly latest = { subCategory: 0, categoryBrand: 0, brandList: 0 };
 
   /**
    * Loads the categories. Resolves with the reply body once a reply was decoded, even when its
@@ -63,7 +60,9 @@ export class HomeController {
     return this.loadHomeCategory(null);
   }
 
+  /** Loads the sub-categories of one category; a reply for a category asked before is dropped. */
   async getSubCategory(categoryId: string): Promise<void> {
+    const request = ++this.latest.subCategory;
     await shopRequest({
       endpoint: 'get-category-list',
       loading: this.isSubCategoryLoading,
@@ -72,7 +71,10 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        this.subCategoryList.value = reply.status ? v.parse(CategoryList, reply.body.data) : [];
+        if (request !== this.latest.subCategory) return;
+        this.subCategoryList.value = reply.status
+          ? decodeList(CategorySchema, reply.body.data, 'category')
+          : [];
       },
     });
   }
@@ -95,7 +97,9 @@ export class HomeController {
     await this.loadBrandList([['brand_name', text]], false);
   }
 
+  /** Loads the brands of one category; a reply for a category asked before is dropped. */
   async getCategoryBrand(categoryId: string): Promise<void> {
+    const request = ++this.latest.categoryBrand;
     await shopRequest({
       endpoint: 'get-category-brands',
       loading: this.isLoading,
@@ -104,7 +108,10 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        this.categoryBrandList.value = reply.status ? v.parse(BrandList, reply.body.data) : [];
+        if (request !== this.latest.categoryBrand) return;
+        this.categoryBrandList.value = reply.status
+          ? decodeList(BrandSchema, reply.body.data, 'brand')
+          : [];
       },
     });
   }
@@ -203,7 +210,7 @@ export class HomeController {
           this.setFilterOptions(forType, []);
           return;
         }
-        const categories = v.parse(CategoryList, reply.body.data);
+        const categories = decodeList(CategorySchema, reply.body.data, 'category');
         this.categoryList.value = categories;
         this.defaultImage.value = commonText(reply, 'default_image');
         this.setFilterOptions(forType, categories);
@@ -229,21 +236,27 @@ export class HomeController {
           this.appVersionInfo.value = {};
           return;
         }
-        const brands = v.parse(BrandList, reply.body.data);
+        const brands = decodeList(BrandSchema, reply.body.data, 'brand');
         this.topBrandList.value = brands;
         this.setFilterOptions(forType, brands);
-        this.appVersionInfo.value = v.parse(AppConfigSchema, reply.body.android);
+        // A reply without "android" leaves no configuration: the update check must not use an old one.
+        this.appVersionInfo.value = appConfigOf(reply.body);
       },
     });
   }
 
+  /** All brands or a search: only the reply to the latest of them fills `brandList`. */
   private async loadBrandList(fields: [string, string][], withFlag = true): Promise<void> {
+    const request = ++this.latest.brandList;
     await shopRequest({
       endpoint: 'get-brand-list',
       loading: withFlag ? this.isLoading : undefined,
       fields: (s) => [['user_id', s.userId], ...fields],
       onReply: (reply) => {
-        this.brandList.value = reply.status ? v.parse(BrandList, reply.body.data) : [];
+        if (request !== this.latest.brandList) return;
+        this.brandList.value = reply.status
+          ? decodeList(BrandSchema, reply.body.data, 'brand')
+          : [];
       },
     });
   }
@@ -257,7 +270,8 @@ export class HomeController {
       onReply: (reply) => {
         // Taken whatever the status.
         this.defaultImage.value = commonText(reply, 'default_image');
-        if (reply.status) this.setFilterOptions(forType, v.parse(SkinList, reply.body.data));
+        if (reply.status)
+          this.setFilterOptions(forType, decodeList(SkinSchema, reply.body.data, 'skin type'));
         body = reply.body;
       },
     });

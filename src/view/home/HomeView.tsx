@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useAfterFirstFrame, useScreenGate } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { AppbarMenu } from '../../common/AppbarMenu';
@@ -7,7 +7,6 @@ import { FirebaseTokenController } from '../../common/controller/FirebaseTokenCo
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { VirtualGrid } from '../../common/product/VirtualGrid';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound } from '../shop/shopWidgets';
 import { mediaDefaultImage } from './BannerSlider';
@@ -41,9 +40,11 @@ export function HomeView() {
   });
   const { main, home, list, wishlist } = state;
   const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const gate = useScreenGate();
 
+  // The shell runs the page's gate first; the update check waits for it.
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup().then(() => checkUpdate(home, () => state.open.current));
+    void gate().then(() => checkUpdate(home, () => state.open.current));
     void wishlist.getWishList();
   });
 

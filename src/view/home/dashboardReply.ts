@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { isRecord } from '../../api/reply';
 import { record, rows, text } from '../../api/lenient';
-import { ProductSchema } from '../../api/records';
+import { ProductSchema, SlideSchema } from '../../api/records';
 
 /*
  * The "data" of "get-dashboard". Every list reads leniently: missing, null or not a list is empty,
@@ -20,12 +20,7 @@ export const DashboardCategorySchema = v.looseObject({
 export type DashboardCategory = v.InferOutput<typeof DashboardCategorySchema>;
 
 /** A banner slide; what a tap does is named by "action_type" and "action_data". */
-export const DashboardSlideSchema = v.looseObject({
-  image: text,
-  action_type: text,
-  action_data: text,
-  action_name: text,
-});
+export const DashboardSlideSchema = SlideSchema;
 export type DashboardSlide = v.InferOutput<typeof DashboardSlideSchema>;
 
 export const HomeBrandSchema = v.looseObject({
@@ -45,7 +40,8 @@ export const HomeSectionSchema = v.looseObject({
 });
 export type HomeSectionRecord = v.InferOutput<typeof HomeSectionSchema>;
 
-export const GraceSlideSchema = v.looseObject({ image: text });
+/** A campaign slide: only its picture is shown; read as a slide that opens nothing. */
+export const GraceSlideSchema = SlideSchema;
 export type GraceSlideRecord = v.InferOutput<typeof GraceSlideSchema>;
 
 /** What a ticker entry opens; ids may come as numbers and are used as text. */

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShop, okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
-import * as productRoutes from '../../common/productRoutes';
+import * as productRoutes from '../../utils/productRoutes';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { setLinkOpener } from '../../utils/helpers/links';
-import { CategoryDetails } from '../shop/CategoryDetails';
 import type { TickerRecord } from './dashboardReply';
 import { GetProductList } from './GetProductList';
 import { searchText } from './homeSearch';
@@ -119,7 +118,7 @@ describe('the ticker tap table', () => {
       done.push(`product ${id}`),
     );
     const to = vi.spyOn(nav, 'to').mockImplementation(((screen: unknown, args: unknown) => {
-      if (screen === CategoryDetails) {
+      if (screen === 'CategoryDetails') {
         const { categoryId, categoryName } = args as { categoryId: string; categoryName: string };
         done.push(`category ${categoryId}${categoryName}`);
       }

@@ -4,8 +4,8 @@ import { nav } from '../../framework/navigator';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
-import { openProductList, productListArgs } from '../../common/productRoutes';
-import { isShopDefaultPicture } from '../../common/shopPicture';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
+import { isShopDefaultPicture } from '../../utils/shopPicture';
 import type { ProductRecord } from '../../api/records';
 import {
   EVENT_AGE_WITH_GRACE,
@@ -15,8 +15,6 @@ import {
   sendAnalyticsEvent,
 } from '../../utils/analytics';
 import { SpaceH8, SpaceW4 } from '../../utils/widgets/spaces';
-import { CategoryDetails } from '../shop/CategoryDetails';
-import { CategoryList } from '../shop/CategoryList';
 import { BannerSlider, SlideCarousel } from './BannerSlider';
 import type { HomeBrandRecord, HomeSectionRecord, SubCategoryEntry } from './dashboardReply';
 import type { HomeController } from './HomeController';
@@ -75,7 +73,7 @@ export function Categories({ main }: SectionProps) {
   const chipWidth = px(metrics.sw(25));
   const openAll = () => {
     void sendAnalyticsEvent(EVENT_CATEGORY_LIST);
-    void nav.to(CategoryList);
+    void nav.to('CategoryList', {});
   };
   return (
     <section class="home-categories" aria-label="Categories">
@@ -360,7 +358,10 @@ function HomeSection({
   const titleWidth = metrics.sw(70);
   const seeMore = () => {
     void sendAnalyticsEvent(EVENT_CATEGORY_DETAILS, { name: section.name });
-    void nav.to(CategoryDetails, { categoryName: section.name, categoryId: section.category_id });
+    void nav.to('CategoryDetails', {
+      categoryName: section.name,
+      categoryId: section.category_id,
+    });
   };
   return (
     <section class="home-section" aria-label={section.name}>

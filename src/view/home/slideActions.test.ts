@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SlideRecord } from '../../api/records';
-import * as productRoutes from '../../common/productRoutes';
+import * as productRoutes from '../../utils/productRoutes';
 import { Registry } from '../../framework/registry';
 import { installFakeServices } from '../../platform/testing';
 import { setLinkOpener } from '../../utils/helpers/links';
@@ -29,7 +29,7 @@ const slide = (action_type: string, action_data: string, action_name = ''): Slid
 const empty = { brandId: '', categoryId: '', keyword: '', sortBy: '', skinId: '' };
 
 describe('the slide tap table', () => {
-  it.each<[string, SlideRecord, unknown[] | null, string | null, string[]]>([
+  it.each<[string, Partial<SlideRecord>, unknown[] | null, string | null, string[]]>([
     ['a product', slide('product', '1001'), null, '1001', []],
     [
       'a category',

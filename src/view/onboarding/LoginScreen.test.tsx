@@ -4,6 +4,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { StackView } from '../../framework/StackView';
 import { installFakeShop, failReply, okReply } from '../../api/testing';
+import { installHeldShop } from '../../common/controller/controllerTesting';
 import { installFakeServices, type FakeServices } from '../../platform/testing';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { LoginScreen } from './LoginScreen';
@@ -142,13 +143,19 @@ describe('the Sending OTP dialog', () => {
     expect(field().value).toBe('01712345678');
   });
 
-  it('neither a barrier tap nor the back key closes it', () => {
-    installFakeShop({ 'send-otp': SENT });
+  it('a barrier tap leaves it; the back key closes it before the reply, which then does nothing', async () => {
+    const shop = installHeldShop();
     edit('01712345678');
     tapArrow();
     act(() => void fireEvent.click(document.querySelector('.barrier')!));
-    act(() => void nav.systemBack());
     expect(names()).toEqual(['LoginScreen', 'ResultDialog']);
+    const held = await shop.next('send-otp');
+    act(() => void nav.systemBack());
+    expect(names()).toEqual(['LoginScreen']);
+    held.reply(SENT);
+    await elapse(2500);
+    expect(names()).toEqual(['LoginScreen']);
+    expect(field().value).toBe('01712345678');
   });
 
   it.each([

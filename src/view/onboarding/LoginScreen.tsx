@@ -13,15 +13,14 @@ import {
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { OTPVerification } from './OTPVerification';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 const MOBILE_FILTERS = [digitsOnlyFormatter, CustomLengthTextInputFormatter];
-const MOBILE_BORDER: FieldBorder = { color: '#e5007e', width: 1, radius: 10, kind: 'outline' };
+const MOBILE_BORDER: FieldBorder = { color: BRAND, width: 1, radius: 10, kind: 'outline' };
 
 export const TERMS_SLUG = 'terms_and_conditions_page';
 export const PRIVACY_SLUG = 'privacy_policy_page';
@@ -59,11 +58,14 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
   const sendCode = async () => {
     if (!form.validate()) return;
     const number = mobile.text.peek();
-    const dialog = new RequestDialog('Sending OTP');
+    const dialog = new RequestDialog('Sending OTP', { backCloses: true });
     const verdict = verdictOf(await OnboardingController.instance.sendOTP(number));
+    // Closed with the back key meanwhile: the reply changes nothing on screen.
+    if (!dialog.isOpen) return;
     dialog.show(verdict);
     await delay(RESULT_SHOW_MS);
-    if (verdict.success) dialog.replaceWith(OTPVerification, { mobile: number });
+    if (!dialog.isOpen) return;
+    if (verdict.success) dialog.replaceWith('OTPVerification', { mobile: number });
     else dialog.close();
   };
 
@@ -75,7 +77,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
       return;
     }
     BottomNavigationPageController.to.currentIndex.value = 0;
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   };
 
   return (

@@ -4,6 +4,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { StackView } from '../../framework/StackView';
 import { installFakeShop, failReply, okReply } from '../../api/testing';
+import { installHeldShop } from '../../common/controller/controllerTesting';
 import { installFakeServices, type FakeServices } from '../../platform/testing';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { LoginScreen } from './LoginScreen';
@@ -282,11 +283,39 @@ describe('Sign in', () => {
     expect(services.prefs.values.size).toBe(0);
   });
 
-  it('the back key is ignored while the request runs', () => {
-    installFakeShop({ 'verify-otp': KNOWN });
-    enterCode('482913');
-    act(() => void fireEvent.click(signIn()));
-    expect(nav.systemBack()).toBe('ignored');
-    expect(names()).toEqual(['LoginScreen', 'OTPVerification', 'ResultDialog']);
-  });
+  it.each([
+    [
+      'Sign in',
+      'verify-otp',
+      KNOWN,
+      async () => {
+        enterCode('482913');
+        act(() => void fireEvent.click(signIn()));
+      },
+    ],
+    [
+      'Resend OTP',
+      'send-otp',
+      SENT,
+      async () => {
+        await elapse(31_000);
+        act(() => void fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' })));
+      },
+    ],
+  ])(
+    'the back key closes the dialog of %s before the reply; the late reply then does nothing',
+    async (_, endpoint, answer, start) => {
+      const shop = installHeldShop();
+      await start();
+      expect(names()).toEqual(['LoginScreen', 'OTPVerification', 'ResultDialog']);
+      const held = await shop.next(endpoint);
+      act(() => void nav.systemBack());
+      expect(names()).toEqual(['LoginScreen', 'OTPVerification']);
+      held.reply(answer);
+      await elapse(2500);
+      expect(names()).toEqual(['LoginScreen', 'OTPVerification']);
+      expect(dialogText()).toBeNull();
+      expect(await services.prefs.getString('auth_key')).toBeNull();
+    },
+  );
 });

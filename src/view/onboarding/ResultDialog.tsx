@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { AnyComponent } from '../../framework/navigator';
+import type { ScreenArgs, ScreenName } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { defineScreen } from '../../framework/defineScreen';
 import type { Verdict } from './OnboardingController';
@@ -28,18 +28,19 @@ export const ResultDialog = defineScreen(
 );
 
 /**
- * The result dialog of one request. Neither a barrier tap nor the back key closes it: the flow
- * closes or replaces it once the result has shown.
+ * The result dialog of one request. A barrier tap does not close it; with `backCloses` the back
+ * key does, also before the reply has come, and the flow then does nothing more with the reply
+ * (it checks `isOpen`). Otherwise the flow closes or replaces it once the result has shown.
  */
 export class RequestDialog {
   private readonly verdict = signal<Verdict | null>(null);
   readonly routeId: string;
 
-  constructor(pendingText: string) {
+  constructor(pendingText: string, { backCloses = false }: { backCloses?: boolean } = {}) {
     void nav.dialog(
       ResultDialog,
       { pendingText, verdict: this.verdict },
-      { barrierDismissible: false, backDismissible: false },
+      { barrierDismissible: false, backDismissible: backCloses },
     );
     // Opening commits at once, so the dialog is the top route now.
     this.routeId = nav.top?.id ?? '';
@@ -58,12 +59,12 @@ export class RequestDialog {
   }
 
   /** Puts a screen in the dialog's place, so the screen beneath stays; nothing once it is gone. */
-  replaceWith(component: AnyComponent, props: Record<string, unknown>): void {
+  replaceWith<N extends ScreenName>(screen: N, args: ScreenArgs[N]): void {
     if (nav.top?.id === this.routeId) {
-      nav.off(component, props);
+      nav.off(screen, args);
     } else if (this.isOpen) {
       this.close();
-      void nav.to(component, props);
+      void nav.to(screen, args);
     }
   }
 }

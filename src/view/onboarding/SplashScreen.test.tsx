@@ -47,6 +47,18 @@ describe('the splash', () => {
     await screen.findByRole('heading', { name: 'Home' });
   });
 
+  it('opens the shell even when the preferences cannot be written', async () => {
+    const app = await renderApp(answers, { guest: false });
+    vi.spyOn(app.services.prefs, 'setString').mockRejectedValue(
+      new DOMException('full', 'QuotaExceededError'),
+    );
+    act(() => nav.offAll(SplashScreen));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    await vi.waitFor(() => expect(app.screens()).toEqual(['NavigationScreen']));
+  });
+
   it.each([
     ['a stored server token is kept', { auth_key: 'tok', user_id: '101' }, 'tok', '101'],
     ['an empty auth key becomes the guest session', { auth_key: '', user_id: '9' }, 'vqmz', ''],

@@ -4,8 +4,8 @@ import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { BRAND_ARGB } from '../../config';
 import { ensureGuestSession } from '../../api/session';
+import { devLog } from '../../utils/devLog';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
-import { NavigationScreen } from '../home/NavigationScreen';
 import './splash.css';
 
 const SPLASH_MS = 3000;
@@ -43,8 +43,13 @@ async function login(): Promise<void> {
   const { prefs, connectivity } = services();
   const online = await connectivity.isConnected().catch(() => false);
   if (online) {
-    await ensureGuestSession(prefs);
-    nav.offAll(NavigationScreen);
+    try {
+      await ensureGuestSession(prefs);
+    } catch (error) {
+      // Storage full or switched off: the shell still opens, requests then read what they can.
+      devLog('the guest session could not be stored:', error instanceof Error ? error.name : '');
+    }
+    nav.offAll('NavigationScreen', {});
   } else {
     requestAnimationFrame(() => void checkInternetAndShowPopup());
   }

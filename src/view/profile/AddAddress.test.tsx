@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { failReply, okReply } from '../../api/testing';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -64,32 +64,44 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  it('empties the text fields and shows only the loader until countries arrive', async () => {
-    shop = await startAddressShop({ get_country: failReply('No data') });
-    const profile = Registry.find(ProfileController);
-    profile.addressController.setText('left by the edit form');
-    profile.phoneController.setText('01811111111');
-    act(() => void nav.to(AddAddress, { addressData: {}, fromCart: false }));
-    await elapse(20);
-    expect(shop.requests('get_country')).toEqual([[['user_id', '5']]]);
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-    expect(screen.queryByRole('combobox')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  it.each([
+    ['a false status', failReply('No data')],
+    ['a page that is not JSON', '<html>busy</html>'],
+    ['no reply', new TypeError('Failed to fetch')],
+    ['null rows only', okReply([null, 'x'])],
+  ])(
+    'empties the text fields; after %s the form shows, and opening the country list asks again',
+    async (_, answer) => {
+      shop = await startAddressShop({ get_country: answer });
+      const profile = Registry.find(ProfileController);
+      profile.addressController.setText('left by the edit form');
+      profile.phoneController.setText('01811111111');
+      act(() => void nav.to(AddAddress, { addressData: {}, fromCart: false }));
+      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+      expect(screen.queryByRole('combobox')).toBeNull();
+      await elapse(20);
+      expect(shop.requests('get_country')).toEqual([[['user_id', '5']]]);
+      expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+      expect(['Country', 'Division', 'City', 'Area'].map(shownPick)).toEqual([
+        'Select a Country',
+        'Select a Division',
+        'Select a City',
+        'Select a area',
+      ]);
+      expect([fieldText('Address'), fieldText('Postal Code'), fieldText('Phone')]).toEqual([
+        '',
+        '',
+        '',
+      ]);
 
-    shop.shop.answers.get_country = okReply([{ id: '18', name: 'Bangladesh' }]);
-    await act(() => profile.getCountry());
-    expect(['Country', 'Division', 'City', 'Area'].map(shownPick)).toEqual([
-      'Select a Country',
-      'Select a Division',
-      'Select a City',
-      'Select an Area',
-    ]);
-    expect([fieldText('Address'), fieldText('Postal Code'), fieldText('Phone')]).toEqual([
-      '',
-      '',
-      '',
-    ]);
-  });
+      shop.shop.answers.get_country = okReply([{ id: '18', name: 'Bangladesh' }]);
+      act(() => void fireEvent.click(screen.getByRole('combobox', { name: 'Country' })));
+      await elapse(0);
+      expect(shop.requests('get_country')).toHaveLength(2);
+      act(() => void fireEvent.click(screen.getByRole('option', { name: 'Bangladesh' })));
+      expect(shownPick('Country')).toBe('Bangladesh');
+    },
+  );
 });
 
 describe('checks on Submit', () => {
@@ -132,7 +144,8 @@ describe('checks on Submit', () => {
   it.each([
     ['017-1234 5678', '01712345678', null],
     ['0171234567890123', '', null],
-    ['0123', '0123', 'Please enter a valid mobile number'],
+    ['0123', '0123', null],
+    ['+8801712345678', '8801712345678', null],
   ])('the phone field turns %j into %j', async (typed, kept, message) => {
     await openForm();
     await fillAll();
@@ -183,7 +196,7 @@ describe('the cascade', () => {
     await fillAll();
     pick('Division', 'Chattogram');
     const profile = Registry.find(ProfileController);
-    expect([shownPick('City'), shownPick('Area')]).toEqual(['Select a City', 'Select an Area']);
+    expect([shownPick('City'), shownPick('Area')]).toEqual(['Select a City', 'Select a area']);
     expect([profile.selectedCity.value, profile.selectedArea.value]).toEqual(['', '']);
     expect(profile.areaList.value).toEqual([]);
     await elapse(0);

@@ -1,12 +1,10 @@
 import { useState } from 'preact/hooks';
-import { CartView } from '../../common/CartView';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { Loader } from '../../utils/widgets/Loader';
 import { Form, FormController } from '../../utils/widgets/form';
@@ -38,6 +36,7 @@ function clearData(profile: ProfileController): void {
 /** A new delivery address: free text, the place picks, postal code and phone. */
 export const AddAddress = defineScreen(
   'AddAddress',
+  withGate,
   function AddAddress({ addressData = {}, fromCart = false }: AddAddressProps) {
     const route = useRoute();
     const [{ form, profile, cart, cascade }] = useState(() => {
@@ -52,8 +51,7 @@ export const AddAddress = defineScreen(
     });
 
     useAfterFirstFrame(() => {
-      void profile.getCountry();
-      void checkInternetAndShowPopup();
+      void cascade.loadCountries();
     });
 
     const submit = () => {
@@ -62,7 +60,7 @@ export const AddAddress = defineScreen(
         () => profile.addAddress(),
         (dialog) => {
           if (fromCart) {
-            nav.offAll(CartView);
+            nav.offAll('CartView', {});
             return;
           }
           dialog.close();
@@ -76,7 +74,7 @@ export const AddAddress = defineScreen(
 
     return (
       <AddressPage title="Enter Address">
-        {profile.countryList.value.length === 0 ? (
+        {cascade.waiting ? (
           <Loader />
         ) : (
           <Form controller={form}>

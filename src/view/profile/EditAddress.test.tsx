@@ -95,15 +95,25 @@ describe('opening', () => {
     ]);
   });
 
-  it('shows the loader and the Update bar until countries arrive; Update does nothing then', async () => {
-    shop = await startAddressShop({ get_country: failReply('No data') });
+  it('shows the loader and the Update bar until countries were asked; Update does nothing then', async () => {
+    shop = await startAddressShop();
     act(() => void nav.to(EditAddress, { addressData: DHANMONDI }));
-    await elapse(20);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     tap('Update');
-    await elapse(0);
+    await elapse(20);
     expect(shop.requests('delivery-address')).toEqual([]);
     expect(dialogText()).toBeNull();
+  });
+
+  it('a failed country list still shows the form, filled from the record, and it saves', async () => {
+    shop = await startAddressShop({ get_country: new TypeError('Failed to fetch') });
+    act(() => void nav.to(EditAddress, { addressData: NASIRABAD }));
+    await elapse(20);
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(fieldText('Address')).toBe('Flat 3B, 27 CDA Avenue');
+    tap('Update');
+    await elapse(0);
+    expect(shop.requests('delivery-address')).toHaveLength(1);
   });
 
   it('leaves the fields alone when the form is gone before the countries arrive', async () => {
@@ -174,6 +184,18 @@ describe('Update', () => {
     ]);
   });
 
+  it.each(['01712-345678', '+8801712345678', ''])(
+    'saves a record with the phone %j as it stands, without retyping',
+    async (phone) => {
+      await openForm({ ...NASIRABAD, phone });
+      tap('Update');
+      expect(alerts()).toEqual([]);
+      await elapse(0);
+      expect(shop.requests('delivery-address')[0]).toContainEqual(['phone', phone]);
+      expect(dialogText()).toBe('Address updated successfully');
+    },
+  );
+
   it('sends the picks made in the form, never the add form’s', async () => {
     await openForm(NASIRABAD);
     const profile = Registry.find(ProfileController);
@@ -193,7 +215,7 @@ describe('Update', () => {
     ]);
   });
 
-  it('a division pick empties the city and the area; Update then asks for them', async () => {
+  it('a division pick empties the city and the area; Update then asks for the area only', async () => {
     await openForm(NASIRABAD);
     pick('Division', 'Dhaka');
     expect([shownPick('Division'), shownPick('City'), shownPick('Area')]).toEqual([
@@ -206,7 +228,7 @@ describe('Update', () => {
     await elapse(0);
     expect(profile.cityList.value.map((c) => c.name)).toEqual(['Dhaka', 'Gazipur']);
     tap('Update');
-    expect(alerts()).toEqual(['city field is required', 'area field is required']);
+    expect(alerts()).toEqual(['area field is required']);
     expect(shop.requests('delivery-address')).toEqual([]);
   });
 

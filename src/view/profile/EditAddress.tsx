@@ -3,11 +3,10 @@ import { useState } from 'preact/hooks';
 import type { AddressRecord } from '../../api/records';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { Loader } from '../../utils/widgets/Loader';
 import { Form, FormController } from '../../utils/widgets/form';
@@ -45,6 +44,7 @@ export function setData(profile: ProfileController, record: Readonly<Record<stri
 /** Changes one saved address; its switch makes it the default at once. */
 export const EditAddress = defineScreen(
   'EditAddress',
+  withGate,
   function EditAddress({ addressData }: { addressData: AddressRecord }) {
     const route = useRoute();
     const [{ form, profile, cart, cascade }] = useState(() => {
@@ -58,9 +58,8 @@ export const EditAddress = defineScreen(
     });
 
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void (async () => {
-        await profile.getCountry();
+        await cascade.loadCountries();
         // Left meanwhile: the fields may belong to another form by now.
         if (!nav.isOpen(route.id)) return;
         setData(profile, addressData);
@@ -76,7 +75,7 @@ export const EditAddress = defineScreen(
 
     const update = () => {
       // While the loading indicator shows there is no form to check or send.
-      if (profile.countryList.peek().length === 0) return;
+      if (cascade.waiting) return;
       if (!form.validate()) return;
       void runAddressAction(
         () => profile.editAddress(addressData.id),
@@ -95,7 +94,7 @@ export const EditAddress = defineScreen(
         title="Enter Address"
         bottomBar={<CustomButton label="Update" buttonColor={BRAND} onPressed={update} />}
       >
-        {profile.countryList.value.length === 0 ? (
+        {cascade.waiting ? (
           <Loader />
         ) : (
           <Form controller={form}>

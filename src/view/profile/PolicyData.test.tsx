@@ -55,14 +55,30 @@ describe('a legal page', () => {
   it('a link in the page opens in a new context through the link helper', async () => {
     const { opened } = await openPage(page({ page_name: 'Terms', content: HOSTILE }));
     const good = await waitFor(() => {
-      const link = document.querySelector<HTMLElement>('#good');
+      const link = screen.queryByText('Returns');
       if (!link) throw new Error('not rendered yet');
       return link;
     });
     fireEvent.click(good);
-    fireEvent.click(document.querySelector('#bad')!);
+    fireEvent.click(screen.getByText('Bad'));
     expect(opened).toEqual([{ how: 'new', href: 'https://lumivo.example/returns' }]);
     expect(nav.stack.value.map((r) => r.name)).toEqual(['PolicyData']);
+  });
+
+  it('a page on an allowed host shows in a sandboxed frame, with the guest key', async () => {
+    // The app's own origin is the API host of a same-origin build.
+    const url = `${window.location.origin}/pages/terms?lang=en`;
+    const { opened } = await openPage(page({ page_name: 'Terms', url }));
+    const frame = await waitFor(() => {
+      const found = document.querySelector('iframe');
+      if (!found) throw new Error('no frame yet');
+      return found;
+    });
+    expect(frame.getAttribute('src')).toBe(`${url}?key=vqmz`);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('allow')).toContain("camera 'none'");
+    expect(frame.getAttribute('title')).toBe('Terms');
+    expect(opened).toEqual([]);
   });
 
   it.each([

@@ -2,10 +2,10 @@ import { useState } from 'preact/hooks';
 import { HtmlView } from '../../common/HtmlView';
 import { guestToken } from '../../api/session';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { Registry } from '../../framework/registry';
 import { devLog } from '../../utils/devLog';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { frameAddress, frameHosts } from '../../utils/helpers/framePages';
 import { launchInBrowser } from '../../utils/helpers/links';
 import { Loader } from '../../utils/widgets/Loader';
 import { ProfileController } from './ProfileController';
@@ -18,17 +18,38 @@ export function pageAddress(url: string): string {
   return `${url}?key=${guestToken()}`;
 }
 
+/** Everything a framed page may not ask for. */
+const FRAME_DENIED = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'payment',
+  'usb',
+  'serial',
+  'bluetooth',
+  'hid',
+  'display-capture',
+  'clipboard-read',
+  'clipboard-write',
+  'fullscreen',
+  'publickey-credentials-get',
+]
+  .map((feature) => `${feature} 'none'`)
+  .join('; ');
+
 /**
- * A legal page of the shop, by its slug. The page's HTML ("content") shows sanitised in the app;
- * a page the server gives only as an address opens in the browser.
+ * A legal page of the shop, by its slug. The page's HTML ("content") shows sanitised in the app.
+ * A page given as an address shows in a sandboxed frame when the address is safe and its host is
+ * allowed (scripts run only in the frame's own opaque origin: no forms, popups, top navigation
+ * or device permissions); any other address opens in the browser.
  */
 export const PolicyData = defineScreen(
   'PolicyData',
+  withGate,
   function PolicyData({ slug }: { slug: string }) {
     const [controller] = useState(() => Registry.find(ProfileController));
     const [loaded, setLoaded] = useState(false);
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void controller.getPolicy(slug).finally(() => setLoaded(true));
     });
 
@@ -43,11 +64,23 @@ export const PolicyData = defineScreen(
     const title = text(page.page_name);
     const content = text(page.content);
     const url = text(page.url);
+    const framed =
+      content === '' && url !== '' ? frameAddress(pageAddress(url), frameHosts()) : null;
     return (
       <div class="pf-page">
         <BackAppBar title={title} />
         {content !== '' ? (
           <HtmlView html={content} class="pl-content" />
+        ) : framed !== null ? (
+          <iframe
+            key={framed}
+            class="pl-frame"
+            title={title}
+            src={framed}
+            sandbox="allow-scripts"
+            allow={FRAME_DENIED}
+            referrerpolicy="no-referrer"
+          />
         ) : /^https?:\/\//i.test(url) ? (
           <ProfileRow
             title={title === '' ? 'Open the page' : `Open ${title}`}

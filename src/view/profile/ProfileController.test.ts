@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Signal } from '@preact/signals';
 import { ApiClient, setApiClient, type TransportRequest } from '../../api/client';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
 import { nav } from '../../framework/navigator';
 import type { FakePreferences } from '../../platform/prefs/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -192,7 +192,7 @@ describe('replies: a true status fills, a false one empties, no reply keeps', ()
       'get-legal-page',
       () => P().policyPage,
       [{ page_name: 'T' }, { page_name: 'U' }],
-      { page_name: 'T' },
+      { page_name: 'T', url: '' },
       true,
     ],
     [
@@ -298,7 +298,7 @@ describe('getPolicy before any session', () => {
       ['slug', 'terms_and_conditions_page'],
     ]);
     expect(shop.sent[0]?.headers.Authorization).toBe('Bearer vqmz');
-    expect(profile.policyPage.value).toEqual({ page_name: 'Terms' });
+    expect(profile.policyPage.value).toEqual({ page_name: 'Terms', url: '' });
   });
 });
 
@@ -426,6 +426,21 @@ describe('updateProfile', () => {
       { status: 200, body: JSON.stringify(failReply('No')) },
       false,
     ],
+    ...(
+      [
+        ['the text "false"', 'false'],
+        ['0', 0],
+        ['no', undefined],
+      ] as const
+    ).map(
+      ([what, status]) =>
+        [
+          `HTTP 200 with ${what} as status`,
+          { status: 200, body: JSON.stringify({ common: { status, message: 'x' }, data: {} }) },
+          false,
+        ] as const,
+    ),
+    ['HTTP 200 with a status of true', { status: 200, body: okBody }, true],
     ['no reply', 'no reply', false],
   ] as const)('%s', async (_what, answer, success) => {
     uploadShop(answer);
@@ -441,5 +456,35 @@ describe('updateProfile', () => {
     expect(await profile.updateProfile()).toBe(false);
     expect(uploads).toEqual([]);
     expect(shown()).toBeNull();
+  });
+});
+
+describe('late replies', () => {
+  it.each([
+    ['a city list', (p: ProfileController) => p.getCity('6'), 'get_city', 'cityList'],
+    ['an area list', (p: ProfileController) => p.getArea('47'), 'get-area', 'areaList'],
+  ] as const)(
+    '%s emptied by a newer pick stays empty when the older reply comes',
+    async (_, load, endpoint, key) => {
+      const shop = installHeldShop();
+      const done = load(profile);
+      const held = await shop.next(endpoint);
+      profile.clearPlaces(profile[key]);
+      held.reply(okReply([{ id: '1', name: 'Old pick' }]));
+      await done;
+      expect(profile[key].value).toEqual([]);
+    },
+  );
+
+  it('a legal page asked before the latest one does not replace it', async () => {
+    const shop = installHeldShop();
+    const first = profile.getPolicy('privacy_policy_page');
+    const heldFirst = await shop.next('get-legal-page');
+    const second = profile.getPolicy('terms_and_conditions_page');
+    (await shop.next('get-legal-page')).reply(okReply([{ page_name: 'Terms', url: '' }]));
+    await second;
+    heldFirst.reply(okReply([{ page_name: 'Privacy', url: '' }]));
+    await first;
+    expect(profile.policyPage.value).toEqual({ page_name: 'Terms', url: '' });
   });
 });

@@ -1,32 +1,29 @@
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
-import { apiClient, type FormFields } from '../../api/client';
-import { listOf, MapSchema } from '../../api/records';
+import { decodeList, text } from '../../api/lenient';
+import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
-import { shopRequest } from '../../api/request';
-import { readSession } from '../../api/session';
+import { shopRequest, shopUpload, type FormFields } from '../../api/request';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { devLog } from '../../utils/devLog';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { TextController } from '../../utils/widgets/form';
-import { LoginScreen } from '../onboarding/LoginScreen';
 
 /** One entry of a place list: country, division, city or area. */
 export const PlaceSchema = v.looseObject({
-  id: v.optional(v.string()),
-  name: v.string(),
+  id: text,
+  name: text,
 });
 export type PlaceRecord = v.InferOutput<typeof PlaceSchema>;
 
 /** A reason offered for deleting the account; "reason" is shown and sent back. */
-export const DeleteReasonSchema = v.looseObject({ reason: v.string() });
+export const DeleteReasonSchema = v.looseObject({ reason: text });
 export type DeleteReasonRecord = v.InferOutput<typeof DeleteReasonSchema>;
 
-const PlaceList = listOf(PlaceSchema);
-const DeleteReasonList = listOf(DeleteReasonSchema);
-const PageList = v.pipe(v.array(MapSchema), v.minLength(1));
+/** A legal page: its title and its address (or, from some servers, its HTML "content"). */
+export const PageSchema = v.looseObject({ page_name: text, url: text });
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -85,6 +82,9 @@ export class ProfileController {
   lastResponse: Data = {};
   /** Whether a user is logged in, as the profile tab last asked. */
   readonly isLoggedIn = signal(false);
+  private policyRequests = 0;
+  /** The latest request of each place list; older replies are dropped. */
+  private readonly placeRuns = new Map<Signal<readonly PlaceRecord[]>, number>();
 
   /** Loads the profile. A false status empties it; no logout check. */
   async getProfile(): Promise<void> {
@@ -100,28 +100,29 @@ export class ProfileController {
   }
 
   /**
-   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 (and the
-   * success message showed); false for another status, a reply whose "status" is false, or when
-   * no reply came. Nothing is shown on failure.
+   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 with a body
+   * that is not the reply envelope or whose "status" is exactly true (and the success message
+   * showed); false otherwise, or when no reply came. Nothing is shown on failure.
    */
   async updateProfile(): Promise<boolean> {
-    try {
-      const session = await readSession(services().prefs);
-      const form = new FormData();
-      form.append('user_id', session.userId);
-      form.append('name', this.nameController.text.peek());
-      form.append('email_id', this.emailController.text.peek());
-      const picture = this.profileImage;
-      if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
-      const { ok, reply } = await apiClient().postMultipart('update-profile', form, session.bearer);
-      // A body that says the update was refused is no success, whatever the HTTP status.
-      const saved = ok && reply?.common.status !== false;
-      if (saved) showSnackBar2(PROFILE_UPDATED);
-      return saved;
-    } catch (error) {
-      devLog('profile upload ended without a reply:', error instanceof Error ? error.name : '');
-      return false;
-    }
+    const answer = await shopUpload({
+      endpoint: 'update-profile',
+      form: (session) => {
+        const form = new FormData();
+        form.append('user_id', session.userId);
+        form.append('name', this.nameController.text.peek());
+        form.append('email_id', this.emailController.text.peek());
+        const picture = this.profileImage;
+        if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
+        return form;
+      },
+    });
+    if (!answer) return false;
+    // HTTP 200, and when the body is the reply envelope, a status that is exactly true.
+    const reply = answer.reply ?? null;
+    const saved = answer.ok && (reply === null || reply.common.status === true);
+    if (saved) showSnackBar2(PROFILE_UPDATED);
+    return saved;
   }
 
   /** Loads the deletion reasons; a false status empties the list. */
@@ -130,7 +131,9 @@ export class ProfileController {
       endpoint: 'get-account-delete-reasons',
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        this.deleteReasons.value = reply.status ? v.parse(DeleteReasonList, reply.body.data) : [];
+        this.deleteReasons.value = reply.status
+          ? decodeList(DeleteReasonSchema, reply.body.data, 'reason')
+          : [];
       },
     });
   }
@@ -149,7 +152,7 @@ export class ProfileController {
         ['reason', reason],
       ],
       onReply: (reply) => {
-        if (reply.status) nav.offAll(LoginScreen);
+        if (reply.status) nav.offAll('LoginScreen', {});
         clearLocalData();
       },
     });
@@ -168,6 +171,8 @@ export class ProfileController {
 
   /** Loads a legal page by its slug; works before any session was written. */
   async getPolicy(slug: string): Promise<void> {
+    // Only the latest page asked for is shown: a late reply for a page left behind is dropped.
+    const request = ++this.policyRequests;
     await shopRequest({
       endpoint: 'get-legal-page',
       loading: this.isLoading,
@@ -177,7 +182,15 @@ export class ProfileController {
         ['slug', slug],
       ],
       onReply: (reply) => {
-        this.policyPage.value = reply.status ? v.parse(PageList, reply.body.data)[0]! : {};
+        if (request !== this.policyRequests) return;
+        if (!reply.status) {
+          this.policyPage.value = {};
+          return;
+        }
+        // An empty list is no page: the one shown last stays.
+        const [page] = decodeList(PageSchema, reply.body.data, 'legal page');
+        if (page === undefined) throw new Error('no legal page in the reply');
+        this.policyPage.value = page;
       },
     });
   }
@@ -243,17 +256,29 @@ export class ProfileController {
     ]);
   }
 
+  /**
+   * Empties a place list; a reply still on its way for it is then dropped, so a list that a newer
+   * pick has emptied is not filled again by an older one.
+   */
+  clearPlaces(list: Signal<readonly PlaceRecord[]>): void {
+    this.placeRuns.set(list, (this.placeRuns.get(list) ?? 0) + 1);
+    list.value = [];
+  }
+
   private async loadPlaces(
     endpoint: string,
     extra: FormFields,
-    list: { value: readonly PlaceRecord[] },
+    list: Signal<readonly PlaceRecord[]>,
   ): Promise<void> {
+    const run = (this.placeRuns.get(list) ?? 0) + 1;
+    this.placeRuns.set(list, run);
     await shopRequest({
       endpoint,
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId], ...extra],
       onReply: (reply) => {
-        list.value = reply.status ? v.parse(PlaceList, reply.body.data) : [];
+        if (this.placeRuns.get(list) !== run) return;
+        list.value = reply.status ? decodeList(PlaceSchema, reply.body.data, 'place') : [];
       },
     });
   }

@@ -73,6 +73,20 @@ describe('the profile details form', () => {
     await waitFor(() => expect(uploads).toHaveLength(message ? 0 : 1));
   });
 
+  it.each([
+    ['an 11-digit mobile number', { mobile_no: '01712345678' }, 0],
+    ['an empty name', { name: '' }, 0],
+    ['a profile that passes', {}, 1],
+  ])('while the placeholder shows, "Submit" still checks %s', async (_, fields, sent) => {
+    const uploads = await openDetails(profileRecord(fields));
+    act(() => void (Registry.find(ProfileController).isLoading.value = true));
+    expect(screen.queryByRole('textbox', { name: 'Name' })).toBeNull();
+    submit();
+    // The save, when it runs, has posted by the time its screen change is done.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(uploads).toHaveLength(sent);
+  });
+
   it('an empty name stops the save with "Please enter name"; an e-mail without @ passes', async () => {
     const uploads = await openDetails();
     type('Name', '');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
 import { actionVerdict, idOfPick, PlaceCascade } from './addressForm';
@@ -63,10 +63,10 @@ describe('PlaceCascade', () => {
     newer.reply(okReply([{ id: '47', name: 'Dhaka' }]));
     await expect.poll(() => profile.cityList.value.length).toBe(1);
     older.reply(okReply([{ id: '15', name: 'Chattogram' }]));
-    const again = await shop.next('get_city');
-    expect(again.fields[1]).toEqual(['division_id', '6']);
-    again.reply(okReply([{ id: '47', name: 'Dhaka' }]));
-    await expect.poll(() => profile.cityList.value.map((c) => c.name)).toEqual(['Dhaka']);
+    // The older reply is dropped: nothing is asked again and the newer rows stay.
+    await vi.waitFor(() => expect(shop.held).toEqual([]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(profile.cityList.value.map((c) => c.name)).toEqual(['Dhaka']);
     expect(profile.selectedDivision.value).toBe('6');
   });
 

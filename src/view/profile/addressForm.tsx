@@ -2,7 +2,6 @@ import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
 import { metrics } from '../../framework/metrics';
-import { validatePhoneNumber } from '../../utils/helpers/phone';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
@@ -11,10 +10,11 @@ import { RESULT_SHOW_MS, RequestDialog, delay } from '../onboarding/ResultDialog
 import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
 import { BackAppBar } from './profileWidgets';
 import './address.css';
+import { BRAND } from '../../config';
 
 type Data = Readonly<Record<string, unknown>>;
 
-export const BRAND = '#e5007e';
+export { BRAND };
 
 /** A text of a record; a missing key or another kind reads as "". */
 export function textOf(record: Readonly<Record<string, unknown>>, key: string): string {
@@ -29,13 +29,22 @@ export const LEVEL_TEXT: Readonly<Record<Level, { heading: string; hint: string 
   country: { heading: 'Country', hint: 'Select a Country' },
   division: { heading: 'Division', hint: 'Select a Division' },
   city: { heading: 'City', hint: 'Select a City' },
-  area: { heading: 'Area', hint: 'Select an Area' },
+  area: { heading: 'Area', hint: 'Select a area' },
+};
+
+/** The edit form writes the area's hint with a capital. */
+const EDIT_AREA_HINT = 'Select a Area';
+
+/** Which picks each form requires on its button: the add form all four, the edit form the area. */
+const REQUIRED: Readonly<Record<'add' | 'edit', readonly Level[]>> = {
+  add: LEVELS,
+  edit: ['area'],
 };
 
 export const requiredText = (level: Level) => `${level} field is required`;
 
 /** The id of the first place named `name`; a place without an id gives "". */
-export function idOfPick(list: readonly PlaceRecord[], name: string): string {
+export function idOfPick(list: readonly Partial<PlaceRecord>[], name: string): string {
   return list.find((place) => place.name === name)?.id ?? '';
 }
 
@@ -53,7 +62,7 @@ const LOADERS: Readonly<Record<Level, (p: ProfileController, parentId: string) =
  * edit form shows the names in those fields and keeps the ids in `selectedCountryId`….
  *
  * A pick empties every level below it (pick, id and list), so a form never sends a division of
- * another country. When replies of one level cross, the rows of the latest pick win.
+ * another country. When replies of one level cross, the rows of the latest request win.
  */
 export class PlaceCascade {
   private readonly ownPicks: Record<Level, Signal<string | null>> = {
@@ -62,20 +71,9 @@ export class PlaceCascade {
     city: signal(null),
     area: signal(null),
   };
-  private readonly latestRun: Record<Level, number> = { country: 0, division: 0, city: 0, area: 0 };
-  private readonly settledRun: Record<Level, number> = {
-    country: 0,
-    division: 0,
-    city: 0,
-    area: 0,
-  };
-  private readonly parentOf: Record<Level, string> = {
-    country: '',
-    division: '',
-    city: '',
-    area: '',
-  };
   private picks = 0;
+  /** The country list has been asked for once and the request has ended, whatever its outcome. */
+  readonly countriesAsked = signal(false);
 
   constructor(
     private readonly profile: ProfileController,
@@ -104,11 +102,27 @@ export class PlaceCascade {
       for (const lower of LEVELS.slice(at + 1)) {
         this.idField(lower).value = '';
         this.setShown(lower, null);
-        this.list(lower).value = [];
+        this.profile.clearPlaces(this.list(lower));
       }
     });
     const next = LEVELS[at + 1];
     if (next) void this.load(next, id);
+  }
+
+  /** Loads the countries; after the first request has ended the form shows, filled or not. */
+  async loadCountries(): Promise<void> {
+    await this.load('country', '');
+    this.countriesAsked.value = true;
+  }
+
+  /** Whether the form waits for its first country list (its loading indicator shows). */
+  get waiting(): boolean {
+    return !this.countriesAsked.value && this.profile.countryList.value.length === 0;
+  }
+
+  /** Opening a country list that is empty asks for it again. */
+  openList(level: Level): void {
+    if (level === 'country' && this.list('country').peek().length === 0) void this.loadCountries();
   }
 
   /** Edit form: the division, city and area lists of the record's ids, one after another. */
@@ -122,18 +136,9 @@ export class PlaceCascade {
     }
   }
 
+  /** The controller drops a reply that a newer request of the same list has overtaken. */
   private async load(level: Level, parentId: string): Promise<void> {
-    const run = ++this.latestRun[level];
-    this.parentOf[level] = parentId;
     await LOADERS[level](this.profile, parentId);
-    if (run === this.latestRun[level]) {
-      this.settledRun[level] = run;
-      return;
-    }
-    // An older reply came after the newest one and put its rows in: load the newest pick's again.
-    if (this.settledRun[level] === this.latestRun[level]) {
-      await this.load(level, this.parentOf[level]);
-    }
   }
 
   private setShown(level: Level, name: string | null): void {
@@ -169,7 +174,10 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
   return (
     <>
       {LEVELS.map((level) => {
-        const { heading, hint } = LEVEL_TEXT[level];
+        const { heading } = LEVEL_TEXT[level];
+        const hint =
+          cascade.mode === 'edit' && level === 'area' ? EDIT_AREA_HINT : LEVEL_TEXT[level].hint;
+        const required = REQUIRED[cascade.mode].includes(level);
         return (
           <div class="addr-group" key={level}>
             <h2 class="addr-heading">{heading}</h2>
@@ -179,7 +187,8 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
               items={cascade.list(level).value.map((place) => place.name)}
               value={cascade.shown(level)}
               onChanged={(name) => cascade.pick(level, name)}
-              validator={(value) => (value ? null : requiredText(level))}
+              onOpen={() => cascade.openList(level)}
+              validator={required ? (value) => (value ? null : requiredText(level)) : () => null}
               menuHeight={menuHeight}
             />
           </div>
@@ -189,7 +198,12 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
   );
 }
 
-const FIELD_BORDER: FieldBorder = { color: '#d6d6dc', width: 1, radius: 8, kind: 'outline' };
+const FIELD_BORDER: FieldBorder = {
+  color: 'var(--md-sys-color-outline-variant)',
+  width: 1,
+  radius: 8,
+  kind: 'outline',
+};
 const FOCUSED_BORDER: FieldBorder = { ...FIELD_BORDER, color: BRAND };
 const ERROR_BORDER: FieldBorder = { ...FIELD_BORDER, color: '#d32f2f' };
 const BORDERS = {
@@ -197,7 +211,11 @@ const BORDERS = {
   focusedBorder: FOCUSED_BORDER,
   errorBorder: ERROR_BORDER,
 };
-const LABEL_STYLE = { fontWeight: 600, fontSize: 15, color: '#1c1b1f' };
+const LABEL_STYLE = {
+  fontWeight: 600,
+  fontSize: '0.9375rem',
+  color: 'var(--md-sys-color-on-surface)',
+};
 
 /** Refuses an edit that would make the text longer than `max`. */
 export const atMost =
@@ -206,9 +224,6 @@ export const atMost =
     newValue.text.length <= max ? newValue : oldValue;
 
 const PHONE_FILTERS = [digitsOnlyFormatter, atMost(15)];
-
-/** The phone may stay empty; a number given must be a mobile number. */
-export const checkPhone = (value: string) => (value === '' ? null : validatePhoneNumber(value));
 
 /** Only an empty text fails: the address is free text. */
 export const checkAddress = (value: string) => (value === '' ? 'Please enter address' : null);
@@ -251,7 +266,6 @@ export function PostalAndPhoneFields({ profile }: { profile: ProfileController }
           hintText="Mobile Number"
           keyboardType="number"
           inputFormatters={PHONE_FILTERS}
-          fieldValidator={checkPhone}
           {...BORDERS}
         />
       </div>

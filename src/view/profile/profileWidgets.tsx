@@ -10,7 +10,7 @@ export function BackAppBar({ title, size = 22 }: { title: string; size?: number 
       <button type="button" class="pf-back" aria-label="Back" onClick={() => nav.back()}>
         <Icon path={ICONS.back} />
       </button>
-      <h1 class="pf-appbar-title" style={{ fontSize: `${size}px` }}>
+      <h1 class="pf-appbar-title" style={{ fontSize: `${size / 16}rem` }}>
         {title}
       </h1>
     </header>

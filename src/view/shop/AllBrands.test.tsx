@@ -6,7 +6,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { failReply } from '../../api/testing';
 import { installHeldShop } from '../../common/controller/controllerTesting';
-import { productListArgs } from '../../common/productRoutes';
+import { productListArgs } from '../../utils/productRoutes';
 import { HomeController } from '../home/HomeController';
 import { AllBrands } from './AllBrands';
 import { openOnStack, quietAnswers } from './shopTesting';
@@ -115,7 +115,7 @@ describe('searching', () => {
     expect(Registry.find(HomeController).brandSearchController.text.value).toBe('');
   });
 
-  it('keeps the old tiles until a reply comes, and the reply that arrives last wins', async () => {
+  it('keeps the old tiles until a reply comes, and shows only the reply for the current text', async () => {
     await openOnStack(AllBrands, {}, { 'get-brand-list': reply(brands) });
     await waitFor(() => expect(tiles()).toHaveLength(2));
     const shop = installHeldShop();
@@ -131,8 +131,10 @@ describe('searching', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     await act(async () => forAb.reply(reply(abBrands)));
     await waitFor(() => expect(tileNames()).toEqual(['Brisa & Bay']));
+    // The reply for "a" comes late: it must not show under "ab".
     await act(async () => forA.reply(reply(aBrands)));
-    await waitFor(() => expect(tileNames()).toEqual(['Aurevo']));
+    await act(async () => undefined);
+    expect(tileNames()).toEqual(['Brisa & Bay']);
     expect(searchField().value).toBe('ab');
   });
 

@@ -1,15 +1,16 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { batch } from '@preact/signals';
 import type { BrandRecord, CategoryRecord } from '../../api/records';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
-import { openProductList, productListArgs } from '../../common/productRoutes';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { SpaceH12, SpaceH8 } from '../../utils/widgets/spaces';
+import { fitFontSize } from '../../utils/widgets/textFit';
+import { useRevealed } from '../../utils/widgets/useRevealed';
 import { SlideCarousel } from '../home/BannerSlider';
 import { HomeController } from '../home/HomeController';
 import { openSlide } from '../home/slideActions';
@@ -28,6 +29,7 @@ const BRAND_NAME_MIN_PX = 12;
 /** One category: its banners, its sub-categories and its brands. */
 export const CategoryDetails = defineScreen(
   'CategoryDetails',
+  withGate,
   function CategoryDetails({ categoryName, categoryId }: CategoryDetailsProps) {
     const [{ home, skin }] = useState(() => ({
       home: Registry.find(HomeController),
@@ -35,7 +37,6 @@ export const CategoryDetails = defineScreen(
     }));
 
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       // The lists of the page shown before go before this page's arrive.
       batch(() => {
         skin.categorySliders.value = [];
@@ -74,25 +75,19 @@ export const CategoryDetails = defineScreen(
           <section class="category-section">
             <h3 class="category-section-title">Brands You Will Love</h3>
             <p class="category-section-subtitle">{`Your ${categoryName} Faves`}</p>
-            <ul class="category-brand-grid" aria-label="Brands">
-              {home.categoryBrandList.value.map((brand, i) => (
-                <li key={`${brand.id}-${i}`}>
-                  <BrandCard
-                    brand={brand}
-                    defaultImage={home.defaultImage.value}
-                    onTap={() =>
-                      openProductList(
-                        productListArgs('categoryBrand', {
-                          brandId: brand.id,
-                          categoryId,
-                          title: 'All Products',
-                        }),
-                      )
-                    }
-                  />
-                </li>
-              ))}
-            </ul>
+            <BrandGrid
+              brands={home.categoryBrandList.value}
+              defaultImage={home.defaultImage.value}
+              onTap={(brand) =>
+                openProductList(
+                  productListArgs('categoryBrand', {
+                    brandId: brand.id,
+                    categoryId,
+                    title: 'All Products',
+                  }),
+                )
+              }
+            />
           </section>
         </div>
       </div>
@@ -182,13 +177,56 @@ function SubCategoryBubble({ sub }: { sub: CategoryRecord }) {
   );
 }
 
+/**
+ * The brand cards, rendered as they come into view. Their names are fitted once for the list
+ * (one font, one card width) by measuring text, never by laying a card out.
+ */
+function BrandGrid({
+  brands,
+  defaultImage,
+  onTap,
+}: {
+  brands: readonly BrandRecord[];
+  defaultImage: string;
+  onTap: (brand: BrandRecord) => void;
+}) {
+  const { count, sentinel, more } = useRevealed(brands.length);
+  const [font] = useState(
+    () => `700 ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`,
+  );
+  // The card's width less the name's padding and the card's borders.
+  const nameWidth = metrics.sw(45) - 18;
+  return (
+    <ul class="category-brand-grid" aria-label="Brands">
+      {brands.slice(0, count).map((brand, i) => (
+        <li key={`${brand.id}-${i}`}>
+          <BrandCard
+            brand={brand}
+            defaultImage={defaultImage}
+            nameSize={fitFontSize(brand.name, nameWidth, {
+              font,
+              max: BRAND_NAME_PX,
+              min: BRAND_NAME_MIN_PX,
+            })}
+            onTap={() => onTap(brand)}
+          />
+        </li>
+      ))}
+      {more && <li ref={sentinel} class="category-brand-more" aria-hidden="true" />}
+    </ul>
+  );
+}
+
 function BrandCard({
   brand,
   defaultImage,
+  nameSize,
   onTap,
 }: {
   brand: BrandRecord;
   defaultImage: string;
+  /** In CSS pixels: fixed, so the phone's text scale does not change it. */
+  nameSize: number;
   onTap: () => void;
 }) {
   return (
@@ -201,27 +239,9 @@ function BrandCard({
       <span class="category-brand-logo" style={{ height: px(metrics.sh(17)) }}>
         <NetPicture url={brand.logo} fallback={defaultImage} fit="contain" />
       </span>
-      <FitText key={brand.name} text={brand.name} />
+      <span class="category-brand-name" style={{ fontSize: px(nameSize) }}>
+        {brand.name}
+      </span>
     </button>
-  );
-}
-
-/**
- * One line of bold text that shrinks to fit its width, down to 12 px, and is cut beyond that.
- * Its size is fixed in pixels, so the phone's text scale does not change it.
- */
-function FitText({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(BRAND_NAME_PX);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element && size > BRAND_NAME_MIN_PX && element.scrollWidth > element.clientWidth) {
-      setSize(size - 1);
-    }
-  }, [size]);
-  return (
-    <span ref={ref} class="category-brand-name" style={{ fontSize: px(size) }}>
-      {text}
-    </span>
   );
 }

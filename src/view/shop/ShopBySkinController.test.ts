@@ -8,6 +8,8 @@ const skins = [
   { id: '301', name: 'Dry', image: 'dry.jpg' },
   { id: '302', name: 'Oily', image: null },
 ];
+/** `skins` as read: a null picture reads as "". */
+const readSkins = [skins[0], { ...skins[1], image: '' }];
 const slides = [
   { image: 'a.jpg', action_type: 'brand', action_data: '201', action_name: 'Petalwise' },
   { image: 'b.jpg', action_type: 'url', action_data: 'https://example.com/', action_name: '' },
@@ -102,7 +104,9 @@ describe('replies', () => {
     installFakeShop({ [endpoint]: body });
     field(controller).value = old;
     await load(controller);
-    expect(field(controller).value).toEqual({ data, empty: [], kept: old }[after]);
+    expect(field(controller).value).toEqual(
+      { data: data === skins ? readSkins : data, empty: [], kept: old }[after],
+    );
     expect(checkLogin).toHaveBeenCalledTimes(checked ? 1 : 0);
     expect(controller.isLoading.value).toBe(false);
   });
@@ -124,6 +128,6 @@ describe('replies', () => {
     expect(controller.isLoading.value).toBe(false);
     (await shop.next('get-shop-by-skin')).reply(okReply(skins));
     await skinLoad;
-    expect(controller.skinList.value).toEqual(skins);
+    expect(controller.skinList.value).toEqual(readSkins);
   });
 });

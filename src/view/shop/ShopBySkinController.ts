@@ -1,16 +1,7 @@
 import { signal } from '@preact/signals';
-import * as v from 'valibot';
+import { decodeList } from '../../api/lenient';
 import { shopRequest } from '../../api/request';
-import {
-  listOf,
-  SkinSchema,
-  SlideSchema,
-  type SkinRecord,
-  type SlideRecord,
-} from '../../api/records';
-
-const SkinList = listOf(SkinSchema);
-const SlideList = listOf(SlideSchema);
+import { SkinSchema, SlideSchema, type SkinRecord, type SlideRecord } from '../../api/records';
 
 /** The skin types of the shop-by-skin screen and the banner slides of the category page. */
 export class ShopBySkinController {
@@ -19,6 +10,7 @@ export class ShopBySkinController {
   readonly skinList = signal<readonly SkinRecord[]>([]);
   /** The slides of the category page loaded last. */
   readonly categorySliders = signal<readonly SlideRecord[]>([]);
+  private sliderRequests = 0;
 
   /** Loads the skin types; a reply that is not a success keeps the list shown. */
   async getShopBySkin(): Promise<void> {
@@ -27,13 +19,16 @@ export class ShopBySkinController {
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        if (reply.status) this.skinList.value = v.parse(SkinList, reply.body.data);
+        if (reply.status)
+          this.skinList.value = decodeList(SkinSchema, reply.body.data, 'skin type');
       },
     });
   }
 
   /** Loads the slides of one category; a reply that is not a success empties them. */
   async getCategorySlider(categoryId: string): Promise<void> {
+    // A reply for a category asked before the latest one is dropped.
+    const request = ++this.sliderRequests;
     await shopRequest({
       endpoint: 'get-slider',
       loading: this.isLoading,
@@ -44,7 +39,10 @@ export class ShopBySkinController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        this.categorySliders.value = reply.status ? v.parse(SlideList, reply.body.data) : [];
+        if (request !== this.sliderRequests) return;
+        this.categorySliders.value = reply.status
+          ? decodeList(SlideSchema, reply.body.data, 'slide')
+          : [];
       },
     });
   }

@@ -32,7 +32,7 @@ export function ShopAppBar({ title, titleSize = 20, back = true, menu = true }: 
         </button>
       )}
       {title ? (
-        <h1 class="shop-app-bar-title" style={{ fontSize: px(titleSize) }}>
+        <h1 class="shop-app-bar-title" style={{ fontSize: `${titleSize / 16}rem` }}>
           {title}
         </h1>
       ) : (
@@ -49,7 +49,7 @@ export function NoDataFound({ textSize = 18 }: { textSize?: number }) {
     <div class="shop-empty">
       <div style={{ width: px(metrics.sw(60)) }}>
         <img src={NO_DATA_PICTURE} alt="" />
-        <p style={{ fontSize: px(textSize) }}>No Data Found</p>
+        <p style={{ fontSize: `${textSize / 16}rem` }}>No Data Found</p>
       </div>
     </div>
   );

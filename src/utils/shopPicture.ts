@@ -13,3 +13,8 @@ export function isShopDefaultPicture(image: string | null | undefined): boolean 
     return false;
   }
 }
+
+/** The shop's default picture on its media server: shown while a picture loads or when it fails. */
+export function shopDefaultPicture(): string {
+  return `${config.mediaBaseUrl.replace(/\/+$/, '')}${SHOP_DEFAULT_PICTURE}`;
+}

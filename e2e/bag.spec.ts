@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './demo';
+import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import type { BagItemFields, LumivoWindow } from './hooks';
+
+/** Puts items into the bag as the product pages would, with prices the server will correct. */
+async function seedBag(page: Page, items: BagItemFields[]): Promise<void> {
+  await page.evaluate(async (given) => {
+    const { Tavrin, TavrinItem, flushBag } = (window as unknown as LumivoWindow).__lumivo;
+    for (const fields of given) await Tavrin.addToCart(new TavrinItem(fields));
+    await flushBag();
+  }, items);
+}
+
+const bag = (page: Page) => onScreen(page, 'CartView');
+const row = (page: Page, name: string) => bag(page).getByRole('article', { name });
+const price = (page: Page, label: string | RegExp) =>
+  bag(page).locator('.bag-price-row').filter({ hasText: label }).locator('span').last();
+
+async function pick(page: Page, dropdown: string, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+  await expect(page.getByRole('combobox', { name: dropdown })).toHaveText(name);
+}
+
+const LIPSTICK = 'Petalwise Velvet Matte Lipstick';
+const SERUM = 'Saffra Lab Vitamin C Serum';
+
+test('the bag re-prices with the server, takes a coupon, another address and a removal', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [
+    { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
+    { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
+  ]);
+  await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
+
+  // The server's names and prices, each at quantity 1; 0.040 + 0.080 kg inside Dhaka costs 60.
+  await expect(row(page, LIPSTICK)).toContainText('৳ 855.0');
+  await expect(row(page, SERUM)).toContainText('৳ 1900.0');
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('1');
+  await expect(
+    bag(page).getByRole('button', { name: /^Delivery To House 12, Road 5/ }),
+  ).toBeVisible();
+  await expect(price(page, 'Shipping')).toHaveText('60');
+  await expect(price(page, 'Bag Total (2 item)')).toHaveText('৳2755.0');
+
+  await row(page, LIPSTICK).getByRole('button', { name: 'More' }).click();
+  await row(page, LIPSTICK).getByRole('button', { name: 'More' }).click();
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('3');
+  await expect(price(page, /^Bag Total/)).toHaveText('৳4465.0');
+  await expect(price(page, 'Pay')).toHaveText('৳4525.0');
+
+  // A coupon: the server judges it against the bag it prices itself.
+  await bag(page).getByRole('button', { name: 'Apply Coupon' }).click();
+  const coupons = onScreen(page, 'CouponsScreen');
+  await expect(coupons.getByRole('article').first()).toContainText('WELCOME100');
+  await expect(coupons.getByRole('article').first()).toContainText('100৳');
+  await shoot(page, 'bag-coupons');
+  await coupons
+    .getByRole('article')
+    .filter({ hasText: 'WELCOME100' })
+    .getByRole('button', { name: 'Collect' })
+    .click();
+  await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toContainText(
+    'Congratulations, you saved ৳100',
+  );
+  await shoot(page, 'bag-coupon-dialog');
+  await expect(coupons).toHaveCount(0, { timeout: 8000 });
+  await expect(bag(page).getByText('1 Coupon Applied')).toBeVisible();
+  await expect(price(page, 'Discount on MRP')).toHaveText('100');
+  await expect(price(page, 'Pay')).toHaveText('৳4425.0');
+
+  // Another address: Chattogram is outside Dhaka.
+  await bag(page)
+    .getByRole('button', { name: /^Delivery To/ })
+    .click();
+  const sheet = page.getByRole('list', { name: 'Saved addresses' });
+  await sheet.getByRole('button', { name: /Flat 3B, 27 CDA Avenue/ }).click();
+  await expect(sheet.getByRole('button', { pressed: true })).toContainText('Flat 3B');
+  await shoot(page, 'bag-address-sheet');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(bag(page).getByRole('button', { name: /^Delivery To Flat 3B/ })).toBeVisible();
+  await expect(price(page, 'Shipping')).toHaveText('120');
+  await expect(price(page, 'Pay')).toHaveText('৳4485.0');
+  await shoot(page, 'bag');
+
+  // Removing an item drops the coupon and asks for the charge of the smaller bag.
+  await row(page, SERUM).getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(row(page, SERUM)).toHaveCount(0);
+  await expect(price(page, 'Bag Total (1 item)')).toHaveText('৳2565.0');
+  await expect(price(page, 'Discount on MRP')).toHaveCount(0);
+  await expect(price(page, 'Pay')).toHaveText('৳2685.0');
+  const charged = (await demo.log()).filter((e) => e.endpoint === 'get-shipping-charges');
+  expect(charged.at(-1)?.fields).toEqual([
+    ['user_id', '101'],
+    ['address_id', '702'],
+    ['cart', '[{"id":"5001","qty":"3"}]'],
+  ]);
+  expect(problems).toEqual([]);
+});
+
+test('the first address, saved from the bag, comes back as the bag alone; back leads to the shell', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo, '01898765432');
+  await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 2 }]);
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  await expect(row(page, 'Kolpo Beauty Kohl Kajal')).toContainText('৳ 350.0');
+  await bag(page)
+    .getByRole('button', { name: /^Add or Select Address/ })
+    .click();
+
+  const form = onScreen(page, 'AddAddress');
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('Road 90, House 4');
+  await pick(page, 'Country', 'Bangladesh');
+  await pick(page, 'Division', 'Dhaka');
+  await pick(page, 'City', 'Gazipur');
+  await pick(page, 'Area', 'Tongi');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Address added successfully');
+
+  await expect.poll(() => screens(page), { timeout: 6000 }).toEqual(['CartView']);
+  await expect(
+    bag(page).getByRole('button', { name: /^Delivery To Road 90, House 4/ }),
+  ).toBeVisible();
+  // Gazipur is a suburb: 80 for the first kilogram.
+  await expect(price(page, 'Shipping')).toHaveText('80');
+  await expect(price(page, 'Pay')).toHaveText('৳430.0');
+  await bag(page).getByRole('button', { name: 'Back' }).click();
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  expect(problems).toEqual([]);
+});

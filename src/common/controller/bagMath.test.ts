@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { TavrinItem } from '../../tavrin/TavrinItem';
+import { formatPaisa } from '../../utils/money';
+import { bagTotalPaisa, payablePaisa } from './bagMath';
+
+const line = (unitPrice: number, quantity: number) =>
+  new TavrinItem({ productId: String(unitPrice), productName: 'x', unitPrice, quantity });
+
+describe('the bag money', () => {
+  it.each([
+    ['19.9 × 3', [line(19.9, 3)], '', '', '৳59.7'],
+    ['333.3 × 3', [line(333.3, 3)], '', '', '৳999.9'],
+    ['1250 + 60', [line(1250, 1)], '', '60', '৳1310.0'],
+    ['1250 − 100 + 60', [line(1250, 1)], '100', '60', '৳1210.0'],
+    ['1250 − 100', [line(1250, 1)], '100', '', '৳1150.0'],
+    ['0.1 + 0.2', [line(0.1, 1), line(0.2, 1)], '', '', '৳0.3'],
+    ['1099.5 with a discount of 33.33', [line(1099.5, 1)], '33.33', '', '৳1066.17'],
+    ['an unreadable discount and charge', [line(100, 1)], 'ten', 'n/a', '৳100.0'],
+    ['a discount above the total', [line(50, 1)], '100', '', '৳0.0'],
+    ['an empty bag', [], '', '', '৳0.0'],
+  ])('%s', (_, items, discount, shipping, shown) => {
+    expect(formatPaisa(payablePaisa(bagTotalPaisa(items), discount, shipping))).toBe(shown);
+  });
+});

@@ -1,0 +1,26 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+
+/**
+ * How many of `total` rows to render: `step` at first, `step` more each time the returned
+ * sentinel (placed after the last rendered row) comes near the view. A long list then costs only
+ * the rows the shopper scrolls to. Without IntersectionObserver every row renders.
+ */
+export function useRevealed(total: number, step = 40) {
+  const observable = typeof IntersectionObserver !== 'undefined';
+  const [shown, setShown] = useState(observable ? step : Number.POSITIVE_INFINITY);
+  const sentinel = useRef<HTMLLIElement>(null);
+  const count = Math.min(total, shown);
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!observable || !element || count >= total) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setShown((n) => n + step);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [observable, count, total, step]);
+  return { count, sentinel, more: count < total };
+}

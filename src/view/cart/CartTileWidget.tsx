@@ -1,0 +1,98 @@
+import { NetPicture } from '../../common/NetPicture';
+import { shopDefaultPicture } from '../../utils/shopPicture';
+import { metrics } from '../../framework/metrics';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { amountText } from '../../utils/money';
+import { isInStock, swatchColour } from './bagSteps';
+
+interface CartTileWidgetProps {
+  item: TavrinItem;
+  onRemove: () => void;
+  onDecrement: () => void;
+  onIncrement: () => void;
+}
+
+/** One bag line: picture, name with the delete control, colour, unit price and quantity. */
+export function CartTileWidget({ item, onRemove, onDecrement, onIncrement }: CartTileWidgetProps) {
+  const side = `${metrics.sh(10)}px`;
+  const inStock = isInStock(item);
+  return (
+    <article class="bag-row" aria-label={item.productName}>
+      <div class="bag-row-picture" style={{ width: side, height: side }}>
+        <NetPicture url={item.productThumbnail} fallback={shopDefaultPicture()} fit="cover" />
+        {!inStock && <span class="bag-row-out">Out of Stock</span>}
+      </div>
+      <div class="bag-row-lines">
+        <div class="bag-row-name-line">
+          <h2 class="bag-row-name" style={{ width: `${metrics.sw(50)}px` }}>
+            {item.productName}
+          </h2>
+          <button
+            type="button"
+            class="bag-icon-button bag-delete"
+            aria-label="Remove"
+            onClick={onRemove}
+          >
+            <BinIcon />
+          </button>
+        </div>
+        <ColourLine details={item.productDetails} />
+        <div class="bag-row-price-line" style={{ width: `${metrics.sw(60)}px` }}>
+          <span class="bag-row-price">৳ {amountText(item.unitPrice)}</span>
+          <span class="bag-row-quantity">
+            <button type="button" class="bag-icon-button" aria-label="Less" onClick={onDecrement}>
+              <CircleIcon minus />
+            </button>
+            <span class="bag-row-count" aria-label="Quantity">
+              {item.quantity}
+            </span>
+            <button type="button" class="bag-icon-button" aria-label="More" onClick={onIncrement}>
+              <CircleIcon />
+            </button>
+          </span>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function ColourLine({ details }: { details: Readonly<Record<string, unknown>> | null }) {
+  if (!details) return null;
+  const code = typeof details.colorCode === 'string' ? details.colorCode : '';
+  const name = typeof details.colorName === 'string' ? details.colorName : '';
+  if (code === '' && name === '') return null;
+  if (code === '') return <p class="bag-row-colour">{name}</p>;
+  const colour = swatchColour(code);
+  return (
+    <p class="bag-row-colour">
+      <span
+        class={colour ? 'bag-swatch' : 'bag-swatch bag-swatch-neutral'}
+        style={colour ? { background: colour } : undefined}
+        data-testid="swatch"
+      />
+      {name}
+    </p>
+  );
+}
+
+function BinIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor">
+      <path d="M15 4V3H9v1H4v2h1v13c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V6h1V4h-5zm2 15H7V6h10v13zM9 8h2v9H9zm4 0h2v9h-2z" />
+    </svg>
+  );
+}
+
+function CircleIcon({ minus = false }: { minus?: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6" />
+      <path
+        d={minus ? 'M7.5 12h9' : 'M7.5 12h9M12 7.5v9'}
+        stroke="currentColor"
+        stroke-width="1.6"
+        stroke-linecap="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,250 @@
+import { useEffect, useState } from 'preact/hooks';
+import {
+  CartController,
+  readCouponCheck,
+  selectedCouponOf,
+  type CouponRecord,
+} from '../../common/controller/CartController';
+import { NetPicture } from '../../common/NetPicture';
+import { isShopDefaultPicture } from '../../utils/shopPicture';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen, withGate } from '../../framework/defineScreen';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { showSnackBar2 } from '../../utils/helpers/messages';
+import { BackAppBar } from '../profile/profileWidgets';
+import './cart.css';
+
+/** How long the success dialog shows before the bag comes back with the coupon. */
+export const COUPON_RETURN_MS = 4000;
+const PLACEHOLDERS = 10;
+
+/**
+ * The coupons on offer: one can be collected at a time; the server checks it against the bag and
+ * the screen returns to the bag with it. All coupon state lives on the shared `CartController`.
+ */
+export const CouponsScreen = defineScreen('CouponsScreen', withGate, function CouponsScreen() {
+  const route = useRoute();
+  const [cart] = useState(() => Registry.find(CartController));
+  const [session] = useState(() => ({ open: true, timer: undefined as number | undefined }));
+
+  useEffect(
+    () => () => {
+      session.open = false;
+      clearTimeout(session.timer);
+    },
+    [session],
+  );
+  useAfterFirstFrame(() => {
+    void cart.getCoupon();
+  });
+
+  const showTimedDialog = () => {
+    const message = `Congratulations, you saved ৳${cart.couponSaving.peek()}`;
+    void nav.dialog(CongratulationsDialog, { message }, { barrierDismissible: false });
+    const dialogId = nav.top?.id;
+    session.timer = window.setTimeout(() => {
+      if (!session.open) return;
+      if (dialogId && nav.isOpen(dialogId)) nav.remove(dialogId);
+      if (nav.top?.id === route.id) nav.remove(route.id, cart.selectedCoupon.peek());
+    }, COUPON_RETURN_MS);
+  };
+
+  const collect = async (coupon: CouponRecord) => {
+    if (cart.selectedCoupon.peek()) {
+      showSnackBar2('You Already applied coupon');
+      return;
+    }
+    const reply = await cart.applyCoupon(coupon.id);
+    if (!reply || !session.open) return;
+    const check = readCouponCheck(reply);
+    if (check.status && check.validCoupon) {
+      cart.couponSaving.value = check.couponDiscount;
+      cart.selectedCoupon.value = selectedCouponOf(coupon, check.couponDiscount);
+      showTimedDialog();
+    } else {
+      showSnackBar2(check.message);
+    }
+  };
+
+  const selected = cart.selectedCoupon.value;
+  const coupons = cart.couponList.value;
+
+  return (
+    <div class="coupons-page">
+      <BackAppBar title="Coupons" />
+      <main class="coupons-body">
+        {selected && (
+          <section class="coupons-applied">
+            <h2 class="coupons-heading">Applied Coupons</h2>
+            <p class="coupons-note">These Have Been automatically applied to your bag</p>
+            <CouponTile
+              code={selected.code}
+              date={selected.date}
+              description={selected.description}
+              image={selected.image}
+              figure={`${selected.amount}৳`}
+              action={
+                <span class="coupon-collected">
+                  <span class="coupon-chip">Collected</span>
+                  <button
+                    type="button"
+                    class="coupon-bin"
+                    aria-label="Remove coupon"
+                    onClick={() => cart.resetCoupon()}
+                  >
+                    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                      <path
+                        fill="currentColor"
+                        d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
+                      />
+                    </svg>
+                  </button>
+                </span>
+              }
+            />
+          </section>
+        )}
+        {coupons.length > 0 && <h2 class="coupons-heading">Collect Any 1 of these</h2>}
+        {cart.isLoading.value ? (
+          <div class="coupons-placeholders" role="progressbar" aria-label="Loading coupons">
+            {Array.from({ length: PLACEHOLDERS }, (_, i) => (
+              <div key={i} class="coupons-placeholder" style={{ height: `${metrics.sh(20)}px` }} />
+            ))}
+          </div>
+        ) : coupons.length > 0 ? (
+          <ul class="coupons-list" aria-label="Coupons">
+            {coupons.map((coupon, index) => (
+              <li key={`${coupon.id}-${index}`}>
+                <CouponTile
+                  code={coupon.code}
+                  date={coupon.expire_on}
+                  description={coupon.description}
+                  image={coupon.image}
+                  figure={`${coupon.amount}${coupon.amount_type === 'p' ? '%' : '৳'}`}
+                  action={
+                    <button
+                      type="button"
+                      class="coupon-chip coupon-collect"
+                      onClick={() => void collect(coupon)}
+                    >
+                      Collect
+                    </button>
+                  }
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <div class="coupons-empty">
+            <img src="/assets/images/no_data_found.png" alt="" width={metrics.sw(40)} />
+            <p class="coupons-empty-text">No Data Found</p>
+          </div>
+        )}
+      </main>
+      <footer class="coupons-bottom">
+        <button type="button" class="coupons-saved" style={{ width: `${metrics.sw(40)}px` }}>
+          <span>Total Saved</span>
+          <strong>{cart.couponSaving.value}</strong>
+        </button>
+        <button
+          type="button"
+          class="coupons-view-bag"
+          style={{ width: `${metrics.sw(54)}px` }}
+          onClick={() => nav.remove(route.id, cart.selectedCoupon.peek())}
+        >
+          View Bag
+        </button>
+      </footer>
+    </div>
+  );
+});
+
+/** A ticket-shaped coupon card: picture, figure, description and action; the code on the right. */
+function CouponTile({
+  code,
+  date,
+  description,
+  image,
+  figure,
+  action,
+}: {
+  code: string;
+  date: string;
+  description: string;
+  image: string;
+  figure: string;
+  action: preact.ComponentChildren;
+}) {
+  const split = metrics.sw(55);
+  const tinted = isShopDefaultPicture(image);
+  return (
+    <article class="coupon-tile" style={{ '--coupon-split': `${split}px` }}>
+      <div class="coupon-left" style={{ width: `${split + 10}px` }}>
+        <div
+          class={tinted ? 'coupon-picture coupon-tinted' : 'coupon-picture'}
+          style={{ width: `${metrics.sw(25)}px` }}
+        >
+          <NetPicture url={image} fit={tinted ? 'cover' : 'contain'} />
+        </div>
+        <div class="coupon-details">
+          <p class="coupon-figure">
+            {figure} <small>OFF</small>
+          </p>
+          <p class="coupon-description">{description}</p>
+          {action}
+        </div>
+      </div>
+      <div class="coupon-right">
+        <div class="coupon-code-box">
+          <span class="coupon-code-label">Your Promo Code</span>
+          <strong class="coupon-code">{code}</strong>
+          <hr class="coupon-code-divider" />
+          <span class="coupon-valid">Valid Till - {date}</span>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+const CongratulationsDialog = defineScreen(
+  'CongratulationsDialog',
+  function CongratulationsDialog({ message }: { message: string }) {
+    return (
+      <div class="coupon-dialog" role="alertdialog" aria-label="Congratulations">
+        <div class="coupon-dialog-art" aria-hidden="true">
+          <svg viewBox="0 0 200 200" width="100%" height="200">
+            <circle class="coupon-burst" cx="100" cy="100" r="56" />
+            <path class="coupon-tick" d="M70 102 L92 124 L134 80" />
+            {CONFETTI.map(([x, y, c], i) => (
+              <rect
+                key={i}
+                class="coupon-confetti"
+                x={x}
+                y={y}
+                width="8"
+                height="8"
+                rx="2"
+                fill={c}
+              />
+            ))}
+          </svg>
+        </div>
+        <h2 class="coupon-dialog-title">Congratulations</h2>
+        <p class="coupon-dialog-text">{message}</p>
+      </div>
+    );
+  },
+);
+
+const CONFETTI: readonly [number, number, string][] = [
+  [30, 40, '#e5007e'],
+  [160, 36, '#ffb300'],
+  [24, 150, '#26a69a'],
+  [168, 150, '#7e57c2'],
+  [100, 18, '#42a5f5'],
+  [60, 176, '#ffb300'],
+  [140, 180, '#e5007e'],
+];
