@@ -161,6 +161,24 @@ describe('the home dashboard', () => {
   });
 });
 
+describe('a heart on a home card', () => {
+  it('refreshes the dashboard silently once the server has answered', async () => {
+    const app = await renderApp({ ...answers, 'add-to-wishlist': reply([]) }, { guest: false });
+    await app.services.prefs.setString('auth_key', 'tok');
+    await app.services.prefs.setString('user_id', '101');
+    act(() => nav.offAll(NavigationScreen));
+    const card = within(await screen.findByRole('article', { name: 'Rose Balm' }));
+    const dashboards = () => app.shop.sent.filter((s) => s.url.endsWith('/get-dashboard')).length;
+    await waitFor(() => expect(dashboards()).toBe(1));
+    // The shopper's heart (not the guest's) once the card has read the session.
+    fireEvent.click(await card.findByRole('button', { name: 'Add to wishlist', pressed: false }));
+    await waitFor(() => expect(dashboards()).toBe(2));
+    // Silent: the sections keep their content, no placeholders come.
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByRole('article', { name: 'Rose Balm' })).toBeTruthy();
+  });
+});
+
 describe('the home search', () => {
   const field = () => screen.getByRole('searchbox', { name: 'Search products' });
   const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
