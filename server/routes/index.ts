@@ -1,6 +1,7 @@
 import { addressEndpoints } from './addresses';
 import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
+import { dashboardEndpoints } from './dashboard';
 import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
@@ -34,6 +35,7 @@ export const endpoints: EndpointMap = joinEndpoints(
   productEndpoints,
   influencerEndpoints,
   shopEndpoints,
+  dashboardEndpoints,
   bagEndpoints,
   checkoutEndpoints,
   offerEndpoints,
