@@ -9,6 +9,7 @@ import type { AppConfig } from './appConfig';
 import { parseCatalogue, parseWishlists } from './catalogue';
 import type { Catalogue } from './catalogue';
 import { withListProducts } from './listProducts';
+import { withOfferProducts } from './offerProducts';
 import type { Fault } from './faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
@@ -131,7 +132,9 @@ function requireUsers(file: string, byUser: Map<string, unknown>, users: UserFix
 
 export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
   const users = parseUsers(readJson(dir, 'users.json'));
-  const catalogue = withListProducts(parseCatalogue(readJson(dir, 'catalogue.json')));
+  const catalogue = withOfferProducts(
+    withListProducts(parseCatalogue(readJson(dir, 'catalogue.json'))),
+  );
   const wishlists = parseWishlists(readJson(dir, 'wishlist.json'), catalogue);
   const notifications = parseNotifications(readJson(dir, 'notifications.json'), catalogue);
   const addresses = parseAddresses(readJson(dir, 'addresses.json'));

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../framework/navigator';
+import { loadScreen } from '../framework/screens';
 import { Registry } from '../framework/registry';
 import { defineScreen } from '../framework/defineScreen';
 import { installFakeServices, type FakeServices } from '../platform/testing';
@@ -79,6 +80,12 @@ const targets = [
 ] as const;
 
 describe('getNavigationScreen', () => {
+  // The target screens' code is transformed on first import, which a busy machine can make slower
+  // than a test's time limit.
+  beforeAll(async () => {
+    for (const [, , name] of targets) await loadScreen(name);
+  }, 60_000);
+
   it.each(targets)('tap mode opens %s on top', async (action, keys, name, props) => {
     nav.offAll(Home);
     await expect(
