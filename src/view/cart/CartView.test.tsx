@@ -268,12 +268,14 @@ describe('"Proceed"', () => {
     await elapse(3000);
     const opened = vi.spyOn(nav, 'to');
     tap('Proceed');
-    expect(opened).toHaveBeenCalledWith('OrderSummary', {
-      addressId: '701',
-      totalPrice: 1660,
-      couponCode: 'null',
-      cartItems: Tavrin.getCartData().cartItems,
-    });
+    await vi.waitFor(() =>
+      expect(opened).toHaveBeenCalledWith('OrderSummary', {
+        addressId: '701',
+        totalPrice: 1660,
+        couponCode: 'null',
+        cartItems: Tavrin.getCartData().cartItems,
+      }),
+    );
   });
 
   it('hands over the code of the applied coupon and the payable less its discount', async () => {
@@ -288,7 +290,12 @@ describe('"Proceed"', () => {
     expect(screen.getByText('Save up to ৳ 100 more on this order')).toBeTruthy();
     const opened = vi.spyOn(nav, 'to');
     tap('Proceed');
-    expect(opened.mock.calls[0]?.[1]).toMatchObject({ totalPrice: 1560, couponCode: 'WELCOME100' });
+    await vi.waitFor(() =>
+      expect(opened.mock.calls[0]?.[1]).toMatchObject({
+        totalPrice: 1560,
+        couponCode: 'WELCOME100',
+      }),
+    );
   });
 });
 

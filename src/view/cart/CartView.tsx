@@ -166,8 +166,8 @@ function PriceRow({
 
 function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinItem[] }) {
   const ready = steps.cart.shippingCharge.value !== '';
-  const proceed = () => {
-    const outcome = steps.proceed();
+  const proceed = async () => {
+    const outcome = await steps.proceed();
     switch (outcome.kind) {
       case 'login':
         showSnackBarForLogin();
@@ -193,7 +193,7 @@ function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinIt
       <button
         type="button"
         class={ready ? 'bag-proceed' : 'bag-proceed bag-proceed-grey'}
-        onClick={proceed}
+        onClick={() => void proceed()}
       >
         Proceed
       </button>

@@ -54,6 +54,7 @@ interface StockFlag {
  */
 export class BagSteps {
   readonly isLoggedIn = signal(false);
+  private loginCheck: Promise<void> = Promise.resolve();
   readonly stockFlags = signal<readonly StockFlag[]>([]);
   readonly selectedAddressIndex = signal(0);
   variationIds = '';
@@ -78,9 +79,12 @@ export class BagSteps {
 
   /** The opening: the login check, then the re-check of the bag with the server. */
   open(): void {
-    void this.loggedIn().then((value) => {
-      if (!this.closed) this.isLoggedIn.value = value;
-    });
+    this.loginCheck = this.loggedIn().then(
+      (value) => {
+        if (!this.closed) this.isLoggedIn.value = value;
+      },
+      () => undefined,
+    );
     void this.setCart();
   }
 
@@ -211,7 +215,9 @@ export class BagSteps {
     );
   }
 
-  proceed(): ProceedOutcome {
+  async proceed(): Promise<ProceedOutcome> {
+    // A tap before the opening's login check has answered waits for it, not for a wrong "login".
+    await this.loginCheck;
     if (!this.isLoggedIn.peek()) return { kind: 'login' };
     if (this.stockFlags.peek().some((flag) => flag.inStock !== '1')) return { kind: 'outOfStock' };
     const { cart } = this;
