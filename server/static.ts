@@ -62,9 +62,9 @@ export function pickEncoding(accept: string | undefined): Encoding | undefined {
 }
 
 /** Compressed bodies by file, its change time and encoding; the built files rarely change. */
-const compressed = new Map<string, Uint8Array>();
+const compressed = new Map<string, Uint8Array<ArrayBuffer>>();
 
-function compress(body: Buffer, encoding: Encoding, key: string): Uint8Array {
+function compress(body: Buffer, encoding: Encoding, key: string): Uint8Array<ArrayBuffer> {
   const known = compressed.get(key);
   if (known) return known;
   const packed =
