@@ -309,3 +309,48 @@ test.describe('at 360 × 800', () => {
     });
   }
 });
+
+/** How a text field and the box around it look, as far as a focus ring goes. */
+function fieldLooks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input:not([type="hidden"]), textarea')]
+      .filter((el) => el.checkVisibility() && !el.closest('[inert]'))
+      .map((el) => {
+        const parts = [el, el.parentElement, el.parentElement?.parentElement].filter(
+          (part): part is HTMLElement => part instanceof HTMLElement,
+        );
+        return parts
+          .map((part) => {
+            const s = getComputedStyle(part);
+            return [
+              s.outlineStyle,
+              s.outlineWidth,
+              s.outlineColor,
+              s.boxShadow,
+              s.borderColor,
+              s.borderWidth,
+            ].join(' ');
+          })
+          .join(' | ');
+      }),
+  );
+}
+
+test.describe('text fields', () => {
+  for (const name of ['login', 'edit profile', 'address form']) {
+    test(`${name}: every text field shows when it has the focus`, async ({ page, demo }) => {
+      const stop = STOPS.find((s) => s.name === name);
+      await stop?.open(page, demo);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const before = await fieldLooks(page);
+      expect(before.length).toBeGreaterThan(0);
+      const fields = page.locator('input:not([type="hidden"]), textarea').filter({ visible: true });
+      for (let i = 0; i < before.length; i++) {
+        await fields.nth(i).focus();
+        const focused = await fieldLooks(page);
+        expect(focused[i], `field ${i} looks the same focused`).not.toBe(before[i]);
+        await fields.nth(i).blur();
+      }
+    });
+  }
+});
