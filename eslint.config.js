@@ -1,6 +1,36 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+
+/**
+ * The layers of src/, from the bottom up. A file imports only its own layer or a lower one; the
+ * root (start-up, the app frame, the route table) may import anything.
+ */
+const layers = [
+  ['config', ['src/config.{ts,tsx}']],
+  ['platform', ['src/platform/**']],
+  ['framework', ['src/framework/**']],
+  ['api', ['src/api/**']],
+  ['utils', ['src/utils/**']],
+  ['tavrin', ['src/tavrin/**']],
+  ['common', ['src/common/**']],
+  ['view', ['src/view/**']],
+];
+const root = [
+  'src/{main,startup,MyApp}.tsx',
+  'src/{routes,test-setup,testHooks}.ts',
+  'src/testing/**',
+];
+
+const layerZones = layers.slice(0, -1).map(([name, target], i) => ({
+  target,
+  from: [...layers.slice(i + 1).flatMap(([, paths]) => paths), ...root],
+  message: `The ${name} layer imports only its own layer or below (${layers
+    .slice(0, i + 1)
+    .map(([n]) => n)
+    .join(', ')}).`,
+}));
 
 export default tseslint.config(
   {
@@ -18,6 +48,44 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      // Dynamic imports count too: a lazily loaded screen still ties its importer to it.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Tests and their helpers may assemble the whole app around the code they check.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: ['src/!(api)/**', 'src/*.{ts,tsx}'],
+              from: 'src/api/client.ts',
+              message: 'Shop requests go through src/api/request.ts.',
+            },
+            {
+              target: 'src/**/*Controller.ts',
+              from: 'src/**/*.tsx',
+              message: 'A controller reports an outcome; its screen renders and navigates.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

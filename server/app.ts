@@ -5,6 +5,7 @@ import { controlRoutes } from './controls';
 import { UNKNOWN_ENDPOINT } from './envelope';
 import { DroppedConnection } from './faults';
 import { MEDIA_PREFIX, mediaFiles } from './media';
+import { paymentSandbox, SANDBOX_PREFIX } from './paymentSandbox';
 import { endpoints as defaultEndpoints } from './routes';
 import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
 import type { ApiSettings, EndpointMap } from './routes/types';
@@ -106,6 +107,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     }),
   );
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT, 404));
+  app.route(SANDBOX_PREFIX, paymentSandbox(state));
 
   if (options.test) app.route('/__demo', controlRoutes({ state, fixtures }));
 

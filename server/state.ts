@@ -12,6 +12,8 @@ import { withListProducts } from './listProducts';
 import type { Fault } from './faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
+import { createOrderStore } from './orders';
+import type { OrderStore } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
 import type { GraceEntry } from './routes/influencer';
@@ -80,6 +82,8 @@ export interface DemoState {
   appConfig: AppConfig;
   /** Uploaded profile pictures by user id; `version` names the current one in its URL. */
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
+  /** The orders placed since the start (or the last reset). */
+  orders: OrderStore;
   /** Entries sent to the campaign page, oldest first. */
   graceEntries: GraceEntry[];
 }
@@ -155,6 +159,7 @@ export function createState(fixtures: Fixtures): DemoState {
     pushTokens: new Map(),
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
+    orders: createOrderStore(),
     graceEntries: [],
   };
 }

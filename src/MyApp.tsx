@@ -1,13 +1,25 @@
-import { defineScreen } from './framework/defineScreen';
+import { defineScreen, setScreenGate } from './framework/defineScreen';
 import { nav } from './framework/navigator';
 import { StackView } from './framework/StackView';
 import { services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
+import { installLoginCheck } from './api/request';
+import { Tavrin } from './tavrin/Tavrin';
+import { devLog } from './utils/devLog';
+import {
+  LOGGED_OUT_TEXT,
+  LOGGED_OUT_TITLE,
+  checkLogin,
+  setForcedLogout,
+} from './utils/helpers/session';
 import { Loader } from './utils/widgets/Loader';
-import { SplashScreen } from './view/onboarding/SplashScreen';
+import { LAUNCH_LOADER_PAGE } from './utils/notificationService';
+import { checkInternetAndShowPopup, setAppConfigRequest } from './utils/helpers/gate';
+import { Registry } from './framework/registry';
+import { HomeController } from './view/home/HomeController';
 
 /** The white page a start from a tapped notification shows until the notification's screen opens. */
-export const LaunchLoaderPage = defineScreen('LaunchLoaderPage', function LaunchLoaderPage() {
+export const LaunchLoaderPage = defineScreen(LAUNCH_LOADER_PAGE, function LaunchLoaderPage() {
   return (
     <main class="launch-loader">
       <Loader />
@@ -30,7 +42,38 @@ export function observeScreens(): void {
 
 /** Opens the first screen: the splash, or the loader page when a push message launched the app. */
 export function openFirstScreen(initialMessage: PushMessage | null): void {
-  nav.offAll(initialMessage ? LaunchLoaderPage : SplashScreen, {}, { transition: 'none' });
+  if (initialMessage) nav.offAll(LaunchLoaderPage, {}, { transition: 'none' });
+  else nav.offAll('SplashScreen', {}, { transition: 'none' });
+}
+
+/** A rejected session: the logout message, the login screen, no preferences and an empty bag. */
+export function forceLogout(): void {
+  nav.topMessages.show({
+    title: LOGGED_OUT_TITLE,
+    text: LOGGED_OUT_TEXT,
+    icon: '/assets/icons/alert.png',
+    color: '#000000',
+    durationMs: 3000,
+  });
+  nav.offAll('LoginScreen', {});
+  services()
+    .prefs.clear()
+    .catch(() => devLog('preferences could not be cleared'));
+  Tavrin.clearCart();
+}
+
+/** What the lower layers reach only through the root: the session check and the gate. */
+export function installRootActions(): void {
+  installSessionCheck();
+  setAppConfigRequest(() => Registry.find(HomeController).getHomeCategory());
+  setScreenGate(() => void checkInternetAndShowPopup());
+}
+
+/** Every reply's session check, and what a rejected session does. */
+function installSessionCheck(): void {
+  // Called through the module so that tests can watch the check.
+  installLoginCheck((message, status) => void checkLogin(message, status));
+  setForcedLogout(forceLogout);
 }
 
 /** The root of the screen tree. */

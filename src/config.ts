@@ -18,4 +18,5 @@ export const config = {
 export const APP_NAME = 'Lumivo';
 /** The brand colour, ARGB. */
 export const BRAND_ARGB = 0xffe5007e;
-export const BRAND = '#e5007e';
+/** The brand colour in styles: the generated token (the seed above is its value). */
+export const BRAND = 'var(--brand)';

@@ -1,6 +1,8 @@
-import { registerScreens } from './framework/screens';
-import type { ProductListArgs } from './common/productRoutes';
+import { eagerScreen, registerScreens } from './framework/screens';
+import { SplashScreen } from './view/onboarding/SplashScreen';
+import type { ProductListArgs } from './utils/productRoutes';
 import type { TavrinItem } from './tavrin/TavrinItem';
+import type { AddressRecord } from './api/records';
 
 /**
  * The route table: every screen opened by name, with its arguments. Each screen's code is loaded on
@@ -29,6 +31,30 @@ declare module './framework/screens' {
     Wallet: Record<string, never>;
     InfluencerVideo: { influencerId: string };
     AgeWithGrace: Record<string, never>;
+    SplashScreen: Record<string, never>;
+    LoginScreen: Record<string, never>;
+    OTPVerification: { mobile: string };
+    SignUpScreen: { mobile: string };
+    Maintenance: { maintenanceMsg: string };
+    NotificationList: Record<string, never>;
+    CategoryDetails: {
+      /** The title; "" when opened from a notification. */
+      categoryName: string;
+      categoryId: string;
+    };
+    CategoryList: Record<string, never>;
+    AllBrands: Record<string, never>;
+    ShopBySkin: Record<string, never>;
+    NewLaunches: Record<string, never>;
+    PolicyData: { slug: string };
+    HelpSupport: Record<string, never>;
+    ProfileDetails: Record<string, never>;
+    AddressList: Record<string, never>;
+    AddAddress: { addressData?: Readonly<Record<string, unknown>>; fromCart?: boolean };
+    EditAddress: { addressData: AddressRecord };
+    DeleteAccount: Record<string, never>;
+    DeleteReasons: Record<string, never>;
+    DeleteConfirmation: { reason: string };
   }
 }
 
@@ -36,19 +62,42 @@ const pending = () => import('./view/pendingScreens');
 
 export function installRoutes(): void {
   registerScreens({
-    NavigationScreen: () => import('./view/home/NavigationScreen').then((m) => m.NavigationScreen),
     CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
     WishList: () => import('./view/wishlist/WishList').then((m) => m.WishList),
     ProductDetails: () => import('./view/product/ProductDetails').then((m) => m.ProductDetails),
     ProductList: () => import('./view/productList/ProductList').then((m) => m.ProductList),
     CouponsScreen: () => import('./view/cart/CouponsScreen').then((m) => m.CouponsScreen),
-    OrderSummary: () => pending().then((m) => m.OrderSummary),
-    OrderConfirmation: () => pending().then((m) => m.OrderConfirmation),
+    OrderSummary: () => import('./view/order/OrderSummary').then((m) => m.OrderSummary),
+    OrderConfirmation: () =>
+      import('./view/order/OrderConfirmation').then((m) => m.OrderConfirmation),
     OrdersScreen: () => pending().then((m) => m.OrdersScreen),
     OrderDetails: () => pending().then((m) => m.OrderDetails),
     Wallet: () => pending().then((m) => m.Wallet),
     InfluencerVideo: () =>
       import('./view/influencer/InfluencerVideo').then((m) => m.InfluencerVideo),
     AgeWithGrace: () => import('./view/home/AgeWithGrace').then((m) => m.AgeWithGrace),
+    SplashScreen: eagerScreen(SplashScreen),
+    LoginScreen: () => import('./view/onboarding/LoginScreen').then((m) => m.LoginScreen),
+    OTPVerification: () =>
+      import('./view/onboarding/OTPVerification').then((m) => m.OTPVerification),
+    SignUpScreen: () => import('./view/onboarding/SignUpScreen').then((m) => m.SignUpScreen),
+    NavigationScreen: () => import('./view/home/NavigationScreen').then((m) => m.NavigationScreen),
+    Maintenance: () => import('./common/Maintenance').then((m) => m.Maintenance),
+    NotificationList: () => import('./common/NotificationList').then((m) => m.NotificationList),
+    CategoryDetails: () => import('./view/shop/CategoryDetails').then((m) => m.CategoryDetails),
+    CategoryList: () => import('./view/shop/CategoryList').then((m) => m.CategoryList),
+    AllBrands: () => import('./view/shop/AllBrands').then((m) => m.AllBrands),
+    ShopBySkin: () => import('./view/shop/ShopBySkin').then((m) => m.ShopBySkin),
+    NewLaunches: () => import('./view/shop/NewLaunches').then((m) => m.NewLaunches),
+    PolicyData: () => import('./view/profile/PolicyData').then((m) => m.PolicyData),
+    HelpSupport: () => import('./view/profile/HelpSupport').then((m) => m.HelpSupport),
+    ProfileDetails: () => import('./view/profile/ProfileDetails').then((m) => m.ProfileDetails),
+    AddressList: () => import('./view/profile/AddressList').then((m) => m.AddressList),
+    AddAddress: () => import('./view/profile/AddAddress').then((m) => m.AddAddress),
+    EditAddress: () => import('./view/profile/EditAddress').then((m) => m.EditAddress),
+    DeleteAccount: () => import('./view/profile/DeleteAccount').then((m) => m.DeleteAccount),
+    DeleteReasons: () => import('./view/profile/DeleteAccount').then((m) => m.DeleteReasons),
+    DeleteConfirmation: () =>
+      import('./view/profile/DeleteAccount').then((m) => m.DeleteConfirmation),
   });
 }

@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { metrics } from './framework/metrics';
 import { nav } from './framework/navigator';
 import { wireBrowserBack } from './framework/browserBack';
-import { MyApp, observeScreens, openFirstScreen } from './MyApp';
+import { MyApp, installRootActions, observeScreens, openFirstScreen } from './MyApp';
 import { installServices, type Services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
 import { Tavrin, type TavrinInitOptions } from './tavrin/Tavrin';
@@ -11,6 +11,7 @@ import { NotificationData, backgroundHandler } from './utils/notificationService
 import { APP_NAME } from './config';
 import { ensureGuestSession } from './api/session';
 import { installRoutes } from './routes';
+import { preloadScreen } from './framework/screens';
 
 const OFFLINE_PICTURES = ['/assets/images/no_internet_connection.png'];
 
@@ -25,6 +26,7 @@ export interface StartOptions {
 export async function startApp({ services, root, win, bag }: StartOptions): Promise<void> {
   installServices(services);
   installRoutes();
+  installRootActions();
   const initialMessage = await startPush(services);
   await Tavrin.init(bag);
   services.systemUi.setPortraitOnly().catch(() => undefined);
@@ -36,6 +38,8 @@ export async function startApp({ services, root, win, bag }: StartOptions): Prom
   // The splash does not run on a start from a notification, so its session rule runs here.
   if (initialMessage) await ensureGuestSession(services.prefs);
   openFirstScreen(initialMessage);
+  // The shell follows the splash; its code loads while the splash shows.
+  preloadScreen('NavigationScreen');
   wireBrowserBack(win, nav, () => services.systemUi.exitApp());
   render(<MyApp />, root);
   keepOfflinePictures(win);

@@ -1,4 +1,6 @@
+import { CartController } from './common/controller/CartController';
 import { nav } from './framework/navigator';
+import { Registry } from './framework/registry';
 import type { Services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
 import { PushSimulator, type Delivery } from './platform/push/simulator';
@@ -16,6 +18,8 @@ export function installTestHooks(services: Services): void {
       Tavrin,
       TavrinItem,
       screens: () => nav.stack.peek().map((route) => route.name),
+      /** The shared checkout controller (registered when absent). */
+      cartController: () => Registry.find(CartController),
       openLogin: () => nav.offAll(LoginScreen),
       /** Settles once every queued write of the bag has reached the disk. */
       flushBag: () => findBox(CART_BOX).flush(),

@@ -1,6 +1,7 @@
 import { addressEndpoints } from './addresses';
 import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
+import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
@@ -33,4 +34,5 @@ export const endpoints: EndpointMap = joinEndpoints(
   influencerEndpoints,
   shopEndpoints,
   bagEndpoints,
+  checkoutEndpoints,
 );

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { devLog } from '../utils/devLog';
+import { devLog } from '../platform/devLog';
 import { BadReplyError, isRecord } from './reply';
 
 /*

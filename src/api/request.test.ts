@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices, type FakeServices } from '../platform/testing';
 import { signal } from '@preact/signals';
-import { shopRequest } from './request';
-import { installFakeShop, okReply } from './testing';
+import { shopRequest, shopUpload } from './request';
+import { failReply, installFakeShop, okReply } from './testing';
+import { ApiClient, setApiClient } from './client';
 import type { ApiReply } from './reply';
 import * as session from '../utils/helpers/session';
 
@@ -109,5 +110,110 @@ describe('the request convention', () => {
     });
     expect(shop.sent[0]?.headers.Authorization).toBe('Bearer vqmz');
     expect(shop.sent[0]?.fields).toEqual([['user_id', '']]);
+  });
+});
+
+describe('the request variants', () => {
+  beforeEach(async () => {
+    await prefs.setString('auth_key', 'tok');
+    await prefs.setString('user_id', '5');
+  });
+
+  it('the login flow sends the guest token whatever session is stored, with no logout check', async () => {
+    const shop = installFakeShop({ 'send-otp': failReply('Invalid Request') });
+    const check = vi.spyOn(session, 'checkLogin').mockResolvedValue();
+    const replies: ApiReply[] = [];
+    const answered = await shopRequest({
+      endpoint: 'send-otp',
+      asGuest: true,
+      checkLogin: false,
+      fields: () => [['mobile_no', '01700000000']],
+      onReply: (reply) => void replies.push(reply),
+    });
+    expect(answered).toBe(true);
+    expect(shop.sent[0]?.headers.Authorization).toBe('Bearer vqmz');
+    expect(replies[0]?.message).toBe('Invalid Request');
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that does not decode', '<html>502</html>', true, true],
+    ['a false status', failReply('No data'), true, true],
+    ['no answer at all', new TypeError('Failed to fetch'), true, false],
+    ['a body that does not decode, without anyAnswer', '<html>502</html>', false, false],
+  ] as const)('%s: answered is as expected', async (_name, body, anyAnswer, answered) => {
+    installFakeShop({ mark: body });
+    const result = await shopRequest({
+      endpoint: 'mark',
+      anyAnswer,
+      checkLogin: false,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: () => undefined,
+    });
+    expect(result).toBe(answered);
+  });
+
+  it.each([
+    ['taken', undefined, 1],
+    ['not taken', false, 0],
+  ] as const)(
+    'a reply %s goes through the logout check that often',
+    async (_name, taken, checks) => {
+      installFakeShop({ page: failReply('Invalid Request') });
+      const check = vi.spyOn(session, 'checkLogin').mockResolvedValue();
+      await shopRequest({ endpoint: 'page', fields: () => [], onReply: () => taken });
+      expect(check).toHaveBeenCalledTimes(checks);
+    },
+  );
+});
+
+describe('shopUpload', () => {
+  function uploadWith(status: number, body: string | Error) {
+    const forms: FormData[] = [];
+    const headers: Record<string, string>[] = [];
+    setApiClient(
+      new ApiClient(async (request) => {
+        if (request.body instanceof FormData) forms.push(request.body);
+        headers.push(request.headers);
+        if (body instanceof Error) throw body;
+        return { status, text: async () => body };
+      }, '/api/V1/'),
+    );
+    return { forms, headers };
+  }
+
+  it.each([
+    ['HTTP 200 with a reply', 200, JSON.stringify(okReply({})), { ok: true, status: true }],
+    ['HTTP 200 with a body that does not decode', 200, 'OK', { ok: true, status: null }],
+    ['HTTP 500 with a reply', 500, JSON.stringify(failReply('x')), { ok: false, status: false }],
+  ] as const)('%s', async (_name, status, body, expected) => {
+    await prefs.setString('auth_key', 'tok');
+    await prefs.setString('user_id', '5');
+    const sent = uploadWith(status, body);
+    const answer = await shopUpload({
+      endpoint: 'update-profile',
+      form: (s) => {
+        const form = new FormData();
+        form.append('user_id', s.userId);
+        return form;
+      },
+    });
+    expect({ ok: answer?.ok, status: answer?.reply?.status ?? null }).toEqual(expected);
+    expect(sent.forms[0]?.get('user_id')).toBe('5');
+    expect(sent.headers[0]?.Authorization).toBe('Bearer tok');
+  });
+
+  it('no answer, or no stored user id, gives null and sends nothing more', async () => {
+    await prefs.setString('auth_key', 'tok');
+    uploadWith(200, new TypeError('Failed to fetch'));
+    const form = (s: { userId: string }) => {
+      const data = new FormData();
+      data.append('user_id', s.userId);
+      return data;
+    };
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await shopUpload({ endpoint: 'update-profile', form })).toBeNull();
+    await prefs.setString('user_id', '5');
+    expect(await shopUpload({ endpoint: 'update-profile', form })).toBeNull();
   });
 });

@@ -1,49 +1,108 @@
 import type { Signal } from '@preact/signals';
 import { services } from '../platform/services';
-import { devLog } from '../utils/devLog';
+import { devLog } from '../platform/devLog';
 import { apiClient, type FormFields } from './client';
-import type { ApiReply } from './reply';
-import { readSession, type SessionSnapshot } from './session';
-import { checkLogin } from '../utils/helpers/session';
+import { BadReplyError, type ApiReply } from './reply';
+import { SessionSnapshot, guestToken, readSession } from './session';
+
+export type { FormFields } from './client';
+
+/** The forced-logout check of a reply; the root installs `checkLogin`. */
+export type LoginCheck = (message: string, status: boolean) => void;
+
+let loginCheck: LoginCheck = () => undefined;
+
+export function installLoginCheck(check: LoginCheck): void {
+  loginCheck = check;
+}
 
 export interface ShopRequest {
   endpoint: string;
   /** The form fields, in order; reading `session.userId` when none is stored stops the request. */
   fields: (session: SessionSnapshot) => FormFields;
-  /** Copies the reply into the controller's fields (or empties them); a throw ends the request quietly. */
-  onReply: (reply: ApiReply) => void;
+  /**
+   * Copies the reply into the controller's fields (or empties them); a throw ends the request
+   * quietly. Returning false says the reply was not taken, which skips the logout check.
+   */
+  onReply: (reply: ApiReply) => void | boolean;
   /** Set while the request runs; silent refreshes leave it out. */
   loading?: Signal<boolean>;
   /** Whether the reply goes through the forced-logout check (most requests). */
   checkLogin?: boolean;
   /** Sends the guest token and an empty user id when no session is stored. */
   guestWhenNoSession?: boolean;
+  /** The login flow: always the guest token, whatever session is stored (which is not read). */
+  asGuest?: boolean;
+  /** Any answer counts, even one whose body does not decode (`onReply` then does not run). */
+  anyAnswer?: boolean;
 }
 
 /**
  * The request pattern every shop controller follows: loading flag set, session read, fields posted,
  * reply copied into the controller, logout check, flag cleared. Any failure ends it quietly; the
- * fields keep what they held. Resolves whether the request succeeded or not.
+ * fields keep what they held. Resolves true when an answer came and was taken, false otherwise.
  */
-export async function shopRequest(request: ShopRequest): Promise<void> {
+export async function shopRequest(request: ShopRequest): Promise<boolean> {
   const { endpoint, loading } = request;
   if (loading) loading.value = true;
   try {
-    let session = await readSession(services().prefs);
-    if (request.guestWhenNoSession) {
-      session = session.withGuestDefaults();
-    }
+    const session = await sessionFor(request);
     const fields = request.fields(session);
-    const reply = await apiClient().postForm(endpoint, fields, session.bearer);
-    request.onReply(reply);
-    if (request.checkLogin !== false && reply.wellFormed) {
-      void checkLogin(reply.message ?? '', reply.status);
+    let reply: ApiReply;
+    try {
+      reply = await apiClient().postForm(endpoint, fields, session.bearer);
+    } catch (error) {
+      if (request.anyAnswer && error instanceof BadReplyError) return true;
+      throw error;
     }
+    const taken = request.onReply(reply) !== false;
+    if (taken && request.checkLogin !== false && reply.wellFormed) {
+      loginCheck(reply.message ?? '', reply.status);
+    }
+    return true;
   } catch (error) {
     devLog(`request "${endpoint}" ended without a result:`, errorKind(error));
+    return false;
   } finally {
     if (loading) loading.value = false;
   }
+}
+
+export interface ShopUpload {
+  endpoint: string;
+  /** The multipart form; reading `session.userId` when none is stored stops the upload. */
+  form: (session: SessionSnapshot) => FormData | Promise<FormData>;
+  loading?: Signal<boolean>;
+  /** A limit of its own for a large upload, in place of the client's. */
+  timeoutMs?: number;
+}
+
+/**
+ * A multipart upload with the stored session. HTTP status 200 counts as success; a reply body
+ * that decodes is handed back too. Null when no answer came; no logout check.
+ */
+export async function shopUpload(
+  request: ShopUpload,
+): Promise<{ ok: boolean; reply: ApiReply | null } | null> {
+  const { endpoint, loading } = request;
+  if (loading) loading.value = true;
+  try {
+    const session = await readSession(services().prefs);
+    const form = await request.form(session);
+    const limit = request.timeoutMs === undefined ? {} : { timeoutMs: request.timeoutMs };
+    return await apiClient().postMultipart(endpoint, form, session.bearer, limit);
+  } catch (error) {
+    devLog(`upload "${endpoint}" ended without an answer:`, errorKind(error));
+    return null;
+  } finally {
+    if (loading) loading.value = false;
+  }
+}
+
+async function sessionFor(request: ShopRequest): Promise<SessionSnapshot> {
+  if (request.asGuest) return new SessionSnapshot(guestToken(), '');
+  const session = await readSession(services().prefs);
+  return request.guestWhenNoSession ? session.withGuestDefaults() : session;
 }
 
 /** The kind of failure, never its details: a message could carry request data. */

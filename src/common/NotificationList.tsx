@@ -1,18 +1,16 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { NotificationRecord } from '../api/records';
-import { defineScreen } from '../framework/defineScreen';
-import { useAfterFirstFrame } from '../framework/afterFirstFrame';
+import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import * as helpers from '../utils/helpers';
-import { checkInternetAndShowPopup } from '../utils/helpers/gate';
 import { devLog } from '../utils/devLog';
 import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
 import { Shimmer, ShimmerTile } from './ShimmerTile';
-import { notificationTarget, openNotificationTarget } from './notificationTarget';
-import { isShopDefaultPicture } from './shopPicture';
+import { notificationTarget, openTapTarget } from '../utils/tapActions';
+import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
 
 export const END_TEXT = 'You have reached at end of this page';
@@ -21,13 +19,11 @@ const APP_ICON = '/assets/images/app_Icon.png';
 type ListKind = 'own' | 'global';
 
 /** The notifications, page by page: the shopper's own, or for a guest those for everybody. */
-export const NotificationList = defineScreen('NotificationList', function NotificationList() {
+export const NotificationList = defineScreen('NotificationList', withGate, function List() {
   const [notifications] = useState(() => Registry.find(GetNotification));
   const list = useRef<HTMLUListElement>(null);
   // Which further pages the scroll asks for; none until the login check has answered.
   const kind = useRef<ListKind | null>(null);
-
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   useEffect(() => {
     let open = true;
@@ -60,7 +56,7 @@ export const NotificationList = defineScreen('NotificationList', function Notifi
   };
 
   const onTap = async (notification: NotificationRecord) => {
-    openNotificationTarget(notificationTarget(notification.action, notification.data));
+    openTapTarget(notificationTarget(notification.action, notification.data));
     if (!(await notifications.readNotification(String(notification.id)))) return;
     await (notifications.isLoggedIn.peek()
       ? notifications.firstLoad()

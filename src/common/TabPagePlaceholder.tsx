@@ -1,11 +1,8 @@
-import { useAfterFirstFrame } from '../framework/afterFirstFrame';
-import { checkInternetAndShowPopup } from '../utils/helpers/gate';
 import { AppbarMenu } from './AppbarMenu';
 import './tabPage.css';
 
 /** A tab page that is not built yet: its app bar with the menu, and the gate after its first frame. */
 export function TabPagePlaceholder({ title }: { title: string }) {
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
   return (
     <div class="tab-page">
       <header class="app-bar">

@@ -1,10 +1,61 @@
-import type { FunctionComponent } from 'preact';
+import { h, type ComponentType, type FunctionComponent } from 'preact';
+import { useState } from 'preact/hooks';
+import { FirstFrameGate, useAfterFirstFrame } from './afterFirstFrame';
+
+export interface ScreenOptions {
+  /** Runs the connectivity and maintenance gate after the screen's first frame. */
+  gate?: boolean;
+}
+
+/** The options of a screen that runs the gate: `defineScreen(name, withGate, component)`. */
+export const withGate: ScreenOptions = { gate: true };
+
+let screenGate: () => void = () => undefined;
+
+/** Installed by the root: the gate that screens showing shop data run after their first frame. */
+export function setScreenGate(gate: () => void): void {
+  screenGate = gate;
+}
 
 /** Names a screen class so the stack's same-class rule and analytics keep it through minification. */
 export function defineScreen<P>(
   name: string,
   component: FunctionComponent<P>,
+): FunctionComponent<P>;
+export function defineScreen<P>(
+  name: string,
+  options: ScreenOptions,
+  component: FunctionComponent<P>,
+): FunctionComponent<P>;
+export function defineScreen<P>(
+  name: string,
+  ...rest: [FunctionComponent<P>] | [ScreenOptions, FunctionComponent<P>]
 ): FunctionComponent<P> {
+  const [options, component] = rest.length === 1 ? [{}, rest[0]] : rest;
   component.displayName = name;
-  return component;
+  if (!options.gate) return component;
+  const screen = gatedView(component);
+  screen.displayName = name;
+  return screen;
+}
+
+/**
+ * A view that runs the gate once after its first frame, ahead of the view's own after-frame steps
+ * (the shell's tab pages use it too).
+ */
+export function gatedView<P>(component: ComponentType<P>): FunctionComponent<P> {
+  const Gated: FunctionComponent<P> = (props) => {
+    const [runOnce] = useState(() => {
+      let ran = false;
+      return () => {
+        if (ran) return;
+        ran = true;
+        screenGate();
+      };
+    });
+    useAfterFirstFrame(runOnce);
+    return h(FirstFrameGate.Provider, { value: runOnce }, h(component, props));
+  };
+  Gated.displayName = component.displayName ?? component.name;
+  return Gated;
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
+
+export type LazyView<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A view whose code loads on first use, so that a screen's chunk is fetched only when shown.
@@ -8,28 +10,38 @@ import { useEffect, useState } from 'preact/hooks';
 export function lazyView<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const LazyView = (props: P) => {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
-    useEffect(() => {
-      if (component) return;
-      let alive = true;
+    const waiting = useRef(false);
+    // The code is asked for during the first render, not after the first frame, so that a chain
+    // of lazy views (a screen, then its tab page) loads without waiting for frames.
+    if (!component && !waiting.current) {
+      waiting.current = true;
       pending ??= load().then((c) => (loaded = c));
       pending.then(
-        (c) => alive && setComponent(() => c),
+        (c) => setComponent(() => c),
         () => {
           pending = null;
+          waiting.current = false;
         },
       );
-      return () => {
-        alive = false;
-      };
-    }, [component]);
+    }
     const Component = component;
     return Component ? <Component {...props} /> : null;
   };
   LazyView.displayName = name;
+  /** Loads the code now; once loaded, the view renders its component from the first frame. */
+  LazyView.preload = async (): Promise<void> => {
+    pending ??= load().then((c) => (loaded = c));
+    try {
+      await pending;
+    } catch (error) {
+      pending = null;
+      throw error;
+    }
+  };
   return LazyView;
 }

@@ -3,7 +3,7 @@ import type { ComponentType } from 'preact';
 import { Registry, type ControllerRegistry } from './registry';
 import { MessageQueue } from './messages';
 import type { TopMessage, BottomMessage } from './messageTypes';
-import { screenComponent, type ScreenArgs, type ScreenName } from './screens';
+import { isScreenName, screenComponent, type ScreenArgs, type ScreenName } from './screens';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
@@ -43,6 +43,17 @@ type ScreenTarget = ScreenName | AnyComponent;
 
 function resolve(target: ScreenTarget): AnyComponent {
   return typeof target === 'string' ? screenComponent(target) : target;
+}
+
+/**
+ * The same screen class: the same component, or a named screen and the component it loads (both
+ * carry the route's name), so opening by name and by component keep one rule.
+ */
+function isSameScreen(top: AnyComponent | undefined, component: AnyComponent): boolean {
+  if (!top) return false;
+  if (top === component) return true;
+  const name = componentName(component);
+  return isScreenName(name) && componentName(top) === name;
 }
 
 type ScreenListener = (screen: Route, previous: Route | undefined) => void;
@@ -117,7 +128,9 @@ export class Navigator {
     options: OpenOptions = {},
   ): Promise<R | undefined> {
     const component = resolve(target);
-    if (!options.stack && this.top?.component === component) return Promise.resolve(undefined);
+    if (!options.stack && isSameScreen(this.top?.component, component)) {
+      return Promise.resolve(undefined);
+    }
     return this.push(this.makeRoute('screen', component, props, options));
   }
 
@@ -126,7 +139,7 @@ export class Navigator {
   off(component: AnyComponent, props?: Record<string, unknown>, options?: OpenOptions): void;
   off(target: ScreenTarget, props: object = {}, options: OpenOptions = {}): void {
     const component = resolve(target);
-    if (this.top?.component === component) return;
+    if (isSameScreen(this.top?.component, component)) return;
     const stack = this.stackSignal.peek();
     const removed = stack[stack.length - 1];
     const route = this.makeRoute('screen', component, props, options);

@@ -1,4 +1,2 @@
-/** The developer log: for engineers only, never shown to the shopper and never given secrets. */
-export function devLog(...parts: unknown[]): void {
-  console.debug('[lumivo]', ...parts);
-}
+// The developer log lives with the platform services, the lowest layer that logs.
+export { devLog } from '../platform/devLog';

@@ -16,8 +16,8 @@ import {
 } from './notificationService';
 
 // The product screens open on top through their routes; stand-ins show what they were given.
-vi.mock('../common/productRoutes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../common/productRoutes')>();
+vi.mock('./productRoutes', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./productRoutes')>();
   const ProductDetails = defineScreen('ProductDetails', () => null);
   const ProductList = defineScreen('ProductList', () => null);
   return {

@@ -7,12 +7,11 @@ import type {
   NotificationTap,
 } from '../platform/notifications/port';
 import { services } from '../platform/services';
-import { nav, type AnyComponent } from '../framework/navigator';
-import { LaunchLoaderPage } from '../MyApp';
-import { SplashScreen } from '../view/onboarding/SplashScreen';
-import { isShopDefaultPicture } from '../common/shopPicture';
+import { nav } from '../framework/navigator';
+import { loadScreen } from '../framework/screens';
+import { isShopDefaultPicture } from './shopPicture';
 import { downloadImage } from './helpers/download';
-import { launchInBrowser } from './helpers/links';
+import { openTapTarget, pushTarget, tapTargetScreen } from './tapActions';
 import { devLog } from './devLog';
 
 export const NOTIFICATION_TOPIC = 'NotificationCenter';
@@ -20,6 +19,8 @@ export const LAUNCH_ROUTE_DELAY_MS = 1000;
 /** Every notification has this id, so each new one replaces the one before. */
 export const NOTIFICATION_ID = 0;
 export const NOTIFICATION_ICON = '/assets/images/app_Icon.png';
+/** The name of the white page a start from a tapped notification shows first. */
+export const LAUNCH_LOADER_PAGE = 'LaunchLoaderPage';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -51,8 +52,6 @@ export type NavigationMode = 'terminate' | 'local';
 
 /** A message's data map, also the payload of its local notification. */
 export type NotificationPayload = Readonly<Record<string, unknown>>;
-
-type ScreenOpener = (mode: NavigationMode) => void;
 
 /**
  * The notification service: permission, token and topic; messages in front shown as local
@@ -146,17 +145,21 @@ export class NotificationData {
    * kind already on top is neither pushed nor replaced, and an outside link changes no screen.
    */
   async getNavigationScreen(data: NotificationPayload, mode: NavigationMode): Promise<boolean> {
-    if (data.click_action === 'external_url') {
-      const url = text(data.url);
-      if (url)
-        launchInBrowser(url).catch(() => devLog('the notification link could not be opened'));
+    const target = pushTarget(data);
+    if (target.kind === 'link') {
+      openTapTarget(target);
       return false;
     }
     if (!this.withScreens) return false;
-    const open = await screenOpener(data);
-    if (!open) return false;
+    const screen = tapTargetScreen(target);
+    if (!screen) return false;
+    // The screen's code first, so that it shows at once (and a screen that cannot load opens nothing).
+    await loadScreen(screen);
     const before = nav.top;
-    open(mode);
+    openTapTarget(target);
+    // In launch mode the route that was on top is then removed beneath the new screen, which
+    // leaves the same stack as replacing it.
+    if (mode === 'terminate' && before && nav.top !== before) nav.remove(before.id);
     return nav.top !== before;
   }
 
@@ -173,7 +176,7 @@ export class NotificationData {
  */
 export async function routeLaunch(message: PushMessage, service: NotificationData): Promise<void> {
   const opened = await service.getNavigationScreen(message.data, 'terminate').catch(() => false);
-  if (!opened && nav.topScreen?.component === LaunchLoaderPage) nav.offAll(SplashScreen);
+  if (!opened && nav.topScreen?.name === LAUNCH_LOADER_PAGE) nav.offAll('SplashScreen', {});
 }
 
 /** Runs apart from the screens when a message arrives while the app is not in front. */
@@ -182,61 +185,6 @@ export async function backgroundHandler(message: PushMessage): Promise<void> {
   await push.initialize();
   const service = new NotificationData(push, notifications, HIGH_IMPORTANCE_CHANNEL, false);
   await service.getNavigationScreen(message.data, 'terminate');
-}
-
-/** The screen a data map names, its code loaded; null when the map names none or lacks its id. */
-async function screenOpener(data: NotificationPayload): Promise<ScreenOpener | null> {
-  switch (data.click_action) {
-    case 'order_details': {
-      const orderId = text(data.id);
-      if (!orderId) return null;
-      // NOT BUILT YET: the order details screen does not exist, so an order message opens nothing.
-      return () => undefined;
-    }
-    case 'product_details': {
-      const productId = text(data.product_id);
-      if (!productId) return null;
-      const { openProductDetails } = await import('../common/productRoutes');
-      return (mode) => throughRoute(mode, () => openProductDetails(productId));
-    }
-    case 'brand_details': {
-      const brandId = text(data.brand_id);
-      if (!brandId) return null;
-      const { openProductList, productListArgs } = await import('../common/productRoutes');
-      const args = productListArgs('brand', { brandId });
-      return (mode) => throughRoute(mode, () => openProductList(args));
-    }
-    case 'category_details': {
-      const categoryId = text(data.category_id);
-      if (!categoryId) return null;
-      const { CategoryDetails } = await import('../view/shop/CategoryDetails');
-      return (mode) => openScreen(mode, CategoryDetails, { categoryName: '', categoryId });
-    }
-    default:
-      return null;
-  }
-}
-
-function openScreen(mode: NavigationMode, screen: AnyComponent, props: Record<string, unknown>) {
-  if (mode === 'terminate') nav.off(screen, props);
-  else void nav.to(screen, props);
-}
-
-/**
- * The product routes open on top only; in launch mode the route that was on top is then removed
- * beneath the new screen, which leaves the same stack as replacing it.
- */
-function throughRoute(mode: NavigationMode, openOnTop: () => void): void {
-  const before = nav.top;
-  openOnTop();
-  if (mode === 'terminate' && before && nav.top !== before) nav.remove(before.id);
-}
-
-/** A text value, numbers turned into text; empty or anything else counts as missing. */
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value === '' ? null : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
 }
 
 function parseMap(payload: string | null): NotificationPayload | null {

@@ -12,8 +12,6 @@ function pending(name: string, title: string) {
   });
 }
 
-export const OrderSummary = pending('OrderSummary', 'Order Summary');
-export const OrderConfirmation = pending('OrderConfirmation', 'Order Confirmation');
 export const OrderDetails = pending('OrderDetails', 'Order Details');
 export const OrdersScreen = pending('OrdersScreen', 'Order Details');
 export const Wallet = pending('Wallet', 'Wallet');

@@ -1,12 +1,8 @@
 import { batch, signal } from '@preact/signals';
-import { apiClient } from '../../api/client';
 import { shopRequest } from '../../api/request';
-import { BadReplyError, commonText } from '../../api/reply';
+import { commonText } from '../../api/reply';
 import { decodeList, decodeRows } from '../../api/lenient';
 import { NotificationSchema, type NotificationRecord } from '../../api/records';
-import { readSession } from '../../api/session';
-import { services } from '../../platform/services';
-import { devLog } from '../../utils/devLog';
 
 /** A further page is asked for once less than this much of the list is left below the view. */
 export const LOAD_MORE_DISTANCE = 300;
@@ -53,20 +49,17 @@ export class GetNotification {
    * Marks a notification read. True once the server answered, whatever the answer (its body is
    * not read); false when no answer came or the session had no user id.
    */
-  async readNotification(notificationId: string): Promise<boolean> {
-    try {
-      const session = await readSession(services().prefs);
-      const fields = [
-        ['user_id', session.userId],
+  readNotification(notificationId: string): Promise<boolean> {
+    return shopRequest({
+      endpoint: 'read_notification',
+      checkLogin: false,
+      anyAnswer: true,
+      fields: (s) => [
+        ['user_id', s.userId],
         ['notification_id', notificationId],
-      ] as const;
-      await apiClient().postForm('read_notification', fields, session.bearer);
-      return true;
-    } catch (error) {
-      if (error instanceof BadReplyError) return true;
-      devLog('request "read_notification" ended without an answer');
-      return false;
-    }
+      ],
+      onReply: () => undefined,
+    });
   }
 
   private async loadFirstPage(endpoint: string): Promise<void> {

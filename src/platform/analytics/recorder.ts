@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import type { Analytics, AnalyticsEvent, AnalyticsParams } from './port';
 
 const KEEP = 200;

@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import type { Box, KvBackend, Listenable } from './port';
 
 export class Notifier implements Listenable {

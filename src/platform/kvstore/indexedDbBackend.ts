@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import type { KvBackend, KvBackendFactory } from './port';
 
 const STORE = 'records';

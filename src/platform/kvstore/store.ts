@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import { AdapterRegistry, BinaryReader, BinaryWriter, Tag, type RecordAdapter } from './binary';
 import { SortedBox } from './box';
 import type { Box, KvBackend, KvBackendFactory, KvStore } from './port';

@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import { isTapMessage, type ShownData } from '../serviceWorker/rules';
 import type {
   LocalNotification,

@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import { decodeStored, type Preferences, type StoredValue } from './port';
 import type { Sealer } from './sealer';
 

@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/devLog';
+import { devLog } from '../devLog';
 import { SKIP_WAITING } from './rules';
 
 /** When a new version of the app may take over (it reloads the page). */

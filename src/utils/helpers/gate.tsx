@@ -1,13 +1,20 @@
 import { nav } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
 import { metrics } from '../../framework/metrics';
 import { defineScreen } from '../../framework/defineScreen';
+import { loadScreen } from '../../framework/screens';
 import { services } from '../../platform/services';
 import { isRecord } from '../../api/reply';
-import { HomeController } from '../../view/home/HomeController';
-import { Maintenance } from '../../common/Maintenance';
-import { SplashScreen } from '../../view/onboarding/SplashScreen';
 import './gate.css';
+
+/** The request whose reply carries the app configuration ("android"). */
+export type AppConfigRequest = () => Promise<{ readonly android?: unknown }>;
+
+let appConfigRequest: AppConfigRequest = async () => ({});
+
+/** Installed by the root: the home categories request, which refreshes them on the way. */
+export function setAppConfigRequest(request: AppConfigRequest): void {
+  appConfigRequest = request;
+}
 
 /**
  * The connectivity and maintenance gate that screens showing shop data run after their first
@@ -18,16 +25,16 @@ export async function checkInternetAndShowPopup(): Promise<void> {
   const online = await services()
     .connectivity.isConnected()
     .catch(() => false);
-  const home = Registry.find(HomeController);
   if (!online) {
     void nav.dialog(NoInternetDialog, {}, { barrierDismissible: false, backDismissible: false });
     return;
   }
-  const reply = await home.getHomeCategory();
+  const reply = await appConfigRequest();
   const android = reply.android;
   if (isRecord(android) && android.is_maintenance === true) {
     const message = typeof android.maintenance_msg === 'string' ? android.maintenance_msg : '';
-    nav.offAll(Maintenance, { maintenanceMsg: message }, { transition: 'fade-right' });
+    await loadScreen('Maintenance').catch(() => undefined);
+    nav.offAll('Maintenance', { maintenanceMsg: message }, { transition: 'fade-right' });
   }
 }
 
@@ -51,7 +58,7 @@ export const NoInternetDialog = defineScreen('NoInternetDialog', function NoInte
           type="button"
           class="no-internet-retry"
           style={{ minWidth: `${metrics.sw(17)}px` }}
-          onClick={() => nav.offAll(SplashScreen)}
+          onClick={() => nav.offAll('SplashScreen', {})}
         >
           Retry
         </button>

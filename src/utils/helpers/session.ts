@@ -1,9 +1,5 @@
-import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { SessionPrefs, guestToken } from '../../api/session';
-import { Tavrin } from '../../tavrin/Tavrin';
-import { LoginScreen } from '../../view/onboarding/LoginScreen';
-import { devLog } from '../devLog';
 
 /** The server's words for a session it no longer accepts. */
 const REJECTED = new Set(['Invalid App Security Key', 'Invalid Request']);
@@ -18,19 +14,18 @@ export async function isLoggedIn(): Promise<boolean> {
   return authKey !== guestToken();
 }
 
+let forcedLogout: () => void = () => undefined;
+
+/**
+ * Installed by the root: what a rejected session leads to (the message, the login screen, the
+ * preferences and the bag cleared), which reaches above this layer.
+ */
+export function setForcedLogout(action: () => void): void {
+  forcedLogout = action;
+}
+
 /** Forces a logout when a reply says the session is rejected; callers do not wait for it. */
 export async function checkLogin(message: string, status: boolean): Promise<void> {
   if (status || !REJECTED.has(message)) return;
-  nav.topMessages.show({
-    title: LOGGED_OUT_TITLE,
-    text: LOGGED_OUT_TEXT,
-    icon: '/assets/icons/alert.png',
-    color: '#000000',
-    durationMs: 3000,
-  });
-  nav.offAll(LoginScreen);
-  services()
-    .prefs.clear()
-    .catch(() => devLog('preferences could not be cleared'));
-  Tavrin.clearCart();
+  forcedLogout();
 }

@@ -1,5 +1,5 @@
 import { NetPicture } from '../../common/NetPicture';
-import { shopDefaultPicture } from '../../common/shopPicture';
+import { shopDefaultPicture } from '../../utils/shopPicture';
 import { metrics } from '../../framework/metrics';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { amountText } from '../../utils/money';

@@ -2,13 +2,12 @@ import { useEffect, useState } from 'preact/hooks';
 import { bagTotalPaisa } from '../../common/controller/bagMath';
 import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { EmptyCartMsgWidget, Tavrin, type TavrinItem } from '../../tavrin/Tavrin';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { showSnackBar2, showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
@@ -23,14 +22,13 @@ import './cart.css';
  * The bag: re-checked with the server at every opening, rebuilt with its prices and stock, with the
  * delivery address, the coupon, the shipping charge and the amount to pay.
  */
-export const CartView = defineScreen('CartView', function CartView() {
+export const CartView = defineScreen('CartView', withGate, function CartView() {
   const route = useRoute();
   const [steps] = useState(() => new BagSteps(Registry.find(CartController), isLoggedIn));
   const { cart } = steps;
 
   useEffect(() => () => steps.close(), [steps]);
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     steps.open();
     void cart.getCoupon();
   });

@@ -6,14 +6,13 @@ import {
   type CouponRecord,
 } from '../../common/controller/CartController';
 import { NetPicture } from '../../common/NetPicture';
-import { isShopDefaultPicture } from '../../common/shopPicture';
+import { isShopDefaultPicture } from '../../utils/shopPicture';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { BackAppBar } from '../profile/profileWidgets';
 import './cart.css';
@@ -26,7 +25,7 @@ const PLACEHOLDERS = 10;
  * The coupons on offer: one can be collected at a time; the server checks it against the bag and
  * the screen returns to the bag with it. All coupon state lives on the shared `CartController`.
  */
-export const CouponsScreen = defineScreen('CouponsScreen', function CouponsScreen() {
+export const CouponsScreen = defineScreen('CouponsScreen', withGate, function CouponsScreen() {
   const route = useRoute();
   const [cart] = useState(() => Registry.find(CartController));
   const [session] = useState(() => ({ open: true, timer: undefined as number | undefined }));
@@ -39,7 +38,6 @@ export const CouponsScreen = defineScreen('CouponsScreen', function CouponsScree
     [session],
   );
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void cart.getCoupon();
   });
 

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { emailValidator } from '../../utils/validator';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { getImages } from '../../utils/helpers/images';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { CustomButton } from '../../utils/widgets/CustomButton';
@@ -37,10 +36,9 @@ const required = (message: string) => (value: string) => (value.trim() === '' ? 
 const px = (value: number) => `${value}px`;
 
 /** The campaign page: its video, four cards from the server and the entry form. */
-export const AgeWithGrace = defineScreen('AgeWithGrace', function AgeWithGrace() {
+export const AgeWithGrace = defineScreen('AgeWithGrace', withGate, function AgeWithGrace() {
   const [controller] = useState(() => Registry.find(GraceController));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void controller.ageWithGraceController();
   });
   const details = controller.details.value;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { SlideRecord } from '../../api/records';
-import * as productRoutes from '../../common/productRoutes';
+import * as productRoutes from '../../utils/productRoutes';
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';

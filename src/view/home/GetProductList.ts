@@ -2,9 +2,8 @@ import { batch, signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { ProductSchema, type ProductRecord } from '../../api/records';
 import { decodeRows } from '../../api/lenient';
-import type { FormFields } from '../../api/client';
+import type { FormFields } from '../../api/request';
 import type { SessionSnapshot } from '../../api/session';
-import { checkLogin } from '../../utils/helpers/session';
 import { Registry } from '../../framework/registry';
 import { HomeController } from './HomeController';
 import { registerCardReload } from '../../common/product/cardReloads';
@@ -121,22 +120,21 @@ export class GetProductList {
     try {
       await shopRequest({
         endpoint: 'get-shop',
-        checkLogin: false,
         fields: (s) => this.query(s, page),
+        // A page that takes no rows skips the logout check.
         onReply: (reply) => {
           // A load that replaced the rows started meanwhile: these belong to the old listing.
-          if (listing !== this.listing) return;
+          if (listing !== this.listing) return false;
           const rows = productRows(reply.body.data);
           answered = true;
           if (rows.length === 0) {
             this.hasNextPage.value = false;
-            return;
+            return false;
           }
           batch(() => {
             this.products.value = [...this.products.peek(), ...rows];
             this.hasNextPage.value = rows.length >= PAGE_SIZE;
           });
-          if (reply.wellFormed) void checkLogin(reply.message ?? '', reply.status);
         },
       });
     } finally {

@@ -1,12 +1,8 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
-import { apiClient } from '../../api/client';
 import { text } from '../../api/lenient';
 import { commonText, isRecord } from '../../api/reply';
-import { shopRequest } from '../../api/request';
-import { readSession } from '../../api/session';
-import { services } from '../../platform/services';
-import { devLog } from '../../utils/devLog';
+import { shopRequest, shopUpload } from '../../api/request';
 import { reencodePicture, type PictureEncoder } from '../../utils/helpers/reencode';
 
 /** The campaign page's video and its four headings with their paragraphs. */
@@ -71,33 +67,34 @@ export class GraceController {
    */
   async submitAgeWithGrace(entry: GraceEntry): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), this.uploadLimitMs);
+    });
+    const upload = shopUpload({
+      endpoint: 'send-age-with-grace',
+      timeoutMs: this.uploadLimitMs,
+      form: async (session) => {
+        const pictures: File[] = [];
+        for (const picture of entry.pictures) pictures.push(await this.encode(picture));
+        const form = new FormData();
+        form.append('user_id', session.userId);
+        form.append('name', entry.name);
+        form.append('phone_no', entry.phone);
+        form.append('email_id', entry.email);
+        form.append('location', entry.location);
+        form.append('age', entry.age);
+        for (const picture of pictures) {
+          const name = lastSegment(picture.name);
+          const part = new File([picture], name, { type: 'application/octet-stream' });
+          form.append(UPLOAD_FIELD, part, name);
+        }
+        return form;
+      },
+    });
     try {
-      const session = await readSession(services().prefs);
-      const pictures: File[] = [];
-      for (const picture of entry.pictures) pictures.push(await this.encode(picture));
-      const form = new FormData();
-      form.append('user_id', session.userId);
-      form.append('name', entry.name);
-      form.append('phone_no', entry.phone);
-      form.append('email_id', entry.email);
-      form.append('location', entry.location);
-      form.append('age', entry.age);
-      for (const picture of pictures) {
-        const name = lastSegment(picture.name);
-        const part = new File([picture], name, { type: 'application/octet-stream' });
-        form.append(UPLOAD_FIELD, part, name);
-      }
-      const timeout = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('upload timed out')), this.uploadLimitMs);
-      });
-      const upload = apiClient().postMultipart('send-age-with-grace', form, session.bearer, {
-        timeoutMs: this.uploadLimitMs,
-      });
-      const { ok, reply } = await Promise.race([upload, timeout]);
-      return ok && (reply === null || reply.common.status === true);
-    } catch (error) {
-      devLog('campaign upload failed:', error instanceof Error ? error.name : typeof error);
-      return false;
+      const answer = await Promise.race([upload, timeout]);
+      if (!answer) return false;
+      return answer.ok && (answer.reply === null || answer.reply.common.status === true);
     } finally {
       clearTimeout(timer);
     }

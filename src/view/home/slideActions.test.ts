@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SlideRecord } from '../../api/records';
-import * as productRoutes from '../../common/productRoutes';
+import * as productRoutes from '../../utils/productRoutes';
 import { Registry } from '../../framework/registry';
 import { installFakeServices } from '../../platform/testing';
 import { setLinkOpener } from '../../utils/helpers/links';

@@ -6,7 +6,6 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EVENT_INFLUENCER_VIDEO, sendAnalyticsEvent } from '../../utils/analytics';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { topImages } from '../../utils/helpers/images';
 import { px, ShopAppBar } from '../shop/shopWidgets';
 import { InfluencerData, type InfluencerRecord } from './InfluencerData';
@@ -22,7 +21,6 @@ export function openInfluencerVideos(influencer: InfluencerRecord): void {
 export function InfluencerScreen() {
   const [data] = useState(() => Registry.find(InfluencerData));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void data.getInfluencer();
   });
   const loading = data.isLoading.value;

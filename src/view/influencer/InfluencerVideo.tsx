@@ -2,11 +2,10 @@ import { useRef, useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { VideoUrlPlayer } from '../../common/video/VideoUrlPlayer';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound, px } from '../shop/shopWidgets';
 import {
@@ -23,6 +22,7 @@ const KEPT_PAGES = 1;
 /** An influencer's videos, one full-screen page each, swiped up and down. */
 export const InfluencerVideo = defineScreen(
   'InfluencerVideo',
+  withGate,
   function InfluencerVideo({ influencerId }: { influencerId: string }) {
     const [data] = useState(() => Registry.find(InfluencerData));
     const [page, setPage] = useState(0);
@@ -30,7 +30,6 @@ export const InfluencerVideo = defineScreen(
     const [loaded, setLoaded] = useState(false);
     const pager = useRef<HTMLDivElement>(null);
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void data.getInfluecersVideo(influencerId).finally(() => setLoaded(true));
     });
 

@@ -13,15 +13,14 @@ import {
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { OTPVerification } from './OTPVerification';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 const MOBILE_FILTERS = [digitsOnlyFormatter, CustomLengthTextInputFormatter];
-const MOBILE_BORDER: FieldBorder = { color: '#e5007e', width: 1, radius: 10, kind: 'outline' };
+const MOBILE_BORDER: FieldBorder = { color: BRAND, width: 1, radius: 10, kind: 'outline' };
 
 export const TERMS_SLUG = 'terms_and_conditions_page';
 export const PRIVACY_SLUG = 'privacy_policy_page';
@@ -66,7 +65,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
     dialog.show(verdict);
     await delay(RESULT_SHOW_MS);
     if (!dialog.isOpen) return;
-    if (verdict.success) dialog.replaceWith(OTPVerification, { mobile: number });
+    if (verdict.success) dialog.replaceWith('OTPVerification', { mobile: number });
     else dialog.close();
   };
 
@@ -78,7 +77,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
       return;
     }
     BottomNavigationPageController.to.currentIndex.value = 0;
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   };
 
   return (

@@ -7,8 +7,7 @@ import { services } from '../../platform/services';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomDivider } from '../../utils/widgets/CustomDivider';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
-import { LoginScreen, OnboardingLayout } from './LoginScreen';
+import { OnboardingLayout } from './LoginScreen';
 import {
   OnboardingController,
   verdictOf,
@@ -16,12 +15,11 @@ import {
   writeUserSession,
 } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
-import { SignUpScreen } from './SignUpScreen';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 const CODE_LENGTH = 6;
 const RESEND_AFTER_SECONDS = 30;
-const BRAND = '#e5007e';
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
 /** "00:" and the seconds left in two digits, or the offer to resend once the countdown is over. */
@@ -142,9 +140,9 @@ export const OTPVerification = defineScreen(
           return;
         }
         BottomNavigationPageController.to.currentIndex.value = 0;
-        nav.offAll(NavigationScreen);
+        nav.offAll('NavigationScreen', {});
       } else if (step.next === 'signUp') {
-        nav.offAll(SignUpScreen, { mobile });
+        nav.offAll('SignUpScreen', { mobile });
       } else {
         dialog.close();
       }
@@ -192,7 +190,7 @@ export const OTPVerification = defineScreen(
         <button
           type="button"
           class="otp-change"
-          onClick={() => nav.offAll(LoginScreen, {}, { transition: 'none' })}
+          onClick={() => nav.offAll('LoginScreen', {}, { transition: 'none' })}
         >
           Change Phone Number?
         </button>

@@ -1,8 +1,7 @@
-import { apiClient, type FormFields } from '../../api/client';
+import { shopRequest, type FormFields } from '../../api/request';
 import { isRecord, type ApiReply } from '../../api/reply';
-import { SessionPrefs, guestToken, writeGuestSession } from '../../api/session';
+import { SessionPrefs, writeGuestSession } from '../../api/session';
 import type { Preferences } from '../../platform/prefs/port';
-import { devLog } from '../../utils/devLog';
 
 /** What the shopper reads when a request of the login flow got no usable reply. */
 export const FAILURE_TEXT = 'Something went wrong. Please try again.';
@@ -72,15 +71,20 @@ export class OnboardingController {
     fields: FormFields,
     remember: boolean,
   ): Promise<OnboardingResult> {
-    try {
-      const reply = await apiClient().postForm(endpoint, fields, `Bearer ${guestToken()}`);
-      if (remember) this.lastResponse = reply;
-      return { kind: 'reply', reply };
-    } catch (error) {
-      // The kind of failure only: the fields hold the one-time code.
-      devLog(`"${endpoint}" got no usable reply:`, error instanceof Error ? error.name : 'unknown');
-      return { kind: 'failed', message: FAILURE_TEXT };
-    }
+    // Filled by the reply handler (a closure, so the type is widened on purpose).
+    let answer = null as ApiReply | null;
+    await shopRequest({
+      endpoint,
+      asGuest: true,
+      checkLogin: false,
+      fields: () => fields,
+      onReply: (reply) => {
+        answer = reply;
+      },
+    });
+    if (!answer) return { kind: 'failed', message: FAILURE_TEXT };
+    if (remember) this.lastResponse = answer;
+    return { kind: 'reply', reply: answer };
   }
 }
 

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { AnyComponent } from '../../framework/navigator';
+import type { ScreenArgs, ScreenName } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { defineScreen } from '../../framework/defineScreen';
 import type { Verdict } from './OnboardingController';
@@ -59,12 +59,12 @@ export class RequestDialog {
   }
 
   /** Puts a screen in the dialog's place, so the screen beneath stays; nothing once it is gone. */
-  replaceWith(component: AnyComponent, props: Record<string, unknown>): void {
+  replaceWith<N extends ScreenName>(screen: N, args: ScreenArgs[N]): void {
     if (nav.top?.id === this.routeId) {
-      nav.off(component, props);
+      nav.off(screen, args);
     } else if (this.isOpen) {
       this.close();
-      void nav.to(component, props);
+      void nav.to(screen, args);
     }
   }
 }

@@ -8,11 +8,11 @@ import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { Form, FormController, TextController } from '../../utils/widgets/form';
 import { SpaceH12, SpaceH24 } from '../../utils/widgets/spaces';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { OnboardingLayout } from './LoginScreen';
 import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
+import { BRAND } from '../../config';
 
 /** The dialog gives way after this long, also while the request still runs. */
 export const SIGN_UP_DIALOG_MS = 5000;
@@ -68,7 +68,7 @@ export const SignUpScreen = defineScreen(
         dialog.close();
         return;
       }
-      nav.offAll(NavigationScreen);
+      nav.offAll('NavigationScreen', {});
     };
 
     return (
@@ -101,7 +101,7 @@ export const SignUpScreen = defineScreen(
         <SpaceH24 />
         <CustomButton
           label="Sign Up"
-          buttonColor="#e5007e"
+          buttonColor={BRAND}
           textStyle={{ color: '#fff', fontWeight: 600 }}
           disabled={busy}
           onPressed={() => void signUp()}

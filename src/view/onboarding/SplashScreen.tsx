@@ -6,7 +6,6 @@ import { BRAND_ARGB } from '../../config';
 import { ensureGuestSession } from '../../api/session';
 import { devLog } from '../../utils/devLog';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
-import { NavigationScreen } from '../home/NavigationScreen';
 import './splash.css';
 
 const SPLASH_MS = 3000;
@@ -50,7 +49,7 @@ async function login(): Promise<void> {
       // Storage full or switched off: the shell still opens, requests then read what they can.
       devLog('the guest session could not be stored:', error instanceof Error ? error.name : '');
     }
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   } else {
     requestAnimationFrame(() => void checkInternetAndShowPopup());
   }

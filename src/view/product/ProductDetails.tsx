@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -8,7 +8,6 @@ import { useRoute } from '../../framework/StackView';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
 import { NavigationScreen } from '../home/NavigationScreen';
@@ -31,6 +30,7 @@ export interface ProductDetailsProps {
 /** One product: gallery, name, variations, information, tabs and related products, and the bar. */
 export const ProductDetails = defineScreen(
   'ProductDetails',
+  withGate,
   function ProductDetails({ productId, fromRelated = false }: ProductDetailsProps) {
     const route = useRoute();
     const [{ details, wishlist }] = useState(() => {
@@ -62,7 +62,6 @@ export const ProductDetails = defineScreen(
     }, []);
 
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void details.getProductDetails(productId).then((record) => {
         // Only a load that gave a record picks the default choice.
         if (record) details.setImage(record);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { productListArgs, type ProductListArgs } from '../../common/productRoutes';
+import { productListArgs, type ProductListArgs } from '../../utils/productRoutes';
 import { reply } from '../../testing/appHarness';
 import { GetProductList } from '../home/GetProductList';
 import { openOnStack } from '../shop/shopTesting';

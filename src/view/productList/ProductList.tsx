@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -11,8 +11,7 @@ import {
   type ProductCardType,
 } from '../../common/product/ProductCard';
 import { VirtualGrid } from '../../common/product/VirtualGrid';
-import type { ProductListArgs } from '../../common/productRoutes';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import type { ProductListArgs } from '../../utils/productRoutes';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
 import { NoDataFound, ShopAppBar } from '../shop/shopWidgets';
@@ -42,100 +41,103 @@ export function atEnd(area: Pick<Element, 'scrollHeight' | 'scrollTop' | 'client
 }
 
 /** The products of one brand, category, brand within a category or skin type, with paging. */
-export const ProductList = defineScreen('ProductList', function ProductList(args: ProductListArgs) {
-  const [{ list, home }] = useState(() => ({
-    list: Registry.find(GetProductList),
-    home: Registry.find(HomeController),
-  }));
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+export const ProductList = defineScreen(
+  'ProductList',
+  withGate,
+  function ProductList(args: ProductListArgs) {
+    const [{ list, home }] = useState(() => ({
+      list: Registry.find(GetProductList),
+      home: Registry.find(HomeController),
+    }));
+    const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
-    void home.setFilter('Category');
-    list.brandId.value = args.brandId;
-    list.categoryId.value = args.categoryId;
-    list.keyword.value = args.keyword;
-    list.sortBy.value = args.sortBy;
-    list.skinId.value = args.skinId;
-    list.title.value = args.title;
-    list.clearFilter();
-    list.selectOption(0);
-    void list.firstLoad();
-  });
+    useAfterFirstFrame(() => {
+      void home.setFilter('Category');
+      list.brandId.value = args.brandId;
+      list.categoryId.value = args.categoryId;
+      list.keyword.value = args.keyword;
+      list.sortBy.value = args.sortBy;
+      list.skinId.value = args.skinId;
+      list.title.value = args.title;
+      list.clearFilter();
+      list.selectOption(0);
+      void list.firstLoad();
+    });
 
-  useEffect(() => {
-    if (!scroller) return;
-    list.scrollController.element = scroller;
-    const onScroll = () => {
-      if (atEnd(scroller)) void list.loadMore();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      if (list.scrollController.element === scroller) list.scrollController.element = null;
-    };
-  }, [scroller, list]);
+    useEffect(() => {
+      if (!scroller) return;
+      list.scrollController.element = scroller;
+      const onScroll = () => {
+        if (atEnd(scroller)) void list.loadMore();
+      };
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      return () => {
+        scroller.removeEventListener('scroll', onScroll);
+        if (list.scrollController.element === scroller) list.scrollController.element = null;
+      };
+    }, [scroller, list]);
 
-  const place = cardPlaceOf(args);
-  const products = list.products.value;
-  const defaultImage = home.defaultImage.value;
-  let body;
-  if (list.isFirstLoadRunning.value) {
-    body = <PlaceholderGrid />;
-  } else if (products.length > 0) {
-    body = (
-      <>
-        <VirtualGrid
-          items={products}
-          columns={2}
-          rowHeight={metrics.sh(39.5)}
-          scroller={scroller}
-          label="Products"
-          class="pl-grid"
-          cellDeps={defaultImage}
-          itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
-          renderItem={(_, i) => (
-            <ProductCard {...productCardProps(products, i, { ...place, defaultImage })} />
+    const place = cardPlaceOf(args);
+    const products = list.products.value;
+    const defaultImage = home.defaultImage.value;
+    let body;
+    if (list.isFirstLoadRunning.value) {
+      body = <PlaceholderGrid />;
+    } else if (products.length > 0) {
+      body = (
+        <>
+          <VirtualGrid
+            items={products}
+            columns={2}
+            rowHeight={metrics.sh(39.5)}
+            scroller={scroller}
+            label="Products"
+            class="pl-grid"
+            cellDeps={defaultImage}
+            itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
+            renderItem={(_, i) => (
+              <ProductCard {...productCardProps(products, i, { ...place, defaultImage })} />
+            )}
+          />
+          {list.isLoadMoreRunning.value && (
+            <div class="pl-spinner" role="progressbar" aria-label="Loading more" />
           )}
-        />
-        {list.isLoadMoreRunning.value && (
-          <div class="pl-spinner" role="progressbar" aria-label="Loading more" />
-        )}
-        {!list.hasNextPage.value && <p class="pl-end">You have reached at end of this page</p>}
-      </>
-    );
-  } else {
-    body = <NoDataFound />;
-  }
+          {!list.hasNextPage.value && <p class="pl-end">You have reached at end of this page</p>}
+        </>
+      );
+    } else {
+      body = <NoDataFound />;
+    }
 
-  return (
-    <div class="pl-screen">
-      <ShopAppBar title={list.title.value} back={nav.stack.value.length > 1} />
-      <div class="pl-body" ref={setScroller} data-rows={products.length}>
-        {body}
+    return (
+      <div class="pl-screen">
+        <ShopAppBar title={list.title.value} back={nav.stack.value.length > 1} />
+        <div class="pl-body" ref={setScroller} data-rows={products.length}>
+          {body}
+        </div>
+        <nav class="pl-bottom-bar" aria-label="Sort and filter">
+          <button
+            type="button"
+            class="pl-bar-button"
+            style={{ width: `${metrics.sw(50)}px` }}
+            onClick={() => void nav.bottomSheet(SortSheet, {})}
+          >
+            <SortIcon /> Sort By
+          </button>
+          <span class="pl-bar-divider" />
+          <button
+            type="button"
+            class="pl-bar-button"
+            style={{ width: `${metrics.sw(45)}px` }}
+            onClick={() => void nav.bottomSheet(FilterSheet, { title: args.title })}
+          >
+            <SortIcon /> Filter
+          </button>
+        </nav>
       </div>
-      <nav class="pl-bottom-bar" aria-label="Sort and filter">
-        <button
-          type="button"
-          class="pl-bar-button"
-          style={{ width: `${metrics.sw(50)}px` }}
-          onClick={() => void nav.bottomSheet(SortSheet, {})}
-        >
-          <SortIcon /> Sort By
-        </button>
-        <span class="pl-bar-divider" />
-        <button
-          type="button"
-          class="pl-bar-button"
-          style={{ width: `${metrics.sw(45)}px` }}
-          onClick={() => void nav.bottomSheet(FilterSheet, { title: args.title })}
-        >
-          <SortIcon /> Filter
-        </button>
-      </nav>
-    </div>
-  );
-});
+    );
+  },
+);
 
 /** Ten grey tiles, two a row, while the first page loads; the wishlist shows the same. */
 export function PlaceholderGrid() {

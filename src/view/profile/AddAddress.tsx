@@ -1,11 +1,10 @@
 import { useState } from 'preact/hooks';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { Loader } from '../../utils/widgets/Loader';
 import { Form, FormController } from '../../utils/widgets/form';
@@ -37,6 +36,7 @@ function clearData(profile: ProfileController): void {
 /** A new delivery address: free text, the place picks, postal code and phone. */
 export const AddAddress = defineScreen(
   'AddAddress',
+  withGate,
   function AddAddress({ addressData = {}, fromCart = false }: AddAddressProps) {
     const route = useRoute();
     const [{ form, profile, cart, cascade }] = useState(() => {
@@ -52,7 +52,6 @@ export const AddAddress = defineScreen(
 
     useAfterFirstFrame(() => {
       void cascade.loadCountries();
-      void checkInternetAndShowPopup();
     });
 
     const submit = () => {

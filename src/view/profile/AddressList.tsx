@@ -4,12 +4,11 @@ import type { AddressRecord } from '../../api/records';
 import { isRecord } from '../../api/reply';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { FAILURE_TEXT } from '../onboarding/OnboardingController';
 import { AddAddress } from './AddAddress';
 import { textOf } from './addressForm';
@@ -17,13 +16,14 @@ import { BackAppBar } from './profileWidgets';
 import { EditAddress } from './EditAddress';
 import { actionResult, ProfileController } from './ProfileController';
 import './address.css';
+import { BRAND } from '../../config';
 
 const PLACEHOLDERS = 10;
 /** The lines of a card under the name, in order; an empty one is left out. */
 const LINES = ['address', 'area', 'city', 'division', 'country', 'postal_code'] as const;
 
 /** The shopper's saved delivery addresses: add, edit, and delete any but the default one. */
-export const AddressList = defineScreen('AddressList', function AddressList() {
+export const AddressList = defineScreen('AddressList', withGate, function AddressList() {
   const [{ cart, profile }] = useState(() => ({
     cart: Registry.find(CartController),
     profile: Registry.find(ProfileController),
@@ -32,7 +32,6 @@ export const AddressList = defineScreen('AddressList', function AddressList() {
   const loaded = useSignal(false);
 
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void cart.getAddress().then(() => (loaded.value = true));
   });
 
@@ -148,7 +147,13 @@ export function AddressCard({
       <div class="addr-card-row">
         {phone === '' ? <span /> : <p class="addr-line addr-phone">{phone}</p>}
         <button type="button" class="addr-icon" aria-label="Edit address" onClick={onEdit}>
-          <svg viewBox="0 0 24 24" width="22" height="22" fill="#e5007e" aria-hidden="true">
+          <svg
+            viewBox="0 0 24 24"
+            width="22"
+            height="22"
+            style={{ fill: BRAND }}
+            aria-hidden="true"
+          >
             <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
           </svg>
         </button>

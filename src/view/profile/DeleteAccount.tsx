@@ -1,21 +1,18 @@
 import { useState } from 'preact/hooks';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
 import { ProfileController } from './ProfileController';
 import { BackAppBar, CupertinoAlert, Divider, ICONS, Icon, ProfileRow } from './profileWidgets';
-
-const BRAND = '#e5007e';
+import { BRAND } from '../../config';
 
 /** What the shopper loses; "Delete Account" goes on to the reasons. */
-export const DeleteAccount = defineScreen('DeleteAccount', function DeleteAccount() {
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
+export const DeleteAccount = defineScreen('DeleteAccount', withGate, function DeleteAccount() {
   const walletIcon = (
     <img src="/assets/icons/wallet.png" alt="" style={{ height: `${metrics.sw(8)}px` }} />
   );
@@ -63,10 +60,9 @@ export const DeleteAccount = defineScreen('DeleteAccount', function DeleteAccoun
 });
 
 /** The reasons from the server; a tap asks for confirmation. */
-export const DeleteReasons = defineScreen('DeleteReasons', function DeleteReasons() {
+export const DeleteReasons = defineScreen('DeleteReasons', withGate, function DeleteReasons() {
   const [controller] = useState(() => Registry.find(ProfileController));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void controller.deleteAccountReasons();
   });
   const confirm = (reason: string) =>

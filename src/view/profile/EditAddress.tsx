@@ -3,11 +3,10 @@ import { useState } from 'preact/hooks';
 import type { AddressRecord } from '../../api/records';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { Loader } from '../../utils/widgets/Loader';
 import { Form, FormController } from '../../utils/widgets/form';
@@ -45,6 +44,7 @@ export function setData(profile: ProfileController, record: Readonly<Record<stri
 /** Changes one saved address; its switch makes it the default at once. */
 export const EditAddress = defineScreen(
   'EditAddress',
+  withGate,
   function EditAddress({ addressData }: { addressData: AddressRecord }) {
     const route = useRoute();
     const [{ form, profile, cart, cascade }] = useState(() => {
@@ -58,7 +58,6 @@ export const EditAddress = defineScreen(
     });
 
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void (async () => {
         await cascade.loadCountries();
         // Left meanwhile: the fields may belong to another form by now.

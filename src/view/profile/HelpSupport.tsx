@@ -1,10 +1,9 @@
 import { useState } from 'preact/hooks';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { devLog } from '../../utils/devLog';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { makePhoneCall, openWhatsAppChat, sendingMails } from '../../utils/helpers/links';
 import { PolicyData } from './PolicyData';
 import { ProfileController } from './ProfileController';
@@ -27,10 +26,9 @@ function launch(run: () => Promise<void>): void {
 }
 
 /** The help line, a chat (WhatsApp, else mail) and the three legal pages. */
-export const HelpSupport = defineScreen('HelpSupport', function HelpSupport() {
+export const HelpSupport = defineScreen('HelpSupport', withGate, function HelpSupport() {
   const [controller] = useState(() => Registry.find(ProfileController));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void controller.getHelpSupport();
   });
 

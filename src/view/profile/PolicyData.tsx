@@ -2,10 +2,9 @@ import { useState } from 'preact/hooks';
 import { HtmlView } from '../../common/HtmlView';
 import { guestToken } from '../../api/session';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { Registry } from '../../framework/registry';
 import { devLog } from '../../utils/devLog';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { frameAddress, frameHosts } from '../../utils/helpers/framePages';
 import { launchInBrowser } from '../../utils/helpers/links';
 import { Loader } from '../../utils/widgets/Loader';
@@ -46,11 +45,11 @@ const FRAME_DENIED = [
  */
 export const PolicyData = defineScreen(
   'PolicyData',
+  withGate,
   function PolicyData({ slug }: { slug: string }) {
     const [controller] = useState(() => Registry.find(ProfileController));
     const [loaded, setLoaded] = useState(false);
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       void controller.getPolicy(slug).finally(() => setLoaded(true));
     });
 

@@ -1,18 +1,15 @@
 import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
-import { apiClient, type FormFields } from '../../api/client';
 import { decodeList, text } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
-import { shopRequest } from '../../api/request';
-import { readSession } from '../../api/session';
+import { shopRequest, shopUpload, type FormFields } from '../../api/request';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { devLog } from '../../utils/devLog';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { TextController } from '../../utils/widgets/form';
-import { LoginScreen } from '../onboarding/LoginScreen';
 
 /** One entry of a place list: country, division, city or area. */
 export const PlaceSchema = v.looseObject({
@@ -108,23 +105,24 @@ export class ProfileController {
    * showed); false otherwise, or when no reply came. Nothing is shown on failure.
    */
   async updateProfile(): Promise<boolean> {
-    try {
-      const session = await readSession(services().prefs);
-      const form = new FormData();
-      form.append('user_id', session.userId);
-      form.append('name', this.nameController.text.peek());
-      form.append('email_id', this.emailController.text.peek());
-      const picture = this.profileImage;
-      if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
-      const { ok, reply } = await apiClient().postMultipart('update-profile', form, session.bearer);
-      // HTTP 200, and when the body is the reply envelope, a status that is exactly true.
-      const saved = ok && (reply === null || reply.common.status === true);
-      if (saved) showSnackBar2(PROFILE_UPDATED);
-      return saved;
-    } catch (error) {
-      devLog('profile upload ended without a reply:', error instanceof Error ? error.name : '');
-      return false;
-    }
+    const answer = await shopUpload({
+      endpoint: 'update-profile',
+      form: (session) => {
+        const form = new FormData();
+        form.append('user_id', session.userId);
+        form.append('name', this.nameController.text.peek());
+        form.append('email_id', this.emailController.text.peek());
+        const picture = this.profileImage;
+        if (picture) form.append('profile_image', picture, picture.name || 'profile.jpg');
+        return form;
+      },
+    });
+    if (!answer) return false;
+    // HTTP 200, and when the body is the reply envelope, a status that is exactly true.
+    const reply = answer.reply ?? null;
+    const saved = answer.ok && (reply === null || reply.common.status === true);
+    if (saved) showSnackBar2(PROFILE_UPDATED);
+    return saved;
   }
 
   /** Loads the deletion reasons; a false status empties the list. */
@@ -154,7 +152,7 @@ export class ProfileController {
         ['reason', reason],
       ],
       onReply: (reply) => {
-        if (reply.status) nav.offAll(LoginScreen);
+        if (reply.status) nav.offAll('LoginScreen', {});
         clearLocalData();
       },
     });

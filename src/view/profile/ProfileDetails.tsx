@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { devLog } from '../../utils/devLog';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { pickAndCropImage, safeImageUrl } from '../../utils/helpers/images';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
@@ -15,7 +13,6 @@ import { Form, FormController } from '../../utils/widgets/form';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { ProfileController } from './ProfileController';
 import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
 
@@ -25,7 +22,7 @@ const atMostTen: InputFilter = (oldValue, newValue) =>
 const MOBILE_FILTERS = [digitsOnlyFormatter, atMostTen];
 
 const LABEL_STYLE = { fontSize: '1.125rem', fontWeight: 700 };
-const HINT_STYLE = { color: '#9e9e9e', fontSize: '0.875rem' };
+const HINT_STYLE = { color: 'var(--md-sys-color-outline)', fontSize: '0.875rem' };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -39,7 +36,7 @@ export function mobileValidator(value: string): string | null {
 }
 
 /** The shopper's picture, name, mobile number and e-mail; a save returns to the profile tab. */
-export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDetails() {
+export const ProfileDetails = defineScreen('ProfileDetails', withGate, function ProfileDetails() {
   const [{ controller, form }] = useState(() => {
     const profile = Registry.find(ProfileController);
     // The fields start from the loaded profile, before the first frame.
@@ -51,7 +48,6 @@ export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDet
   });
   const [, setBuilds] = useState(0);
   const rebuild = () => setBuilds((n) => n + 1);
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const submit = async () => {
     // The form's own checks, which show their messages; while the placeholder stands in for the
@@ -65,7 +61,7 @@ export const ProfileDetails = defineScreen('ProfileDetails', function ProfileDet
     if (texts.some((message) => message !== null)) return;
     await controller.updateProfile();
     BottomNavigationPageController.to.currentIndex.value = PROFILE_TAB;
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   };
 
   const showOptions = () => {

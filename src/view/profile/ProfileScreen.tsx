@@ -3,16 +3,13 @@ import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
 import { config } from '../../config';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
-import { LoginScreen } from '../onboarding/LoginScreen';
 import { AddressList } from './AddressList';
 import { DeleteAccount } from './DeleteAccount';
 import { HelpSupport } from './HelpSupport';
@@ -40,7 +37,6 @@ export function ProfileScreen() {
     void controller.getProfile();
     return null;
   });
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const loggedIn = controller.isLoggedIn.value;
   const forUser = (open: () => unknown) => () => {
@@ -107,7 +103,7 @@ export function ProfileScreen() {
         title="Login or Signup"
         subtitle="Login to access profile, coupons & much more"
         icon={<Icon path={ICONS.login} />}
-        onTap={() => nav.offAll(LoginScreen)}
+        onTap={() => nav.offAll('LoginScreen', {})}
       />
     ),
     loggedIn ? (
@@ -194,7 +190,7 @@ const LogoutDialog = defineScreen('LogoutDialog', function LogoutDialog() {
           label: 'Yes',
           run: () => {
             nav.remove(route.id);
-            nav.offAll(LoginScreen);
+            nav.offAll('LoginScreen', {});
             clearLocalData();
           },
         },

@@ -10,10 +10,11 @@ import { RESULT_SHOW_MS, RequestDialog, delay } from '../onboarding/ResultDialog
 import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
 import { BackAppBar } from './profileWidgets';
 import './address.css';
+import { BRAND } from '../../config';
 
 type Data = Readonly<Record<string, unknown>>;
 
-export const BRAND = '#e5007e';
+export { BRAND };
 
 /** A text of a record; a missing key or another kind reads as "". */
 export function textOf(record: Readonly<Record<string, unknown>>, key: string): string {
@@ -197,7 +198,12 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
   );
 }
 
-const FIELD_BORDER: FieldBorder = { color: '#d6d6dc', width: 1, radius: 8, kind: 'outline' };
+const FIELD_BORDER: FieldBorder = {
+  color: 'var(--md-sys-color-outline-variant)',
+  width: 1,
+  radius: 8,
+  kind: 'outline',
+};
 const FOCUSED_BORDER: FieldBorder = { ...FIELD_BORDER, color: BRAND };
 const ERROR_BORDER: FieldBorder = { ...FIELD_BORDER, color: '#d32f2f' };
 const BORDERS = {
@@ -205,7 +211,11 @@ const BORDERS = {
   focusedBorder: FOCUSED_BORDER,
   errorBorder: ERROR_BORDER,
 };
-const LABEL_STYLE = { fontWeight: 600, fontSize: '0.9375rem', color: '#1c1b1f' };
+const LABEL_STYLE = {
+  fontWeight: 600,
+  fontSize: '0.9375rem',
+  color: 'var(--md-sys-color-on-surface)',
+};
 
 /** Refuses an edit that would make the text longer than `max`. */
 export const atMost =

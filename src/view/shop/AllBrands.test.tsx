@@ -6,7 +6,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { failReply } from '../../api/testing';
 import { installHeldShop } from '../../common/controller/controllerTesting';
-import { productListArgs } from '../../common/productRoutes';
+import { productListArgs } from '../../utils/productRoutes';
 import { HomeController } from '../home/HomeController';
 import { AllBrands } from './AllBrands';
 import { openOnStack, quietAnswers } from './shopTesting';

@@ -1,14 +1,13 @@
 import { useState } from 'preact/hooks';
 import type { BrandRecord } from '../../api/records';
 import { BRAND } from '../../config';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
-import { openProductList, productListArgs } from '../../common/productRoutes';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
 import { HomeController } from '../home/HomeController';
 import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
@@ -16,10 +15,9 @@ import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
 const PLACEHOLDER_TILES = 18;
 
 /** Every brand of the shop as a grid of logos, narrowed by a search field. */
-export const AllBrands = defineScreen('AllBrands', function AllBrands() {
+export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands() {
   const [home] = useState(() => Registry.find(HomeController));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void home.getTopBrand2();
   });
 
@@ -110,7 +108,7 @@ function BrandTile({
 
 function SearchIcon() {
   return (
-    <svg viewBox="0 0 24 24" width="18" height="18" fill={BRAND} aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="18" height="18" style={{ fill: BRAND }} aria-hidden="true">
       <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
     </svg>
   );

@@ -6,7 +6,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { failReply, installFakeShop } from '../../api/testing';
 import { installHeldShop } from '../../common/controller/controllerTesting';
-import { productListArgs } from '../../common/productRoutes';
+import { productListArgs } from '../../utils/productRoutes';
 import { setLinkOpener } from '../../utils/helpers/links';
 import { CategoryDetails } from './CategoryDetails';
 import { CategoryList, tileColour, UNKNOWN_TILE_COLOUR } from './CategoryList';

@@ -1,13 +1,12 @@
 import { useState } from 'preact/hooks';
 import { batch } from '@preact/signals';
 import type { BrandRecord, CategoryRecord } from '../../api/records';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
-import { openProductList, productListArgs } from '../../common/productRoutes';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { SpaceH12, SpaceH8 } from '../../utils/widgets/spaces';
 import { fitFontSize } from '../../utils/widgets/textFit';
@@ -30,6 +29,7 @@ const BRAND_NAME_MIN_PX = 12;
 /** One category: its banners, its sub-categories and its brands. */
 export const CategoryDetails = defineScreen(
   'CategoryDetails',
+  withGate,
   function CategoryDetails({ categoryName, categoryId }: CategoryDetailsProps) {
     const [{ home, skin }] = useState(() => ({
       home: Registry.find(HomeController),
@@ -37,7 +37,6 @@ export const CategoryDetails = defineScreen(
     }));
 
     useAfterFirstFrame(() => {
-      void checkInternetAndShowPopup();
       // The lists of the page shown before go before this page's arrive.
       batch(() => {
         skin.categorySliders.value = [];

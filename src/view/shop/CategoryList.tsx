@@ -1,12 +1,11 @@
 import { useState } from 'preact/hooks';
 import type { CategoryRecord } from '../../api/records';
-import { defineScreen } from '../../framework/defineScreen';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EVENT_CATEGORY_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { HomeController } from '../home/HomeController';
 import { CategoryDetails } from './CategoryDetails';
@@ -24,10 +23,9 @@ export function tileColour(bgcolor: string | null | undefined): string {
 }
 
 /** Every top-level category as a coloured picture tile; a tile opens its page. */
-export const CategoryList = defineScreen('CategoryList', function CategoryList() {
+export const CategoryList = defineScreen('CategoryList', withGate, function CategoryList() {
   const [home] = useState(() => Registry.find(HomeController));
   useAfterFirstFrame(() => {
-    void checkInternetAndShowPopup();
     void home.getHomeCategory();
   });
 

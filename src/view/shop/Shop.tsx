@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav, type AnyComponent } from '../../framework/navigator';
 import {
@@ -9,7 +8,6 @@ import {
   EVENT_SHOP_BY_SKIN,
   sendAnalyticsEvent,
 } from '../../utils/analytics';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { AllBrands } from './AllBrands';
 import { CategoryList } from './CategoryList';
@@ -87,7 +85,6 @@ export const SHOP_CARDS: readonly ShopCard[] = [
 /** The Shop tab page: five cards leading to the catalogue's ways of browsing. */
 export function Shop() {
   const [shell] = useState(() => BottomNavigationPageController.to);
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const onTap = ({ target }: ShopCard) => {
     if (target.kind === 'tab') {

@@ -5,7 +5,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { failReply } from '../../api/testing';
-import { productListArgs } from '../../common/productRoutes';
+import { productListArgs } from '../../utils/productRoutes';
 import { ShopBySkin } from './ShopBySkin';
 import { ShopBySkinController } from './ShopBySkinController';
 import { openOnStack } from './shopTesting';

@@ -1,12 +1,10 @@
 import { useState } from 'preact/hooks';
 import type { SkinRecord } from '../../api/records';
-import { defineScreen } from '../../framework/defineScreen';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
-import { openProductList, productListArgs } from '../../common/productRoutes';
+import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { safeImageUrl } from '../../utils/helpers/images';
 import { ShopBySkinController } from './ShopBySkinController';
 import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
@@ -14,14 +12,13 @@ import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
 const PLACEHOLDER_TILES = 10;
 
 /** The skin types as picture tiles; a tile opens the products for that skin type. */
-export const ShopBySkin = defineScreen('ShopBySkin', function ShopBySkin() {
+export const ShopBySkin = defineScreen('ShopBySkin', withGate, function ShopBySkin() {
   const [skin] = useState(() => {
     const controller = Registry.find(ShopBySkinController);
     // Started before the first frame, so that frame already shows the placeholders.
     void controller.getShopBySkin();
     return controller;
   });
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   const tileHeight = px(metrics.sh(20));
   const skins = skin.skinList.value;

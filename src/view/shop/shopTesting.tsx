@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { useState } from 'preact/hooks';
 import { act } from '@testing-library/preact';
-import * as productRoutes from '../../common/productRoutes';
+import * as productRoutes from '../../utils/productRoutes';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav, type AnyComponent } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { defineScreen } from '../../framework/defineScreen';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -9,7 +8,6 @@ import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { registerCardReload } from '../../common/product/cardReloads';
 import { VirtualGrid } from '../../common/product/VirtualGrid';
-import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { NavigationScreen } from '../home/NavigationScreen';
 import { PlaceholderGrid } from '../productList/ProductList';
@@ -23,7 +21,7 @@ registerCardReload('Wishlist', (_, change) =>
 );
 
 /** The logged-in shopper's wishlist as a grid of cards; its back arrow leads to the home tab. */
-export const WishList = defineScreen('WishList', function WishList() {
+export const WishList = defineScreen('WishList', withGate, function WishList() {
   const [wishlist] = useState(() => {
     const controller = Registry.find(WishListController);
     // Before the first frame, so that it already shows the placeholders.
@@ -31,7 +29,6 @@ export const WishList = defineScreen('WishList', function WishList() {
     return controller;
   });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useAfterFirstFrame(() => void checkInternetAndShowPopup());
 
   useEffect(() => {
     if (!scroller) return;

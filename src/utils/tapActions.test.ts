@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notificationTarget, openNotificationTarget } from './notificationTarget';
+import { notificationTarget, openTapTarget } from './tapActions';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { defineScreen } from '../framework/defineScreen';
@@ -53,12 +53,12 @@ describe('notificationTarget', () => {
   });
 });
 
-describe('openNotificationTarget', () => {
+describe('openTapTarget', () => {
   it('opens the category page on top with an empty name', () => {
     nav.resetForTests();
     Registry.reset();
     nav.offAll(Home);
-    openNotificationTarget({ kind: 'category', categoryId: '1' });
+    openTapTarget({ kind: 'category', categoryId: '1' });
     expect(nav.stack.value.map((r) => [r.name, r.props])).toEqual([
       ['Home', {}],
       ['CategoryDetails', { categoryName: '', categoryId: '1' }],

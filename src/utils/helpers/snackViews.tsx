@@ -1,27 +1,13 @@
 import type { VNode } from 'preact';
 import { nav } from '../../framework/navigator';
-import { APP_NAME } from '../../config';
-import { LoginScreen } from '../../view/onboarding/LoginScreen';
 import './helpers.css';
 
-const APP_ICON = '/assets/images/app_Icon.png';
 const CHECK_ICON = '/assets/icons/check.png';
 const LOGIN_ICON = '/assets/icons/login.png';
 
-/** A top message titled with the app name, the app icon at its left; `color` is its background. */
-export function showSnackBar2(message: string, options: { color?: string } = {}): void {
-  nav.topMessages.show({
-    title: APP_NAME,
-    text: message,
-    icon: APP_ICON,
-    ...(options.color ? { background: options.color } : {}),
-    durationMs: 3000,
-  });
-}
-
-/** The bag changed: a removal or an addition, with a way to the bag. */
-export function showSnackBar(removed: boolean): void {
-  showBottom(1000, () => (
+/** A removal from or an addition to the bag, with a way to the bag. */
+export function bagChangedRow(removed: boolean): VNode {
+  return (
     <SnackRow
       icon={
         removed ? (
@@ -33,28 +19,22 @@ export function showSnackBar(removed: boolean): void {
       text={removed ? 'Removed from bag.' : 'Added to bag.'}
       action={{ label: 'View Bag', run: () => void nav.to('CartView', {}) }}
     />
-  ));
+  );
 }
 
-/** The shopper must log in first; the button starts over at the login screen. */
-export function showSnackBarForLogin(): void {
-  showBottom(2000, () => (
+/** "Please Login." with a button that starts over at the login screen. */
+export function loginRow(): VNode {
+  return (
     <SnackRow
       icon={<img class="snack-icon" src={LOGIN_ICON} alt="" width={22} />}
       text="Please Login."
-      action={{ label: 'Login', run: () => nav.offAll(LoginScreen) }}
+      action={{ label: 'Login', run: () => nav.offAll('LoginScreen', {}) }}
     />
-  ));
+  );
 }
 
-/** The wishlist changed: "add" is an addition, anything else a removal. */
-export function showSnackBarForLike(action: string): void {
-  const text = action === 'add' ? '1 Product Added To Wishlist' : '1 Product Removed From Wishlist';
-  showBottom(2000, () => <SnackRow text={text} />);
-}
-
-function showBottom(durationMs: number, content: () => VNode): void {
-  nav.bottomMessages.show({ content, durationMs });
+export function likeRow(text: string): VNode {
+  return <SnackRow text={text} />;
 }
 
 /** The one look of the bottom messages: icon, text, and an optional button. */

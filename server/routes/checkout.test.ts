@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { testClient, type Fields } from '../testClient';
+import { COUPON_MESSAGES } from '../bag';
+import { SANDBOX_STORE } from '../paymentSandbox';
+import { CHECKOUT_MESSAGES as M } from './checkout';
+
+type Row = Record<string, unknown>;
+const NADIA = '101';
+
+function shop() {
+  const c = testClient();
+  const bearer = c.bearer(NADIA);
+  const cart = (...lines: [string, string][]) =>
+    JSON.stringify(lines.map(([id, qty]) => ({ id, qty, name: 'sent by the app' })));
+  const checkout = (fields: Record<string, string> = {}) =>
+    c.call(
+      'checkout',
+      Object.entries({
+        user_id: NADIA,
+        address_id: '701',
+        cart: cart(['5001', '2'], ['5021', '1']),
+        payment_option: 'cash_on_delivery',
+        coupon_code: 'null',
+        note: '',
+        ...fields,
+      }),
+      bearer,
+    );
+  const confirm = async (orderId: string) =>
+    c.call('confirmation', { user_id: NADIA, order_id: orderId }, bearer);
+  const report = (fields: Fields) =>
+    c.app.request('/__pay/report', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields as Record<string, string>).toString(),
+    });
+  return { ...c, bearer, cart, checkout, confirm, report };
+}
+
+describe('get-payment-option', () => {
+  it('lists the options with their odd rows, pictures as absolute URLs', async () => {
+    const c = shop();
+    const reply = await c.call('get-payment-option', { user_id: NADIA }, c.bearer);
+    const rows = reply.data as unknown[];
+    expect(rows[0]).toEqual({
+      name: 'Cash On Delivery',
+      image: 'http://localhost/writable/uploads/payment/cash-on-delivery.png',
+      slug: 'cash_on_delivery',
+      status: true,
+    });
+    expect(rows).toContain('not an option');
+    expect(rows.some((row) => (row as Row)?.status === 'true')).toBe(true);
+    expect(JSON.stringify(rows)).not.toContain('_note');
+  });
+
+  it('is for logged-in shoppers only', async () => {
+    const c = shop();
+    expect((await c.call('get-payment-option', { user_id: '' })).common.status).toBe(false);
+  });
+});
+
+describe('checkout', () => {
+  it('places a cash order priced from its own catalogue, whatever the app sent', async () => {
+    const c = shop();
+    const placed = await c.checkout({ note: '  Ring twice  ' });
+    expect(placed.common).toMatchObject({ status: true, message: M.placed });
+    const orderId = (placed.data as Row).order_id as string;
+    const record = ((await c.confirm(orderId)).data as Row[])[0];
+    expect(record).toMatchObject({
+      customer_name: 'Nadia Rahman',
+      customer_mobile_no: '01712345678',
+      customer_email: 'nadia.rahman@example.com',
+      note: 'Ring twice',
+      sub_total: '৳2060',
+      coupon_discount: '৳0',
+      shipping_charges: '৳60',
+      total: '৳2120',
+      payment_method: 'Cash On Delivery',
+      payment_status: 'Pending',
+    });
+    expect(record?.products).toEqual([
+      expect.objectContaining({
+        name: expect.stringContaining('Lipstick'),
+        price: '৳855',
+        quantity: '2',
+        total: '৳1710',
+      }),
+      expect.objectContaining({
+        brand: 'Kolpo Beauty',
+        price: '৳350',
+        quantity: '1',
+        total: '৳350',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['a percentage coupon', 'glow10', '৳206', '৳1914'],
+    ['an amount coupon', 'WELCOME100', '৳100', '৳2020'],
+  ])('takes %s off the bag total', async (_, code, discount, total) => {
+    const c = shop();
+    const orderId = ((await c.checkout({ coupon_code: code })).data as Row).order_id as string;
+    expect(((await c.confirm(orderId)).data as Row[])[0]).toMatchObject({
+      coupon_discount: discount,
+      total,
+    });
+  });
+
+  it.each([
+    ['an empty bag', { cart: '[]' }, M.emptyCart],
+    ['a bag that is not JSON', { cart: 'oops' }, M.badCart],
+    ['a line without texts', { cart: '[{"id":5001,"qty":1}]' }, M.badCart],
+    [
+      'a line twice',
+      {
+        cart: JSON.stringify([
+          { id: '5001', qty: '1' },
+          { id: '5001', qty: '1' },
+        ]),
+      },
+      M.badCart,
+    ],
+    ['an unknown product', { cart: JSON.stringify([{ id: '999', qty: '1' }]) }, M.unknownProduct],
+    ['quantity 0', { cart: JSON.stringify([{ id: '5001', qty: '0' }]) }, M.badQuantity],
+    ['quantity 100', { cart: JSON.stringify([{ id: '5001', qty: '100' }]) }, M.badQuantity],
+    ['quantity 1.5', { cart: JSON.stringify([{ id: '5001', qty: '1.5' }]) }, M.badQuantity],
+    [
+      'an option out of stock',
+      { cart: JSON.stringify([{ id: '5003', qty: '1' }]) },
+      M.outOfStock('Petalwise Velvet Matte Lipstick'),
+    ],
+    [
+      'a product out of stock',
+      { cart: JSON.stringify([{ id: '5051', qty: '1' }]) },
+      'Hazelune Gentle Foam Cleanser is out of stock',
+    ],
+    ['an address of someone else', { address_id: '999' }, M.noAddress],
+    ['an inactive option', { payment_option: 'wallet' }, M.badPayment],
+    ['an option the fixture lists oddly', { payment_option: 'gift_card' }, M.badPayment],
+    ['no option', { payment_option: '' }, M.badPayment],
+    ['an unknown coupon', { coupon_code: 'FREE' }, COUPON_MESSAGES.unknown],
+    ['an expired coupon', { coupon_code: 'MONSOON20' }, COUPON_MESSAGES.expired],
+    [
+      'a coupon under its minimum',
+      { cart: JSON.stringify([{ id: '5021', qty: '1' }]), coupon_code: 'WELCOME100' },
+      'Add items worth ৳500 to use this coupon',
+    ],
+  ])('refuses %s and places nothing', async (_, fields, message) => {
+    const c = shop();
+    const reply = await c.checkout(fields);
+    expect(reply.common).toMatchObject({ status: false, message });
+    expect(c.state.orders.orders).toHaveLength(0);
+  });
+
+  it.each([
+    ['inside Dhaka, under a kilogram', '701', [['5001', '2']], '৳60'],
+    ['outside Dhaka, 2.4 kg', '702', [['5011', '20']], '৳180'],
+  ] as const)(
+    'charges the zone of the address by weight: %s',
+    async (_, address, lines, charge) => {
+      const c = shop();
+      const cart = c.cart(...lines.map(([id, qty]) => [id, qty] as [string, string]));
+      const placed = await c.checkout({ address_id: address, cart });
+      const orderId = (placed.data as Row).order_id as string;
+      expect(((await c.confirm(orderId)).data as Row[])[0]?.shipping_charges).toBe(charge);
+    },
+  );
+
+  it('refuses an address outside Bangladesh', async () => {
+    const c = shop();
+    const own = c.state.addresses.get(NADIA)!;
+    own.push({ ...own[0]!, id: '799', country: 'India', country_id: '99', is_default: '0' });
+    expect((await c.checkout({ address_id: '799' })).common.message).toBe(M.foreign);
+  });
+
+  it('hands a gateway order the sandbox store and the server total; the sandbox settles it once', async () => {
+    const c = shop();
+    const reply = await c.checkout({ payment_option: 'sslcommerz' });
+    const data = reply.data as { order_id: string; transaction_details: Row };
+    expect(data.transaction_details).toEqual({
+      store_id: SANDBOX_STORE.id,
+      store_password: SANDBOX_STORE.password,
+      total_amount: '2120.00',
+      currency: 'BDT',
+      tran_id: expect.stringMatching(/^LVT/),
+      product_category: 'Cosmetics',
+      store_ipn: 'http://localhost/__pay/report',
+      store_mode: 'TESTBOX',
+    });
+    const status = async () => ((await c.confirm(data.order_id)).data as Row[])[0]?.payment_status;
+    expect(await status()).toBe('Pending');
+    const tran_id = data.transaction_details.tran_id as string;
+    expect((await c.report({ tran_id, status: 'VALID', amount: '2120.00' })).status).toBe(200);
+    expect(await status()).toBe('Paid');
+    expect((await c.report({ tran_id, status: 'FAILED', amount: '2120.00' })).status).toBe(409);
+    expect(await status()).toBe('Paid');
+    expect(((await c.confirm(data.order_id)).data as Row[])[0]?.payment_method).toBe('SSLCommerz');
+  });
+
+  it.each([
+    ['FAILED', '2120.00', 'Failed'],
+    ['CANCELLED', '2120.00', 'Cancelled'],
+    ['VALID', '1.00', 'Failed'],
+  ])('a %s report of %s leaves the order %s', async (outcome, amount, expected) => {
+    const c = shop();
+    const data = (await c.checkout({ payment_option: 'sslcommerz' })).data as {
+      order_id: string;
+      transaction_details: Row;
+    };
+    await c.report({
+      tran_id: data.transaction_details.tran_id as string,
+      status: outcome,
+      amount,
+    });
+    expect(((await c.confirm(data.order_id)).data as Row[])[0]?.payment_status).toBe(expected);
+  });
+
+  it('ignores reports of unknown transactions and cash orders', async () => {
+    const c = shop();
+    await c.checkout();
+    expect((await c.report({ tran_id: '', status: 'VALID' })).status).toBe(404);
+    expect((await c.report({ tran_id: 'nope', status: 'VALID' })).status).toBe(404);
+    expect(c.state.orders.orders[0]?.paymentStatus).toBe('Pending');
+  });
+});
+
+describe('confirmation', () => {
+  it("does not show another shopper's order", async () => {
+    const c = shop();
+    const orderId = ((await c.checkout()).data as Row).order_id as string;
+    const other = await c.call(
+      'confirmation',
+      { user_id: '102', order_id: orderId },
+      `Bearer ${c.fixtures.users.find((u) => u.id === '102')!.token}`,
+    );
+    expect(other.common).toMatchObject({ status: false, message: M.noOrder });
+  });
+});

@@ -1,0 +1,208 @@
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
+import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { nav } from '../../framework/navigator';
+import { decodeRows } from '../../api/lenient';
+import { EMPTY_CONFIRMATION, OrderSchema } from './orderRecords';
+import { OrderController } from './OrderController';
+
+let orders: OrderController;
+let checkLogin: MockInstance;
+
+beforeEach(async () => {
+  ({ checkLogin } = await setUpShopTest());
+  nav.resetForTests();
+  orders = new OrderController();
+});
+
+const placed = {
+  code: 'LV-1001',
+  customer_name: null,
+  customer_mobile_no: 1712345678,
+  products: [{ name: 'Kohl', quantity: 2, total: '৳500' }, 'odd', null],
+  sub_total: '৳500',
+  payment_status: 'Paid',
+};
+
+const page = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => ({ id: String(from + i), code: `C${from + i}` }));
+
+describe('getOrderConfirmation', () => {
+  it('posts the order id and keeps the first record, read leniently', async () => {
+    const shop = installFakeShop({ confirmation: okReply([placed, { code: 'second' }]) });
+    const loading = track(orders.isLoading);
+    const reply = await orders.getOrderConfirmation('77');
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['order_id', '77'],
+    ]);
+    expect(reply.status).toBe(true);
+    const record = orders.orderConfirmation.value;
+    expect(record).toMatchObject({
+      code: 'LV-1001',
+      customer_name: '',
+      customer_mobile_no: '1712345678',
+      note: null,
+      total: '',
+      payment_status: 'Paid',
+    });
+    expect(record.products).toEqual([
+      { image: '', brand: '', name: 'Kohl', price: '', quantity: '2', total: '৳500' },
+    ]);
+    expect(loading).toEqual([false, true, false]);
+    expect(checkLogin).toHaveBeenCalledWith('Success', true);
+  });
+
+  it('empties the record on a refusal and still resolves with the reply', async () => {
+    installFakeShop({ confirmation: failReply('No such order') });
+    orders.orderConfirmation.value = { ...EMPTY_CONFIRMATION, code: 'old' };
+    const reply = await orders.getOrderConfirmation('77');
+    expect(reply.message).toBe('No such order');
+    expect(orders.orderConfirmation.value).toEqual(EMPTY_CONFIRMATION);
+  });
+
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['a JSON list', []],
+    ['a true status without a first record', okReply([])],
+    ['a first entry that is not an object', okReply(['x'])],
+  ])('rejects after %s, keeping the earlier record', async (_, body) => {
+    installFakeShop({ confirmation: body });
+    orders.orderConfirmation.value = { ...EMPTY_CONFIRMATION, code: 'kept' };
+    await expect(orders.getOrderConfirmation('77')).rejects.toThrow();
+    expect(orders.orderConfirmation.value.code).toBe('kept');
+    expect(orders.isLoading.value).toBe(false);
+  });
+});
+
+describe('firstLoad and loadMore', () => {
+  it('replaces the list with page 0 and pages on while pages are full', async () => {
+    let served = 0;
+    const pages = [page(25), page(25, 25), page(3, 50)];
+    const shop = installFakeShop({
+      'get-order': () => okReply(pages[served++], { default_image: 'https://m.example/d.png' }),
+    });
+    orders.orders.value = decodeRows(OrderSchema, page(2, 900));
+    await orders.firstLoad();
+    expect(orders.orders.value.map((o) => o.id)).toEqual(page(25).map((o) => o.id));
+    expect(orders.defaultImage.value).toBe('https://m.example/d.png');
+    expect(orders.hasMore.value).toBe(true);
+    await orders.loadMore(0);
+    await orders.loadMore(299);
+    expect(orders.hasMore.value).toBe(false);
+    await orders.loadMore(0);
+    expect(shop.sent.map((r) => r.fields[1])).toEqual([
+      ['page_no', '0'],
+      ['page_no', '1'],
+      ['page_no', '2'],
+    ]);
+    expect(orders.orders.value).toHaveLength(53);
+  });
+
+  it.each([
+    ['a short first page', okReply(page(24)), 24, false],
+    ['a false status', failReply('Invalid Request'), 0, false],
+    ['odd rows, counted but not shown', okReply([...page(24), 'odd']), 24, true],
+  ])('firstLoad after %s', async (_, body, shown, more) => {
+    installFakeShop({ 'get-order': body });
+    await orders.firstLoad();
+    expect(orders.orders.value).toHaveLength(shown);
+    expect(orders.hasMore.value).toBe(more);
+  });
+
+  it('asks for nothing while another load runs, with room below or with no more pages', async () => {
+    const shop = installFakeShop({ 'get-order': okReply(page(25)) });
+    orders.isLoading.value = true;
+    await orders.loadMore(0);
+    orders.isLoading.value = false;
+    await orders.loadMore(300);
+    orders.hasMore.value = false;
+    await orders.loadMore(0);
+    expect(shop.sent).toHaveLength(0);
+  });
+
+  it('runs one page at a time and never touches the main loading flag', async () => {
+    const shop = installHeldShop();
+    const loading = track(orders.isLoading);
+    const first = orders.loadMore(0);
+    const request = await shop.next('get-order');
+    await orders.loadMore(0);
+    request.reply(okReply([]));
+    await first;
+    expect(shop.held).toHaveLength(0);
+    expect(orders.hasMore.value).toBe(false);
+    expect(orders.loadingMore.value).toBe(false);
+    expect(loading).toEqual([false]);
+    // An empty page ends the paging without a logout check.
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('keeps the page advanced after a failed page', async () => {
+    const shop = installFakeShop({ 'get-order': new TypeError('Failed to fetch') });
+    await orders.loadMore(0);
+    installFakeShop({ 'get-order': okReply(page(2)) });
+    await orders.loadMore(0);
+    expect(orders.page.value).toBe(2);
+    expect(shop.sent).toHaveLength(1);
+  });
+});
+
+describe('the order actions', () => {
+  it('getOrderDetails keeps the first record, or an empty one after a refusal', async () => {
+    installFakeShop({
+      'get-order-details': okReply([{ order_code: 9, cancel: 'true', show_btn_cancel: true }]),
+    });
+    await orders.getOrderDetails('9');
+    expect(orders.orderDetails.value).toMatchObject({
+      order_code: '9',
+      cancel: false,
+      show_btn_cancel: true,
+      order_products: [],
+      note: null,
+    });
+    installFakeShop({ 'get-order-details': failReply('Invalid Request') });
+    await orders.getOrderDetails('9');
+    expect(orders.orderDetails.value.order_code).toBe('');
+    expect(checkLogin).toHaveBeenLastCalledWith('Invalid Request', false);
+  });
+
+  it.each([
+    ['accepted', okReply([]), true],
+    ['refused', failReply('Too late to cancel'), false],
+    ['not answered', new TypeError('Failed to fetch'), false],
+  ])('cancelOrder %s gives %s', async (_, body, expected) => {
+    const shop = installFakeShop({ order_cancel: body });
+    expect(await orders.cancelOrder('9')).toBe(expected);
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['order_id', '9'],
+    ]);
+  });
+
+  it('downloadInvoice resolves with the reply, and rejects without one', async () => {
+    installFakeShop({ 'download-invoice': okReply({ url: 'https://m.example/i.pdf' }) });
+    const reply = await orders.downloadInvoice('9');
+    expect(reply.body.data).toEqual({ url: 'https://m.example/i.pdf' });
+    installFakeShop({ 'download-invoice': 'not json' });
+    await expect(orders.downloadInvoice('9')).rejects.toThrow();
+  });
+
+  it('addReview posts its fields in order and shows the message only when accepted', async () => {
+    const shop = installFakeShop({
+      'add-review': okReply([], { message: 'Thanks for the review' }),
+    });
+    await orders.addReview('Lovely', '57', '4.0');
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['product_id', '57'],
+      ['rating', '4.0'],
+      ['comment', 'Lovely'],
+    ]);
+    expect(nav.topMessages.current.value?.message.text).toBe('Thanks for the review');
+    nav.topMessages.clear();
+    installFakeShop({ 'add-review': failReply('Already reviewed') });
+    await orders.addReview('Lovely', '57', '4.0');
+    expect(nav.topMessages.current.value).toBeFalsy();
+  });
+});

@@ -1,0 +1,219 @@
+import { batch, signal } from '@preact/signals';
+import { decodeRows } from '../../api/lenient';
+import { commonText, type ApiReply } from '../../api/reply';
+import { shopRequest } from '../../api/request';
+import { checkLogin } from '../../utils/helpers/session';
+import { showSnackBar2 } from '../../utils/helpers/messages';
+import {
+  EMPTY_CONFIRMATION,
+  EMPTY_DETAILS,
+  OrderConfirmationSchema,
+  OrderDetailSchema,
+  OrderSchema,
+  readFirst,
+  type OrderConfirmationRecord,
+  type OrderDetailRecord,
+  type OrderRecord,
+} from './orderRecords';
+
+/** The size of a page of "get-order": a full page means another may follow. */
+export const ORDERS_PAGE_SIZE = 25;
+/** A further page is asked for once less than this much of the list is left below the view. */
+export const LOAD_MORE_EXTENT = 300;
+
+/** The request ended without a reply that could be used; callers that wait show nothing. */
+export class NoReplyError extends Error {
+  constructor(endpoint: string) {
+    super(`"${endpoint}" gave no usable reply`);
+    this.name = 'NoReplyError';
+  }
+}
+
+/** Where the orders list is scrolled: the element the list attaches, read by the paging guard. */
+export class OrdersScroll {
+  element: HTMLElement | null = null;
+
+  /** How far the list goes on below the visible part, in CSS pixels (0 with no list attached). */
+  extentAfter(): number {
+    const el = this.element;
+    if (!el) return 0;
+    return Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+  }
+}
+
+/**
+ * The shopper's orders: the confirmation of an order just placed, the paged orders list, one
+ * order's details, and the actions on an order (cancel, invoice, review).
+ */
+export class OrderController {
+  /** One flag for every request but `loadMore`; the first request to end clears it. */
+  readonly isLoading = signal(false);
+  readonly orders = signal<readonly OrderRecord[]>([]);
+  readonly orderDetails = signal<OrderDetailRecord>(EMPTY_DETAILS);
+  readonly orderConfirmation = signal<OrderConfirmationRecord>(EMPTY_CONFIRMATION);
+  /** "common"."default_image" of the first page: the card picture of an order without pictures. */
+  readonly defaultImage = signal('');
+  readonly scrollController = new OrdersScroll();
+  readonly loadingMore = signal(false);
+  /** The last page asked for, sent as "page_no". */
+  readonly page = signal(0);
+  /** The progress step (0 to 3) of the order the details screen shows. */
+  readonly stepIndex = signal(0);
+  readonly hasMore = signal(true);
+
+  /**
+   * Loads the confirmation of an order and keeps it in `orderConfirmation` (an empty record after
+   * a refusal). Resolves with the reply; rejects when no reply came or a true status came without
+   * a first record, leaving `orderConfirmation` as it was.
+   */
+  async getOrderConfirmation(orderId: string): Promise<ApiReply> {
+    let result: ApiReply | null = null;
+    await shopRequest({
+      endpoint: 'confirmation',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['order_id', orderId],
+      ],
+      onReply: (reply) => {
+        if (reply.status) {
+          const first = readFirst(OrderConfirmationSchema, reply.body.data);
+          if (!first) throw new NoReplyError('confirmation');
+          this.orderConfirmation.value = first;
+        } else {
+          this.orderConfirmation.value = EMPTY_CONFIRMATION;
+        }
+        result = reply;
+      },
+    });
+    if (!result) throw new NoReplyError('confirmation');
+    return result;
+  }
+
+  /** Loads the first page of orders and replaces the list. */
+  async firstLoad(): Promise<void> {
+    this.page.value = 0;
+    await shopRequest({
+      endpoint: 'get-order',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['page_no', String(this.page.peek())],
+      ],
+      onReply: (reply) => {
+        const list = reply.status ? decodeRows(OrderSchema, reply.body.data, 'order') : [];
+        batch(() => {
+          this.orders.value = list;
+          this.defaultImage.value = reply.status ? commonText(reply, 'default_image') : '';
+          this.hasMore.value = Array.isArray(reply.body.data)
+            ? reply.body.data.length >= ORDERS_PAGE_SIZE
+            : false;
+        });
+      },
+    });
+  }
+
+  /**
+   * Appends the next page, when a further page may follow, nothing else is loading and less than
+   * `LOAD_MORE_EXTENT` of the list is left below the view. A failed page leaves `page` advanced.
+   */
+  async loadMore(extentAfter: number = this.scrollController.extentAfter()): Promise<void> {
+    if (!this.hasMore.peek() || this.isLoading.peek() || this.loadingMore.peek()) return;
+    if (extentAfter >= LOAD_MORE_EXTENT) return;
+    this.page.value += 1;
+    const page = this.page.peek();
+    await shopRequest({
+      endpoint: 'get-order',
+      loading: this.loadingMore,
+      // The logout check runs below, only for a page that brought orders.
+      checkLogin: false,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['page_no', String(page)],
+      ],
+      onReply: (reply) => {
+        const data = reply.body.data;
+        if (!Array.isArray(data)) throw new NoReplyError('get-order');
+        if (data.length === 0) {
+          this.hasMore.value = false;
+          return;
+        }
+        const more = decodeRows(OrderSchema, data, 'order');
+        batch(() => {
+          this.orders.value = [...this.orders.peek(), ...more];
+          this.hasMore.value = data.length >= ORDERS_PAGE_SIZE;
+        });
+        if (reply.wellFormed) void checkLogin(reply.message ?? '', reply.status);
+      },
+    });
+  }
+
+  /** Loads one order's details into `orderDetails` (an empty record after a refusal). */
+  async getOrderDetails(orderId: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-order-details',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['order_id', orderId],
+      ],
+      onReply: (reply) => {
+        this.orderDetails.value = reply.status
+          ? (readFirst(OrderDetailSchema, reply.body.data) ?? EMPTY_DETAILS)
+          : EMPTY_DETAILS;
+      },
+    });
+  }
+
+  /** Asks the server to cancel an order: true only when it accepted. */
+  async cancelOrder(orderId: string): Promise<boolean> {
+    let accepted = false;
+    await shopRequest({
+      endpoint: 'order_cancel',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['order_id', orderId],
+      ],
+      onReply: (reply) => {
+        accepted = reply.status;
+      },
+    });
+    return accepted;
+  }
+
+  /** Asks for an order's invoice link ("data"."url"); rejects when no reply came. */
+  async downloadInvoice(orderId: string): Promise<ApiReply> {
+    let result: ApiReply | null = null;
+    await shopRequest({
+      endpoint: 'download-invoice',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['order_id', orderId],
+      ],
+      onReply: (reply) => {
+        result = reply;
+      },
+    });
+    if (!result) throw new NoReplyError('download-invoice');
+    return result;
+  }
+
+  /** Posts a review of an ordered product; the server's message shows when it accepted. */
+  async addReview(comment: string, productId: string, rating: string): Promise<void> {
+    await shopRequest({
+      endpoint: 'add-review',
+      loading: this.isLoading,
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['product_id', productId],
+        ['rating', rating],
+        ['comment', comment],
+      ],
+      onReply: (reply) => {
+        if (reply.status) showSnackBar2(reply.message ?? '');
+      },
+    });
+  }
+}

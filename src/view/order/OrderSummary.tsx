@@ -1,0 +1,240 @@
+import { useSignal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { CartController, type PaymentOptionRecord } from '../../common/controller/CartController';
+import { NetPicture } from '../../common/NetPicture';
+import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { defineScreen, withGate } from '../../framework/defineScreen';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { useRoute } from '../../framework/StackView';
+import { paymentChannel } from '../../platform/payment';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { showSnackBar2 } from '../../utils/helpers/messages';
+import { amountText } from '../../utils/money';
+import { BackAppBar } from '../profile/profileWidgets';
+import { OrderController } from './OrderController';
+import { ORDER_FAILED, ORDER_THANKS, showOrderSuccessDialog } from './OrderResultDialog';
+import { payOrder, type PayOutcome } from './payOrder';
+import './order.css';
+
+const DEFAULT_PICTURE = '/assets/images/default.png';
+const REFUSAL_COLOR = '#F1291A';
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+export interface OrderSummaryProps {
+  addressId: string;
+  /** The payable amount the bag showed, in taka; shown, never sent. */
+  totalPrice: number;
+  couponCode: string;
+  cartItems: readonly TavrinItem[];
+}
+
+/** The index of the active option with this slug, or -1. */
+function activeIndexOf(options: readonly PaymentOptionRecord[], slug: string): number {
+  return slug === '' ? -1 : options.findIndex((o) => o.status && o.slug === slug);
+}
+
+/** The last step before an order is placed: items, amount, address, note, payment and "Pay". */
+export const OrderSummary = defineScreen(
+  'OrderSummary',
+  withGate,
+  function OrderSummary({ addressId, totalPrice, couponCode, cartItems }: OrderSummaryProps) {
+    const route = useRoute();
+    const [{ cart, orders }] = useState(() => ({
+      cart: Registry.find(CartController),
+      orders: Registry.find(OrderController),
+    }));
+    const selectedIndex = useSignal(-1);
+    const note = useSignal('');
+    const busy = useSignal(false);
+    const total = `৳${amountText(totalPrice)}`;
+
+    useAfterFirstFrame(() => {
+      void cart.getAddress();
+      void cart.getPaymentOption().then(() => {
+        // A choice kept from an earlier opening shows as chosen while it is offered; else it goes.
+        const index = activeIndexOf(cart.paymentOptionList.peek(), cart.selectedPaymentSlug.peek());
+        selectedIndex.value = index;
+        if (index < 0) cart.selectedPaymentSlug.value = '';
+      });
+    });
+
+    const choose = (index: number) => {
+      const option = cart.paymentOptionList.peek()[index];
+      if (!option) return;
+      selectedIndex.value = index;
+      cart.selectedPaymentSlug.value = option.slug;
+    };
+
+    const show = (outcome: PayOutcome) => {
+      if (outcome.kind === 'no-option') {
+        showSnackBar2('Please select Payment Method');
+        return;
+      }
+      // A summary closed meanwhile shows nothing.
+      if (!nav.isOpen(route.id)) return;
+      switch (outcome.kind) {
+        case 'refused':
+          showSnackBar2(outcome.message, { color: REFUSAL_COLOR });
+          break;
+        case 'placed':
+          showOrderSuccessDialog(
+            () => void nav.to('OrderConfirmation', { orderId: outcome.orderId }),
+            ORDER_THANKS,
+          );
+          break;
+        case 'payment-failed':
+          showOrderSuccessDialog((close) => close(), ORDER_FAILED);
+          break;
+        case 'silent':
+          break;
+      }
+    };
+
+    const pay = async () => {
+      // One order at a time: taps while one is being placed do nothing.
+      if (busy.peek()) return;
+      busy.value = true;
+      try {
+        show(
+          await payOrder(cart, orders, paymentChannel, {
+            addressId,
+            couponCode,
+            cartItems,
+            note: note.peek(),
+            slug: cart.selectedPaymentSlug.peek(),
+          }),
+        );
+      } finally {
+        busy.value = false;
+      }
+    };
+
+    const chosen = cart.selectedPaymentSlug.value !== '';
+    return (
+      <div class="os-page">
+        <BackAppBar title="Order Summary" />
+        <main class="os-body">
+          <h2 class="os-heading">Order Details</h2>
+          <ul class="os-items" aria-label="Items">
+            {cartItems.map((item, index) => (
+              <li key={`${item.productId}-${index}`} style={{ minHeight: `${metrics.sh(13.3)}px` }}>
+                <SummaryItem item={item} />
+              </li>
+            ))}
+          </ul>
+          <hr class="os-divider" />
+          <div class="os-total">
+            <span class="os-total-label">Total Payable Amount</span>
+            <span class="os-total-value">{total}</span>
+          </div>
+          <div class="os-inner">
+            <button type="button" class="os-delivery" onClick={() => nav.back()}>
+              <svg class="os-pin" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />
+              </svg>
+              <span class="os-delivery-text">
+                <span class="os-delivery-title">Delivery To</span>
+                <span class="os-delivery-address">{cart.selectedAddress.value}</span>
+              </span>
+              <svg class="os-arrow" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                <path d="M8.6 3.4 7.2 4.8l7.2 7.2-7.2 7.2 1.4 1.4L17.2 12z" />
+              </svg>
+            </button>
+            <textarea
+              class="os-note"
+              rows={3}
+              placeholder="Notes..."
+              aria-label="Notes"
+              value={note.value}
+              onInput={(e) => (note.value = (e.currentTarget as HTMLTextAreaElement).value)}
+            />
+            <section class="os-payment" aria-labelledby={`${route.id}-payment`}>
+              <h2 class="os-payment-title" id={`${route.id}-payment`}>
+                Payment Method
+              </h2>
+              {cart.isLoading.value ? (
+                <Shimmer>
+                  <ShimmerTile />
+                  <ShimmerTile />
+                </Shimmer>
+              ) : (
+                <ul class="os-options" role="radiogroup" aria-label="Payment Method">
+                  {cart.paymentOptionList.value.map((option, index) =>
+                    option.status ? (
+                      <li key={index} style={{ minHeight: `${metrics.sh(8)}px` }}>
+                        <label class="os-option">
+                          <input
+                            type="radio"
+                            name={`${route.id}-payment`}
+                            value={String(index)}
+                            checked={selectedIndex.value === index}
+                            onChange={() => choose(index)}
+                          />
+                          <span class="os-option-name">{option.name}</span>
+                          <NetPicture
+                            url={option.image}
+                            class="os-option-picture"
+                            fit="contain"
+                            eager
+                          />
+                        </label>
+                      </li>
+                    ) : null,
+                  )}
+                </ul>
+              )}
+            </section>
+            <button
+              type="button"
+              class={chosen ? 'os-pay os-pay-ready' : 'os-pay'}
+              aria-busy={busy.value ? true : undefined}
+              aria-disabled={busy.value ? true : undefined}
+              onClick={() => void pay()}
+            >
+              {busy.value && <span class="os-pay-spinner" aria-hidden="true" />}
+              Pay {total}
+            </button>
+          </div>
+        </main>
+      </div>
+    );
+  },
+);
+
+/** One item: picture, name, colour line and "৳ price  X quantity". */
+function SummaryItem({ item }: { item: TavrinItem }) {
+  const details = item.productDetails;
+  const side = `${metrics.sh(10)}px`;
+  return (
+    <article class="os-item">
+      <div class="os-item-picture" style={{ width: side, height: side }}>
+        <NetPicture url={item.productThumbnail ?? ''} fallback={DEFAULT_PICTURE} fit="cover" />
+      </div>
+      <div class="os-item-text">
+        <p class="os-item-name" style={{ maxWidth: `${metrics.sw(50)}px` }}>
+          {item.productName}
+        </p>
+        {details && <ColourLine details={details} />}
+        <p class="os-item-price" style={{ maxWidth: `${metrics.sw(60)}px` }}>
+          {`৳ ${amountText(item.unitPrice)}  X ${item.quantity}`}
+        </p>
+      </div>
+    </article>
+  );
+}
+
+function ColourLine({ details }: { details: Record<string, unknown> }) {
+  const code = typeof details.colorCode === 'string' ? details.colorCode : '';
+  const name = typeof details.colorName === 'string' ? details.colorName : '';
+  return (
+    <p class="os-item-colour">
+      {HEX_COLOUR.test(code) && (
+        <span class="os-swatch" style={{ background: `#${code.slice(1)}` }} aria-hidden="true" />
+      )}
+      {name}
+    </p>
+  );
+}

@@ -1,0 +1,150 @@
+import { toText } from '../../api/lenient';
+import { isRecord, type ApiReply } from '../../api/reply';
+import { cartLines, type CartController } from '../../common/controller/CartController';
+import {
+  gatewayRequestText,
+  initiateSSLCommerz,
+  parseAmount,
+  type PaymentChannel,
+} from '../../platform/payment';
+import { Tavrin } from '../../tavrin/Tavrin';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { devLog } from '../../utils/devLog';
+import type { OrderController } from './OrderController';
+import { OrderConfirmationSchema, readFirst } from './orderRecords';
+
+export const CASH_ON_DELIVERY = 'cash_on_delivery';
+export const GATEWAY_SLUG = 'sslcommerz';
+
+/** Payment statuses of a gateway order that are no payment: the order failed. */
+const NOT_PAID = new Set(['Failed', 'Pending', 'Cancelled', 'Canceled', 'Unpaid']);
+
+/** Whether the server's payment status says the order was paid (an empty status is not). */
+export function isPaymentMade(status: string): boolean {
+  const trimmed = status.trim();
+  return trimmed !== '' && !NOT_PAID.has(trimmed);
+}
+
+/** How a "Pay" ended; the summary shows it. */
+export type PayOutcome =
+  | { kind: 'no-option' }
+  /** Nothing to show: no reply, unreadable transaction details, or no confirmation. */
+  | { kind: 'silent' }
+  | { kind: 'refused'; message: string }
+  /** The order is placed (and paid, for the gateway); the bag has been emptied. */
+  | { kind: 'placed'; orderId: string }
+  /** A gateway order whose payment did not go through; the bag is kept. */
+  | { kind: 'payment-failed'; orderId: string };
+
+export interface PayRequest {
+  addressId: string;
+  couponCode: string;
+  cartItems: readonly TavrinItem[];
+  note: string;
+  slug: string;
+}
+
+/** The order is placed: the bag goes at once and the kept payment choice with it. */
+function placed(cart: CartController, orderId: string): PayOutcome {
+  Tavrin.clearCart();
+  cart.selectedPaymentSlug.value = '';
+  return { kind: 'placed', orderId };
+}
+
+/**
+ * Places the order with the chosen option. Cash on delivery (and every slug but the gateway's) is
+ * placed by an accepted checkout; a gateway order is placed only when the server's confirmation
+ * says it was paid.
+ */
+export async function payOrder(
+  cart: CartController,
+  orders: OrderController,
+  gateway: () => PaymentChannel,
+  request: PayRequest,
+): Promise<PayOutcome> {
+  const { slug } = request;
+  if (slug === '') return { kind: 'no-option' };
+  const lines = cartLines(request.cartItems, true);
+  const throughGateway = slug === GATEWAY_SLUG;
+  const reply = await cart.checkoutOrder(
+    request.addressId,
+    lines,
+    request.couponCode,
+    request.note.trim(),
+    slug,
+  );
+  if (!reply) return { kind: 'silent' };
+  if (!reply.status) return { kind: 'refused', message: toText(reply.common.message) };
+  const data = isRecord(reply.body.data) ? reply.body.data : {};
+  const orderId = toText(data.order_id);
+  if (!throughGateway) return placed(cart, orderId);
+  return payThroughGateway(cart, orders, gateway, orderId, data.transaction_details);
+}
+
+/** The texts of the transaction details, in the order they are read; null when one is not a text. */
+function readTransaction(details: unknown) {
+  if (!isRecord(details)) return null;
+  const keys = [
+    'store_mode',
+    'product_category',
+    'store_id',
+    'store_password',
+    'tran_id',
+    'currency',
+    'store_ipn',
+  ] as const;
+  const values: Partial<Record<(typeof keys)[number], string>> = {};
+  for (const key of keys) {
+    const value = details[key];
+    if (typeof value !== 'string') return null;
+    values[key] = value;
+  }
+  return {
+    ...(values as Record<(typeof keys)[number], string>),
+    total: toText(details.total_amount),
+  };
+}
+
+async function payThroughGateway(
+  cart: CartController,
+  orders: OrderController,
+  gateway: () => PaymentChannel,
+  orderId: string,
+  details: unknown,
+): Promise<PayOutcome> {
+  const transaction = readTransaction(details);
+  if (!transaction) return { kind: 'silent' };
+  const amount = parseAmount(transaction.total);
+  if (amount === null) return { kind: 'silent' };
+  try {
+    // The store's credentials live only in this call; the answer is not read further.
+    await initiateSSLCommerz(
+      gateway(),
+      gatewayRequestText({
+        storeId: transaction.store_id,
+        storePassword: transaction.store_password,
+        totalAmount: amount,
+        currency: transaction.currency,
+        tranId: transaction.tran_id,
+        productCategory: transaction.product_category,
+        ipnUrl: transaction.store_ipn,
+        sdkType: transaction.store_mode,
+      }),
+    );
+  } catch (error) {
+    // Whatever the gateway said, the server knows how the payment ended.
+    devLog('the gateway ended without a result:', error instanceof Error ? error.name : '');
+  }
+  let confirmation: ApiReply;
+  try {
+    confirmation = await orders.getOrderConfirmation(orderId);
+  } catch {
+    return { kind: 'silent' };
+  }
+  if (!confirmation.status) return { kind: 'silent' };
+  const record = readFirst(OrderConfirmationSchema, confirmation.body.data);
+  if (!record) return { kind: 'silent' };
+  return isPaymentMade(record.payment_status)
+    ? placed(cart, orderId)
+    : { kind: 'payment-failed', orderId };
+}
