@@ -163,6 +163,26 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'order summary',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await seedBag(page, [
+        { productId: '5001', productName: 'Lipstick', unitPrice: 855, quantity: 2 },
+      ]);
+      await page.evaluate(() => {
+        const hooks = (window as unknown as LumivoWindow & { __lumivo: { nav: Nav } }).__lumivo;
+        const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
+        void hooks.nav.to('OrderSummary', {
+          addressId: '701',
+          totalPrice: totalPrice + 60,
+          couponCode: 'null',
+          cartItems,
+        });
+      });
+      await expect(page.getByRole('radio')).toHaveCount(2);
+    },
+  },
+  {
     name: 'coupons',
     async open(page, demo) {
       await logIn(page, demo);
@@ -221,12 +241,14 @@ function smallTargets(page: Page): Promise<Finding[]> {
     for (const el of document.querySelectorAll(TAPPABLE)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       if ((el as HTMLButtonElement).disabled) continue;
-      // A visually hidden box or switch input is tapped through its label.
+      // A box, switch or radio inside its label is tapped anywhere on the label.
       let target: Element = el;
       const rect0 = el.getBoundingClientRect();
       if (
         el instanceof HTMLInputElement &&
-        (rect0.width < 2 || getComputedStyle(el).opacity === '0')
+        (['checkbox', 'radio'].includes(el.type) ||
+          rect0.width < 2 ||
+          getComputedStyle(el).opacity === '0')
       ) {
         target = el.closest('label') ?? el;
       }
