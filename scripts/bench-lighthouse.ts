@@ -50,10 +50,10 @@ async function logIn(page: Page): Promise<void> {
   await page.locator('[data-screen="OTPVerification"] input').click();
   await page.keyboard.type(OTP);
   await page.locator('::-p-text(Sign in)').click();
-  await page.waitForFunction(() => !document.querySelector('[data-screen="OTPVerification"]'), {
-    timeout: 30_000,
-  });
-  await visible(page, '[data-screen="NavigationScreen"]');
+  await page.waitForFunction(
+    () => !document.querySelector('[data-screen="OTPVerification"], [data-screen="LoginScreen"]'),
+    { timeout: 30_000 },
+  );
 }
 
 function score(lhr: Result, category: string): number | null {
@@ -149,14 +149,14 @@ async function main(): Promise<void> {
     await page.goto(`${origin}/`);
     await visible(page, '[data-screen="NavigationScreen"]');
     await flow.startTimespan({ name: 'bag (opened from the shell)' });
-    await page.locator('::-p-aria([name^="Bag,"][role="button"])').click();
+    await page.locator('[data-screen="NavigationScreen"] button[aria-label^="Bag,"]').click();
     await visible(page, '[data-screen="CartView"]');
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await flow.endTimespan();
     await flow.snapshot({ name: 'bag snapshot' });
 
     const result = await flow.createFlowResult();
-    console.log('step                           perf  a11y  LCP      TBT     CLS    JS (sent)');
+    console.log('step                           perf  a11y  LCP      TBT     CLS    JS fetched');
     for (const row of rows(result)) {
       console.log(
         [
