@@ -20,6 +20,8 @@ const TARGET = { performance: 95, accessibility: 100, cls: 0.1, jsKb: 45 };
 
 interface Row {
   step: string;
+  /** Accessibility audits that failed, by id. */
+  failed: string[];
   performance: number | null;
   accessibility: number | null;
   lcpMs: number | null;
@@ -84,11 +86,15 @@ function rows(flow: FlowResult): Row[] {
     const lhr = step.lhr;
     if (lhr.gatherMode === 'snapshot') {
       const last = out.at(-1);
-      if (last) last.accessibility = score(lhr, 'accessibility');
+      if (last) {
+        last.accessibility = score(lhr, 'accessibility');
+        last.failed = failedAudits(lhr);
+      }
       continue;
     }
     out.push({
       step: step.name,
+      failed: failedAudits(lhr),
       performance: score(lhr, 'performance'),
       accessibility: score(lhr, 'accessibility'),
       lcpMs: numeric(lhr, 'largest-contentful-paint'),
@@ -98,6 +104,13 @@ function rows(flow: FlowResult): Row[] {
     });
   }
   return out;
+}
+
+function failedAudits(lhr: Result): string[] {
+  const refs = lhr.categories.accessibility?.auditRefs ?? [];
+  return refs
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+    .map((ref) => ref.id);
 }
 
 const show = (value: number | null, digits = 0, unit = '') =>
@@ -169,6 +182,8 @@ async function main(): Promise<void> {
           show(row.jsKb, 1, ' KB').padStart(10),
         ].join(' '),
       );
+      if (row.failed.length > 0)
+        console.log(`  accessibility audits failed: ${row.failed.join(', ')}`);
     }
     console.log(
       `targets: performance >= ${TARGET.performance}, accessibility ${TARGET.accessibility}, ` +
