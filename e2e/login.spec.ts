@@ -155,8 +155,10 @@ test('a resend after the countdown sends a new code and starts the countdown aga
 }) => {
   await openLogin(page);
   await requestCode(page, demo, KNOWN);
-  await page.clock.fastForward(31_000);
   const resend = page.locator('.otp-resend-label');
+  // The countdown reads its start from the clock once it shows; jump only after that.
+  await expect(resend).toHaveText(/^00:\d\d$/);
+  await page.clock.fastForward(31_000);
   await expect(resend).toHaveText('Resend OTP');
   expect(await resend.evaluate((el) => el.textContent)).toBe('Resend OTP ');
 

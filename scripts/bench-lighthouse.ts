@@ -1,70 +1,128 @@
-// Lighthouse (mobile) on the built app served by the demo shop: reports the performance and
-// accessibility scores against the budgets. Needs `npm run build` first and the system Chromium.
+// Lighthouse 12 (mobile) on the built app served by the demo shop, in the system Chromium: the
+// splash of a first visit, then, signed in as a demo shopper, the home tab after the splash, a
+// start onto the product page (from a notification's launch data) and the bag opened from the
+// shell. Prints performance, accessibility, LCP, TBT, CLS and the JavaScript each step loaded
+// (as sent, compressed). Needs `npm run build` first. Never part of `npm test`.
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { startFlow } from 'lighthouse';
+import type { FlowResult, Result } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { createApp } from '../server/app';
 import { findChromium } from '../e2e/chromium';
 
-const BUDGET = { performance: 95, accessibility: 95 };
+const SHOPPER = '01712345678';
+const OTP = '246810';
+const PRODUCT_ID = '1001';
+const TARGET = { performance: 95, accessibility: 100, cls: 0.1, jsKb: 45 };
 
-/** How long after the load event the home tab run goes on: the splash and the dashboard. */
-const HOME_AFTER_MS = 6000;
-
-type Settings = NonNullable<Parameters<typeof lighthouse>[1]>;
-
-/** One mobile Lighthouse run: the scores against the budgets and the timings that make them. */
-async function measure(label: string, url: string, port: number, extra: Settings): Promise<void> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
-    formFactor: 'mobile',
-    ...extra,
-  });
-  if (!result) throw new Error('Lighthouse gave no result');
-  console.log(`lighthouse, ${label}:`);
-  for (const [name, budget] of Object.entries(BUDGET)) {
-    const score = Math.round((result.lhr.categories[name]?.score ?? 0) * 100);
-    const verdict = score >= budget ? 'within budget' : 'BELOW BUDGET';
-    console.log(`  ${name}: ${score} (budget ${budget}) ${verdict}`);
-  }
-  if (result.lhr.runtimeError) console.log('  runtime error:', result.lhr.runtimeError.message);
-  for (const id of [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-  ]) {
-    const audit = result.lhr.audits[id];
-    if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? audit.errorMessage ?? ''}`);
-  }
-  if (process.env.BENCH_DETAILS) {
-    const lcp = result.lhr.audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-    console.log('  LCP element:', lcp?.items?.[0]?.items?.[0]?.node?.snippet ?? 'none');
-    for (const audit of Object.values(result.lhr.audits)) {
-      if (audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative') {
-        console.log(`  below: ${audit.id} ${audit.displayValue ?? ''}`);
-        const items = (audit.details as { items?: { node?: { snippet?: string } }[] } | undefined)
-          ?.items;
-        for (const item of items?.slice(0, 4) ?? []) {
-          if (item.node?.snippet) console.log(`    ${item.node.snippet.slice(0, 160)}`);
-        }
-      }
-    }
-  }
+interface Row {
+  step: string;
+  /** Accessibility audits that failed, by id. */
+  failed: string[];
+  performance: number | null;
+  accessibility: number | null;
+  lcpMs: number | null;
+  tbtMs: number | null;
+  cls: number | null;
+  jsKb: number | null;
 }
+
+const visible = (page: Page, selector: string) =>
+  page.waitForFunction(
+    (css) => {
+      const el = document.querySelector(css);
+      return el instanceof HTMLElement && el.checkVisibility();
+    },
+    { timeout: 30_000, polling: 250 },
+    selector,
+  );
+
+/** Signs the demo shopper in through the app's own screens (the shop sends a fixed code). */
+async function logIn(page: Page): Promise<void> {
+  await visible(page, '[data-screen="NavigationScreen"]');
+  await page.locator('nav[aria-label="Main"] button[aria-label="Profile"]').click();
+  await page.locator('::-p-text(Login or Signup)').click();
+  await visible(page, '[data-screen="LoginScreen"]');
+  await page.locator('[data-screen="LoginScreen"] input').fill(SHOPPER);
+  await page.locator('button[aria-label="Send OTP"]').click();
+  await visible(page, '[data-screen="OTPVerification"]');
+  await page.locator('[data-screen="OTPVerification"] input').click();
+  await page.keyboard.type(OTP);
+  await page.locator('::-p-text(Sign in)').click();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-screen="OTPVerification"], [data-screen="LoginScreen"]'),
+    { timeout: 30_000 },
+  );
+}
+
+function score(lhr: Result, category: string): number | null {
+  const value = lhr.categories[category]?.score;
+  return value === null || value === undefined ? null : Math.round(value * 100);
+}
+
+function numeric(lhr: Result, id: string): number | null {
+  const value = lhr.audits[id]?.numericValue;
+  return value === undefined ? null : value;
+}
+
+/** Bytes of JavaScript the step fetched, as sent over the wire. */
+function scriptKb(lhr: Result): number | null {
+  const details = lhr.audits['network-requests']?.details as
+    { items?: { resourceType?: string; transferSize?: number }[] } | undefined;
+  if (!details?.items) return null;
+  const bytes = details.items
+    .filter((item) => item.resourceType === 'Script')
+    .reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  return bytes / 1024;
+}
+
+/** One row per measured screen: its load (or timespan) and, when taken, a snapshot's accessibility. */
+function rows(flow: FlowResult): Row[] {
+  const out: Row[] = [];
+  for (const step of flow.steps) {
+    const lhr = step.lhr;
+    if (lhr.gatherMode === 'snapshot') {
+      const last = out.at(-1);
+      if (last) {
+        last.accessibility = score(lhr, 'accessibility');
+        last.failed = failedAudits(lhr);
+      }
+      continue;
+    }
+    out.push({
+      step: step.name,
+      failed: failedAudits(lhr),
+      performance: score(lhr, 'performance'),
+      accessibility: score(lhr, 'accessibility'),
+      lcpMs: numeric(lhr, 'largest-contentful-paint'),
+      tbtMs: numeric(lhr, 'total-blocking-time'),
+      cls: numeric(lhr, 'cumulative-layout-shift'),
+      jsKb: scriptKb(lhr),
+    });
+  }
+  return out;
+}
+
+function failedAudits(lhr: Result): string[] {
+  const refs = lhr.categories.accessibility?.auditRefs ?? [];
+  return refs
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+    .map((ref) => ref.id);
+}
+
+const show = (value: number | null, digits = 0, unit = '') =>
+  value === null ? 'n/a' : `${value.toFixed(digits)}${unit}`;
 
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
-  const { app } = createApp({ distDir: 'dist' });
+  const { app } = createApp({ distDir: 'dist', fixedOtp: OTP });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -73,16 +131,66 @@ async function main(): Promise<void> {
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
-    const url = `http://127.0.0.1:${port}/`;
-    await measure('start', url, chrome.port, {});
-    // The splash waits 3 s; held past it, the run takes in the shell and the home tab filling.
-    await measure('home tab after the splash', url, chrome.port, {
-      pauseAfterLoadMs: HOME_AFTER_MS,
-      networkQuietThresholdMs: 1000,
-      cpuQuietThresholdMs: 1000,
+    const page = await browser.newPage();
+    const flow = await startFlow(page, {
+      name: 'Lumivo',
+      config: {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance', 'accessibility'], formFactor: 'mobile' },
+      },
     });
+
+    // A first visit: storage cleared, no worker yet.
+    await flow.navigate(`${origin}/`, { name: 'splash (first visit)' });
+
+    await logIn(page);
+    const kept = { disableStorageReset: true };
+
+    await flow.navigate(`${origin}/`, { name: 'home tab (after the splash)', ...kept });
+    await visible(page, '[data-screen="NavigationScreen"]');
+    await flow.snapshot({ name: 'home tab snapshot' });
+
+    const launch = encodeURIComponent(
+      JSON.stringify({ click_action: 'product_details', product_id: PRODUCT_ID }),
+    );
+    await flow.navigate(`${origin}/?launch=${launch}`, { name: 'product page', ...kept });
+    await visible(page, '[data-screen="ProductDetails"] .pdp-name');
+    await flow.snapshot({ name: 'product page snapshot' });
+
+    await page.goto(`${origin}/`);
+    await visible(page, '[data-screen="NavigationScreen"]');
+    await flow.startTimespan({ name: 'bag (opened from the shell)' });
+    await page.locator('[data-screen="NavigationScreen"] button[aria-label^="Bag,"]').click();
+    await visible(page, '[data-screen="CartView"]');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'bag snapshot' });
+
+    const result = await flow.createFlowResult();
+    console.log('step                           perf  a11y  LCP      TBT     CLS    JS fetched');
+    for (const row of rows(result)) {
+      console.log(
+        [
+          row.step.padEnd(30),
+          show(row.performance).padStart(4),
+          show(row.accessibility).padStart(5),
+          show(row.lcpMs, 0, ' ms').padStart(8),
+          show(row.tbtMs, 0, ' ms').padStart(7),
+          show(row.cls, 3).padStart(6),
+          show(row.jsKb, 1, ' KB').padStart(10),
+        ].join(' '),
+      );
+      if (row.failed.length > 0)
+        console.log(`  accessibility audits failed: ${row.failed.join(', ')}`);
+    }
+    console.log(
+      `targets: performance >= ${TARGET.performance}, accessibility ${TARGET.accessibility}, ` +
+        `CLS <= ${TARGET.cls}, first-load JavaScript <= ${TARGET.jsKb} KB`,
+    );
   } finally {
+    await browser.disconnect();
     await chrome.kill();
     server.close();
   }

@@ -3,7 +3,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 60;
+const BUDGET_KB = 45;
 const dist = process.argv[2] ?? 'dist';
 const indexPath = join(dist, 'index.html');
 if (!existsSync(indexPath)) {

@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY, createApp } from './app';
-import { IMMUTABLE, NO_CACHE } from './static';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { DAY_CACHE, IMMUTABLE, NO_CACHE, isHashedAsset, pickEncoding } from './static';
 
 const INDEX =
   '<!doctype html><html><head><script type="module" src="/assets/app-3f9a1c.js"></script></head></html>';
+
+const BIG = `export const rows = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => i))};`;
 
 let base: string;
 let dist: string;
@@ -19,6 +22,10 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'app-3f9a1c.js'), 'export {};');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nDisallow: /api/\n');
+  writeFileSync(join(dist, 'assets', 'big-a1b2c3d4.js'), BIG);
+  mkdirSync(join(dist, 'assets', 'images'));
+  writeFileSync(join(dist, 'assets', 'images', 'logo.png'), 'png');
   writeFileSync(join(base, 'secret.txt'), 'outside the dist folder');
 });
 
@@ -45,6 +52,62 @@ describe('app shell', () => {
     expect(asset.headers.get('cache-control')).toBe(IMMUTABLE);
     expect(await asset.text()).toBe('export {};');
     expect((await get('/manifest.webmanifest')).headers.get('cache-control')).toBe(NO_CACHE);
+  });
+
+  it('answers robots.txt with its own text', async () => {
+    const res = await get('/robots.txt');
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toContain('Disallow: /api/');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ] as const)('compresses a text file for %s', async (accept, encoding, unpack) => {
+    for (let round = 0; round < 2; round++) {
+      const res = await get('/assets/big-a1b2c3d4.js', { headers: { 'Accept-Encoding': accept } });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('vary')).toBe('Accept-Encoding');
+      const body = Buffer.from(await res.arrayBuffer());
+      expect(body.length).toBeLessThan(BIG.length / 2);
+      expect(unpack(body).toString()).toBe(BIG);
+    }
+  });
+
+  it('sends a file as it is to a browser that takes no compression, and small files always', async () => {
+    const plain = await get('/assets/big-a1b2c3d4.js', {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(BIG);
+    const small = await get('/assets/app-3f9a1c.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(small.headers.get('content-encoding')).toBeNull();
+  });
+
+  it.each([
+    ['gzip;q=0, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('picks the encoding for %s', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
+  });
+
+  it.each([
+    ['/assets/index-Bx1_a9Zq.js', true],
+    ['/assets/app-3f9a1c.css', true],
+    ['/assets/images/logo.png', false],
+    ['/assets/icons/heart-1.png', false],
+    ['/sw.js', false],
+    ['/index.html', false],
+  ])('takes %s as hashed: %s', (path, hashed) => {
+    expect(isHashedAsset(path)).toBe(hashed);
+  });
+
+  it('caches our unhashed pictures for a day', async () => {
+    const res = await get('/assets/images/logo.png');
+    expect(res.headers.get('cache-control')).toBe(DAY_CACHE);
   });
 
   it.each([
@@ -96,7 +159,8 @@ describe('security headers', () => {
     expect(res.headers.get('content-security-policy')).toBe(
       "default-src 'self'; script-src 'self' https://www.youtube.com; " +
         "frame-src 'self' https://www.youtube-nocookie.com; style-src 'self'; img-src 'self' data: blob: https:; " +
-        "media-src 'self' blob: https:; connect-src 'self'; font-src 'self'; object-src 'none'; " +
+        "media-src 'self' blob: https:; connect-src 'self'; font-src 'self'; worker-src 'self'; " +
+        "manifest-src 'self'; object-src 'none'; " +
         "base-uri 'self'; frame-ancestors 'none'; form-action 'self'",
     );
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');

@@ -36,4 +36,22 @@ if (root) {
     installTestHooks(services);
   }
   await startApp({ services, root, win: window });
+  // The test build leaves the worker out (its faults and reloads must reach the network), unless a
+  // flow about the worker asks for it.
+  if (
+    import.meta.env.MODE !== 'test' ||
+    window.localStorage.getItem('lumivo.e2e.serviceWorker') === '1'
+  ) {
+    startServiceWorker();
+  }
+}
+
+/** Registered once the page has loaded, so it never competes with the first screen. */
+function startServiceWorker(): void {
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  if (!container) return;
+  const start = () =>
+    void import('./serviceWorkerStart').then(({ startWorker }) => startWorker(container));
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
 }

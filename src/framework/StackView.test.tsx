@@ -8,6 +8,18 @@ import { defineScreen } from './defineScreen';
 const Home = defineScreen('Home', () => <p>home</p>);
 const Details = defineScreen('Details', () => <p>details</p>);
 const Ask = defineScreen('Ask', () => <p>{`asked from ${useRoute().kind}`}</p>);
+const Choose = defineScreen('Choose', () => (
+  <div>
+    <button type="button">First</button>
+    <button type="button">Middle</button>
+    <button type="button">Last</button>
+  </div>
+));
+const Opener = defineScreen('Opener', () => (
+  <button type="button" data-testid="opener">
+    Open
+  </button>
+));
 
 afterEach(cleanup);
 
@@ -68,5 +80,30 @@ describe('StackView', () => {
     });
     expect(screen.getByRole('status').textContent).toContain('Logged Out');
     expect(screen.getByRole('status').textContent).toContain('bye');
+  });
+
+  it('a dialog takes the focus, keeps Tab inside and gives the focus back when it closes', async () => {
+    const nav = mount();
+    act(() => void nav.to(Opener));
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = nav.dialog(Choose);
+    });
+    const box = screen.getByRole('dialog');
+    expect(document.activeElement).toBe(box);
+
+    const [first, , last] = screen.getAllByRole('button', { hidden: false });
+    last?.focus();
+    fireEvent.keyDown(last as HTMLElement, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first as HTMLElement, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+
+    act(() => nav.back());
+    await closed;
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
   });
 });

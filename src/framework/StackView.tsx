@@ -1,5 +1,5 @@
-import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
 import { TopMessageView, BottomMessageView } from './MessageViews';
 
@@ -63,18 +63,77 @@ export function StackView({ navigator }: { navigator: Navigator }) {
             data-overlay={route.name}
           >
             <div class="barrier" onClick={closeOnBarrier} aria-hidden="true" />
-            <div
-              class={route.kind === 'dialog' ? 'dialog-box' : 'sheet-box'}
-              role="dialog"
-              aria-modal="true"
-            >
-              {body}
-            </div>
+            <OverlayBox kind={route.kind}>{body}</OverlayBox>
           </div>
         );
       })}
       <TopMessageView queue={navigator.topMessages} onClose={() => navigator.topMessages.close()} />
       <BottomMessageView queue={navigator.bottomMessages} inset={navigator.bottomInset.value} />
+    </div>
+  );
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert], [hidden]'),
+  );
+}
+
+/**
+ * A dialog's or sheet's box: it takes the focus when it opens (unless something in it took it
+ * already), keeps Tab inside, and gives the focus back to what had it once it closes.
+ */
+function OverlayBox({ kind, children }: { kind: Route['kind']; children: ComponentChildren }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const doc = el.ownerDocument;
+    const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    if (!el.contains(doc.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      // After this render, once the route beneath is no longer inert.
+      queueMicrotask(() => {
+        if (opener?.isConnected && !opener.closest('[inert]') && opener !== doc.body) {
+          opener.focus({ preventScroll: true });
+        }
+      });
+    };
+  }, []);
+
+  const keepTabInside = (event: KeyboardEvent) => {
+    const el = box.current;
+    if (event.key !== 'Tab' || !el) return;
+    const inside = focusables(el);
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const active = el.ownerDocument.activeElement;
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    if (event.shiftKey && (active === first || active === el)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      ref={box}
+      class={kind === 'dialog' ? 'dialog-box' : 'sheet-box'}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={keepTabInside}
+    >
+      {children}
     </div>
   );
 }

@@ -30,6 +30,27 @@ function browserWith(permission: NotificationPermission | null, { throws = false
   return { win, made };
 }
 
+function workerWith({ fails = false } = {}) {
+  const shown: { title: string; options: NotificationOptions }[] = [];
+  const listeners: ((event: MessageEvent) => void)[] = [];
+  const registration = {
+    showNotification: async (title: string, options: NotificationOptions) => {
+      if (fails) throw new TypeError('No permission');
+      shown.push({ title, options });
+    },
+  };
+  const container = {
+    getRegistration: async () => registration,
+    addEventListener: (type: string, listener: (event: MessageEvent) => void) => {
+      if (type === 'message') listeners.push(listener);
+    },
+  } as unknown as ServiceWorkerContainer;
+  const post = (data: unknown) => {
+    for (const listener of listeners) listener({ data } as MessageEvent);
+  };
+  return { container, shown, post };
+}
+
 function notification(fields: Partial<LocalNotification> = {}): LocalNotification {
   return {
     id: 0,
@@ -126,9 +147,48 @@ describe('BrowserLocalNotifications', () => {
     expect(made).toEqual([]);
   });
 
-  it('a browser that refuses to construct notifications shows nothing and does not fail', async () => {
+  it('a browser that refuses to construct notifications, with no service worker, shows nothing and does not fail', async () => {
     const { win } = browserWith('granted', { throws: true });
     const notifications = await ready(win);
+    await expect(notifications.show(notification())).resolves.toBeUndefined();
+  });
+
+  it('where the page may not construct them, the service worker shows them with the id and payload for the tap', async () => {
+    const { win } = browserWith('granted', { throws: true });
+    const { container, shown } = workerWith();
+    const notifications = new BrowserLocalNotifications(win, container);
+    await notifications.initialize({ defaultIcon: '/icons/icon-192.png', onTap: () => undefined });
+    await notifications.show(notification({ id: 7, payload: '{"a":"b"}' }));
+    expect(shown).toEqual([
+      {
+        title: 'Flash sale',
+        options: expect.objectContaining({
+          body: 'Up to 50% off',
+          icon: '/icons/icon-192.png',
+          tag: '7',
+          data: { id: 7, payload: '{"a":"b"}' },
+        }),
+      },
+    ]);
+  });
+
+  it('a tap the service worker reports reaches the tap handler; other messages do not', async () => {
+    const { win } = browserWith('granted');
+    const { container, post } = workerWith();
+    const taps: NotificationTap[] = [];
+    const notifications = new BrowserLocalNotifications(win, container);
+    await notifications.initialize({ defaultIcon: '', onTap: (t) => taps.push(t) });
+    post({ type: 'lumivo:notification-tap', id: 3, payload: '{"x":"y"}' });
+    post({ type: 'lumivo:notification-tap', id: '3', payload: 1 });
+    post('lumivo:notification-tap');
+    expect(taps).toEqual([{ id: 3, payload: '{"x":"y"}' }]);
+  });
+
+  it('a service worker that fails to show one does not fail the caller', async () => {
+    const { win } = browserWith('granted', { throws: true });
+    const { container } = workerWith({ fails: true });
+    const notifications = new BrowserLocalNotifications(win, container);
+    await notifications.initialize({ defaultIcon: '', onTap: () => undefined });
     await expect(notifications.show(notification())).resolves.toBeUndefined();
   });
 

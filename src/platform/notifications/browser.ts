@@ -1,4 +1,5 @@
 import { devLog } from '../devLog';
+import { isTapMessage, type ShownData } from '../serviceWorker/rules';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -20,9 +21,14 @@ type NotificationApi = {
 
 const BLOCK_ENDS = 'p, div, li, h1, h2, h3, h4, h5, h6, tr';
 
+/** The parts of the service worker container the notifications use. */
+type WorkerContainer = Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener'>;
+
 /**
- * Local notifications through the browser's Notification API. Nothing is shown where the API is
- * missing or not allowed; the same id replaces the notification shown before (its tag).
+ * Local notifications through the browser's Notification API, or through the service worker where
+ * the page may not construct them (phones' browsers). Nothing is shown where the API is missing
+ * or not allowed; the same id replaces the notification shown before (its tag). A tap on one the
+ * worker showed reaches an open app as a message; a closed app is started with its payload.
  */
 export class BrowserLocalNotifications implements LocalNotifications {
   private onTap: TapHandler | null = null;
@@ -30,11 +36,18 @@ export class BrowserLocalNotifications implements LocalNotifications {
   /** Browsers have no channels; they are kept as given. */
   readonly channels = new Map<string, NotificationChannel>();
 
-  constructor(private readonly win: Window = window) {}
+  constructor(
+    private readonly win: Window = window,
+    private readonly worker: WorkerContainer | undefined = win.navigator?.serviceWorker,
+  ) {}
 
   async initialize({ defaultIcon, onTap }: LocalNotificationSettings): Promise<void> {
     this.icon = defaultIcon;
     this.onTap = onTap;
+    this.worker?.addEventListener('message', (event) => {
+      const data: unknown = event.data;
+      if (isTapMessage(data)) this.onTap?.({ id: data.id, payload: data.payload });
+    });
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -62,15 +75,14 @@ export class BrowserLocalNotifications implements LocalNotifications {
       renotify: details.alertEveryPost,
     };
     if (big) options.image = style.picture;
+    const title = plainText(big ? style.contentTitle : notification.title);
     let shown: Notification;
     try {
-      shown = new api(plainText(big ? style.contentTitle : notification.title), options);
-    } catch (error) {
+      shown = new api(title, options);
+    } catch {
       // Phones' browsers post notifications only through a service worker.
-      devLog(
-        'the notification could not be shown:',
-        error instanceof Error ? error.message : error,
-      );
+      const data: ShownData = { id, payload };
+      await this.showThroughWorker(title, { ...options, data });
       return;
     }
     shown.onclick = () => {
@@ -78,6 +90,22 @@ export class BrowserLocalNotifications implements LocalNotifications {
       this.win.focus();
       this.onTap?.({ id, payload });
     };
+  }
+
+  private async showThroughWorker(title: string, options: ShownOptions): Promise<void> {
+    try {
+      const registration = await this.worker?.getRegistration();
+      if (!registration) {
+        devLog('notifications need a service worker here, and there is none; not shown');
+        return;
+      }
+      await registration.showNotification(title, options);
+    } catch (error) {
+      devLog(
+        'the notification could not be shown:',
+        error instanceof Error ? error.message : error,
+      );
+    }
   }
 }
 

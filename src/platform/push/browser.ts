@@ -1,8 +1,8 @@
 import type { PushMessage, PushPermission } from './port';
 import { PushSimulator } from './simulator';
+import { LAUNCH_PARAM } from '../serviceWorker/rules';
 
-/** Query parameter that carries the data of the tapped notification that opened the app. */
-export const LAUNCH_PARAM = 'launch';
+export { LAUNCH_PARAM };
 /** An unanswered prompt stops holding up start-up after this; a later answer still counts. */
 export const PERMISSION_WAIT_MS = 3000;
 

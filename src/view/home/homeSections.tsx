@@ -77,7 +77,8 @@ export function Categories({ main }: SectionProps) {
   };
   return (
     <section class="home-categories" aria-label="Categories">
-      <div class="home-chip-row" style={{ height: px(metrics.sh(5)) }}>
+      {/* At least a tap's height on a short screen. */}
+      <div class="home-chip-row" style={{ height: px(Math.max(metrics.sh(5), 48)) }}>
         {loading ? (
           <Shimmer>
             <div class="home-chips">
@@ -375,7 +376,7 @@ function HomeSection({
           {section.name}
         </h2>
         <button type="button" class="home-see-more" onClick={seeMore}>
-          See More
+          <span>See More</span>
         </button>
       </div>
       <ProductRow

@@ -118,11 +118,17 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
         onScroll={onScroll}
         onPointerDown={takeOver}
         onWheel={takeOver}
+        role="region"
         aria-label="Pictures"
         data-testid="gallery"
       >
         {images.map((_, i) => (
-          <div key={i} class="pdp-gallery-page" aria-label={`Picture ${i + 1} of ${images.length}`}>
+          <div
+            key={i}
+            class="pdp-gallery-page"
+            role="group"
+            aria-label={`Picture ${i + 1} of ${images.length}`}
+          >
             {picture(i === 0)}
           </div>
         ))}

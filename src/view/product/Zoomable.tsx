@@ -128,6 +128,7 @@ export function Zoomable({ children, class: extra, onTap, label }: ZoomableProps
       ref={box}
       class={extra ? `zoomable ${extra}` : 'zoomable'}
       data-zoom={t.scale.toFixed(2)}
+      role="group"
       aria-label={label}
       style={{ touchAction: zoomed ? 'none' : 'pan-x pan-y' }}
       onPointerDown={down}

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './demo';
+import { installClock, logIn, onScreen, passSplash, shoot } from './flows';
+
+/** The test build leaves the service worker out unless a flow asks for it. */
+async function withServiceWorker(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('lumivo.e2e.serviceWorker', '1'));
+}
+
+/** Waits until the worker has precached the app and controls the page. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/** Every address the worker's caches hold. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+}
+
+test('installed once, the app starts offline into the splash and the no-internet dialog', async ({
+  page,
+  context,
+}) => {
+  await withServiceWorker(page);
+  await installClock(page);
+  await page.goto('/');
+  await workerInControl(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await passSplash(page);
+  await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+  // Its picture comes from the worker's cache too.
+  const picture = page.locator('img[src$="/no_internet_connection.png"]');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await shoot(page, 'offline-start');
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await passSplash(page);
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+});
+
+test('the worker keeps the app files and none of the shop replies, even for a signed-in shopper', async ({
+  page,
+  demo,
+}) => {
+  await withServiceWorker(page);
+  await logIn(page, demo);
+  await workerInControl(page);
+  // Requests made while the worker controls the page: the bag, a product, pictures.
+  await page.reload();
+  await passSplash(page);
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+
+  const cached = await cachedUrls(page);
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  expect(cached.some((path) => /^\/assets\/index-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(cached.filter((path) => /^\/(?:api|__demo|writable|pages)\//.test(path))).toEqual([]);
+});
+
+test('the manifest names the app, its icons and the brand colour', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    name: string;
+    display: string;
+    orientation: string;
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Lumivo',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#e5007e',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const reply = await request.get(icon.src);
+    expect(reply.headers()['content-type']).toBe('image/png');
+  }
+});

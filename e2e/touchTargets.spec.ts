@@ -1,0 +1,378 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoControls } from './demo';
+import { installClock, logIn, onScreen, openShell } from './flows';
+import type { BagItemFields, LumivoWindow } from './hooks';
+
+type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+
+/** Opens a screen of the route table on top, as the app's own links do. */
+async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([screen, given]) => {
+      const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
+      void nav.to(screen, given);
+    },
+    [name, args] as const,
+  );
+  await expect(onScreen(page, name)).toBeVisible();
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
+}
+
+async function seedBag(page: Page, items: BagItemFields[]): Promise<void> {
+  await page.evaluate(async (given) => {
+    const { Tavrin, TavrinItem, flushBag } = (window as unknown as LumivoWindow).__lumivo;
+    for (const fields of given) await Tavrin.addToCart(new TavrinItem(fields));
+    await flushBag();
+  }, items);
+}
+
+interface Stop {
+  name: string;
+  /** Opens the screen and waits for what it shows. */
+  open(page: Page, demo: DemoControls): Promise<void>;
+}
+
+/**
+ * The screens the pass visits. A new screen joins with one entry: its name and how to open it.
+ */
+const STOPS: Stop[] = [
+  {
+    name: 'splash',
+    async open(page) {
+      await installClock(page);
+      await page.goto('/');
+      await expect(onScreen(page, 'SplashScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'login',
+    async open(page) {
+      await openShell(page);
+      await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
+      await expect(onScreen(page, 'LoginScreen')).toBeVisible();
+    },
+  },
+  {
+    name: 'shell, first tab',
+    open: (page) => openShell(page),
+  },
+  {
+    name: 'shop tab',
+    async open(page) {
+      await openShell(page);
+      await tab(page, 'Shop');
+      await expect(page.getByRole('button', { name: 'Brand', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'stream tab',
+    async open(page) {
+      await openShell(page);
+      await tab(page, 'Stream');
+      await expect(
+        onScreen(page, 'NavigationScreen').locator('video, iframe, img').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'profile tab, guest',
+    async open(page) {
+      await openShell(page);
+      await tab(page, 'Profile');
+      await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile tab, shopper',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await tab(page, 'Profile');
+      await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
+    },
+  },
+  {
+    name: 'edit profile',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await tab(page, 'Profile');
+      await page
+        .locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: /^Profile$/ }) })
+        .click();
+      await expect(onScreen(page, 'ProfileDetails').getByLabel('Name')).toBeVisible();
+    },
+  },
+  {
+    name: 'addresses',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await tab(page, 'Profile');
+      await page.getByRole('button', { name: /My Addresses/ }).click();
+      await expect(onScreen(page, 'AddressList').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'address form',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await tab(page, 'Profile');
+      await page.getByRole('button', { name: /My Addresses/ }).click();
+      await page.getByRole('button', { name: 'Add New Address' }).click();
+      await expect(onScreen(page, 'AddAddress').getByRole('combobox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'help and support',
+    async open(page) {
+      await openShell(page);
+      await tab(page, 'Profile');
+      await page.getByRole('button', { name: /Help and Support/ }).click();
+      await expect(page.getByRole('button', { name: /Tearms & Conditions/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'product page',
+    async open(page) {
+      await openShell(page);
+      await openRoute(page, 'ProductDetails', { productId: '1001' });
+      await expect(onScreen(page, 'ProductDetails').locator('.pdp-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'product list',
+    async open(page) {
+      await openShell(page);
+      await tab(page, 'Shop');
+      await page.getByRole('button', { name: 'Brand', exact: true }).click();
+      await onScreen(page, 'AllBrands').getByRole('button', { name: 'Glimmora' }).click();
+      await expect(onScreen(page, 'ProductList').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'bag',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await seedBag(page, [
+        { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
+        { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
+      ]);
+      await openRoute(page, 'CartView');
+      await expect(onScreen(page, 'CartView').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order summary',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await seedBag(page, [
+        { productId: '5001', productName: 'Lipstick', unitPrice: 855, quantity: 2 },
+      ]);
+      await page.evaluate(() => {
+        const hooks = (window as unknown as LumivoWindow & { __lumivo: { nav: Nav } }).__lumivo;
+        const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
+        void hooks.nav.to('OrderSummary', {
+          addressId: '701',
+          totalPrice: totalPrice + 60,
+          couponCode: 'null',
+          cartItems,
+        });
+      });
+      await expect(page.getByRole('radio')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'coupons',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'CouponsScreen');
+    },
+  },
+  {
+    name: 'wishlist',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'WishList');
+    },
+  },
+  {
+    name: 'campaign',
+    async open(page) {
+      await openShell(page);
+      await openRoute(page, 'AgeWithGrace');
+      await expect(onScreen(page, 'AgeWithGrace').getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+];
+
+interface Finding {
+  label: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every visible control under 48 × 48 CSS px whose 48 px circle (centred on it) reaches another
+ * control: the spacing rule of WCAG 2.5.8, at the app's 48 px size. Inline links in running
+ * text are exempt, as that rule says.
+ */
+function smallTargets(page: Page): Promise<Finding[]> {
+  return page.evaluate(() => {
+    const SIZE = 48;
+    const TAPPABLE = [
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="option"]',
+      '[role="menuitem"]',
+      '[role="combobox"]',
+    ].join(',');
+    const targets = new Map<Element, DOMRect>();
+    for (const el of document.querySelectorAll(TAPPABLE)) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      if ((el as HTMLButtonElement).disabled) continue;
+      // A box, switch or radio inside its label is tapped anywhere on the label.
+      let target: Element = el;
+      const rect0 = el.getBoundingClientRect();
+      if (
+        el instanceof HTMLInputElement &&
+        (['checkbox', 'radio'].includes(el.type) ||
+          rect0.width < 2 ||
+          getComputedStyle(el).opacity === '0')
+      ) {
+        target = el.closest('label') ?? el;
+      }
+      if (!target.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(target);
+      if (style.pointerEvents === 'none') continue;
+      const rect = target.getBoundingClientRect();
+      if (rect.width < 1 || rect.height < 1) continue;
+      if (
+        (target.tagName === 'A' || target.tagName === 'BUTTON') &&
+        style.display.startsWith('inline') &&
+        (target.parentElement?.textContent ?? '').trim().length >
+          (target.textContent ?? '').trim().length
+      ) {
+        continue;
+      }
+      targets.set(target, rect);
+    }
+    const centre = (r: DOMRect) => [r.left + r.width / 2, r.top + r.height / 2] as const;
+    const distance = ([x, y]: readonly [number, number], r: DOMRect) =>
+      Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
+    const small = (r: DOMRect) => r.width < SIZE - 0.5 || r.height < SIZE - 0.5;
+    const findings: { label: string; width: number; height: number }[] = [];
+    for (const [el, rect] of targets) {
+      if (!small(rect)) continue;
+      const c = centre(rect);
+      const crowded = [...targets].some(
+        ([other, r]) =>
+          other !== el &&
+          !other.contains(el) &&
+          !el.contains(other) &&
+          (distance(c, r) < SIZE / 2 ||
+            (small(r) && Math.hypot(c[0] - centre(r)[0], c[1] - centre(r)[1]) < SIZE)),
+      );
+      if (!crowded && Math.min(rect.width, rect.height) >= 24) continue;
+      const name =
+        el.getAttribute('aria-label') ||
+        (el.textContent ?? '').trim().slice(0, 30) ||
+        el.getAttribute('placeholder') ||
+        el.className.toString();
+      findings.push({
+        label: `${el.tagName.toLowerCase()} "${name}"`,
+        width: Math.round(rect.width),
+        height: Math.round(rect.height),
+      });
+    }
+    return findings;
+  });
+}
+
+/** Pictures the shopper sees with no text alternative (decorative ones say so with alt=""). */
+function picturesWithoutText(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img:not([alt]), svg:not([aria-hidden="true"]):not([role])')]
+      .filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"], button, a'))
+      .filter((el) => !(el.tagName === 'svg' && el.getAttribute('aria-label')))
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+}
+
+test.describe('at 360 × 800', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  for (const stop of STOPS) {
+    test(`${stop.name}: every control is big or apart enough, every picture has a text alternative`, async ({
+      page,
+      demo,
+    }) => {
+      await stop.open(page, demo);
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+      );
+      expect(await smallTargets(page)).toEqual([]);
+      expect(await picturesWithoutText(page)).toEqual([]);
+    });
+  }
+});
+
+/** How a text field and the box around it look, as far as a focus ring goes. */
+function fieldLooks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input:not([type="hidden"]), textarea')]
+      .filter((el) => el.checkVisibility() && !el.closest('[inert]'))
+      .map((el) => {
+        const parts = [el, el.parentElement, el.parentElement?.parentElement].filter(
+          (part): part is HTMLElement => part instanceof HTMLElement,
+        );
+        return parts
+          .map((part) => {
+            const s = getComputedStyle(part);
+            return [
+              s.outlineStyle,
+              s.outlineWidth,
+              s.outlineColor,
+              s.boxShadow,
+              s.borderColor,
+              s.borderWidth,
+            ].join(' ');
+          })
+          .join(' | ');
+      }),
+  );
+}
+
+test.describe('text fields', () => {
+  for (const name of ['login', 'edit profile', 'address form']) {
+    test(`${name}: every text field shows when it has the focus`, async ({ page, demo }) => {
+      const stop = STOPS.find((s) => s.name === name);
+      await stop?.open(page, demo);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      const before = await fieldLooks(page);
+      expect(before.length).toBeGreaterThan(0);
+      const fields = page.locator('input:not([type="hidden"]), textarea').filter({ visible: true });
+      for (let i = 0; i < before.length; i++) {
+        await fields.nth(i).focus();
+        const focused = await fieldLooks(page);
+        expect(focused[i], `field ${i} looks the same focused`).not.toBe(before[i]);
+        await fields.nth(i).blur();
+      }
+    });
+  }
+});

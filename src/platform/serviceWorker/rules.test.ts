@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { isOwnStaticAsset, launchUrl, readShownData } from './rules';
+
+const ORIGIN = 'https://shop.example';
+
+describe('isOwnStaticAsset', () => {
+  it.each([
+    ['/assets/images/logo.png', 'GET', false, true],
+    ['/icons/icon-192.png', 'GET', false, true],
+    ['/assets/index-Bx1_a9Zq.js', 'GET', false, true],
+    ['/api/V1/get-shop', 'GET', false, false],
+    ['/api/V1/assets/x.png', 'GET', false, false],
+    ['/__demo/log', 'GET', false, false],
+    ['/writable/uploads/profile/7.png', 'GET', false, false],
+    ['/pages/privacy-policy', 'GET', false, false],
+    ['/assets/images/logo.png', 'POST', false, false],
+    ['/assets/images/logo.png', 'GET', true, false],
+    ['/assets/images/logo.png?token=abc', 'GET', false, false],
+    ['/', 'GET', false, false],
+  ])('%s (%s, authorized %s) is cached: %s', (path, method, authorized, cached) => {
+    const url = new URL(path, ORIGIN);
+    expect(isOwnStaticAsset({ url, origin: ORIGIN, method, authorized })).toBe(cached);
+  });
+
+  it('never caches another origin', () => {
+    const url = new URL('https://cdn.example/assets/images/logo.png');
+    expect(isOwnStaticAsset({ url, origin: ORIGIN, method: 'GET', authorized: false })).toBe(false);
+  });
+});
+
+describe('launchUrl', () => {
+  it('carries the payload in the launch parameter, encoded', () => {
+    const payload = '{"click_action":"product_details","product_id":"4&x=1"}';
+    const url = new URL(launchUrl(`${ORIGIN}/`, payload));
+    expect(url.pathname).toBe('/');
+    expect(url.searchParams.get('launch')).toBe(payload);
+    expect([...url.searchParams.keys()]).toEqual(['launch']);
+  });
+
+  it('opens the app plainly without a payload', () => {
+    expect(launchUrl(`${ORIGIN}/`, null)).toBe(`${ORIGIN}/`);
+  });
+});
+
+describe('readShownData', () => {
+  it.each([
+    [
+      { id: 2, payload: '{}' },
+      { id: 2, payload: '{}' },
+    ],
+    ['{}', null],
+    [null, null],
+    [{ id: '2', payload: '{}' }, null],
+    [{ id: 2 }, null],
+  ])('%j reads as %j', (data, read) => {
+    expect(readShownData(data)).toEqual(read);
+  });
+});

@@ -1,0 +1,75 @@
+/**
+ * What the service worker caches and how it answers a notification tap. Plain functions, so the
+ * page's code and the tests share them with the worker.
+ */
+
+/** Never answered from a cache: shop replies, test controls, the shop's pages and uploads. */
+export const NEVER_CACHED: readonly RegExp[] = [
+  /^\/api\//,
+  /^\/__demo\//,
+  /^\/pages\//,
+  /^\/writable\//,
+];
+
+/** Our own files kept at run time besides the precached ones. */
+const OWN_STATIC = /^\/(?:assets|icons)\//;
+
+export interface CacheQuestion {
+  url: URL;
+  /** The worker's own origin. */
+  origin: string;
+  method: string;
+  /** Whether the request carries an Authorization header. */
+  authorized: boolean;
+}
+
+/** Only our own static files, fetched plainly, are cached at run time. */
+export function isOwnStaticAsset({ url, origin, method, authorized }: CacheQuestion): boolean {
+  if (url.origin !== origin || method !== 'GET' || authorized) return false;
+  if (url.search !== '') return false;
+  if (NEVER_CACHED.some((pattern) => pattern.test(url.pathname))) return false;
+  return OWN_STATIC.test(url.pathname);
+}
+
+/** The page asks a waiting worker to take over with this message. */
+export const SKIP_WAITING = 'lumivo:skip-waiting';
+/** The worker tells an open page which notification was tapped. */
+export const NOTIFICATION_TAP = 'lumivo:notification-tap';
+/** Query parameter that carries the data of the tapped notification that opened the app. */
+export const LAUNCH_PARAM = 'launch';
+
+export interface TapMessage {
+  type: typeof NOTIFICATION_TAP;
+  id: number;
+  payload: string | null;
+}
+
+/** What a shown notification keeps in its `data`, for the tap. */
+export interface ShownData {
+  id: number;
+  payload: string;
+}
+
+export function readShownData(data: unknown): ShownData | null {
+  if (!data || typeof data !== 'object') return null;
+  const { id, payload } = data as Record<string, unknown>;
+  if (typeof id !== 'number' || typeof payload !== 'string') return null;
+  return { id, payload };
+}
+
+export function isTapMessage(data: unknown): data is TapMessage {
+  if (!data || typeof data !== 'object') return false;
+  const message = data as Record<string, unknown>;
+  return (
+    message.type === NOTIFICATION_TAP &&
+    typeof message.id === 'number' &&
+    (message.payload === null || typeof message.payload === 'string')
+  );
+}
+
+/** The address that starts the app from a tapped notification: its payload in `launch`. */
+export function launchUrl(scope: string, payload: string | null): string {
+  const url = new URL(scope);
+  if (payload) url.searchParams.set(LAUNCH_PARAM, payload);
+  return url.href;
+}

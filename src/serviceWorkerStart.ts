@@ -1,0 +1,37 @@
+import { effect } from '@preact/signals';
+import { nav } from './framework/navigator';
+import { registerServiceWorker, type UpdatePolicy } from './platform/serviceWorker/register';
+
+/**
+ * Screens a reload would throw the shopper out of while paying. The gateway's page shows over the
+ * order summary, which stays the top screen while it is open.
+ */
+export const BUSY_SCREENS: ReadonlySet<string> = new Set(['CartView', 'OrderSummary']);
+const STARTING_SCREENS: ReadonlySet<string> = new Set(['SplashScreen', 'LaunchLoaderPage']);
+
+export function updatePolicy(doc: Document = document): UpdatePolicy {
+  return {
+    busy: () => BUSY_SCREENS.has(nav.topScreen?.name ?? ''),
+    quiet: () =>
+      doc.visibilityState === 'hidden' || STARTING_SCREENS.has(nav.topScreen?.name ?? ''),
+    watch(listener) {
+      const stop = effect(() => {
+        void nav.stack.value;
+        listener();
+      });
+      doc.addEventListener('visibilitychange', listener);
+      return () => {
+        stop();
+        doc.removeEventListener('visibilitychange', listener);
+      };
+    },
+  };
+}
+
+export function startWorker(container: ServiceWorkerContainer): void {
+  void registerServiceWorker({
+    container,
+    policy: updatePolicy(),
+    reload: () => window.location.reload(),
+  });
+}

@@ -1,0 +1,73 @@
+/// <reference lib="webworker" />
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  NEVER_CACHED,
+  NOTIFICATION_TAP,
+  SKIP_WAITING,
+  isOwnStaticAsset,
+  launchUrl,
+  readShownData,
+  type TapMessage,
+} from '../platform/serviceWorker/rules';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<string | { url: string; revision: string | null }>;
+};
+
+// The app's own files: the page, code, styles, fonts and pictures of this build.
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+// Every in-app address starts from the precached page; the shop's replies and pages never do.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [...NEVER_CACHED] }),
+);
+
+registerRoute(
+  ({ url, request }) =>
+    isOwnStaticAsset({
+      url,
+      origin: self.location.origin,
+      method: request.method,
+      authorized: request.headers.has('Authorization'),
+    }),
+  new CacheFirst({
+    cacheName: 'lumivo-static',
+    plugins: [new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 })],
+  }),
+);
+
+// A new version waits until the page says the shopper is somewhere it may take over.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const shown = readShownData(event.notification.data);
+  event.waitUntil(openApp(shown?.id ?? 0, shown?.payload ?? null));
+});
+
+/** Focuses an open window of the app and hands it the tap, or starts the app with its data. */
+async function openApp(id: number, payload: string | null): Promise<void> {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (open) {
+    const message: TapMessage = { type: NOTIFICATION_TAP, id, payload };
+    open.postMessage(message);
+    await open.focus().catch(() => undefined);
+    return;
+  }
+  await self.clients.openWindow(launchUrl(self.registration.scope, payload));
+}
