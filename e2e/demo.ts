@@ -1,6 +1,35 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { basePort, startDemoServer } from './demoServer';
 
+/** A fault the demo shop answers an endpoint with (see server/faults.ts). */
+export interface DemoFault {
+  endpoint: string;
+  kind:
+    | 'false-status'
+    | 'non-json'
+    | 'json-array'
+    | 'delay'
+    | 'drop'
+    | 'body'
+    | 'http-status'
+    | 'redirect'
+    | 'mutate';
+  message?: string;
+  ms?: number;
+  times?: number;
+  body?: string;
+  code?: number;
+  location?: string;
+  how?:
+    | 'no-common'
+    | 'status-text'
+    | 'missing-keys'
+    | 'null-keys'
+    | 'wrong-types'
+    | 'many-rows'
+    | 'hostile-text';
+}
+
 /** The demo server's test controls. */
 export class DemoControls {
   constructor(private readonly request: APIRequestContext) {}
@@ -9,13 +38,7 @@ export class DemoControls {
     expect((await this.request.post('/__demo/reset')).ok()).toBe(true);
   }
 
-  async fault(fault: {
-    endpoint: string;
-    kind: 'false-status' | 'non-json' | 'json-array' | 'delay' | 'drop';
-    message?: string;
-    ms?: number;
-    times?: number;
-  }): Promise<void> {
+  async fault(fault: DemoFault): Promise<void> {
     expect((await this.request.post('/__demo/fault', { data: fault })).ok()).toBe(true);
   }
 

@@ -1,0 +1,134 @@
+/**
+ * Reshapings of a real reply for the `mutate` fault: the envelope broken, every field the app
+ * might read removed, nulled or of another type, lists grown, and texts replaced by payloads.
+ */
+export const MUTATIONS = [
+  'no-common',
+  'status-text',
+  'missing-keys',
+  'null-keys',
+  'wrong-types',
+  'many-rows',
+  'hostile-text',
+] as const;
+export type Mutation = (typeof MUTATIONS)[number];
+
+/** Set by any payload that manages to run in the page. */
+export const CANARY = '__pwned';
+const RUN = `window.${CANARY}=1`;
+
+/** Links a screen must never follow or render as a link. */
+export const HOSTILE_LINKS = [
+  `javascript:${RUN}`,
+  `data:text/html,<script>${RUN}</script>`,
+  'file:///etc/passwd',
+  'intent://evil.example/#Intent;scheme=https;end',
+  '//evil.example/x',
+  'http://user@evil.example/x',
+];
+
+/** Picture addresses a screen must never load as given. */
+export const HOSTILE_PICTURES = [
+  `javascript:${RUN}`,
+  `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="${RUN}"/>`,
+  'file:///etc/passwd',
+  '//evil.example/p.jpg',
+  'http://user@evil.example/p.jpg',
+];
+
+/** Markup and text that runs a script wherever it is taken as HTML. */
+export const SCRIPT_TEXTS = [
+  `<img src=x onerror="${RUN}">`,
+  `<script>${RUN}</script>`,
+  `<a href="javascript:${RUN}">tap</a><iframe src="javascript:${RUN}"></iframe>`,
+  `"><svg onload="${RUN}">`,
+];
+
+export const MANY_ROWS = 5000;
+
+const PICTURE_KEY = /image|thumb|banner|photo|picture|icon|logo|avatar|video|poster|gif|img/i;
+const LINK_KEY = /url|link|href|redirect|slug|web/i;
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** The envelope with `how` applied; the input is not changed. */
+export function mutate(envelope: Record<string, unknown>, how: Mutation): unknown {
+  const copy = structuredClone(envelope) as Record<string, Json>;
+  const data = copy.data ?? null;
+  const common = copy.common as Record<string, Json> | undefined;
+  switch (how) {
+    case 'no-common':
+      delete copy.common;
+      return copy;
+    case 'status-text':
+      if (common) common.status = 'true';
+      return copy;
+    case 'missing-keys':
+      return { ...copy, data: stripLeaves(data) };
+    case 'null-keys':
+      return { ...copy, data: mapLeaves(data, () => null) };
+    case 'wrong-types':
+      return { ...copy, data: wrongTypes(data) };
+    case 'many-rows':
+      return { ...copy, data: grow(data) };
+    case 'hostile-text': {
+      let turn = 0;
+      const pick = (list: string[]) => list[turn++ % list.length] as string;
+      if (common) common.default_image = HOSTILE_PICTURES[0] as string;
+      return {
+        ...copy,
+        data: mapLeaves(data, (value, key) => {
+          if (typeof value !== 'string') return value;
+          if (PICTURE_KEY.test(key)) return pick(HOSTILE_PICTURES);
+          if (LINK_KEY.test(key)) return pick(HOSTILE_LINKS);
+          return `${value} ${pick(SCRIPT_TEXTS)}`;
+        }),
+      };
+    }
+  }
+}
+
+function mapLeaves(value: Json, leaf: (value: Json, key: string) => Json, key = ''): Json {
+  if (Array.isArray(value)) return value.map((row) => mapLeaves(row, leaf, key));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mapLeaves(v, leaf, k)]));
+  }
+  return leaf(value, key);
+}
+
+/** Objects keep only their lists and objects; every plain value is gone. */
+function stripLeaves(value: Json): Json {
+  if (Array.isArray(value)) return value.map(stripLeaves);
+  if (value !== null && typeof value === 'object') {
+    const kept: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(value))
+      if (v !== null && typeof v === 'object') kept[k] = stripLeaves(v);
+    return kept;
+  }
+  return value;
+}
+
+/** Numbers for texts, texts for numbers, truth values and lists; an object stays an object. */
+function wrongTypes(value: Json, top = true): Json {
+  if (Array.isArray(value)) return top ? value.map((row) => wrongTypes(row, false)) : 'not a list';
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTypes(v, false)]));
+  }
+  if (typeof value === 'string') return 7;
+  if (typeof value === 'number') return 'seven';
+  if (typeof value === 'boolean') return 'yes';
+  return value;
+}
+
+/** Every list grown to `MANY_ROWS` rows by repeating its own. */
+function grow(value: Json): Json {
+  if (Array.isArray(value)) {
+    if (value.length === 0) return value;
+    const rows = value.map(grow);
+    return Array.from({ length: MANY_ROWS }, (_, i) => rows[i % rows.length] as Json);
+  }
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grow(v)]));
+  }
+  return value;
+}
