@@ -42,6 +42,16 @@ export class DemoControls {
     expect((await this.request.post('/__demo/fault', { data: fault })).ok()).toBe(true);
   }
 
+  /** Clears every fault set. */
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__demo/fault')).ok()).toBe(true);
+  }
+
+  /** The orders the shop has placed since the test began. */
+  async orders(): Promise<{ id: string; paymentSlug: string; paymentStatus: string }[]> {
+    return (await this.request.get('/__demo/orders')).json();
+  }
+
   async log(): Promise<{ endpoint: string; fields: [string, string][]; bearer: string }[]> {
     return (await this.request.get('/__demo/log')).json();
   }

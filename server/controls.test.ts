@@ -22,6 +22,7 @@ describe('without --test', () => {
     ['POST', 'revoke'],
     ['GET', 'config'],
     ['POST', 'config'],
+    ['GET', 'orders'],
   ])('%s /__demo/%s is 404', async (method, path) => {
     const { app } = createApp({ test: false });
     const res = await app.request(`/__demo/${path}`, { method });

@@ -49,9 +49,9 @@ describe('mutate', () => {
     expect(HOSTILE_PICTURES).toContain(out.common.default_image);
   });
 
-  it('many-rows grows every list that has rows', () => {
+  it('many-rows grows the lists of "data", not the lists inside their rows', () => {
     const out = mutate(REPLY, 'many-rows') as typeof REPLY;
     expect(out.data.products).toHaveLength(5000);
-    expect(out.data.products[4999]?.tags).toHaveLength(5000);
+    expect(out.data.products[4999]?.tags).toEqual(['a']);
   });
 });

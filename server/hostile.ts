@@ -120,15 +120,17 @@ function wrongTypes(value: Json, top = true): Json {
   return value;
 }
 
-/** Every list grown to `MANY_ROWS` rows by repeating its own. */
+/** The reply's lists (data itself, or its own list fields) grown to `MANY_ROWS` rows each. */
 function grow(value: Json): Json {
-  if (Array.isArray(value)) {
-    if (value.length === 0) return value;
-    const rows = value.map(grow);
-    return Array.from({ length: MANY_ROWS }, (_, i) => rows[i % rows.length] as Json);
-  }
+  const longer = (rows: Json[]) =>
+    rows.length === 0
+      ? rows
+      : Array.from({ length: MANY_ROWS }, (_, i) => rows[i % rows.length] as Json);
+  if (Array.isArray(value)) return longer(value);
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, grow(v)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, Array.isArray(v) ? longer(v) : v]),
+    );
   }
   return value;
 }
