@@ -101,9 +101,16 @@ async function expectQuiet(
             el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttribute('poster') ?? '',
         )
         .filter((src) => hostile.test(src));
-      const frames = document.querySelectorAll(
-        'iframe:not([src^="https://"]), object, embed',
-      ).length;
+      // A framed page is sandboxed without top navigation and never at a hostile address.
+      const frames = [...document.querySelectorAll('iframe, object, embed')]
+        .filter(
+          (el) =>
+            !(el instanceof HTMLIFrameElement) ||
+            !el.hasAttribute('sandbox') ||
+            /allow-top-navigation|allow-popups-to-escape/.test(el.getAttribute('sandbox') ?? '') ||
+            hostile.test(el.getAttribute('src') ?? ''),
+        )
+        .map((el) => el.outerHTML.slice(0, 300));
       const storage = [localStorage, sessionStorage].flatMap((s) =>
         Object.keys(s).map((k) => `${k}=${s.getItem(k) ?? ''}`),
       );
@@ -121,7 +128,7 @@ async function expectQuiet(
   expect({ links: found.links, pictures: found.pictures, frames: found.frames }).toEqual({
     links: [],
     pictures: [],
-    frames: 0,
+    frames: [],
   });
   expect(seen.away, 'left the app').toEqual([]);
   expect(seen.errors, 'uncaught errors').toEqual([]);

@@ -59,7 +59,42 @@ const bag = async (page: Page) => {
   });
 };
 
+/** The bag, then the clock through its address step, which asks for the shipping charge. */
+const bagThenCharges = async (page: Page) => {
+  await bag(page);
+  await page.clock.runFor(3000);
+};
+
+/** Opens the summary of a one-item bag, as the bag's "Proceed" does. */
+const summary = async (page: Page) => {
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as NavWindow).__lumivo;
+    await hooks.Tavrin.addToCart(
+      new hooks.TavrinItem({
+        productId: '5021',
+        productName: 'Kolpo Beauty Kohl Kajal',
+        unitPrice: 350,
+        quantity: 1,
+      }),
+    );
+    void hooks.nav.to('OrderSummary', {
+      addressId: '701',
+      totalPrice: 410,
+      couponCode: 'null',
+      cartItems: hooks.Tavrin.getCartData().cartItems,
+    });
+  });
+};
+
+/** The login screen, a number, "Send OTP". */
+const sendCode = async (page: Page) => {
+  await page.evaluate(() => (window as unknown as NavWindow).__lumivo.openLogin());
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('01712345678');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+};
+
 export const ENDPOINTS: EndpointCase[] = [
+  { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
   { endpoint: 'get-category-list', screen: 'NavigationScreen', shopper: false, open: tab('Shop') },
   { endpoint: 'get-brand-list', screen: 'AllBrands', shopper: false, open: to('AllBrands') },
   {
@@ -135,6 +170,13 @@ export const ENDPOINTS: EndpointCase[] = [
     open: to('DeleteReasons'),
   },
   { endpoint: 'check-cart-products', screen: 'CartView', shopper: true, open: bag },
+  {
+    endpoint: 'get-shipping-charges',
+    screen: 'CartView',
+    shopper: true,
+    open: bagThenCharges,
+  },
+  { endpoint: 'get-payment-option', screen: 'OrderSummary', shopper: true, open: summary },
   {
     endpoint: 'get-coupon-code',
     screen: 'CouponsScreen',
