@@ -63,13 +63,13 @@ async function openUnder(page: Page, demo: DemoControls, row: EndpointCase, faul
   const done = ended(page, row.endpoint);
   if (fault.fault === 'delay') {
     const release = await holdReply(page, row.endpoint);
-    await row.open(page);
+    await row.open(page, demo);
     await expect(onScreen(page, row.screen)).toBeVisible();
     await page.clock.runFor(10_000);
     release();
   } else {
     await demo.fault({ endpoint: row.endpoint, ...fault.fault });
-    await row.open(page);
+    await row.open(page, demo);
   }
   await done;
 }
@@ -81,8 +81,10 @@ async function expectQuiet(
   fault: FaultCase,
   kept: string[],
 ) {
-  const screen = onScreen(page, row.screen);
-  await expect(screen).toBeVisible();
+  const shown = row.onwards === undefined ? [row.screen] : [row.screen, row.onwards];
+  await expect(
+    page.locator(shown.map((name) => `[data-screen="${name}"]`).join(', ')).first(),
+  ).toBeVisible();
   await expect(page.locator('.loader, [role="progressbar"]:not(.shimmer)')).toHaveCount(0);
   const messages = page.locator(
     '[role="dialog"], [role="alertdialog"], [role="status"], .snack-row',
@@ -142,7 +144,7 @@ for (const row of ENDPOINTS) {
       test(`${fault.name}: the ${row.screen} ends quietly`, async ({ page, demo, baseURL }) => {
         const seen = watch(page, new URL(baseURL ?? '').origin);
         await openUnder(page, demo, row, fault);
-        await expectQuiet(page, seen, row, fault, row.shopper ? await secrets(demo) : []);
+        await expectQuiet(page, seen, row, fault, await secrets(demo));
       });
     }
   });

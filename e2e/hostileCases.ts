@@ -3,7 +3,8 @@
  * and each fault the demo shop answers it with. A new endpoint is one row of `ENDPOINTS`.
  */
 import type { Page } from '@playwright/test';
-import type { DemoFault } from './demo';
+import type { DemoControls, DemoFault } from './demo';
+import { passResult, SHOPPER } from './flows';
 import type { LumivoWindow } from './hooks';
 
 type NavWindow = LumivoWindow & {
@@ -14,10 +15,12 @@ export interface EndpointCase {
   endpoint: string;
   /** The `data-screen` of the screen that shows the reply. */
   screen: string;
+  /** Where a reply that is taken leads instead, when it leaves the screen. */
+  onwards?: string;
   /** Whether the screen needs a logged-in shopper. */
   shopper: boolean;
   /** From the shell, brings up the screen so that it asks `endpoint`. */
-  open: (page: Page) => Promise<void>;
+  open: (page: Page, demo: DemoControls) => Promise<void>;
 }
 
 /** Opens a screen by route name, as the app's own taps do. */
@@ -89,12 +92,29 @@ const summary = async (page: Page) => {
 /** The login screen, a number, "Send OTP". */
 const sendCode = async (page: Page) => {
   await page.evaluate(() => (window as unknown as NavWindow).__lumivo.openLogin());
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill('01712345678');
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
   await page.getByRole('button', { name: 'Send OTP' }).click();
+};
+
+/** The code screen with the code the demo shop sent, then "Sign in". */
+const signIn = async (page: Page, demo: DemoControls) => {
+  await sendCode(page);
+  await passResult(page, 'OTP sent successfully');
+  const code = (await demo.outbox(SHOPPER)).at(-1)?.code ?? '';
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
 };
 
 export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
+  {
+    endpoint: 'verify-otp',
+    screen: 'OTPVerification',
+    onwards: 'NavigationScreen',
+    shopper: false,
+    open: signIn,
+  },
   { endpoint: 'get-category-list', screen: 'NavigationScreen', shopper: false, open: tab('Shop') },
   { endpoint: 'get-brand-list', screen: 'AllBrands', shopper: false, open: to('AllBrands') },
   {

@@ -33,6 +33,14 @@ describe('mutate', () => {
     expect(mutate(REPLY, how)).toEqual(expected);
   });
 
+  it('reshapes the other top-level keys too, not "common"', () => {
+    const login = { ...REPLY, user: { auth_key: 'k', id: '5', name: 'Nadia' } };
+    expect(mutate(login, 'null-keys')).toMatchObject({
+      common: REPLY.common,
+      user: { auth_key: null, id: null, name: null },
+    });
+  });
+
   it('keeps the input as it was', () => {
     const before = structuredClone(REPLY);
     mutate(REPLY, 'hostile-text');

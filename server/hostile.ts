@@ -51,39 +51,49 @@ const LINK_KEY = /url|link|href|redirect|slug|web/i;
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** The envelope with `how` applied; the input is not changed. */
+/**
+ * The envelope with `how` applied to "common" or to every other top-level key ("data", "user",
+ * "android"); the input is not changed.
+ */
 export function mutate(envelope: Record<string, unknown>, how: Mutation): unknown {
   const copy = structuredClone(envelope) as Record<string, Json>;
-  const data = copy.data ?? null;
   const common = copy.common as Record<string, Json> | undefined;
+  if (how === 'no-common') {
+    delete copy.common;
+    return copy;
+  }
+  if (how === 'status-text') {
+    if (common) common.status = 'true';
+    return copy;
+  }
+  if (how === 'hostile-text' && common) common.default_image = HOSTILE_PICTURES[0] as string;
+  const reshape = reshaper(how);
+  for (const key of Object.keys(copy)) {
+    if (key !== 'common') copy[key] = reshape(copy[key] ?? null);
+  }
+  return copy;
+}
+
+function reshaper(how: Exclude<Mutation, 'no-common' | 'status-text'>): (value: Json) => Json {
   switch (how) {
-    case 'no-common':
-      delete copy.common;
-      return copy;
-    case 'status-text':
-      if (common) common.status = 'true';
-      return copy;
     case 'missing-keys':
-      return { ...copy, data: stripLeaves(data) };
+      return stripLeaves;
     case 'null-keys':
-      return { ...copy, data: mapLeaves(data, () => null) };
+      return (value) => mapLeaves(value, () => null);
     case 'wrong-types':
-      return { ...copy, data: wrongTypes(data) };
+      return (value) => wrongTypes(value);
     case 'many-rows':
-      return { ...copy, data: grow(data) };
+      return grow;
     case 'hostile-text': {
       let turn = 0;
       const pick = (list: string[]) => list[turn++ % list.length] as string;
-      if (common) common.default_image = HOSTILE_PICTURES[0] as string;
-      return {
-        ...copy,
-        data: mapLeaves(data, (value, key) => {
-          if (typeof value !== 'string') return value;
+      return (value) =>
+        mapLeaves(value, (leaf, key) => {
+          if (typeof leaf !== 'string') return leaf;
           if (PICTURE_KEY.test(key)) return pick(HOSTILE_PICTURES);
           if (LINK_KEY.test(key)) return pick(HOSTILE_LINKS);
-          return `${value} ${pick(SCRIPT_TEXTS)}`;
-        }),
-      };
+          return `${leaf} ${pick(SCRIPT_TEXTS)}`;
+        });
     }
   }
 }
