@@ -90,6 +90,9 @@ async function expectQuiet(
     '[role="dialog"], [role="alertdialog"], [role="status"], .snack-row',
   );
   if (fault.failure) await expect(messages.filter({ hasText: SUCCESS })).toHaveCount(0);
+  // A reshaped reply comes from a shop that did make the change, which a reload may then show.
+  const changed = fault.fault !== 'delay' && fault.fault.kind === 'mutate';
+  if (fault.failure && !changed && row.claim) await expect(row.claim(page)).toHaveCount(0);
 
   const found = await page.evaluate(
     ({ pattern }) => {

@@ -2,7 +2,7 @@
  * The tables of the hostile-reply suite: each endpoint the app calls with the screen that asks it,
  * and each fault the demo shop answers it with. A new endpoint is one row of `ENDPOINTS`.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DemoControls, DemoFault } from './demo';
 import { passResult, SHOPPER } from './flows';
 import type { LumivoWindow } from './hooks';
@@ -17,6 +17,8 @@ export interface EndpointCase {
   screen: string;
   /** Where a reply that is taken leads instead, when it leaves the screen. */
   onwards?: string;
+  /** What would claim the change succeeded, which a failure must not leave showing. */
+  claim?: (page: Page) => Locator;
   /** Whether the screen needs a logged-in shopper. */
   shopper: boolean;
   /** From the shell, brings up the screen so that it asks `endpoint`. */
@@ -106,6 +108,14 @@ const signIn = async (page: Page, demo: DemoControls) => {
   await page.getByRole('button', { name: 'Sign in' }).click();
 };
 
+const firstCard = (page: Page) => page.locator('[data-screen="ProductList"] .product-card').first();
+
+/** The first card of a list, then its heart. */
+const like = async (page: Page) => {
+  await to('ProductList', list({ categoryId: '1' }))(page);
+  await firstCard(page).getByRole('button', { name: 'Add to wishlist' }).click();
+};
+
 export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
   {
@@ -171,6 +181,13 @@ export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'get-address', screen: 'AddressList', shopper: true, open: to('AddressList') },
   { endpoint: 'get_country', screen: 'AddAddress', shopper: true, open: to('AddAddress') },
   { endpoint: 'get-wishlist', screen: 'WishList', shopper: true, open: to('WishList') },
+  {
+    endpoint: 'add-to-wishlist',
+    screen: 'ProductList',
+    shopper: true,
+    open: like,
+    claim: (page) => firstCard(page).getByRole('button', { name: 'Remove from wishlist' }),
+  },
   {
     endpoint: 'get_notification',
     screen: 'NotificationList',
