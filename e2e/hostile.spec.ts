@@ -83,7 +83,10 @@ async function expectQuiet(
 ) {
   const shown = row.onwards === undefined ? [row.screen] : [row.screen, row.onwards];
   await expect(
-    page.locator(shown.map((name) => `[data-screen="${name}"]`).join(', ')).first(),
+    page
+      .locator(shown.map((name) => `[data-screen="${name}"]`).join(', '))
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
   await expect(page.locator('.loader, [role="progressbar"]:not(.shimmer)')).toHaveCount(0);
   const messages = page.locator(

@@ -116,6 +116,18 @@ const like = async (page: Page) => {
   await firstCard(page).getByRole('button', { name: 'Add to wishlist' }).click();
 };
 
+/** The bag's coupons, then "Collect" on the first. */
+const collect = async (page: Page) => {
+  await bag(page);
+  await page.getByRole('button', { name: 'Apply Coupon' }).click();
+  const coupons = page.locator('[data-screen="CouponsScreen"]');
+  await coupons
+    .getByRole('article')
+    .filter({ hasText: 'WELCOME100' })
+    .getByRole('button', { name: 'Collect' })
+    .click();
+};
+
 export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
   {
@@ -219,6 +231,14 @@ export const ENDPOINTS: EndpointCase[] = [
     screen: 'CouponsScreen',
     shopper: true,
     open: to('CouponsScreen'),
+  },
+  {
+    endpoint: 'apply-coupon-code',
+    screen: 'CouponsScreen',
+    onwards: 'CartView',
+    shopper: true,
+    open: collect,
+    claim: (page) => page.getByRole('alertdialog', { name: 'Congratulations' }),
   },
 ];
 
