@@ -128,7 +128,12 @@ export async function shoot(page: Page, name: string): Promise<void> {
     );
     await Promise.all(
       [...document.querySelectorAll('img')]
-        .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().top < innerHeight)
+        .filter((img) => {
+          if (img.loading !== 'lazy') return true;
+          // A lazy picture in a screen hidden below the top one never loads, so never decodes.
+          const box = img.getBoundingClientRect();
+          return box.width > 0 && box.top < innerHeight;
+        })
         .map((img) => img.decode().catch(() => undefined)),
     );
   });

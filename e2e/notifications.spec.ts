@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { holdReply, logIn, openShell, shoot, watchErrors } from './flows';
+import { holdReply, logIn, onScreen, openShell, shoot, watchErrors } from './flows';
 
 const END_TEXT = 'You have reached at end of this page';
 
@@ -84,18 +84,28 @@ test('a shopper pages through their notifications, sanitised', async ({ page, de
   expect(problems).toEqual([]);
 });
 
-test('tapping a row marks it read and reloads the first page', async ({ page, demo }) => {
+test('tapping a row opens its order, marks it read and reloads the first page', async ({
+  page,
+  demo,
+}) => {
   await logIn(page, demo);
   await page.getByRole('button', { name: 'Notifications, unread' }).click();
   const order = cards(page).filter({ hasText: '20 Jan 2026, 10:30 AM' });
   await expect(order).toHaveClass(/notification-unread/);
   await order.click();
+  const details = onScreen(page, 'OrderDetails');
+  await expect(details.locator('.od-top-value').first()).toHaveText('LV8004');
+  await details.getByRole('button', { name: 'Back' }).click();
   await expect(order).not.toHaveClass(/notification-unread/);
   const log = await demo.log();
   expect(log.find((entry) => entry.endpoint === 'read_notification')?.fields).toEqual([
     ['user_id', '101'],
     ['notification_id', '9001'],
   ]);
-  expect(log.filter((entry) => entry.endpoint === 'get_notification')).toHaveLength(3);
+  const firstPages = log.filter(
+    (entry) =>
+      entry.endpoint === 'get_notification' && Object.fromEntries(entry.fields).page_no === '0',
+  );
+  expect(firstPages).toHaveLength(3);
   await expect(list(page)).toBeVisible();
 });

@@ -8,6 +8,7 @@ import { MEDIA_PREFIX, mediaFiles } from './media';
 import { paymentSandbox, SANDBOX_PREFIX } from './paymentSandbox';
 import { endpoints as defaultEndpoints } from './routes';
 import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
+import { INVOICE_PREFIX, invoicePages } from './routes/orderPages';
 import type { ApiSettings, EndpointMap } from './routes/types';
 import { PAGES_PREFIX, shopPages } from './pages';
 import { appShell } from './static';
@@ -106,6 +107,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   );
   app.all('/api/*', (c) => c.json(UNKNOWN_ENDPOINT, 404));
   app.route(SANDBOX_PREFIX, paymentSandbox(state));
+  app.route(INVOICE_PREFIX.slice(0, -1), invoicePages(state));
 
   if (options.test) app.route('/__demo', controlRoutes({ state, fixtures }));
 

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { findUser, findUserByMobile, normaliseMobile, revokeTokens } from './accounts';
 import { applyConfigPatch, parseConfigPatch } from './appConfig';
 import { parseFault } from './faults';
+import { setOrderStatus } from './routes/orderPages';
 import { resetState } from './state';
 import type { DemoState, Fixtures } from './state';
 
@@ -88,6 +89,9 @@ export function controlRoutes({ state, fixtures }: ControlDeps): Hono {
     applyConfigPatch(state.appConfig, patch);
     return c.json({ ok: true, android: state.appConfig });
   });
+
+  /** Moves an order on, as the shop's staff would: {"orderId", "status"}. */
+  controls.post('/order-status', (c) => setOrderStatus(c, state));
 
   controls.get('/log', (c) => c.json(state.log));
 

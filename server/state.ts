@@ -9,11 +9,14 @@ import type { AppConfig } from './appConfig';
 import { parseCatalogue, parseWishlists } from './catalogue';
 import type { Catalogue } from './catalogue';
 import { withListProducts } from './listProducts';
+import { withOfferProducts } from './offerProducts';
 import type { Fault } from './faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
+import { parseOrderFixtures } from './orderFixtures';
+import type { WalletFixture } from './orderFixtures';
 import { createOrderStore } from './orders';
-import type { OrderStore } from './orders';
+import type { OrderStore, StoredOrder } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
 import type { LogEntry } from './requestLog';
 import type { GraceEntry } from './routes/influencer';
@@ -42,6 +45,9 @@ export interface Fixtures {
   wishlists: Map<string, string[]>;
   notifications: NotificationFixtures;
   addresses: Map<string, Address[]>;
+  /** Orders placed before the start, oldest first. */
+  orders: StoredOrder[];
+  wallets: Map<string, WalletFixture>;
 }
 
 export interface OtpRecord {
@@ -82,10 +88,12 @@ export interface DemoState {
   appConfig: AppConfig;
   /** Uploaded profile pictures by user id; `version` names the current one in its URL. */
   profilePictures: Map<string, { type: string; bytes: Uint8Array; version: number }>;
-  /** The orders placed since the start (or the last reset). */
-  orders: OrderStore;
   /** Entries sent to the campaign page, oldest first. */
   graceEntries: GraceEntry[];
+  /** The orders: the fixture ones and those placed since the start (or the last reset). */
+  orders: OrderStore;
+  /** The wallets by user id; a refund adds to one. */
+  wallets: Map<string, WalletFixture>;
 }
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -124,14 +132,22 @@ function requireUsers(file: string, byUser: Map<string, unknown>, users: UserFix
 
 export function loadFixtures(dir: string = FIXTURES_DIR): Fixtures {
   const users = parseUsers(readJson(dir, 'users.json'));
-  const catalogue = withListProducts(parseCatalogue(readJson(dir, 'catalogue.json')));
+  const catalogue = withOfferProducts(
+    withListProducts(parseCatalogue(readJson(dir, 'catalogue.json'))),
+  );
   const wishlists = parseWishlists(readJson(dir, 'wishlist.json'), catalogue);
   const notifications = parseNotifications(readJson(dir, 'notifications.json'), catalogue);
   const addresses = parseAddresses(readJson(dir, 'addresses.json'));
   requireUsers('wishlist.json', wishlists, users);
   requireUsers('notifications.json', notifications.byUser, users);
   requireUsers('addresses.json', addresses, users);
-  return { users, catalogue, wishlists, notifications, addresses };
+  const { orders, wallets } = parseOrderFixtures(
+    readJson(dir, 'orders.json'),
+    catalogue,
+    addresses,
+    users,
+  );
+  return { users, catalogue, wishlists, notifications, addresses, orders, wallets };
 }
 
 /** Fresh mutable state; nothing in it is shared with the fixtures. */
@@ -159,8 +175,9 @@ export function createState(fixtures: Fixtures): DemoState {
     pushTokens: new Map(),
     appConfig: { ...DEFAULT_APP_CONFIG },
     profilePictures: new Map(),
-    orders: createOrderStore(),
     graceEntries: [],
+    orders: { ...createOrderStore(), orders: copy.orders },
+    wallets: copy.wallets,
   };
 }
 

@@ -66,7 +66,7 @@ export function forceLogout(): void {
 export function installRootActions(): void {
   installSessionCheck();
   setAppConfigRequest(() => Registry.find(HomeController).getHomeCategory());
-  setScreenGate(() => void checkInternetAndShowPopup());
+  setScreenGate(() => checkInternetAndShowPopup());
 }
 
 /** Every reply's session check, and what a rejected session does. */

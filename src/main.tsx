@@ -12,6 +12,7 @@ import { buildAppInfo } from './platform/appinfo/browser';
 import type { Services } from './platform/services';
 import { BrowserConnectivity } from './platform/connectivity/browser';
 import { config } from './config';
+import { browserReview } from './platform/review/browser';
 
 const services: Services = {
   prefs: new LocalStoragePreferences({
@@ -24,6 +25,7 @@ const services: Services = {
   systemUi: new BrowserSystemUi(),
   appInfo: buildAppInfo,
   connectivity: new BrowserConnectivity(config.apiBaseUrl),
+  review: browserReview,
 };
 
 const root = document.getElementById('app');

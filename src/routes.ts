@@ -58,8 +58,6 @@ declare module './framework/screens' {
   }
 }
 
-const pending = () => import('./view/pendingScreens');
-
 export function installRoutes(): void {
   registerScreens({
     CartView: () => import('./view/cart/CartView').then((m) => m.CartView),
@@ -70,9 +68,9 @@ export function installRoutes(): void {
     OrderSummary: () => import('./view/order/OrderSummary').then((m) => m.OrderSummary),
     OrderConfirmation: () =>
       import('./view/order/OrderConfirmation').then((m) => m.OrderConfirmation),
-    OrdersScreen: () => pending().then((m) => m.OrdersScreen),
-    OrderDetails: () => pending().then((m) => m.OrderDetails),
-    Wallet: () => pending().then((m) => m.Wallet),
+    OrdersScreen: () => import('./view/order/OrdersScreen').then((m) => m.OrdersScreen),
+    OrderDetails: () => import('./view/order/OrderDetails').then((m) => m.OrderDetails),
+    Wallet: () => import('./view/wallet/Wallet').then((m) => m.Wallet),
     InfluencerVideo: () =>
       import('./view/influencer/InfluencerVideo').then((m) => m.InfluencerVideo),
     AgeWithGrace: () => import('./view/home/AgeWithGrace').then((m) => m.AgeWithGrace),

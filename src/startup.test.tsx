@@ -8,6 +8,7 @@ import { MemoryBackends } from './platform/kvstore';
 import { Tavrin, TavrinItem } from './tavrin/Tavrin';
 import type { Services } from './platform/services';
 import { fakeServices } from './platform/testing';
+import { installFakeShop } from './api/testing';
 
 function servicesWith(push: FakePush): Services {
   return { ...fakeServices(), push };
@@ -56,10 +57,16 @@ describe('start-up', () => {
   it('a tapped notification starts on the white loader page, not the splash', async () => {
     const push = new FakePush();
     push.setInitialMessage({ data: { click_action: 'order_details', id: '7' } });
+    installFakeShop();
     await start(servicesWith(push));
     expect(nav.stack.value.map((r) => r.name)).toEqual(['LaunchLoaderPage']);
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
-  });
+    // The message's order then takes the loader's place (its screen's code loads first, which a
+    // busy machine makes slow); it must have done so before the next test starts.
+    await vi.waitFor(() => expect(nav.stack.value.map((r) => r.name)).toEqual(['OrderDetails']), {
+      timeout: 10_000,
+    });
+  }, 15_000);
 
   it('a start from a notification that names no screen goes on to the splash', async () => {
     const push = new FakePush();

@@ -148,9 +148,11 @@ describe('checkout', () => {
     ],
   ])('refuses %s and places nothing', async (_, fields, message) => {
     const c = shop();
+    // The store starts with the fixture orders.
+    const before = c.state.orders.orders.length;
     const reply = await c.checkout(fields);
     expect(reply.common).toMatchObject({ status: false, message });
-    expect(c.state.orders.orders).toHaveLength(0);
+    expect(c.state.orders.orders).toHaveLength(before);
   });
 
   it.each([
@@ -221,7 +223,7 @@ describe('checkout', () => {
     await c.checkout();
     expect((await c.report({ tran_id: '', status: 'VALID' })).status).toBe(404);
     expect((await c.report({ tran_id: 'nope', status: 'VALID' })).status).toBe(404);
-    expect(c.state.orders.orders[0]?.paymentStatus).toBe('Pending');
+    expect(c.state.orders.orders.at(-1)?.paymentStatus).toBe('Pending');
   });
 });
 

@@ -1,10 +1,13 @@
 import { addressEndpoints } from './addresses';
 import { bagEndpoints } from './bag';
 import { catalogueEndpoints } from './catalogue';
+import { dashboardEndpoints } from './dashboard';
 import { checkoutEndpoints } from './checkout';
 import { influencerEndpoints } from './influencer';
 import { loginEndpoints } from './login';
 import { notificationEndpoints } from './notifications';
+import { offerEndpoints } from './offers';
+import { orderPageEndpoints } from './orderPages';
 import { productEndpoints } from './product';
 import { profileEndpoints } from './profile';
 import { shopEndpoints } from './shop';
@@ -33,6 +36,9 @@ export const endpoints: EndpointMap = joinEndpoints(
   productEndpoints,
   influencerEndpoints,
   shopEndpoints,
+  dashboardEndpoints,
   bagEndpoints,
   checkoutEndpoints,
+  offerEndpoints,
+  orderPageEndpoints,
 );

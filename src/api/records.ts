@@ -67,6 +67,7 @@ export const AddressSchema = v.looseObject({
   country: text,
   postal_code: text,
   phone: text,
+  is_default: text,
   country_id: text,
   division_id: text,
   city_id: text,

@@ -311,10 +311,24 @@ describe('tapping a row', () => {
     expect(app.screens()).toEqual(['Beneath', 'NotificationList']);
   });
 
+  it('an order row opens that order’s details on top', async () => {
+    const app = await openList({
+      get_global_notification: reply([
+        row('33', { title: 'Shipped', action: 'order_details', data: { url: '', id: 1042 } }),
+      ]),
+      read_notification: reply({}),
+      'get-order-details': reply([]),
+    });
+    await tap('Shipped');
+    await waitFor(() =>
+      expect(app.screens()).toEqual(['Beneath', 'NotificationList', 'OrderDetails']),
+    );
+    expect(nav.top?.props).toEqual({ orderId: '1042' });
+  });
+
   it.each([
     ['a script link', 'external_url', { url: 'javascript:alert(1)' }],
     ['a target that opens nothing', 'brand_details', { brand_id: '' }],
-    ['an order, whose screen is not there yet', 'order_details', { id: '1042' }],
   ])('with %s opens nothing; a guest’s read mark and reload still run', async (_, action, data) => {
     const openNew = vi.fn();
     setLinkOpener({ openNew, assign: vi.fn() });

@@ -1,15 +1,23 @@
 import { createContext } from 'preact';
 import { useContext, useEffect } from 'preact/hooks';
 
-/** A screen's gate, run once, before the screen's own first after-frame step. */
-export const FirstFrameGate = createContext<(() => void) | null>(null);
+/**
+ * A screen's gate, run once, before the screen's own first after-frame step; it gives the promise
+ * of that one run, which ends when the gate's check has.
+ */
+export const FirstFrameGate = createContext<(() => Promise<void>) | null>(null);
+
+/** The screen's gate: started at most once; the promise ends with its check (at once without one). */
+export function useScreenGate(): () => Promise<void> {
+  return useContext(FirstFrameGate) ?? (() => Promise.resolve());
+}
 
 /** Runs `step` once, after the screen's first frame has been drawn (the screen's gate first). */
 export function useAfterFirstFrame(step: () => void): void {
   const gate = useContext(FirstFrameGate);
   useEffect(() => {
     const id = requestAnimationFrame(() => {
-      gate?.();
+      void gate?.();
       step();
     });
     return () => cancelAnimationFrame(id);

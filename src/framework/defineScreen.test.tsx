@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
-import { useAfterFirstFrame } from './afterFirstFrame';
+import { useAfterFirstFrame, useScreenGate } from './afterFirstFrame';
 import { defineScreen, gatedView, setScreenGate, withGate } from './defineScreen';
 
 afterEach(() => {
@@ -38,6 +38,24 @@ describe('the gate of a screen', () => {
     const Screen = gate ? defineScreen('Plain', withGate, view) : defineScreen('Plain', view);
     await showFrames(<Screen />);
     expect(steps).toEqual(expected);
+  });
+
+  it('gives its screen the promise of its one run, which ends with the gate’s check', async () => {
+    const steps: string[] = [];
+    let pass = () => {};
+    setScreenGate(() => {
+      steps.push('gate');
+      return new Promise<void>((done) => (pass = done));
+    });
+    const Page = gatedView(function Page() {
+      const gate = useScreenGate();
+      useAfterFirstFrame(() => void gate().then(() => steps.push('after the gate')));
+      return <p>page</p>;
+    });
+    await showFrames(<Page />);
+    expect(steps).toEqual(['gate']);
+    pass();
+    await vi.waitFor(() => expect(steps).toEqual(['gate', 'after the gate']));
   });
 
   it('runs again for each new showing of a gated view', async () => {

@@ -10,10 +10,13 @@ export interface ScreenOptions {
 /** The options of a screen that runs the gate: `defineScreen(name, withGate, component)`. */
 export const withGate: ScreenOptions = { gate: true };
 
-let screenGate: () => void = () => undefined;
+let screenGate: () => unknown = () => undefined;
 
-/** Installed by the root: the gate that screens showing shop data run after their first frame. */
-export function setScreenGate(gate: () => void): void {
+/**
+ * Installed by the root: the gate that screens showing shop data run after their first frame; it
+ * may give a promise that ends with the gate's check.
+ */
+export function setScreenGate(gate: () => unknown): void {
   screenGate = gate;
 }
 
@@ -46,12 +49,8 @@ export function defineScreen<P>(
 export function gatedView<P>(component: ComponentType<P>): FunctionComponent<P> {
   const Gated: FunctionComponent<P> = (props) => {
     const [runOnce] = useState(() => {
-      let ran = false;
-      return () => {
-        if (ran) return;
-        ran = true;
-        screenGate();
-      };
+      let run: Promise<void> | null = null;
+      return () => (run ??= Promise.resolve(screenGate()).then(() => undefined));
     });
     useAfterFirstFrame(runOnce);
     return h(FirstFrameGate.Provider, { value: runOnce }, h(component, props));

@@ -5,6 +5,7 @@ import type { Preferences } from './prefs/port';
 import type { PushPlatform } from './push/port';
 import type { LocalNotifications } from './notifications/port';
 import type { SystemUi } from './systemui/port';
+import type { InAppReview } from './review/port';
 
 /** The platform services the app runs on; start-up installs the browser ones, tests install fakes. */
 export interface Services {
@@ -15,6 +16,7 @@ export interface Services {
   systemUi: SystemUi;
   appInfo: AppInfo;
   connectivity: Connectivity;
+  review: InAppReview;
 }
 
 let current: Services | null = null;

@@ -6,6 +6,7 @@ import { RecordingAnalytics } from './analytics/recorder';
 import { FakeSystemUi } from './systemui/fake';
 import { FakeAppInfo } from './appinfo/fake';
 import { FakeConnectivity } from './connectivity/fake';
+import { FakeReview } from './review/fake';
 
 export interface FakeServices extends Services {
   prefs: FakePreferences;
@@ -15,6 +16,7 @@ export interface FakeServices extends Services {
   systemUi: FakeSystemUi;
   appInfo: FakeAppInfo;
   connectivity: FakeConnectivity;
+  review: FakeReview;
 }
 
 export function fakeServices(): FakeServices {
@@ -26,6 +28,7 @@ export function fakeServices(): FakeServices {
     systemUi: new FakeSystemUi(),
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),
+    review: new FakeReview(),
   };
 }
 

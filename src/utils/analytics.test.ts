@@ -7,6 +7,7 @@ import { FakePreferences } from '../platform/prefs/fake';
 import { FakePush } from '../platform/push/fake';
 import { FakeLocalNotifications } from '../platform/notifications/fake';
 import { FakeSystemUi } from '../platform/systemui/fake';
+import { FakeReview } from '../platform/review/fake';
 import { EVENT_PRODUCT_DETAILS, sendAnalyticsEvent } from './analytics';
 
 function install(analytics: FakeAnalytics): void {
@@ -18,6 +19,7 @@ function install(analytics: FakeAnalytics): void {
     systemUi: new FakeSystemUi(),
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),
+    review: new FakeReview(),
   });
 }
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../framework/navigator';
+import { loadScreen } from '../framework/screens';
 import { Registry } from '../framework/registry';
 import { defineScreen } from '../framework/defineScreen';
 import { installFakeServices, type FakeServices } from '../platform/testing';
@@ -67,6 +68,7 @@ const listArgs = {
   skinId: '',
 };
 const targets = [
+  ['order_details', { id: 7 }, 'OrderDetails', { orderId: '7' }],
   ['product_details', { product_id: '42' }, 'ProductDetails', { productId: '42' }],
   ['brand_details', { brand_id: 5 }, 'ProductList', { ...listArgs, brandId: '5' }],
   [
@@ -78,6 +80,12 @@ const targets = [
 ] as const;
 
 describe('getNavigationScreen', () => {
+  // The target screens' code is transformed on first import, which a busy machine can make slower
+  // than a test's time limit.
+  beforeAll(async () => {
+    for (const [, , name] of targets) await loadScreen(name);
+  }, 60_000);
+
   it.each(targets)('tap mode opens %s on top', async (action, keys, name, props) => {
     nav.offAll(Home);
     await expect(
@@ -108,8 +116,6 @@ describe('getNavigationScreen', () => {
     ['a link without a url', { click_action: 'external_url' }],
     ['an unknown action', { click_action: 'promo', id: '7' }],
     ['no action', { id: '7' }],
-    // The order details screen is not built yet.
-    ['an order', { click_action: 'order_details', id: '7' }],
   ])('%s opens nothing', async (_, data) => {
     nav.offAll(Home);
     for (const mode of ['local', 'terminate'] as const) {
@@ -168,7 +174,6 @@ describe('the launching message', () => {
 
   it.each<[string, Record<string, string>]>([
     ['an outside link', { click_action: 'external_url', url: 'https://shop.example/sale' }],
-    ['an order (its screen is not built)', { click_action: 'order_details', id: '7' }],
     ['an unknown action', { click_action: 'promo' }],
     ['a screen target without its id', { click_action: 'category_details' }],
   ])('%s that opens no screen goes on as a normal start', async (_, data) => {

@@ -105,6 +105,8 @@ export function tapTargetScreen(target: TapTarget): ScreenName | null {
       return 'ProductList';
     case 'category':
       return 'CategoryDetails';
+    case 'order':
+      return 'OrderDetails';
     default:
       return null;
   }
@@ -136,7 +138,7 @@ export function openTapTarget(target: TapTarget): void {
       void nav.to('CategoryDetails', { categoryName: '', categoryId: target.categoryId });
       return;
     case 'order':
-      // The order details screen is not built yet; until it is, this tap opens nothing.
+      void nav.to('OrderDetails', { orderId: target.orderId });
       return;
     case 'none':
       return;

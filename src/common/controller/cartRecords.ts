@@ -2,29 +2,15 @@ import * as v from 'valibot';
 import { decodeRows, field, record, rows, text, toText } from '../../api/lenient';
 import type { ApiReply } from '../../api/reply';
 import { isRecord } from '../../api/reply';
+import { AddressSchema } from '../../api/records';
 
 /*
  * The replies of the checkout requests, read leniently: a null or missing text reads as "", a number
  * for a text as its decimal text, a row that is not an object is dropped on its own.
  */
 
-/** A saved delivery address ("get-address"); every value is a text. "is_default" is "1" for one. */
-export const AddressSchema = v.looseObject({
-  id: text,
-  address: text,
-  area: text,
-  city: text,
-  division: text,
-  country: text,
-  postal_code: text,
-  phone: text,
-  is_default: text,
-  area_id: text,
-  city_id: text,
-  division_id: text,
-  country_id: text,
-});
-export type AddressRecord = v.InferOutput<typeof AddressSchema>;
+/** A saved delivery address ("get-address"), as every address screen reads it. */
+export { AddressSchema, type AddressRecord } from '../../api/records';
 
 /** The owner of the addresses: the "user" object of "get-address". */
 export const AddressOwnerSchema = v.looseObject({ name: text });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   launchData,
   launchInBrowser,
+  launchSecure,
   makePhoneCall,
   openWhatsAppChat,
   sendingMails,
@@ -188,4 +189,34 @@ describe('openWhatsAppChat', () => {
       expect(opened).toEqual([]);
     },
   );
+});
+
+describe('launchSecure (invoice links)', () => {
+  it.each([
+    ['https anywhere', 'https://shop.example/invoice/1', 'shop.example', true],
+    ['https from a loopback app', 'https://shop.example/invoice/1', 'localhost', true],
+    ['http to loopback from a loopback app', 'http://127.0.0.1:9300/invoice/1', '127.0.0.1', true],
+    ['http to localhost from a loopback app', 'http://localhost:8300/invoice/1', 'localhost', true],
+    ['http to loopback from a shop host', 'http://127.0.0.1:9300/invoice/1', 'shop.example', false],
+    [
+      'http to another host from a loopback app',
+      'http://shop.example/invoice/1',
+      'localhost',
+      false,
+    ],
+    ['plain http', 'http://shop.example/invoice/1', 'shop.example', false],
+    ['credentials', 'https://a:b@shop.example/invoice/1', 'shop.example', false],
+    ['a script link', 'javascript:alert(1)', 'localhost', false],
+    ['a relative link', '/invoice/1', 'localhost', false],
+    ['no link', '', 'localhost', false],
+  ])('%s opens: %s', async (_, link, appHost, opens) => {
+    const result = launchSecure(link, appHost);
+    if (opens) {
+      await result;
+      expect(opened).toEqual([{ how: 'new', href: new URL(link).href }]);
+    } else {
+      await expect(result).rejects.toThrow('Could not launch');
+      expect(opened).toEqual([]);
+    }
+  });
 });

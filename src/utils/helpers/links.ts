@@ -40,6 +40,22 @@ export async function launchData(link: string): Promise<void> {
   openWeb(link);
 }
 
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Opens a link that must travel encrypted (an invoice) outside the app: https only, or http to
+ * this machine's loopback while the app itself runs there (a demo shop on the same machine).
+ */
+export async function launchSecure(
+  link: string,
+  appHost: string = window.location.hostname,
+): Promise<void> {
+  const url = parseWebLink(link);
+  const loopback = url?.protocol === 'http:' && LOOPBACK.has(url.hostname) && LOOPBACK.has(appHost);
+  if (!url || (url.protocol !== 'https:' && !loopback)) throw cannotLaunch(link);
+  open(link, () => opener.openNew(url.href));
+}
+
 /** Opens a web link in a new browsing context with no opener. */
 export async function launchInBrowser(link: URL | string): Promise<void> {
   openWeb(link);

@@ -158,6 +158,8 @@ export interface SlideCarouselProps {
   /** The viewport's size: a width and an aspect ratio, or a fixed box. */
   style: Record<string, string>;
   class?: string;
+  /** Loads every slide's picture at once; otherwise each as it nears the view. */
+  eager?: boolean;
 }
 
 /** An auto-playing, endless carousel of slide pictures; nothing when there are no slides. */
@@ -168,6 +170,7 @@ export function SlideCarousel({
   onTap,
   style,
   class: extra,
+  eager = true,
 }: SlideCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   // A long list renders a batch of slides at a time, the next as the carousel nears its end.
@@ -203,7 +206,7 @@ export function SlideCarousel({
                 url={slide.image}
                 fallback={defaultImage}
                 fit={fit}
-                eager={i < EAGER_SLIDES || i === shown - 1}
+                eager={eager && (i < EAGER_SLIDES || i === shown - 1)}
               />
             </button>
           </CarouselSlide>
@@ -266,6 +269,7 @@ export function BannerSlider({ defaultImage, sliders, isInfluencer, isTop }: Ban
       fit={fit}
       style={style}
       class={`carousel-${kind}`}
+      eager={kind === 'top'}
       onTap={(slide) => openSlide(slide, { isInfluencer })}
     />
   );

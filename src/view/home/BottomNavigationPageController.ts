@@ -4,6 +4,9 @@ import { HomeController } from './HomeController';
 import { GetProductList } from './GetProductList';
 import { OfferController } from '../offer/OfferController';
 
+/** The shell's "Offer" tab. */
+export const OFFER_TAB = 2;
+
 /**
  * Which tab the shell shows. It lives for the app's life, so a screen that sets the index and then
  * replaces the stack gets a new shell on that tab. The shared controllers are looked up on use, so
@@ -30,10 +33,12 @@ export class BottomNavigationPageController {
 
   /** Selects a tab; resets the offers' category filter and, for Home, the product search. */
   changePage(index: number): void {
+    const stays = index === this.currentIndex.peek();
     this.currentIndex.value = index;
-    const offers = this.offerController;
-    offers.categoryId.value = '';
-    offers.selectedCategoryIndex.value = 0;
+    // A page shown anew reloads by itself; the Offer page that stays shown reloads its grid here.
+    this.offerController.showAllCategories({
+      reload: stays && index === OFFER_TAB,
+    });
     if (index === 0) {
       this.productListController.keyword.value = '';
       this.homeController.searchController.clear();

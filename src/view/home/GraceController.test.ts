@@ -97,7 +97,8 @@ describe('GraceController.submitAgeWithGrace', () => {
 
   it('counts an upload without an answer within the limit as failed', async () => {
     vi.useFakeTimers();
-    setApiClient(new ApiClient(() => new Promise(() => {}), '/api/V1/'));
+    // The client's own limit is set beyond the controller's, so the controller's is the one that ends it.
+    setApiClient(new ApiClient(() => new Promise(() => {}), '/api/V1/', 120_000));
     const result = new GraceController(encode, 60_000).submitAgeWithGrace(ENTRY);
     await vi.advanceTimersByTimeAsync(59_999);
     let settled: boolean | null = null;

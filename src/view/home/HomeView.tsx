@@ -1,6 +1,146 @@
-import { TabPagePlaceholder } from '../../common/TabPagePlaceholder';
+import { useEffect, useState } from 'preact/hooks';
+import { useAfterFirstFrame, useScreenGate } from '../../framework/afterFirstFrame';
+import { metrics } from '../../framework/metrics';
+import { Registry } from '../../framework/registry';
+import { AppbarMenu } from '../../common/AppbarMenu';
+import { FirebaseTokenController } from '../../common/controller/FirebaseTokenController';
+import { WishListController } from '../../common/controller/WishListController';
+import { ProductCard, productCardProps } from '../../common/product/ProductCard';
+import { VirtualGrid } from '../../common/product/VirtualGrid';
+import { Loader } from '../../utils/widgets/Loader';
+import { NoDataFound } from '../shop/shopWidgets';
+import { mediaDefaultImage } from './BannerSlider';
+import { GetProductList } from './GetProductList';
+import { HomeController } from './HomeController';
+import { DashboardBody, Ticker, type SectionProps } from './homeSections';
+import { checkUpdate, requestInAppReview } from './homeOpening';
+import { atScrollEnd, searchText } from './homeSearch';
+import { MainController } from './MainController';
+import { SearchField } from './SearchField';
+import './home.css';
 
-/** The Home tab page. */
+/**
+ * The Home tab page: the dashboard under the search field, or the search results while a keyword
+ * is set. Each opening asks for a review, uploads the push token, runs the gate and then the
+ * update check, loads the dashboard and the wishlist, and clears the keyword.
+ */
 export function HomeView() {
-  return <TabPagePlaceholder title="Home" />;
+  const [state] = useState(() => {
+    const main = Registry.find(MainController);
+    const home = Registry.find(HomeController);
+    const list = Registry.find(GetProductList);
+    const wishlist = Registry.find(WishListController);
+    void requestInAppReview(main);
+    main.setCategoryData();
+    void FirebaseTokenController.instance.updateToken();
+    // Started before the first frame, so that it already shows the placeholders.
+    void main.getHomeData();
+    list.keyword.value = '';
+    return { main, home, list, wishlist, open: { current: true } };
+  });
+  const { main, home, list, wishlist } = state;
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const gate = useScreenGate();
+
+  // The shell runs the page's gate first; the update check waits for it.
+  useAfterFirstFrame(() => {
+    void gate().then(() => checkUpdate(home, () => state.open.current));
+    void wishlist.getWishList();
+  });
+
+  useEffect(
+    () => () => {
+      state.open.current = false;
+    },
+    [],
+  );
+
+  // The results grid pages as its end comes into view; the listener goes with the screen.
+  useEffect(() => {
+    if (!body) return;
+    list.scrollController.element = body;
+    const onScroll = () => {
+      if (list.keyword.peek() === '') return;
+      // A product list opened over this screen may have taken the shared holder meanwhile.
+      list.scrollController.element = body;
+      if (atScrollEnd(body)) void list.loadMore();
+    };
+    body.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      body.removeEventListener('scroll', onScroll);
+      if (list.scrollController.element === body) list.scrollController.element = null;
+    };
+  }, [body, list]);
+
+  const props: SectionProps = { main, home, fallback: mediaDefaultImage() };
+  const keyword = list.keyword.value;
+  const hints = main.categoryList.value.map((category) => `Search for ${category.name}`);
+  const field = (
+    <div class="home-search-row">
+      <SearchField
+        controller={home.searchController}
+        hints={hints}
+        onText={(text) => searchText(list, text)}
+      />
+    </div>
+  );
+
+  return (
+    <div class="home-view">
+      <h1 class="home-page-title">Home</h1>
+      <header class="home-app-bar">
+        <img
+          class="home-logo-title"
+          src="/assets/images/logo.png"
+          alt="Lumivo"
+          width={138}
+          height={40}
+        />
+        <AppbarMenu />
+      </header>
+      <div class="home-body" ref={setBody}>
+        {keyword === '' && <Ticker {...props} />}
+        {field}
+        {keyword === '' ? (
+          <DashboardBody {...props} />
+        ) : (
+          <SearchResults list={list} home={home} scroller={body} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SearchResults({
+  list,
+  home,
+  scroller,
+}: {
+  list: GetProductList;
+  home: HomeController;
+  scroller: HTMLElement | null;
+}) {
+  if (list.isFirstLoadRunning.value) return <Loader />;
+  const products = list.products.value;
+  if (products.length === 0) return <NoDataFound />;
+  const defaultImage = home.defaultImage.value;
+  return (
+    <>
+      <VirtualGrid
+        items={products}
+        columns={2}
+        rowHeight={metrics.sh(39.5)}
+        scroller={scroller}
+        label="Search results"
+        class="home-results"
+        itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
+        renderItem={(_, i) => (
+          <ProductCard {...productCardProps(products, i, { type: 'SearchData', defaultImage })} />
+        )}
+      />
+      {list.isLoadMoreRunning.value && (
+        <div class="home-more" role="progressbar" aria-label="Loading more" />
+      )}
+    </>
+  );
 }

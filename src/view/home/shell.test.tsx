@@ -67,7 +67,8 @@ describe('the shell', () => {
     products.keyword.value = 'rose';
     fireEvent.click(tab(name));
     expect(offers.categoryId.value).toBe('');
-    expect(offers.selectedCategoryIndex.value).toBe(0);
+    // No tile highlighted: every category.
+    expect(offers.selectedCategoryIndex.value).toBe(-1);
     expect(home.searchController.text.value).toBe(keepsSearch ? 'rose' : '');
     expect(products.keyword.value).toBe(keepsSearch ? 'rose' : '');
   });

@@ -26,3 +26,25 @@ function compareDigits(a: string, b: string): number {
   if (x.length !== y.length) return x.length < y.length ? -1 : 1;
   return x < y ? -1 : x > y ? 1 : 0;
 }
+
+/**
+ * The first three parts of a version text ("1.2.10.4" gives "1.2.10"), or null when it has fewer
+ * than three or one of them is not a whole number.
+ */
+export function releaseOf(version: string): string | null {
+  const parts = version.split('.');
+  if (parts.length < 3) return null;
+  const release = parts.slice(0, 3);
+  return release.every((part) => /^\d+$/.test(part)) ? release.join('.') : null;
+}
+
+/**
+ * Whether the server's version is strictly newer than the installed one, comparing the first
+ * three parts as numbers; false when either cannot be read.
+ */
+export function isNewerRelease(installed: string, latest: string): boolean {
+  const mine = releaseOf(installed);
+  const theirs = releaseOf(latest);
+  if (mine === null || theirs === null) return false;
+  return (compareVersions(mine, theirs) ?? 0) < 0;
+}

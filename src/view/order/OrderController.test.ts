@@ -138,14 +138,29 @@ describe('firstLoad and loadMore', () => {
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
-  it('keeps the page advanced after a failed page', async () => {
-    const shop = installFakeShop({ 'get-order': new TypeError('Failed to fetch') });
-    await orders.loadMore(0);
-    installFakeShop({ 'get-order': okReply(page(2)) });
-    await orders.loadMore(0);
-    expect(orders.page.value).toBe(2);
-    expect(shop.sent).toHaveLength(1);
-  });
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['"data" that is not a list', okReply({ rows: [] })],
+  ])(
+    'a further page with %s takes its number back; the next try asks for it again',
+    async (_, body) => {
+      const answers: unknown[] = [body, okReply(page(2, 25))];
+      const shop = installFakeShop({ 'get-order': () => answers.shift() });
+      orders.orders.value = decodeRows(OrderSchema, page(25));
+      await orders.loadMore(0);
+      expect(orders.page.value).toBe(0);
+      expect(orders.orders.value).toHaveLength(25);
+      expect(orders.loadingMore.value).toBe(false);
+      await orders.loadMore(0);
+      expect(shop.sent.map((r) => r.fields[1])).toEqual([
+        ['page_no', '1'],
+        ['page_no', '1'],
+      ]);
+      expect(orders.page.value).toBe(1);
+      expect(orders.orders.value).toHaveLength(27);
+    },
+  );
 });
 
 describe('the order actions', () => {

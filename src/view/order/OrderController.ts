@@ -21,6 +21,18 @@ export const ORDERS_PAGE_SIZE = 25;
 /** A further page is asked for once less than this much of the list is left below the view. */
 export const LOAD_MORE_EXTENT = 300;
 
+/** The progress step of each order status the stepper names; any other status is step 0. */
+const STEPS: Readonly<Record<string, number>> = {
+  'Order Placed': 0,
+  Confirmed: 1,
+  'On Delivery': 2,
+  Delivered: 3,
+};
+
+export function stepOf(orderStatus: string): number {
+  return Object.hasOwn(STEPS, orderStatus) ? STEPS[orderStatus]! : 0;
+}
+
 /** The request ended without a reply that could be used; callers that wait show nothing. */
 export class NoReplyError extends Error {
   constructor(endpoint: string) {
@@ -32,6 +44,17 @@ export class NoReplyError extends Error {
 /** Where the orders list is scrolled: the element the list attaches, read by the paging guard. */
 export class OrdersScroll {
   element: HTMLElement | null = null;
+  /** Where the list stood when last scrolled: a list shown again (after a load) starts there. */
+  private offset = 0;
+
+  attach(element: HTMLElement | null): void {
+    if (element && element !== this.element) element.scrollTop = this.offset;
+    this.element = element;
+  }
+
+  remember(element: HTMLElement): void {
+    this.offset = element.scrollTop;
+  }
 
   /** How far the list goes on below the visible part, in CSS pixels (0 with no list attached). */
   extentAfter(): number {
@@ -50,6 +73,8 @@ export class OrderController {
   readonly isLoading = signal(false);
   readonly orders = signal<readonly OrderRecord[]>([]);
   readonly orderDetails = signal<OrderDetailRecord>(EMPTY_DETAILS);
+  /** The order whose record `orderDetails` holds; "" while none is (loading, refused, failed). */
+  readonly detailsOrderId = signal('');
   readonly orderConfirmation = signal<OrderConfirmationRecord>(EMPTY_CONFIRMATION);
   /** "common"."default_image" of the first page: the card picture of an order without pictures. */
   readonly defaultImage = signal('');
@@ -115,13 +140,15 @@ export class OrderController {
 
   /**
    * Appends the next page, when a further page may follow, nothing else is loading and less than
-   * `LOAD_MORE_EXTENT` of the list is left below the view. A failed page leaves `page` advanced.
+   * `LOAD_MORE_EXTENT` of the list is left below the view. A page that brings no usable reply
+   * takes its number back, so the next try asks for the same page.
    */
   async loadMore(extentAfter: number = this.scrollController.extentAfter()): Promise<void> {
     if (!this.hasMore.peek() || this.isLoading.peek() || this.loadingMore.peek()) return;
     if (extentAfter >= LOAD_MORE_EXTENT) return;
     this.page.value += 1;
     const page = this.page.peek();
+    let answered = false;
     await shopRequest({
       endpoint: 'get-order',
       loading: this.loadingMore,
@@ -134,6 +161,7 @@ export class OrderController {
       onReply: (reply) => {
         const data = reply.body.data;
         if (!Array.isArray(data)) throw new NoReplyError('get-order');
+        answered = true;
         if (data.length === 0) {
           this.hasMore.value = false;
           return;
@@ -146,10 +174,19 @@ export class OrderController {
         if (reply.wellFormed) void checkLogin(reply.message ?? '', reply.status);
       },
     });
+    // Only when no later load moved the counter on.
+    if (!answered && this.page.peek() === page) this.page.value = page - 1;
   }
 
-  /** Loads one order's details into `orderDetails` (an empty record after a refusal). */
+  /**
+   * Loads one order's details into `orderDetails`. The record held before is dropped as the load
+   * starts, so no screen shows another order's record; after a refusal or a failure it stays empty.
+   */
   async getOrderDetails(orderId: string): Promise<void> {
+    batch(() => {
+      this.orderDetails.value = EMPTY_DETAILS;
+      this.detailsOrderId.value = '';
+    });
     await shopRequest({
       endpoint: 'get-order-details',
       loading: this.isLoading,
@@ -158,9 +195,11 @@ export class OrderController {
         ['order_id', orderId],
       ],
       onReply: (reply) => {
-        this.orderDetails.value = reply.status
-          ? (readFirst(OrderDetailSchema, reply.body.data) ?? EMPTY_DETAILS)
-          : EMPTY_DETAILS;
+        const record = reply.status ? readFirst(OrderDetailSchema, reply.body.data) : null;
+        batch(() => {
+          this.orderDetails.value = record ?? EMPTY_DETAILS;
+          this.detailsOrderId.value = record ? orderId : '';
+        });
       },
     });
   }

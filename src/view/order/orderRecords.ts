@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { field, rows, text, toText } from '../../api/lenient';
+import { decodeRows, field, rows, text, toText } from '../../api/lenient';
 
 /*
  * The orders replies, read leniently: a null or missing text reads as "", a number as its text, a
@@ -26,7 +26,10 @@ export const OrderSchema = v.looseObject({
   payment_status: text,
   total: text,
   total_products: text,
-  product_image: rows(OrderPictureSchema, 'order picture'),
+  /** null (also when missing or not a list): the card shows the default picture instead. */
+  product_image: field((value) =>
+    Array.isArray(value) ? decodeRows(OrderPictureSchema, value, 'order picture') : null,
+  ),
 });
 export type OrderRecord = v.InferOutput<typeof OrderSchema>;
 

@@ -81,7 +81,7 @@ describe('the shop tab', () => {
     await screen.findByRole('heading', { name: 'Offers' });
     expect(app.screens()).toEqual(['NavigationScreen']);
     expect(screen.getByRole('button', { name: 'Offer' }).getAttribute('aria-current')).toBe('page');
-    expect([offers.categoryId.value, offers.selectedCategoryIndex.value]).toEqual(['', 0]);
+    expect([offers.categoryId.value, offers.selectedCategoryIndex.value]).toEqual(['', -1]);
     expect(app.events()).toEqual([]);
   });
 

@@ -11,7 +11,6 @@ import {
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { AllBrands } from './AllBrands';
 import { CategoryList } from './CategoryList';
-import { NewLaunches } from './NewLaunches';
 import { ShopBySkin } from './ShopBySkin';
 import { px, ShopAppBar } from './shopWidgets';
 
@@ -19,7 +18,9 @@ import { px, ShopAppBar } from './shopWidgets';
 export const OFFER_TAB = 2;
 
 type ShopCardTarget =
-  { kind: 'screen'; screen: AnyComponent; event: string } | { kind: 'tab'; index: number };
+  | { kind: 'screen'; screen: AnyComponent; event: string }
+  | { kind: 'route'; name: 'NewLaunches'; event: string }
+  | { kind: 'tab'; index: number };
 
 interface ShopCard {
   title: string;
@@ -78,7 +79,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/category/body.png',
       '/assets/category/feminine_hygiene.png',
     ],
-    target: { kind: 'screen', screen: NewLaunches, event: EVENT_NEW_LAUNCHES },
+    target: { kind: 'route', name: 'NewLaunches', event: EVENT_NEW_LAUNCHES },
   },
 ];
 
@@ -92,7 +93,8 @@ export function Shop() {
       return;
     }
     // Neither waits for the other; the event goes on every tap.
-    void nav.to(target.screen);
+    if (target.kind === 'route') void nav.to(target.name, {});
+    else void nav.to(target.screen);
     void sendAnalyticsEvent(target.event);
   };
 

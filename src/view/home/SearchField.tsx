@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'preact/hooks';
+import { metrics } from '../../framework/metrics';
+import type { TextController } from '../../utils/widgets/form';
+
+/** One character of a hint is typed every this many milliseconds. */
+export const HINT_CHAR_MS = 40;
+/** The pause after a hint is typed out, before the next one starts. */
+export const HINT_PAUSE_MS = 1000;
+
+/**
+ * The hint as typed so far: each hint is typed out a character at a time, stands for a pause, and
+ * the next one follows, round and round. Nothing while `running` is false or there are no hints.
+ */
+export function useTypedHints(hints: readonly string[], running: boolean): string {
+  const [shown, setShown] = useState('');
+  const key = hints.join('\u0000');
+  useEffect(() => {
+    setShown('');
+    if (!running || hints.length === 0) return;
+    let hint = 0;
+    let length = 0;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      const text = hints[hint] ?? '';
+      if (length < text.length) {
+        length++;
+        setShown(text.slice(0, length));
+        timer = setTimeout(step, HINT_CHAR_MS);
+      } else {
+        hint = (hint + 1) % hints.length;
+        length = 0;
+        timer = setTimeout(step, HINT_PAUSE_MS);
+      }
+    };
+    timer = setTimeout(step, HINT_CHAR_MS);
+    return () => clearTimeout(timer);
+  }, [key, running]);
+  return shown;
+}
+
+interface SearchFieldProps {
+  controller: TextController;
+  /** "Search for " and a category name, one per category. */
+  hints: readonly string[];
+  onText: (text: string) => void;
+}
+
+/** The home search: one line with a search icon and hints typed out while it is empty and idle. */
+export function SearchField({ controller, hints, onText }: SearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const text = controller.text.value;
+  const hint = useTypedHints(hints, text === '' && !focused);
+  return (
+    <div class="home-search" style={{ width: `${metrics.sw(90)}px`, height: `${metrics.sh(6)}px` }}>
+      <svg class="home-search-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
+      </svg>
+      <input
+        class="home-search-input"
+        type="search"
+        enterKeyHint="search"
+        aria-label="Search products"
+        value={text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onInput={(event) => {
+          const next = event.currentTarget.value;
+          controller.setText(next);
+          onText(next);
+        }}
+      />
+      {text === '' && !focused && hint !== '' && (
+        <span class="home-search-hint" aria-hidden="true">
+          {hint}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { batch } from '@preact/signals';
+import type { GetProductList } from './GetProductList';
+
+/** A search starts from this many characters; fewer only switch the screen to the results. */
+export const SEARCH_FROM = 3;
+
+/**
+ * The home search field's change: the keyword is the whole text; from the third character a first
+ * page is loaded with the keyword alone, whatever brand, category, skin, sort or filter an earlier
+ * product list left. A reply that a later keystroke has replaced is dropped by the list.
+ */
+export function searchText(list: GetProductList, text: string): void {
+  const search = [...text].length >= SEARCH_FROM;
+  batch(() => {
+    list.keyword.value = text;
+    if (!search) return;
+    list.brandId.value = '';
+    list.categoryId.value = '';
+    list.skinId.value = '';
+    list.sortBy.value = '';
+    list.selectOption(0);
+  });
+  if (!search) return;
+  list.clearFilter();
+  void list.firstLoad();
+}
+
+/** Less than one pixel below the view: browsers scroll in fractions of a pixel. */
+export function atScrollEnd(area: Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHeight'>) {
+  return area.scrollHeight - area.scrollTop - area.clientHeight < 1;
+}

@@ -1,0 +1,92 @@
+import { batch, signal } from '@preact/signals';
+import * as v from 'valibot';
+import { record, rows, text } from '../../api/lenient';
+import { ProductSchema } from '../../api/records';
+import type { ApiReply } from '../../api/reply';
+import { shopRequest } from '../../api/request';
+import { registerCardReload } from '../../common/product/cardReloads';
+import { ProductPages, type ScrollSlot } from '../../common/controller/ProductPages';
+import { Registry } from '../../framework/registry';
+
+/** A new-launch slide; ids and links are read as text. */
+export const LaunchSlideSchema = v.object({
+  image: text,
+  action_type: text,
+  action_data: text,
+  action_name: text,
+});
+export type LaunchSlide = v.InferOutput<typeof LaunchSlideSchema>;
+
+/** The reply of "get-new-launch": one page of products, the slides and the banner. */
+export const NewLaunchReplySchema = v.object({
+  common: record(v.object({ default_image: text, new_launch: text })),
+  data: record(
+    v.object({
+      products: rows(ProductSchema, 'new launch'),
+      sliders: rows(LaunchSlideSchema, 'new launch slide'),
+    }),
+  ),
+});
+
+/** The new launches screen's data: the paged products, the slides and the banner. */
+export class NewLaunchesController {
+  private readonly pages = new ProductPages((page, onReply) =>
+    shopRequest({
+      endpoint: 'get-new-launch',
+      fields: (s) => [
+        ['user_id', s.userId],
+        ['page_no', String(page)],
+      ],
+      onReply,
+    }),
+  );
+
+  readonly isLoading = this.pages.isLoading;
+  readonly loadingMore = this.pages.loadingMore;
+  readonly hasMore = this.pages.hasMore;
+  /** The screen's scroll element; paging follows its position. */
+  readonly scrollController: ScrollSlot = { element: null };
+  /** The grid inside it, which sizes itself to its cards. */
+  readonly gridScrollController: ScrollSlot = { element: null };
+  readonly products = this.pages.products;
+  readonly sliders = signal<readonly LaunchSlide[]>([]);
+  readonly defaultImage = signal('');
+  readonly bannerImage = signal('');
+  /** The last page the grid holds. */
+  readonly page = this.pages.page;
+
+  /** Page 0 into an emptied list, with the placeholders. */
+  async firstLoad(): Promise<void> {
+    await this.pages.reload(true, (reply) => this.take(reply) ?? []);
+  }
+
+  /** The next page, appended; nothing while a load runs or after the last page. */
+  loadMore(): Promise<void> {
+    return this.pages.loadMore((reply) =>
+      reply.status ? v.parse(NewLaunchReplySchema, reply.body).data.products : null,
+    );
+  }
+
+  /**
+   * Page 0 again without the placeholders, after a wishlist change: the cards show until the reply
+   * replaces them (a false status keeps them). Resolves with the reply body, or null.
+   */
+  async likeNewLaunches(): Promise<Readonly<Record<string, unknown>> | null> {
+    const reply = await this.pages.reload(false, (r) => this.take(r));
+    return reply?.body ?? null;
+  }
+
+  /** Copies the texts (whatever the status) and, with a true status, the slides; gives the rows. */
+  private take(reply: ApiReply) {
+    const { common, data } = v.parse(NewLaunchReplySchema, reply.body);
+    batch(() => {
+      this.defaultImage.value = common.default_image;
+      this.bannerImage.value = common.new_launch;
+      if (reply.status) this.sliders.value = data.sliders;
+    });
+    return reply.status ? data.products : null;
+  }
+}
+
+// A heart tap on a new-launch card reloads the list silently, so the hearts follow the server.
+registerCardReload('NewLaunch', () => void Registry.find(NewLaunchesController).likeNewLaunches());

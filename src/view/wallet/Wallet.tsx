@@ -1,0 +1,82 @@
+import { useState } from 'preact/hooks';
+import { AppbarMenu } from '../../common/AppbarMenu';
+import { defineScreen, withGate } from '../../framework/defineScreen';
+import { metrics } from '../../framework/metrics';
+import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { Loader } from '../../utils/widgets/Loader';
+import { ICONS, Icon } from '../profile/profileWidgets';
+import { WalletController } from './WalletController';
+import './wallet.css';
+
+/** The wallet balance and its movements; display only. Each opening loads it afresh. */
+export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
+  const [wallet] = useState(() => {
+    const controller = Registry.find(WalletController);
+    void controller.getWalletData();
+    return controller;
+  });
+
+  const history = wallet.walletHistory.value;
+  const figure = { fontSize: `${metrics.sw(7)}px` };
+  return (
+    <div class="wl-page">
+      <header class="pf-appbar">
+        <button type="button" class="pf-back" aria-label="Back" onClick={() => nav.back()}>
+          <Icon path={ICONS.back} />
+        </button>
+        <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
+          Wallet
+        </h1>
+        <AppbarMenu />
+      </header>
+      {wallet.isLoading.value ? (
+        <Loader />
+      ) : (
+        <main class="wl-body">
+          <section
+            class="wl-card"
+            aria-label="Wallet Balance"
+            style={{ height: `${metrics.sh(30)}px` }}
+          >
+            <span
+              class="wl-icon"
+              aria-hidden="true"
+              style={{ width: `${metrics.sw(20)}px`, height: `${metrics.sw(20)}px` }}
+            />
+            <p class="wl-figure" style={figure}>
+              {wallet.walletBalance.value}
+            </p>
+            <p class="wl-figure" style={figure}>
+              Wallet Balance
+            </p>
+          </section>
+          <h2 class="wl-heading">Wallet History</h2>
+          <hr class="wl-divider" />
+          {history.length > 0 ? (
+            <ul class="wl-history" style={{ height: `${metrics.sh(100)}px` }}>
+              {history.map((entry, index) => (
+                <li key={index} class="wl-entry">
+                  <div class="wl-entry-text">
+                    <p class="wl-description">{entry.description}</p>
+                    <p class="wl-date">{entry.date}</p>
+                  </div>
+                  <div class="wl-entry-end">
+                    <p class="wl-amount">{entry.amount}</p>
+                    <p class="wl-status">{entry.status}</p>
+                  </div>
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <div class="wl-empty" style={{ width: `${metrics.sw(50)}px` }}>
+              <span style={{ height: `${metrics.sh(13)}px` }} />
+              <img src="/assets/images/no_data_found.png" alt="" />
+              <p>Your wallet is empty</p>
+            </div>
+          )}
+        </main>
+      )}
+    </div>
+  );
+});

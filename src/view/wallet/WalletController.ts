@@ -1,0 +1,40 @@
+import { batch, signal } from '@preact/signals';
+import * as v from 'valibot';
+import { decodeRows, text, toText } from '../../api/lenient';
+import { isRecord } from '../../api/reply';
+import { shopRequest } from '../../api/request';
+
+/** One movement of the wallet; every value a text, "" when missing. */
+export const WalletHistorySchema = v.looseObject({
+  description: text,
+  date: text,
+  amount: text,
+  status: text,
+});
+export type WalletHistoryEntry = v.InferOutput<typeof WalletHistorySchema>;
+
+/** The shopper's wallet: its balance as the server writes it and the history of its movements. */
+export class WalletController {
+  readonly isLoading = signal(false);
+  readonly walletHistory = signal<readonly WalletHistoryEntry[]>([]);
+  /** "data"."wallet" of the last reply, shown unchanged. */
+  readonly walletBalance = signal('');
+
+  /** Loads the wallet; a refusal empties both fields, a failure keeps what they held. */
+  async getWalletData(): Promise<void> {
+    await shopRequest({
+      endpoint: 'get-wallet-details',
+      loading: this.isLoading,
+      fields: (s) => [['user_id', s.userId]],
+      onReply: (reply) => {
+        const data = isRecord(reply.body.data) ? reply.body.data : {};
+        batch(() => {
+          this.walletHistory.value = reply.status
+            ? decodeRows(WalletHistorySchema, data.wallet_history, 'wallet entry')
+            : [];
+          this.walletBalance.value = reply.status ? toText(data.wallet) : '';
+        });
+      },
+    });
+  }
+}
