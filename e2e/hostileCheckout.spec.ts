@@ -45,6 +45,10 @@ async function openSummary(page: Page): Promise<void> {
 const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
 const bagCount = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
+/** The ids of the orders the shop holds (its fixture orders among them). */
+const orderIds = async (demo: DemoControls) => (await demo.orders()).map((order) => order.id);
+const newOrders = async (demo: DemoControls, before: string[]) =>
+  (await demo.orders()).filter((order) => !before.includes(order.id));
 const calls = async (demo: DemoControls, endpoint: string) =>
   (await demo.log()).filter((e) => e.endpoint === endpoint).length;
 
@@ -87,6 +91,7 @@ test.describe('"checkout" under faults, cash on delivery', () => {
     }) => {
       const problems = watch(page);
       await logIn(page, demo);
+      const before = await orderIds(demo);
       await openSummary(page);
       await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
       // Every try fails: the browser may itself send a dropped request again.
@@ -95,14 +100,14 @@ test.describe('"checkout" under faults, cash on delivery', () => {
       await expect.poll(() => calls(demo, 'checkout')).toBeGreaterThan(0);
       await expectNoOrderShown(page, problems);
       // A reshaped reply comes from a shop that did place the order; the app cannot read it.
-      const placed = (await demo.orders()).length;
+      const placed = (await newOrders(demo, before)).length;
       expect(placed).toBe(fault.kind === 'mutate' ? 1 : 0);
 
       // The shopper taps again once the shop answers: one more order, thanks once.
       await demo.clearFaults();
       await payButton(page).click();
       await expect(page.getByRole('alertdialog')).toContainText(THANKS);
-      expect(await demo.orders()).toHaveLength(placed + 1);
+      expect(await newOrders(demo, before)).toHaveLength(placed + 1);
       expect(await bagCount(page)).toBe(0);
     });
   }
@@ -115,6 +120,7 @@ test.describe('"confirmation" under faults, paid through the gateway', () => {
       const consoleText: string[] = [];
       page.on('console', (msg) => consoleText.push(msg.text()));
       await logIn(page, demo);
+      const before = await orderIds(demo);
       await openSummary(page);
       await page.getByRole('radio', { name: /Pay Online/ }).check();
       await demo.fault({ endpoint: 'confirmation', ...fault });
@@ -124,7 +130,7 @@ test.describe('"confirmation" under faults, paid through the gateway', () => {
       await expect(sandbox).toHaveCount(0);
       await expect.poll(() => calls(demo, 'confirmation')).toBeGreaterThan(0);
       await expectNoOrderShown(page, problems);
-      expect(await demo.orders()).toHaveLength(1);
+      expect(await newOrders(demo, before)).toHaveLength(1);
       const everywhere = [await page.content(), page.url(), ...consoleText].join('\n');
       expect(everywhere).not.toContain(GATEWAY_SECRET);
     });
@@ -137,13 +143,16 @@ test('a gateway that never returns: no success, no second order, the credential 
 }) => {
   const problems = watch(page);
   await logIn(page, demo);
+  const before = await orderIds(demo);
   await openSummary(page);
   await page.getByRole('radio', { name: /Pay Online/ }).check();
   await payButton(page).click();
   await expect(page.getByRole('dialog', { name: 'Payment sandbox' })).toBeVisible();
   await page.clock.runFor(10 * 60_000);
   await expect(page.getByText(THANKS)).toHaveCount(0);
-  expect(await demo.orders()).toEqual([expect.objectContaining({ paymentStatus: 'Pending' })]);
+  expect(await newOrders(demo, before)).toEqual([
+    expect.objectContaining({ paymentStatus: 'Pending' }),
+  ]);
   expect(await calls(demo, 'confirmation')).toBe(0);
   expect(await bagCount(page)).toBe(1);
   const stored = await page.evaluate(() =>
