@@ -1,6 +1,35 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { basePort, startDemoServer } from './demoServer';
 
+/** A fault the demo shop answers an endpoint with (see server/faults.ts). */
+export interface DemoFault {
+  endpoint: string;
+  kind:
+    | 'false-status'
+    | 'non-json'
+    | 'json-array'
+    | 'delay'
+    | 'drop'
+    | 'body'
+    | 'http-status'
+    | 'redirect'
+    | 'mutate';
+  message?: string;
+  ms?: number;
+  times?: number;
+  body?: string;
+  code?: number;
+  location?: string;
+  how?:
+    | 'no-common'
+    | 'status-text'
+    | 'missing-keys'
+    | 'null-keys'
+    | 'wrong-types'
+    | 'many-rows'
+    | 'hostile-text';
+}
+
 /** The demo server's test controls. */
 export class DemoControls {
   constructor(private readonly request: APIRequestContext) {}
@@ -9,14 +38,18 @@ export class DemoControls {
     expect((await this.request.post('/__demo/reset')).ok()).toBe(true);
   }
 
-  async fault(fault: {
-    endpoint: string;
-    kind: 'false-status' | 'non-json' | 'json-array' | 'delay' | 'drop';
-    message?: string;
-    ms?: number;
-    times?: number;
-  }): Promise<void> {
+  async fault(fault: DemoFault): Promise<void> {
     expect((await this.request.post('/__demo/fault', { data: fault })).ok()).toBe(true);
+  }
+
+  /** Clears every fault set. */
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__demo/fault')).ok()).toBe(true);
+  }
+
+  /** The orders the shop has placed since the test began. */
+  async orders(): Promise<{ id: string; paymentSlug: string; paymentStatus: string }[]> {
+    return (await this.request.get('/__demo/orders')).json();
   }
 
   async log(): Promise<{ endpoint: string; fields: [string, string][]; bearer: string }[]> {

@@ -3,6 +3,7 @@ import { bearerToken, guard, identify } from './auth';
 import { fail, toEnvelope, UNKNOWN_ENDPOINT } from './envelope';
 import type { Reply } from './envelope';
 import { dropConnection, takeFault } from './faults';
+import { mutate, type Mutation } from './hostile';
 import { BadBodyError, Form, readForm } from './form';
 import { DEFAULT_IMAGE_PATH } from './media';
 import { appendLog, logEntry } from './requestLog';
@@ -30,8 +31,11 @@ export function apiHandler(deps: ApiDeps) {
     }
     const name = c.req.param('endpoint') ?? '';
     const media = (path: string) => new URL(path, c.req.url).href;
-    const reply = (r: Reply) =>
-      c.json(toEnvelope(r, deps.defaultImage ?? media(DEFAULT_IMAGE_PATH)));
+    let reshape: Mutation | undefined;
+    const reply = (r: Reply) => {
+      const envelope = toEnvelope(r, deps.defaultImage ?? media(DEFAULT_IMAGE_PATH));
+      return c.json(reshape ? mutate(envelope, reshape) : envelope);
+    };
 
     const { state } = deps;
     const header = c.req.header('authorization');
@@ -59,6 +63,15 @@ export function apiHandler(deps: ApiDeps) {
           return dropConnection(c);
         case 'delay':
           await sleep(fault.ms);
+          break;
+        case 'body':
+          return c.body(fault.body, 200, { 'Content-Type': 'application/json' });
+        case 'http-status':
+          return c.text(fault.body || 'Internal Server Error', fault.code as 500);
+        case 'redirect':
+          return c.redirect(fault.location, 302);
+        case 'mutate':
+          reshape = fault.how;
           break;
       }
     }

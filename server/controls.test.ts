@@ -22,6 +22,7 @@ describe('without --test', () => {
     ['POST', 'revoke'],
     ['GET', 'config'],
     ['POST', 'config'],
+    ['GET', 'orders'],
   ])('%s /__demo/%s is 404', async (method, path) => {
     const { app } = createApp({ test: false });
     const res = await app.request(`/__demo/${path}`, { method });
@@ -140,6 +141,35 @@ describe('faults', () => {
     expect(await (await post('get-banners')).json()).toEqual([]);
   });
 
+  it('body, http-status and redirect answer what they are given', async () => {
+    const { post, control } = testClient();
+    await control('POST', 'fault', { endpoint: 'send-otp', kind: 'body', body: '{}', times: 1 });
+    expect(await (await post('send-otp', { mobile_no: KNOWN })).json()).toEqual({});
+    await control('POST', 'fault', { endpoint: 'send-otp', kind: 'http-status', code: 500 });
+    const failed = await post('send-otp', { mobile_no: KNOWN });
+    expect([failed.status, await failed.text()]).toEqual([500, 'Internal Server Error']);
+    const away = 'https://evil.example/api';
+    await control('POST', 'fault', { endpoint: 'send-otp', kind: 'redirect', location: away });
+    const moved = await post('send-otp', { mobile_no: KNOWN });
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, away]);
+  });
+
+  it('mutate reshapes the real reply', async () => {
+    const { call, control } = testClient();
+    await control('POST', 'fault', {
+      endpoint: 'get-category-list',
+      kind: 'mutate',
+      how: 'status-text',
+    });
+    expect((await call('get-category-list')).common.status).toBe('true');
+    await control('POST', 'fault', {
+      endpoint: 'get-category-list',
+      kind: 'mutate',
+      how: 'many-rows',
+    });
+    expect(((await call('get-category-list')) as { data: unknown[] }).data).toHaveLength(5000);
+  });
+
   it.each([
     [{ kind: 'drop' }],
     [{ endpoint: 'send-otp', kind: 'explode' }],
@@ -147,6 +177,9 @@ describe('faults', () => {
     [{ endpoint: 'send-otp', kind: 'delay', ms: -1 }],
     [{ endpoint: 'send-otp', kind: 'drop', times: 0 }],
     [{ endpoint: 'send-otp', kind: 'false-status', message: 5 }],
+    [{ endpoint: 'send-otp', kind: 'redirect', location: 'javascript:alert(1)' }],
+    [{ endpoint: 'send-otp', kind: 'http-status', code: 99 }],
+    [{ endpoint: 'send-otp', kind: 'mutate', how: 'explode' }],
   ])('refuses the fault %j', async (body) => {
     const { control } = testClient();
     expect((await control('POST', 'fault', body)).status).toBe(400);

@@ -69,6 +69,17 @@ export function controlRoutes({ state, fixtures }: ControlDeps): Hono {
     return c.json({ ok: true });
   });
 
+  /** The orders placed since the last reset, for counting them. */
+  controls.get('/orders', (c) =>
+    c.json(
+      state.orders.orders.map(({ id, paymentSlug, paymentStatus }) => ({
+        id,
+        paymentSlug,
+        paymentStatus,
+      })),
+    ),
+  );
+
   controls.get('/config', (c) => c.json(state.appConfig));
 
   /** Merges a partial app configuration; a null value removes that key. */

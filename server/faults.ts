@@ -2,13 +2,33 @@ import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { DemoState } from './state';
 
-export const FAULT_KINDS = ['false-status', 'non-json', 'json-array', 'delay', 'drop'] as const;
+import { MUTATIONS, type Mutation } from './hostile';
+
+export const FAULT_KINDS = [
+  'false-status',
+  'non-json',
+  'json-array',
+  'delay',
+  'drop',
+  /** `body` as the whole reply, with the JSON content type. */
+  'body',
+  /** HTTP `code` with a plain-text body. */
+  'http-status',
+  /** A redirect to `location`. */
+  'redirect',
+  /** The real reply, reshaped by `how` (see hostile.ts). */
+  'mutate',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   kind: FaultKind;
   message: string;
   ms: number;
+  body: string;
+  code: number;
+  location: string;
+  how: Mutation;
   /** Requests still to be hit; null means until cleared. */
   remaining: number | null;
 }
@@ -20,7 +40,8 @@ const MAX_DELAY_MS = 60_000;
 /** Reads a POST /__demo/fault body; returns an error text for a bad one. */
 export function parseFault(body: unknown): { endpoint: string; fault: Fault } | string {
   if (typeof body !== 'object' || body === null) return 'Expected a JSON object';
-  const { endpoint, kind, message, ms, times } = body as Record<string, unknown>;
+  const fields = body as Record<string, unknown>;
+  const { endpoint, kind, message, ms, times } = fields;
   if (typeof endpoint !== 'string' || !/^[\w-]+$/.test(endpoint)) return 'Bad "endpoint"';
   if (!FAULT_KINDS.includes(kind as FaultKind)) {
     return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
@@ -32,15 +53,35 @@ export function parseFault(body: unknown): { endpoint: string; fault: Fault } | 
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
     return '"times" must be a positive whole number';
   }
+  const shape = parseShape(kind as FaultKind, fields);
+  if (typeof shape === 'string') return shape;
   return {
     endpoint,
     fault: {
       kind: kind as FaultKind,
       message: (message as string | undefined) ?? DEFAULT_FAULT_MESSAGE,
       ms: Math.min((ms as number | undefined) ?? DEFAULT_DELAY_MS, MAX_DELAY_MS),
+      ...shape,
       remaining: (times as number | undefined) ?? null,
     },
   };
+}
+
+type Shape = Pick<Fault, 'body' | 'code' | 'location' | 'how'>;
+
+/** The fields of the body, status, redirect and mutate kinds. */
+function parseShape(kind: FaultKind, fields: Record<string, unknown>): Shape | string {
+  const { body = '', code = 500, location = '', how = 'no-common' } = fields;
+  if (typeof body !== 'string') return '"body" must be text';
+  if (!(Number.isInteger(code) && (code as number) >= 200 && (code as number) <= 599)) {
+    return '"code" must be an HTTP status';
+  }
+  if (typeof location !== 'string') return '"location" must be text';
+  if (kind === 'redirect' && !/^https?:\/\/[^/]/.test(location)) {
+    return '"location" must be an absolute http(s) address';
+  }
+  if (!MUTATIONS.includes(how as Mutation)) return `"how" must be one of ${MUTATIONS.join(', ')}`;
+  return { body, code: code as number, location, how: how as Mutation };
 }
 
 /** The fault set for an endpoint, counting one use of it. */

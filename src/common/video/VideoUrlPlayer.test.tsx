@@ -60,11 +60,12 @@ describe('VideoUrlPlayer with a video file', () => {
     expect(element.paused).toBe(false);
   });
 
-  it('keeps the loader when the file cannot be opened', async () => {
+  it('shows the no-video picture, not an endless loader, when the file cannot be opened', async () => {
     render(<VideoUrlPlayer videoUrl={FILE} />);
     await act(() => videos.element(FILE).fail());
     await flush();
-    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
   });
 
   it('pauses while another screen is on top and plays again when it is back on top', async () => {

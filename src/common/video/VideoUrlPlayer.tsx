@@ -97,6 +97,7 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
   const [video] = useState<NetworkVideo>(() => createNetworkVideo(url));
   const [value, setValue] = useState(video.value);
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   const shownNow = useRef(shown);
   shownNow.current = shown;
@@ -112,7 +113,10 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
         setReady(true);
         if (shownNow.current) void video.play();
       },
-      () => undefined, // a video that cannot be opened leaves the loader showing
+      // A video that cannot be opened shows the no-video picture, not an endless loader.
+      () => {
+        if (!video.disposed) setFailed(true);
+      },
     );
     const detach = host.current ? video.attach(host.current) : () => undefined;
     return () => {
@@ -140,6 +144,7 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
     }
   };
 
+  if (failed) return <NoVideo />;
   return (
     <div class="video-player">
       {loading && <Loader />}

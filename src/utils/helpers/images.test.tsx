@@ -47,6 +47,8 @@ describe('safeImageUrl', () => {
     'blob:https://x/y',
     'file:///etc/passwd',
     'intent://scan#Intent;end',
+    'http://user@evil.example/p.jpg',
+    'https://user:pass@cdn.example/p.jpg',
     '',
     '   ',
     null,

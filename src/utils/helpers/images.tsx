@@ -115,8 +115,8 @@ function pickWithInput({ multiple, capture }: PickRequest): Promise<File[]> {
 }
 
 /**
- * A picture URL from the server, for `<img src>` only: absolute http(s) or a path on this site;
- * anything else gives null.
+ * A picture URL from the server, for `<img src>` only: absolute http(s) or a path on this site,
+ * without credentials; anything else gives null.
  */
 export function safeImageUrl(url: string | null | undefined): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
@@ -128,6 +128,8 @@ export function safeImageUrl(url: string | null | undefined): string | null {
   } catch {
     return null;
   }
+  // An address with a user name or password never loads: it would hand credentials to a host.
+  if (resolved.username !== '' || resolved.password !== '') return null;
   if (resolved.protocol === 'http:' || resolved.protocol === 'https:') return resolved.href;
   if (resolved.origin !== 'null' && resolved.origin === base.origin) return resolved.href;
   return null;

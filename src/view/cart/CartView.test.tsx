@@ -62,6 +62,8 @@ describe('the re-check at the opening', () => {
     ['a false status', failReply('Something went wrong')],
     ['a "data" that is not a list', okReply({ 12: TWO_ROWS[0] })],
     ['a price that does not read', okReply([TWO_ROWS[0], row('9', 'Serum', 'call us', '0.1')])],
+    ['rows without their variation ids', okReply(TWO_ROWS.map((r) => ({ ...r, vid: null })))],
+    ['rows that name none of the items', okReply([row('777', 'Other', '৳10', '0.1')])],
   ])('leaves the bag exactly as it was after %s', async (_, reply) => {
     await openBag({ 'check-cart-products': reply }, { items: THREE });
     await elapse(5000);

@@ -114,11 +114,13 @@ export class BagSteps {
   /**
    * Rebuilds the bag from the server's rows at quantity 1 with the server's prices and stock, in
    * one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
-   * price does not read.
+   * price does not read, or when there are rows but none names an item asked (rows without their
+   * variation id, say): such a reply does not answer for this bag, and taking it would empty it.
    */
   rebuild(rows: readonly AvailabilityRecord[]): boolean {
     const asked = new Set(this.variationIds.split(','));
     const named = rows.filter((row) => asked.has(row.vid));
+    if (rows.length > 0 && named.length === 0) return false;
     const items: TavrinItem[] = [];
     for (const row of named) {
       const unitPrice = parsePrice(row.sub_total);

@@ -43,6 +43,14 @@ describe('YoutubeUrlWidget', () => {
     expect(element.paused).toBe(false);
   });
 
+  it('shows the no-video picture, not an endless loader, when the file cannot be opened', async () => {
+    render(<YoutubeUrlWidget videoUrl={A} />);
+    await act(() => videos.element(A).fail());
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
+  });
+
   it('runs the loop check only once the video has loaded with a duration', async () => {
     render(<YoutubeUrlWidget videoUrl={A} />);
     await flush();

@@ -41,6 +41,7 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
     return video;
   });
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [, setTick] = useState(0);
   const host = useRef<HTMLDivElement>(null);
   const shown = useShown();
@@ -56,7 +57,10 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
         setReady(true);
         if (shownNow.current) void data.controller.peek()?.play();
       },
-      () => undefined, // a video that cannot be opened leaves the loader showing
+      // A video that cannot be opened shows the no-video picture, not an endless loader.
+      () => {
+        if (!made.disposed) setFailed(true);
+      },
     );
     const detach = host.current ? made.attach(host.current) : () => undefined;
     return () => {
@@ -89,6 +93,7 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
     }
   };
 
+  if (failed) return <NoVideo />;
   return (
     <div class="video-player">
       {loading && <Loader />}

@@ -1,0 +1,163 @@
+/**
+ * Checkout and the payment confirmation under faults: never two orders, never a success shown for
+ * an order the server did not confirm, and the bag kept until one is.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoControls, type DemoFault } from './demo';
+import { logIn, onScreen } from './flows';
+import type { BagItemFields, LumivoWindow } from './hooks';
+import { HTML_MESSAGE } from './hostileCases';
+
+type CheckoutWindow = LumivoWindow & {
+  __lumivo: {
+    nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+    cartController(): { selectedAddress: { value: string } };
+  };
+};
+
+const KOHL: BagItemFields = {
+  productId: '5021',
+  productName: 'Kolpo Beauty Kohl Kajal',
+  unitPrice: 350,
+  quantity: 1,
+};
+const THANKS = 'Thank You For Your Order!';
+/** The simulated gateway's store password, which must never reach the page. */
+const GATEWAY_SECRET = 'sandbox-store-pass';
+
+async function openSummary(page: Page): Promise<void> {
+  await page.evaluate(async (item) => {
+    const hooks = (window as unknown as CheckoutWindow).__lumivo;
+    await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
+    const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
+    hooks.cartController().selectedAddress.value = 'House 12, Road 5, Banani';
+    void hooks.nav.to('OrderSummary', {
+      addressId: '701',
+      totalPrice: totalPrice + 60,
+      couponCode: 'null',
+      cartItems,
+    });
+  }, KOHL);
+  await expect(onScreen(page, 'OrderSummary')).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveCount(2);
+}
+
+const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
+const bagCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
+/** The ids of the orders the shop holds (its fixture orders among them). */
+const orderIds = async (demo: DemoControls) => (await demo.orders()).map((order) => order.id);
+const newOrders = async (demo: DemoControls, before: string[]) =>
+  (await demo.orders()).filter((order) => !before.includes(order.id));
+const calls = async (demo: DemoControls, endpoint: string) =>
+  (await demo.log()).filter((e) => e.endpoint === endpoint).length;
+
+type Fault = Omit<DemoFault, 'endpoint'>;
+const FAULTS: [string, Fault][] = [
+  ['a dropped connection', { kind: 'drop' }],
+  ['a body that is not JSON', { kind: 'non-json' }],
+  ['HTTP 500', { kind: 'http-status', code: 500 }],
+  ['"status" as the text "true"', { kind: 'mutate', how: 'status-text' }],
+  ['no "common"', { kind: 'mutate', how: 'no-common' }],
+  ['a redirect to another origin', { kind: 'redirect', location: 'http://evil.example/x' }],
+  ['a false status with HTML in the message', { kind: 'false-status', message: HTML_MESSAGE }],
+];
+
+/** After a fault: no thanks, the bag kept, the pay button usable, no payload run. */
+async function expectNoOrderShown(page: Page, problems: string[]): Promise<void> {
+  await expect(payButton(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText(THANKS)).toHaveCount(0);
+  await expect(onScreen(page, 'OrderConfirmation')).toHaveCount(0);
+  expect(await bagCount(page)).toBe(1);
+  expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null)).toBeNull();
+  expect(problems).toEqual([]);
+}
+
+function watch(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('dialog', (dialog) => {
+    problems.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return problems;
+}
+
+test.describe('"checkout" under faults, cash on delivery', () => {
+  for (const [name, fault] of FAULTS) {
+    test(`${name}: no order shown, the bag kept, one order on the next tap`, async ({
+      page,
+      demo,
+    }) => {
+      const problems = watch(page);
+      await logIn(page, demo);
+      const before = await orderIds(demo);
+      await openSummary(page);
+      await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+      // Every try fails: the browser may itself send a dropped request again.
+      await demo.fault({ endpoint: 'checkout', ...fault });
+      await payButton(page).click();
+      await expect.poll(() => calls(demo, 'checkout')).toBeGreaterThan(0);
+      await expectNoOrderShown(page, problems);
+      // A reshaped reply comes from a shop that did place the order; the app cannot read it.
+      const placed = (await newOrders(demo, before)).length;
+      expect(placed).toBe(fault.kind === 'mutate' ? 1 : 0);
+
+      // The shopper taps again once the shop answers: one more order, thanks once.
+      await demo.clearFaults();
+      await payButton(page).click();
+      await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+      expect(await newOrders(demo, before)).toHaveLength(placed + 1);
+      expect(await bagCount(page)).toBe(0);
+    });
+  }
+});
+
+test.describe('"confirmation" under faults, paid through the gateway', () => {
+  for (const [name, fault] of FAULTS) {
+    test(`${name}: no success shown and no second order`, async ({ page, demo }) => {
+      const problems = watch(page);
+      const consoleText: string[] = [];
+      page.on('console', (msg) => consoleText.push(msg.text()));
+      await logIn(page, demo);
+      const before = await orderIds(demo);
+      await openSummary(page);
+      await page.getByRole('radio', { name: /Pay Online/ }).check();
+      await demo.fault({ endpoint: 'confirmation', ...fault });
+      await payButton(page).click();
+      const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
+      await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
+      await expect(sandbox).toHaveCount(0);
+      await expect.poll(() => calls(demo, 'confirmation')).toBeGreaterThan(0);
+      await expectNoOrderShown(page, problems);
+      expect(await newOrders(demo, before)).toHaveLength(1);
+      const everywhere = [await page.content(), page.url(), ...consoleText].join('\n');
+      expect(everywhere).not.toContain(GATEWAY_SECRET);
+    });
+  }
+});
+
+test('a gateway that never returns: no success, no second order, the credential kept out', async ({
+  page,
+  demo,
+}) => {
+  const problems = watch(page);
+  await logIn(page, demo);
+  const before = await orderIds(demo);
+  await openSummary(page);
+  await page.getByRole('radio', { name: /Pay Online/ }).check();
+  await payButton(page).click();
+  await expect(page.getByRole('dialog', { name: 'Payment sandbox' })).toBeVisible();
+  await page.clock.runFor(10 * 60_000);
+  await expect(page.getByText(THANKS)).toHaveCount(0);
+  expect(await newOrders(demo, before)).toEqual([
+    expect.objectContaining({ paymentStatus: 'Pending' }),
+  ]);
+  expect(await calls(demo, 'confirmation')).toBe(0);
+  expect(await bagCount(page)).toBe(1);
+  const stored = await page.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((s) => Object.keys(s).map((k) => s.getItem(k))).join(),
+  );
+  expect(`${await page.content()}${page.url()}${stored}`).not.toContain(GATEWAY_SECRET);
+  expect(problems).toEqual([]);
+});
