@@ -197,6 +197,45 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'offer tab',
+    async open(page) {
+      await openShell(page);
+      await tab(page, 'Offer');
+      await expect(page.getByText('Discount of the Day')).toBeVisible();
+    },
+  },
+  {
+    name: 'new launches',
+    async open(page) {
+      await openShell(page);
+      await openRoute(page, 'NewLaunches');
+      await expect(page.getByText('Shop New Launches')).toBeVisible();
+    },
+  },
+  {
+    name: 'orders',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'OrdersScreen');
+      await expect(onScreen(page, 'OrdersScreen').getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order details',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'OrderDetails', { orderId: '8004' });
+      await expect(onScreen(page, 'OrderDetails').getByText('Need Help')).toBeVisible();
+    },
+  },
+  {
+    name: 'wallet',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'Wallet');
+    },
+  },
+  {
     name: 'campaign',
     async open(page) {
       await openShell(page);
