@@ -71,7 +71,7 @@ export class DemoControls {
 }
 
 /**
- * The fixtures every spec uses (`import { expect, test } from './demo'`): each worker has a demo
+ * The fixtures every end-to-end test file uses (`import { expect, test } from './demo'`): each worker has a demo
  * shop of its own on E2E_PORT + its parallel index, which `baseURL`, `page` and `request` point at;
  * `demo` drives that shop's test controls and resets it before each test.
  */

@@ -1,5 +1,5 @@
 /**
- * Shared steps of the end-to-end flows. A new spec:
+ * Shared steps of the end-to-end flows. A new test file:
  *
  *   import { expect, test } from './demo';   // per-worker demo shop: `page`, `baseURL`, `demo`
  *   import { logIn, openShell, passResult } from './flows';
