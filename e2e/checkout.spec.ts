@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import { bagSettled, logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
 /** The parts of the test hooks this spec drives beyond the shared ones. */
@@ -75,7 +75,7 @@ test('product page → bag → summary → cash on delivery → the confirmation
   await page.getByRole('button', { name: 'Buy Now' }).click();
   const bag = onScreen(page, 'CartView');
   await expect(bag).toContainText('Kolpo Beauty Kohl Kajal');
-  await expect(bag.getByRole('button', { name: 'Proceed' })).not.toHaveClass(/bag-proceed-grey/);
+  await bagSettled(page, demo);
   await bag.getByRole('button', { name: 'Proceed' }).click();
 
   const summary = onScreen(page, 'OrderSummary');

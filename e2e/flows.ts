@@ -99,6 +99,20 @@ export async function logIn(page: Page, demo: DemoControls, mobile = SHOPPER): P
 }
 
 /**
+ * Waits until an opened bag's shipping charge has settled: it asks for the charge twice (after its
+ * address step and when the address list arrives), and the charge is "" while each request runs,
+ * so a "Proceed" before the second reply may meet no charge.
+ */
+export async function bagSettled(page: Page, demo: DemoControls): Promise<void> {
+  await expect
+    .poll(
+      async () => (await demo.log()).filter((r) => r.endpoint === 'get-shipping-charges').length,
+    )
+    .toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('button', { name: 'Proceed' })).not.toHaveClass(/bag-proceed-grey/);
+}
+
+/**
  * Holds the next request to the shop API's `endpoint` in the browser until the returned `release`
  * is called, then lets it through to the demo shop: the screen's loading state stays in view for
  * as long as the test needs it, without a delay to guess.

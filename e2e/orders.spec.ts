@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './demo';
-import { holdReply, logIn, onScreen, shoot, watchErrors } from './flows';
+import { expect, test, type DemoControls } from './demo';
+import { bagSettled, holdReply, logIn, onScreen, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
 /** The parts of the test hooks this spec drives beyond the shared ones. */
@@ -15,7 +15,7 @@ type OrdersWindow = LumivoWindow & {
 const FARZANA = '01555123456';
 
 /** Places a cash-on-delivery order of one kohl kajal from the product page, and back to the shell. */
-async function placeCashOrder(page: Page): Promise<void> {
+async function placeCashOrder(page: Page, demo: DemoControls): Promise<void> {
   await page.evaluate(() => {
     void (window as unknown as OrdersWindow).__lumivo.nav.to('ProductDetails', {
       productId: '1003',
@@ -25,7 +25,7 @@ async function placeCashOrder(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Buy Now' }).click();
   const bag = onScreen(page, 'CartView');
   await expect(bag).toContainText('Kolpo Beauty Kohl Kajal');
-  await expect(bag.getByRole('button', { name: 'Proceed' })).not.toHaveClass(/bag-proceed-grey/);
+  await bagSettled(page, demo);
   await bag.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByRole('radio')).toHaveCount(2);
   await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
@@ -58,7 +58,7 @@ test('a cash order: found in the list, opened, cancelled, its stepper shown', as
 }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo);
-  await placeCashOrder(page);
+  await placeCashOrder(page, demo);
 
   const list = await openOrdersFromProfile(page);
   // The new order first, then the shopper's earlier ones and the demo's odd row.
@@ -113,7 +113,7 @@ test('an order marked delivered: a product reviewed, the invoice opened', async 
 }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo);
-  await placeCashOrder(page);
+  await placeCashOrder(page, demo);
   const marked = await request.post('/__demo/order-status', {
     data: { orderId: '9001', status: 'Delivered' },
   });
