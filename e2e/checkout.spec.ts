@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { bagSettled, logIn, onScreen, screens, shoot, watchErrors } from './flows';
-import type { BagItemFields, LumivoWindow } from './hooks';
+import type { LumivoWindow } from './hooks';
+import { openSummary, type CheckoutItem, type CheckoutWindow } from './checkoutFlows';
 
-/** The parts of the test hooks this spec drives beyond the shared ones. */
-type CheckoutWindow = LumivoWindow & {
-  __lumivo: {
-    nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> };
-    cartController(): { selectedAddress: { value: string } };
-  };
-};
-
-type Item = BagItemFields & {
-  productThumbnail?: string;
-  productDetails?: Record<string, unknown>;
-};
+type Item = CheckoutItem;
 
 const LIPSTICK: Item = {
   productId: '5001',
@@ -33,27 +23,6 @@ const KOHL: Item = {
 };
 /** An option out of stock in the demo catalogue. */
 const SOLD_OUT: Item = { ...LIPSTICK, productId: '5003', quantity: 1 };
-
-/**
- * Puts the items in the bag and opens the summary as the bag's "Proceed" does, for the default
- * address of the fixture shopper.
- */
-async function openSummary(page: Page, items: Item[]): Promise<void> {
-  await page.evaluate(async (fields) => {
-    const hooks = (window as unknown as CheckoutWindow).__lumivo;
-    for (const item of fields) await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
-    const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
-    hooks.cartController().selectedAddress.value = 'House 12, Road 5, Banani';
-    void hooks.nav.to('OrderSummary', {
-      addressId: '701',
-      totalPrice: totalPrice + 60,
-      couponCode: 'null',
-      cartItems,
-    });
-  }, items);
-  await expect(onScreen(page, 'OrderSummary')).toBeVisible();
-  await expect(page.getByRole('radio')).toHaveCount(2);
-}
 
 const bagCount = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());

@@ -6,14 +6,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls, type DemoFault } from './demo';
 import { logIn, onScreen } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
+import { openSummary } from './checkoutFlows';
 import { HTML_MESSAGE } from './hostileCases';
-
-type CheckoutWindow = LumivoWindow & {
-  __lumivo: {
-    nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> };
-    cartController(): { selectedAddress: { value: string } };
-  };
-};
 
 const KOHL: BagItemFields = {
   productId: '5021',
@@ -24,23 +18,6 @@ const KOHL: BagItemFields = {
 const THANKS = 'Thank You For Your Order!';
 /** The simulated gateway's store password, which must never reach the page. */
 const GATEWAY_SECRET = 'sandbox-store-pass';
-
-async function openSummary(page: Page): Promise<void> {
-  await page.evaluate(async (item) => {
-    const hooks = (window as unknown as CheckoutWindow).__lumivo;
-    await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
-    const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
-    hooks.cartController().selectedAddress.value = 'House 12, Road 5, Banani';
-    void hooks.nav.to('OrderSummary', {
-      addressId: '701',
-      totalPrice: totalPrice + 60,
-      couponCode: 'null',
-      cartItems,
-    });
-  }, KOHL);
-  await expect(onScreen(page, 'OrderSummary')).toBeVisible();
-  await expect(page.getByRole('radio')).toHaveCount(2);
-}
 
 const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
 const bagCount = (page: Page) =>
@@ -92,7 +69,7 @@ test.describe('"checkout" under faults, cash on delivery', () => {
       const problems = watch(page);
       await logIn(page, demo);
       const before = await orderIds(demo);
-      await openSummary(page);
+      await openSummary(page, [KOHL]);
       await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
       // Every try fails: the browser may itself send a dropped request again.
       await demo.fault({ endpoint: 'checkout', ...fault });
@@ -121,7 +98,7 @@ test.describe('"confirmation" under faults, paid through the gateway', () => {
       page.on('console', (msg) => consoleText.push(msg.text()));
       await logIn(page, demo);
       const before = await orderIds(demo);
-      await openSummary(page);
+      await openSummary(page, [KOHL]);
       await page.getByRole('radio', { name: /Pay Online/ }).check();
       await demo.fault({ endpoint: 'confirmation', ...fault });
       await payButton(page).click();
@@ -144,7 +121,7 @@ test('a gateway that never returns: no success, no second order, the credential 
   const problems = watch(page);
   await logIn(page, demo);
   const before = await orderIds(demo);
-  await openSummary(page);
+  await openSummary(page, [KOHL]);
   await page.getByRole('radio', { name: /Pay Online/ }).check();
   await payButton(page).click();
   await expect(page.getByRole('dialog', { name: 'Payment sandbox' })).toBeVisible();

@@ -174,7 +174,7 @@ function EntryForm({ controller }: { controller: GraceController }) {
   };
 
   const label = { fontSize: metrics.fontSw(5), fontWeight: 700 };
-  const hint = { color: '#9e9e9e', fontSize: 14 };
+  const hint = { color: 'var(--md-sys-color-outline)', fontSize: '0.875rem' };
   const icon = (path: string) => <Icon path={path} size={20} />;
   return (
     <Form controller={state.form}>
