@@ -156,9 +156,9 @@ test('a resend after the countdown sends a new code and starts the countdown aga
   await openLogin(page);
   await requestCode(page, demo, KNOWN);
   const resend = page.locator('.otp-resend-label');
-  // The countdown reads its start from the clock once it shows; jump only after that.
+  // Run every timer in order: the countdown's start is read in an effect that may still be due.
   await expect(resend).toHaveText(/^00:\d\d$/);
-  await page.clock.fastForward(31_000);
+  await page.clock.runFor(31_000);
   await expect(resend).toHaveText('Resend OTP');
   expect(await resend.evaluate((el) => el.textContent)).toBe('Resend OTP ');
 
