@@ -180,3 +180,46 @@ export function watchErrors(page: Page, { missingPictures = false } = {}): strin
 /** The names of the routes on the stack, bottom first. */
 export const screens = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
+
+/**
+ * Everything the page keeps on the phone, as text: localStorage, sessionStorage, cookies and every
+ * IndexedDB store's keys and values (a value that cannot be written as JSON, a key object say,
+ * shows as its type), for checks that no secret is kept in the clear.
+ */
+export function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const lines = [localStorage, sessionStorage].flatMap((s) =>
+      Object.keys(s).map((k) => `${k}=${s.getItem(k) ?? ''}`),
+    );
+    lines.push(document.cookie);
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+      });
+    const written = (value: unknown) => {
+      try {
+        return JSON.stringify(value, (_key, v: unknown) =>
+          v instanceof CryptoKey || v instanceof Blob
+            ? `[${Object.prototype.toString.call(v)}]`
+            : v,
+        );
+      } catch {
+        return String(value);
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await done(indexedDB.open(info.name));
+      for (const name of [...db.objectStoreNames]) {
+        const store = db.transaction(name, 'readonly').objectStore(name);
+        const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+        keys.forEach((key, i) =>
+          lines.push(`${info.name}/${name}/${written(key)}=${written(values[i])}`),
+        );
+      }
+      db.close();
+    }
+    return lines.join('\n');
+  });
+}

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { holdReply, logIn, onScreen, openShell, SHOPPER } from './flows';
+import { holdReply, logIn, onScreen, openShell, SHOPPER, storedText } from './flows';
 import { ENDPOINTS, FAULTS, type EndpointCase, type FaultCase } from './hostileCases';
 
 const ALL = process.env.HOSTILE_ALL === '1';
@@ -119,15 +119,12 @@ async function expectQuiet(
             hostile.test(el.getAttribute('src') ?? ''),
         )
         .map((el) => el.outerHTML.slice(0, 300));
-      const storage = [localStorage, sessionStorage].flatMap((s) =>
-        Object.keys(s).map((k) => `${k}=${s.getItem(k) ?? ''}`),
-      );
       return {
         pwned: (window as { __pwned?: unknown }).__pwned ?? null,
         links,
         pictures,
         frames,
-        text: `${document.documentElement.outerHTML}\n${storage.join('\n')}\n${document.cookie}`,
+        text: document.documentElement.outerHTML,
       };
     },
     { pattern: HOSTILE_ADDRESS.source },
@@ -140,7 +137,7 @@ async function expectQuiet(
   });
   expect(seen.away, 'left the app').toEqual([]);
   expect(seen.errors, 'uncaught errors').toEqual([]);
-  const everywhere = [found.text, page.url(), ...seen.console].join('\n');
+  const everywhere = [found.text, await storedText(page), page.url(), ...seen.console].join('\n');
   for (const secret of kept) expect(everywhere.includes(secret), 'a secret is out').toBe(false);
 }
 

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls, type DemoFault } from './demo';
-import { logIn, onScreen } from './flows';
+import { logIn, onScreen, storedText } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 import { openSummary } from './checkoutFlows';
 import { HTML_MESSAGE } from './hostileCases';
@@ -108,7 +108,12 @@ test.describe('"confirmation" under faults, paid through the gateway', () => {
       await expect.poll(() => calls(demo, 'confirmation')).toBeGreaterThan(0);
       await expectNoOrderShown(page, problems);
       expect(await newOrders(demo, before)).toHaveLength(1);
-      const everywhere = [await page.content(), page.url(), ...consoleText].join('\n');
+      const everywhere = [
+        await page.content(),
+        await storedText(page),
+        page.url(),
+        ...consoleText,
+      ].join('\n');
       expect(everywhere).not.toContain(GATEWAY_SECRET);
     });
   }
@@ -132,9 +137,8 @@ test('a gateway that never returns: no success, no second order, the credential 
   ]);
   expect(await calls(demo, 'confirmation')).toBe(0);
   expect(await bagCount(page)).toBe(1);
-  const stored = await page.evaluate(() =>
-    [localStorage, sessionStorage].flatMap((s) => Object.keys(s).map((k) => s.getItem(k))).join(),
+  expect(`${await page.content()}${page.url()}${await storedText(page)}`).not.toContain(
+    GATEWAY_SECRET,
   );
-  expect(`${await page.content()}${page.url()}${stored}`).not.toContain(GATEWAY_SECRET);
   expect(problems).toEqual([]);
 });
