@@ -75,7 +75,7 @@ function getShippingCharges(request: UserRequest): Reply {
   });
 }
 
-/** The coupons on offer today; one that has expired is refused if it is still applied. */
+/** The coupons on offer today; one collected from an older list is refused once it has ended. */
 function getCouponCode({ media, now }: ApiRequest): Reply {
   const today = shopDay(now());
   return ok(
