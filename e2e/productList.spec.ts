@@ -173,6 +173,34 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   expect(problems).toEqual([]);
 });
 
+test('a product wished in another shade shows filled on its card and page; the card takes it off', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  // The fixture shopper wished 5002, the second shade of the lipstick; its card names 5001.
+  await openBrandList(page, 'Petalwise');
+  const list = onScreen(page, 'ProductList');
+  const wishBadge = list.getByTestId('wishlist-badge');
+  await expect(wishBadge).toHaveText('2');
+  const lipstick = list.locator('.product-card', { hasText: 'Velvet Matte Lipstick' });
+  await expect(lipstick.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/wished-shade.png` });
+
+  await lipstick.getByRole('button', { name: 'Velvet Matte Lipstick' }).click();
+  const bar = onScreen(page, 'ProductDetails').locator('.pdp-purchase-bar');
+  await expect(bar.getByRole('button', { name: 'Remove from wishlist' })).toBeVisible();
+  await onScreen(page, 'ProductDetails').getByRole('button', { name: 'Back' }).click();
+
+  await lipstick.getByRole('button', { name: 'Remove from wishlist' }).click();
+  await expect(wishBadge).toHaveText('1');
+  await expect(lipstick.getByRole('button', { name: 'Add to wishlist' })).toBeVisible();
+  const removals = (await demo.log()).filter((e) => e.endpoint === 'remove-from-wishlist');
+  expect(removals.map((e) => Object.fromEntries(e.fields).v_id)).toEqual(['5002']);
+  expect(problems).toEqual([]);
+});
+
 test('the wishlist shows the wished products; a removal takes the card away', async ({
   page,
   demo,

@@ -125,7 +125,7 @@ async function main(): Promise<void> {
         gaps.push(now - last);
         last = now;
         body.scrollTop += 40;
-        const end = body.querySelector('.pl-end');
+        const end = body.querySelector('.ppg-end');
         const atBottom = body.scrollHeight - body.scrollTop - body.clientHeight < 1;
         const rows = Number(body.dataset.rows || '0');
         if ((end && atBottom && rows >= ${TOTAL}) || now > deadline) resolve(gaps);

@@ -206,6 +206,16 @@ export const COUPON_MESSAGES = {
   emptyBag: 'Your bag is empty',
 } as const;
 
+/** The shop's day of a moment, as coupon dates are written ("2030-12-31"). */
+export function shopDay(now: number): string {
+  return new Date(now).toISOString().slice(0, 10);
+}
+
+/** A coupon is valid through its last day. */
+export function couponExpired(coupon: Coupon, today: string): boolean {
+  return coupon.expire_on < today;
+}
+
 /** Whether a coupon applies to a bag total on a day, and what it saves (whole taka, in paisa). */
 export function judgeCoupon(
   coupon: Coupon | undefined,
@@ -213,7 +223,7 @@ export function judgeCoupon(
   today: string,
 ): CouponVerdict {
   if (!coupon) return { ok: false, message: COUPON_MESSAGES.unknown };
-  if (coupon.expire_on < today) return { ok: false, message: COUPON_MESSAGES.expired };
+  if (couponExpired(coupon, today)) return { ok: false, message: COUPON_MESSAGES.expired };
   if (totalPaisa <= 0) return { ok: false, message: COUPON_MESSAGES.emptyBag };
   if (totalPaisa < coupon.min_order * 100) {
     return { ok: false, message: `Add items worth ৳${coupon.min_order} to use this coupon` };

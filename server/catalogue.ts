@@ -399,11 +399,19 @@ export function variantSale(catalogue: Catalogue, vid: string): VariantSale | un
   };
 }
 
-/** A product as every product list of the shop answers it. */
+/** Whether a product counts as wished: any of its variations on the shopper's wishlist. */
+export function productWished(product: Product, wished: readonly string[]): boolean {
+  return variantIds(product).some((vid) => wished.includes(vid));
+}
+
+/**
+ * A product as every product list of the shop answers it. `wished` is the flag itself or the
+ * shopper's wished variant ids, of which any variation of the product sets it.
+ */
 export function productRecord(
   product: Product,
   media: MediaUrl,
-  options: { variantId?: string; wished: boolean },
+  options: { variantId?: string; wished: boolean | readonly string[] },
 ) {
   return {
     product_id: product.product_id,
@@ -417,7 +425,8 @@ export function productRecord(
     in_stock: product.in_stock,
     is_variations: product.is_variations,
     rating: product.rating,
-    wishlist: options.wished,
+    wishlist:
+      typeof options.wished === 'boolean' ? options.wished : productWished(product, options.wished),
     size: product.size,
     shade: product.shade,
     color: product.color,

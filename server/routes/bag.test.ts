@@ -72,8 +72,10 @@ describe('get-shipping-charges', () => {
 });
 
 describe('coupons', () => {
-  const apply = async (couponId: string, lines: string) => {
-    const { call, bearer } = testClient();
+  // PETAL50 (33) is valid through 2030-03-31.
+  const onDay = (day = '2026-12-26') => testClient({ now: () => Date.parse(`${day}T12:00:00Z`) });
+  const apply = async (couponId: string, lines: string, day?: string) => {
+    const { call, bearer } = onDay(day);
     return call(
       'apply-coupon-code',
       { user_id: '101', cart: lines, coupon_id: couponId },
@@ -82,10 +84,19 @@ describe('coupons', () => {
   };
 
   it('lists the coupons with their pictures', async () => {
-    const { call } = testClient();
+    const { call } = onDay();
     const rows = (await call('get-coupon-code', { user_id: '' })).data as Row[];
     expect(rows.map((r) => r.code)).toContain('WELCOME100');
     expect(rows.every((r) => String(r.image).includes('/writable/uploads/'))).toBe(true);
+  });
+
+  it.each([
+    ['2030-03-31', true],
+    ['2030-04-01', false],
+  ])('on %s offers a coupon that ends on 2030-03-31: %s', async (day, offered) => {
+    const rows = (await onDay(day).call('get-coupon-code', { user_id: '' })).data as Row[];
+    expect(rows.some((r) => r.code === 'PETAL50')).toBe(offered);
+    expect(rows.some((r) => r.code === 'WELCOME100')).toBe(true);
   });
 
   it.each([
@@ -97,12 +108,14 @@ describe('coupons', () => {
     ['32', cart(['5001', 1]), true, 85],
     // ৳350 is below the ৳500 minimum.
     ['31', cart(['5021', 1]), false, 'Add items worth ৳500 to use this coupon'],
-    ['34', cart(['5001', 1]), false, 'This coupon has expired'],
+    // Collected from a list of the day before it ended.
+    ['33', cart(['5001', 2]), false, 'This coupon has expired', '2030-04-01'],
+    ['33', cart(['5001', 2]), true, 50, '2030-03-31'],
     ['99', cart(['5001', 1]), false, 'Invalid coupon code'],
     ['31', 'not json', false, BAG_MESSAGES.badCart],
     ['31', cart(['5001', 100]), false, BAG_MESSAGES.badCart],
-  ])('coupon %s on %s', async (couponId, lines, valid, expected) => {
-    const reply = await apply(couponId, lines);
+  ])('coupon %s on %s', async (couponId, lines, valid, expected, day?: string) => {
+    const reply = await apply(couponId, lines, day);
     if (valid) {
       expect(reply).toMatchObject({
         common: { status: true },

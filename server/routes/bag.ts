@@ -1,9 +1,11 @@
 import {
   COUPON_MESSAGES,
+  couponExpired,
   judgeCoupon,
   loadBagFixtures,
   priceBag,
   readCart,
+  shopDay,
   takaOf,
   zoneOf,
 } from '../bag';
@@ -73,18 +75,22 @@ function getShippingCharges(request: UserRequest): Reply {
   });
 }
 
-function getCouponCode({ media }: ApiRequest): Reply {
+/** The coupons on offer today; one collected from an older list is refused once it has ended. */
+function getCouponCode({ media, now }: ApiRequest): Reply {
+  const today = shopDay(now());
   return ok(
-    BAG.coupons.map((coupon) => ({
-      id: coupon.id,
-      name: coupon.name,
-      image: media(coupon.image),
-      code: coupon.code,
-      amount: coupon.amount,
-      amount_type: coupon.amount_type,
-      description: coupon.description,
-      expire_on: coupon.expire_on,
-    })),
+    BAG.coupons
+      .filter((coupon) => !couponExpired(coupon, today))
+      .map((coupon) => ({
+        id: coupon.id,
+        name: coupon.name,
+        image: media(coupon.image),
+        code: coupon.code,
+        amount: coupon.amount,
+        amount_type: coupon.amount_type,
+        description: coupon.description,
+        expire_on: coupon.expire_on,
+      })),
   );
 }
 
@@ -94,8 +100,7 @@ function applyCouponCode({ form, state, now }: UserRequest): Reply {
   if (!cart) return fail(BAG_MESSAGES.badCart);
   const coupon = BAG.coupons.find((c) => c.id === (form.get('coupon_id') ?? '').trim());
   const { totalPaisa } = priceBag(state.catalogue, cart);
-  const today = new Date(now()).toISOString().slice(0, 10);
-  const verdict = judgeCoupon(coupon, totalPaisa, today);
+  const verdict = judgeCoupon(coupon, totalPaisa, shopDay(now()));
   if (!verdict.ok) return fail(verdict.message);
   return ok(
     { valid_coupon: true, coupon_discount: takaOf(verdict.discountPaisa) },

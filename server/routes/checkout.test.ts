@@ -8,8 +8,8 @@ import { CHECKOUT_MESSAGES as M } from './checkout';
 type Row = Record<string, unknown>;
 const NADIA = '101';
 
-function shop() {
-  const c = testClient();
+function shop(now?: () => number) {
+  const c = testClient({ now });
   const bearer = c.bearer(NADIA);
   const cart = (...lines: [string, string][]) =>
     JSON.stringify(lines.map(([id, qty]) => ({ id, qty, name: 'sent by the app' })));
@@ -140,14 +140,14 @@ describe('checkout', () => {
     ['an option the fixture lists oddly', { payment_option: 'gift_card' }, M.badPayment],
     ['no option', { payment_option: '' }, M.badPayment],
     ['an unknown coupon', { coupon_code: 'FREE' }, COUPON_MESSAGES.unknown],
-    ['an expired coupon', { coupon_code: 'MONSOON20' }, COUPON_MESSAGES.expired],
+    ['an expired coupon', { coupon_code: 'PETAL50' }, COUPON_MESSAGES.expired, '2030-04-01'],
     [
       'a coupon under its minimum',
       { cart: JSON.stringify([{ id: '5021', qty: '1' }]), coupon_code: 'WELCOME100' },
       'Add items worth ৳500 to use this coupon',
     ],
-  ])('refuses %s and places nothing', async (_, fields, message) => {
-    const c = shop();
+  ])('refuses %s and places nothing', async (_, fields, message, day?: string) => {
+    const c = shop(day === undefined ? undefined : () => Date.parse(`${day}T12:00:00Z`));
     // The store starts with the fixture orders.
     const before = c.state.orders.orders.length;
     const reply = await c.checkout(fields);

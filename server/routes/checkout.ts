@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope';
 import type { Reply } from '../envelope';
-import { judgeCoupon, loadBagFixtures, shippingPaisa, zoneOf } from '../bag';
+import { judgeCoupon, loadBagFixtures, shippingPaisa, shopDay, zoneOf } from '../bag';
 import {
   activePaymentOptions,
   BANGLADESH_ID,
@@ -99,8 +99,7 @@ function checkout(request: UserRequest): Reply {
   let discountPaisa = 0;
   if (!NO_COUPON.has(code)) {
     const coupon = BAG.coupons.find((c) => c.code.toLowerCase() === code.toLowerCase());
-    const today = new Date(request.now()).toISOString().slice(0, 10);
-    const verdict = judgeCoupon(coupon, subTotalPaisa, today);
+    const verdict = judgeCoupon(coupon, subTotalPaisa, shopDay(request.now()));
     if (!verdict.ok) return fail(verdict.message);
     discountPaisa = verdict.discountPaisa;
   }

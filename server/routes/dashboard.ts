@@ -52,9 +52,7 @@ function dashboard(request: ApiRequest): Reply {
     Array.isArray(ids)
       ? ids.flatMap((id) => {
           const product = catalogue.products.find((p) => p.product_id === id);
-          return product
-            ? [productRecord(product, media, { wished: wished.includes(product.variant_id) })]
-            : [];
+          return product ? [productRecord(product, media, { wished })] : [];
         })
       : ids;
   const categories = catalogue.categories.map((category, i, all) => ({

@@ -40,7 +40,7 @@ function pageRows(request: ApiRequest, products: readonly Product[], page: numbe
   const wished = caller.kind === 'user' ? (state.wishlists.get(caller.user.id) ?? []) : [];
   return products
     .slice(page * OFFER_PAGE_SIZE, (page + 1) * OFFER_PAGE_SIZE)
-    .map((p) => productRecord(p, media, { wished: wished.includes(p.variant_id) }));
+    .map((p) => productRecord(p, media, { wished }));
 }
 
 /** A slide's picture path as an address; anything else stays as the fixture has it. */

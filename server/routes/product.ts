@@ -10,8 +10,8 @@ export const PRODUCT_MESSAGES = {
 } as const;
 
 /** The caller's wished variant ids; a guest has none. */
-function wishedBy({ state, caller }: ApiRequest): ReadonlySet<string> {
-  return new Set(caller.kind === 'user' ? (state.wishlists.get(caller.user.id) ?? []) : []);
+function wishedBy({ state, caller }: ApiRequest): readonly string[] {
+  return caller.kind === 'user' ? (state.wishlists.get(caller.user.id) ?? []) : [];
 }
 
 function productOf(request: ApiRequest): Product | Reply {
@@ -60,10 +60,10 @@ function shopDetails(request: ApiRequest): Reply {
   const brand = state.catalogue.brands.find((b) => b.id === product.brand_id);
   const related = product.related.flatMap((id) => {
     const other = state.catalogue.products.find((p) => p.product_id === id);
-    return other ? [productRecord(other, media, { wished: wished.has(other.variant_id) })] : [];
+    return other ? [productRecord(other, media, { wished })] : [];
   });
   const record = {
-    ...productRecord(product, media, { wished: wished.has(product.variant_id) }),
+    ...productRecord(product, media, { wished }),
     product_image: media(product.image),
     images: product.images.map(media),
     variations: variationRecords(state.catalogue, product, media),

@@ -72,7 +72,7 @@ function getShop(request: ApiRequest): Reply {
     .sort(sorter(field(request, 'sort_by')));
   const rows: unknown[] = listed
     .slice(page * SHOP_PAGE_SIZE, (page + 1) * SHOP_PAGE_SIZE)
-    .map((p) => productRecord(p, media, { wished: wished.includes(p.variant_id) }));
+    .map((p) => productRecord(p, media, { wished }));
   const odd =
     page === 0 && brands.length === 1 && brands[0] === ODD_ROWS.brand_id && keyword === '';
   return ok(odd ? [...rows, ...structuredClone(ODD_ROWS.rows)] : rows);

@@ -50,6 +50,28 @@ describe('wishlist', () => {
     expect(await wished('102')).toEqual(['5041']);
   });
 
+  // 101 wishes 5002, the second shade of 1001, whose rows name 5001.
+  it.each([
+    ['get-shop', { keyword: 'velvet matte', page_no: '0' }],
+    ['get-dashboard', {}],
+    ['get-shop-details', { product_id: '1001' }],
+  ])('%s flags a product whose other shade is wished, until it is removed', async (ep, fields) => {
+    const { call, bearer, send } = client();
+    const flags = async () => {
+      const reply = await call(ep, { user_id: '101', ...fields }, bearer('101'));
+      const rows = JSON.stringify(reply.data).match(/"product_id":"1001"[^{}]*"wishlist":\w+/g);
+      return (rows ?? []).map((row) => [
+        row.match(/"variant_id":"(\d+)"/)?.[1],
+        row.endsWith('true'),
+      ]);
+    };
+    expect(await flags()).toContainEqual(['5001', true]);
+    await send('remove-from-wishlist', '101', '5002');
+    const after = await flags();
+    expect(after).not.toEqual([]);
+    expect(after.every(([, flag]) => flag === false)).toBe(true);
+  });
+
   it('keeps a variant once when it is added again', async () => {
     const { send, wished } = client();
     expect(await send('add-to-wishlist', '101', '5031')).toMatchObject({

@@ -109,3 +109,28 @@ describe('addToWishList and removeFromWishList', () => {
     expect(await wishlist.removeFromWishList('57')).toEqual(answer);
   });
 });
+
+describe('removeProduct', () => {
+  const rows = [
+    { product_id: 1001, variant_id: '5002' },
+    { product_id: '1004', variant_id: '5031' },
+    { product_id: '1001', variant_id: '5003' },
+  ];
+  const removed = okReply({}, { message: 'Removed' });
+
+  it.each([
+    ['every listed variation of the product', '1001', [removed, removed], ['5002', '5003'], true],
+    ['the given variation when none is listed', '1013', [removed], ['5121'], true],
+    ['nothing after a refusal', '1001', [failReply('Product not found')], ['5002'], false],
+    ['nothing after a failed request', '1001', [new TypeError('Failed to fetch')], ['5002'], null],
+  ])('removes %s', async (_, productId, answers, sentIds, status) => {
+    const queue = [...answers];
+    const shop = installFakeShop({ 'remove-from-wishlist': () => queue.shift() ?? removed });
+    wishlist.wishList.value = rows;
+    expect(wishlist.wishedProducts.value).toEqual(new Set(['1001', '1004']));
+    const answer = await wishlist.removeProduct(productId, '5121');
+    expect(shop.sent.map((r) => r.fields.find(([key]) => key === 'v_id')?.[1])).toEqual(sentIds);
+    expect(answer?.status ?? null).toBe(status);
+    expect(wishlist.wishList.value).toBe(rows);
+  });
+});

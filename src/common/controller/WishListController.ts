@@ -1,8 +1,8 @@
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';
-import { decodeList } from '../../api/lenient';
+import { decodeList, toText } from '../../api/lenient';
 import { MapSchema, ProductSchema, type ProductRecord } from '../../api/records';
 
 /** What the server answered to an add or a remove: its "common" status and message. */
@@ -26,6 +26,35 @@ export class WishListController {
   readonly defaultImage = signal('');
   /** Owned here so that the grid keeps its place while the controller lives. */
   readonly scrollController: WishlistScroll = { element: null };
+  /** The ids of the products with any variation on the loaded wishlist. */
+  readonly wishedProducts = computed(
+    () => new Set(this.wishList.value.map((row) => toText(row.product_id)).filter(Boolean)),
+  );
+
+  /** The variations of a product that the loaded wishlist holds, in its order. */
+  wishedVariantsOf(productId: string): string[] {
+    if (productId === '') return [];
+    return this.wishList
+      .peek()
+      .filter((row) => toText(row.product_id) === productId)
+      .map((row) => toText(row.variant_id))
+      .filter((id) => id !== '');
+  }
+
+  /**
+   * Takes a product off the wishlist: each of its variations that the loaded wishlist holds, or
+   * `variantId` when it holds none (a list not loaded yet). Resolves with the first answer that is
+   * not a success (null for a failed request), else with the last one.
+   */
+  async removeProduct(productId: string, variantId: string): Promise<WishlistChange | null> {
+    const listed = this.wishedVariantsOf(productId);
+    let answer: WishlistChange | null = null;
+    for (const id of listed.length > 0 ? listed : [variantId]) {
+      answer = await this.removeFromWishList(id);
+      if (answer?.status !== true) return answer;
+    }
+    return answer;
+  }
 
   /** Loads the wishlist with the loading flag; never forces a logout. */
   async getWishList(): Promise<void> {

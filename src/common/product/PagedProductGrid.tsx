@@ -30,12 +30,12 @@ export function usePagingScroll(
   }, [scroller, slot]);
 }
 
-/** Five grey tiles, two a row, while a first page loads. */
-export function GridPlaceholders({ cellHeight }: { cellHeight: number }) {
+/** Grey tiles, two a row, while a first page loads. */
+function GridPlaceholders({ cellHeight, count }: { cellHeight: number; count: number }) {
   return (
     <Shimmer>
       <div class="ppg-placeholders">
-        {Array.from({ length: 5 }, (_, i) => (
+        {Array.from({ length: count }, (_, i) => (
           <div key={i} class="ppg-placeholder-cell" style={{ height: `${cellHeight}px` }}>
             <div class="shimmer-tile ppg-placeholder" style={{ width: `${metrics.sw(40)}px` }} />
           </div>
@@ -45,38 +45,53 @@ export function GridPlaceholders({ cellHeight }: { cellHeight: number }) {
   );
 }
 
-interface PagedProductGridProps {
+interface ProductGridProps {
+  /** The first page is loading: placeholders in place of the grid. */
+  loading: boolean;
   products: readonly ProductRecord[];
-  type: ProductCardType;
+  /** Where the cards sit: their place, its list id, and a heart that starts liked (wishlist). */
+  place: { type: ProductCardType; typeId?: string; isWishlisted?: boolean };
   /** The cards' picture while theirs loads and when it fails. */
   defaultImage: string;
   rowHeight: number;
-  /** The element that scrolls the grid (the grid sits below other content in it). */
+  /** The element that scrolls the grid (the grid may sit below other content in it). */
   scroller: HTMLElement | null;
-  loadingMore: boolean;
-  hasMore: boolean;
+  /** A paged list's state; without it the grid has no spinner and no end text. */
+  paging?: { loadingMore: boolean; hasMore: boolean };
   /** Gets the grid's own element. */
-  gridSlot: ScrollSlot;
+  gridSlot?: ScrollSlot;
   label: string;
+  /** How many placeholder tiles, and how high each row of them is: ten, 39 % of the screen. */
+  placeholders?: { count: number; cellHeight: number };
+  /** Shown when there are no products. */
+  empty: ComponentChildren;
 }
 
-/** Two columns of product cards, the spinner of a next page, and the end text after the last. */
-export function PagedProductGrid({
+/**
+ * A screen's body of product cards, in one of three states: placeholders while the first page
+ * loads, two columns of cards (with the spinner of a next page and the end text after the last
+ * one of a paged list), or the empty view.
+ */
+export function ProductGrid({
+  loading,
   products,
-  type,
+  place,
   defaultImage,
   rowHeight,
   scroller,
-  loadingMore,
-  hasMore,
+  paging,
   gridSlot,
   label,
-}: PagedProductGridProps) {
+  placeholders = { count: 10, cellHeight: metrics.sh(39) },
+  empty,
+}: ProductGridProps) {
+  if (loading) return <GridPlaceholders {...placeholders} />;
+  if (products.length === 0) return <>{empty}</>;
   return (
     <>
       <div
         ref={(element) => {
-          gridSlot.element = element;
+          if (gridSlot) gridSlot.element = element;
         }}
       >
         <VirtualGrid
@@ -89,26 +104,14 @@ export function PagedProductGrid({
           cellDeps={defaultImage}
           itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
           renderItem={(_, i) => (
-            <ProductCard {...productCardProps(products, i, { type, defaultImage })} />
+            <ProductCard {...productCardProps(products, i, { ...place, defaultImage })} />
           )}
         />
       </div>
-      {loadingMore && <div class="ppg-spinner" role="progressbar" aria-label="Loading more" />}
-      {!hasMore && <p class="ppg-end">{END_TEXT}</p>}
+      {paging?.loadingMore && (
+        <div class="ppg-spinner" role="progressbar" aria-label="Loading more" />
+      )}
+      {paging && !paging.hasMore && <p class="ppg-end">{END_TEXT}</p>}
     </>
   );
-}
-
-/** A grid part's three states: placeholders, cards, or the empty view. */
-export function gridPart(
-  loading: boolean,
-  products: readonly ProductRecord[],
-  parts: {
-    placeholders: ComponentChildren;
-    grid: () => ComponentChildren;
-    empty: ComponentChildren;
-  },
-): ComponentChildren {
-  if (loading) return parts.placeholders;
-  return products.length > 0 ? parts.grid() : parts.empty;
 }

@@ -5,6 +5,8 @@ import { nav } from '../../framework/navigator';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { SessionPrefs } from '../../api/session';
+import { Registry } from '../../framework/registry';
+import { WishListController } from '../controller/WishListController';
 import { registerCardReload } from './cardReloads';
 import { productCardProps, type ProductCardType } from './cardData';
 import { ProductCard } from './ProductCard';
@@ -196,6 +198,36 @@ describe('the heart', () => {
       ['user_id', '5'],
       ['v_id', '5021'],
     ]);
+  });
+
+  it.each([
+    // The row names 5021 and is not flagged; the shopper wished the other shade, 5022.
+    ['a product card removes the shade the wishlist holds', 'SearchData' as const, false, ['5022']],
+    // Each wishlist card is one entry: the other shade stays.
+    ['a wishlist card removes its own entry only', 'Wishlist' as const, true, ['5021']],
+  ])('%s', async (_, type, flagged, removed) => {
+    let wished = [
+      { ...kajal, variant_id: '5022', wishlist: true },
+      { ...kajal, wishlist: true },
+    ].slice(0, flagged ? 2 : 1);
+    const app = await showCard(
+      { ...kajal, wishlist: flagged },
+      {
+        type,
+        answers: {
+          'get-wishlist': () => reply({ products: wished }),
+          'remove-from-wishlist': () => {
+            wished = [];
+            return changed(true, 'Product removed');
+          },
+        },
+      },
+    );
+    await act(() => Registry.find(WishListController).likeWishList());
+    tap(await heart(true));
+    await waitFor(() => expect(app.sent('get-wishlist')).toHaveLength(2));
+    expect(app.sent('remove-from-wishlist').map((r) => r.fields[1]?.[1])).toEqual(removed);
+    expect((await heart(false)).getAttribute('aria-pressed')).toBe('false');
   });
 
   it("reloads the card's list by its place, with its id and the change", async () => {

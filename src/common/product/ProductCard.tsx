@@ -89,7 +89,7 @@ export function ProductCard(props: ProductCardProps) {
         <div class="pc-heart">
           {loggedIn ? (
             <LikeButton
-              liked={props.isWishlisted}
+              liked={props.isWishlisted || shownWished(props)}
               size={HEART_SIZE}
               resetKey={heartReset}
               onTap={onLikeButtonTapped}
@@ -139,6 +139,14 @@ export function ProductCard(props: ProductCardProps) {
   );
 }
 
+/**
+ * Whether the loaded wishlist holds any variation of the card's product: a row's own flag may
+ * follow only the variation the row names.
+ */
+function shownWished(card: ProductCardProps): boolean {
+  return Registry.find(WishListController).wishedProducts.value.has(card.productId);
+}
+
 /** Adds to or removes from the wishlist, then reloads what shows the flag. */
 async function changeWishlist(
   card: ProductCardProps,
@@ -147,10 +155,14 @@ async function changeWishlist(
 ): Promise<void> {
   const wishlist = Registry.find(WishListController);
   showSnackBarForLike(change);
+  // A wishlist card stands for its own entry; any other card for the product, whichever
+  // variation of it the shopper wished.
   const result =
     change === 'add'
       ? await wishlist.addToWishList(card.variantId)
-      : await wishlist.removeFromWishList(card.variantId);
+      : card.type === 'Wishlist'
+        ? await wishlist.removeFromWishList(card.variantId)
+        : await wishlist.removeProduct(card.productId, card.variantId);
   const outcome = wishlistOutcome(result);
   if (!outcome.ok) {
     refused();

@@ -186,14 +186,23 @@ describe('collecting a coupon', () => {
   });
 
   it('shows the applied coupon on top; its bin drops it, "View Bag" returns without one', async () => {
-    await openCoupons();
+    const { requests } = await openCoupons();
     collect(1);
     await elapse(0);
     act(() => void nav.systemBack());
     expect(screen.getByText('Applied Coupons')).toBeTruthy();
     const applied = cards()[0]!;
     expect(applied.querySelector('.coupon-figure')?.textContent).toBe('150৳ OFF');
-    expect(cards()).toHaveLength(3);
+    // It stays among those to collect too; collecting it again asks the shop nothing.
+    expect(cards().map((c) => c.querySelector('.coupon-code')?.textContent)).toEqual([
+      'GLOW10',
+      'WELCOME150',
+      'GLOW10',
+    ]);
+    collect(2);
+    await elapse(0);
+    expect(topMessages()).toEqual(['You Already applied coupon']);
+    expect(requests('apply-coupon-code')).toHaveLength(1);
     tap('Remove coupon');
     expect(screen.queryByText('Applied Coupons')).toBeNull();
     expect(saved()).toBe('0');

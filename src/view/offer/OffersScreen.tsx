@@ -3,12 +3,7 @@ import type { CategoryRecord } from '../../api/records';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
 import { WishListController } from '../../common/controller/WishListController';
-import {
-  GridPlaceholders,
-  gridPart,
-  PagedProductGrid,
-  usePagingScroll,
-} from '../../common/product/PagedProductGrid';
+import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductGrid';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
@@ -43,23 +38,19 @@ export function OffersScreen() {
         <CategoryRow offers={offers} home={home} />
         <section class="offers-section">
           <h2 class="offers-heading">Discount of the Day</h2>
-          {gridPart(offers.isLoading.value, products, {
-            placeholders: <GridPlaceholders cellHeight={metrics.sh(39)} />,
-            grid: () => (
-              <PagedProductGrid
-                products={products}
-                type="Offer"
-                defaultImage={defaultImage}
-                rowHeight={metrics.sh(41)}
-                scroller={scroller}
-                loadingMore={offers.loadingMore.value}
-                hasMore={offers.hasMore.value}
-                gridSlot={offers.gridScrollController}
-                label="Offers"
-              />
-            ),
-            empty: <NoProductsFound />,
-          })}
+          <ProductGrid
+            loading={offers.isLoading.value}
+            products={products}
+            place={{ type: 'Offer' }}
+            defaultImage={defaultImage}
+            rowHeight={metrics.sh(41)}
+            scroller={scroller}
+            paging={{ loadingMore: offers.loadingMore.value, hasMore: offers.hasMore.value }}
+            gridSlot={offers.gridScrollController}
+            label="Offers"
+            placeholders={{ count: 5, cellHeight: metrics.sh(39) }}
+            empty={<NoProductsFound />}
+          />
         </section>
       </main>
     </div>

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { WishListController } from '../../common/controller/WishListController';
 import { defineScreen } from '../../framework/defineScreen';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
@@ -218,6 +220,29 @@ describe('the heart', () => {
       await waitFor(() => expect(topText()).toBe(message));
       expect(button('Add to wishlist')).toBeTruthy();
     }
+  });
+
+  it('fills for a product wished in another shade, and a tap takes that shade off', async () => {
+    let wished = [{ product_id: '7', variant_id: '22' }];
+    const app = await openPage(product({ size: sizes }), {
+      'get-wishlist': () => reply({ products: wished }),
+      'remove-from-wishlist': () => {
+        wished = [];
+        return okReply({}, { message: 'Removed' });
+      },
+    });
+    await act(() => Registry.find(WishListController).likeWishList());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    fireEvent.click(button('Remove from wishlist'));
+    await screen.findByText('1 Product Removed From Wishlist');
+    expect(app.sent('remove-from-wishlist')).toEqual([
+      [
+        ['user_id', '5'],
+        ['v_id', '22'],
+      ],
+    ]);
+    await waitFor(() => expect(app.sent('get-wishlist').length).toBeGreaterThan(1));
+    expect(button('Add to wishlist')).toBeTruthy();
   });
 
   it('a tap while the change runs sends nothing more', async () => {

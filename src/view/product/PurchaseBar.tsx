@@ -1,4 +1,4 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { nav } from '../../framework/navigator';
 import { metrics } from '../../framework/metrics';
 import {
@@ -9,7 +9,13 @@ import {
 } from '../../utils/helpers/messages';
 import type { WishListController } from '../../common/controller/WishListController';
 import type { GetProductDetails } from './GetProductDetails';
-import { addChoiceToBag, PRICE_UNAVAILABLE, SELECT_VARIANT, toggleWishlist } from './purchase';
+import {
+  addChoiceToBag,
+  followWishlist,
+  PRICE_UNAVAILABLE,
+  SELECT_VARIANT,
+  toggleWishlist,
+} from './purchase';
 
 const TOAST_MS = 2000;
 
@@ -27,6 +33,8 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
   const heartBusy = useRef(false);
   const bagBusy = useRef(false);
 
+  useEffect(() => followWishlist(details, wishlist, productId), [details, wishlist, productId]);
+
   const heart = async () => {
     if (!isLoggedIn) {
       showSnackBarForLogin();
@@ -36,7 +44,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
     if (heartBusy.current) return;
     heartBusy.current = true;
     try {
-      const outcome = await toggleWishlist(details, wishlist);
+      const outcome = await toggleWishlist(details, wishlist, productId);
       if (outcome.changed) showSnackBarForLike(outcome.change);
       else showSnackBar2(outcome.message);
     } finally {

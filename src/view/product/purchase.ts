@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { parsePrice } from '../../utils/money';
@@ -59,18 +60,20 @@ export type HeartOutcome =
   { changed: true; change: 'add' | 'remove' } | { changed: false; message: string };
 
 /**
- * Adds the product's own variant to the wishlist or removes it, by the page's flag. The flag flips
- * only when the server answered a true status; the wishlist reloads either way.
+ * Adds the product's own variant to the wishlist, or takes the product off it (whichever of its
+ * variations the wishlist holds), by the page's flag. The flag flips only when the server answered
+ * a true status; the wishlist reloads either way.
  */
 export async function toggleWishlist(
   details: GetProductDetails,
   wishlist: WishListController,
+  productId: string,
 ): Promise<HeartOutcome> {
   const variantId = details.productDetails.peek()[0]?.variant_id ?? '';
   const change = details.isWishlisted.peek() ? 'remove' : 'add';
   const answer =
     change === 'remove'
-      ? await wishlist.removeFromWishList(variantId)
+      ? await wishlist.removeProduct(productId, variantId)
       : await wishlist.addToWishList(variantId);
   void wishlist.likeWishList();
   if (answer?.status !== true) {
@@ -78,4 +81,22 @@ export async function toggleWishlist(
   }
   details.toggle();
   return { changed: true, change };
+}
+
+/**
+ * Shows the heart filled while the loaded wishlist holds any variation of the product on show,
+ * also when the product's own flag follows only its default variation. It only ever fills the
+ * heart: an emptied one waits for the wishlist reload that follows the removal.
+ */
+export function followWishlist(
+  details: GetProductDetails,
+  wishlist: WishListController,
+  productId: string,
+): () => void {
+  return effect(() => {
+    const listed = wishlist.wishedProducts.value.has(productId);
+    // The controller is shared with any product page opened above or below this one.
+    const shown = details.productDetails.value[0]?.product_id === productId;
+    if (listed && shown) details.isWishlisted.value = true;
+  });
 }

@@ -4,13 +4,8 @@ import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { Shimmer } from '../../common/ShimmerTile';
-import {
-  ProductCard,
-  productCardProps,
-  type ProductCardType,
-} from '../../common/product/ProductCard';
-import { VirtualGrid } from '../../common/product/VirtualGrid';
+import type { ProductCardType } from '../../common/product/ProductCard';
+import { ProductGrid } from '../../common/product/PagedProductGrid';
 import type { ProductListArgs } from '../../utils/productRoutes';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
@@ -18,8 +13,6 @@ import { NoDataFound, ShopAppBar } from '../shop/shopWidgets';
 import { FilterSheet } from './FilterSheet';
 import { SortSheet } from './SortSheet';
 import './productList.css';
-
-const PLACEHOLDER_TILES = 10;
 
 /** The card place of a list type: brand, category and skin lists reload after a heart tap. */
 export function cardPlaceOf(args: ProductListArgs): { type: ProductCardType; typeId: string } {
@@ -77,43 +70,26 @@ export const ProductList = defineScreen(
       };
     }, [scroller, list]);
 
-    const place = cardPlaceOf(args);
     const products = list.products.value;
     const defaultImage = home.defaultImage.value;
-    let body;
-    if (list.isFirstLoadRunning.value) {
-      body = <PlaceholderGrid />;
-    } else if (products.length > 0) {
-      body = (
-        <>
-          <VirtualGrid
-            items={products}
-            columns={2}
-            rowHeight={metrics.sh(39.5)}
-            scroller={scroller}
-            label="Products"
-            class="pl-grid"
-            cellDeps={defaultImage}
-            itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
-            renderItem={(_, i) => (
-              <ProductCard {...productCardProps(products, i, { ...place, defaultImage })} />
-            )}
-          />
-          {list.isLoadMoreRunning.value && (
-            <div class="pl-spinner" role="progressbar" aria-label="Loading more" />
-          )}
-          {!list.hasNextPage.value && <p class="pl-end">You have reached at end of this page</p>}
-        </>
-      );
-    } else {
-      body = <NoDataFound />;
-    }
-
     return (
       <div class="pl-screen">
         <ShopAppBar title={list.title.value} back={nav.stack.value.length > 1} />
         <div class="pl-body" ref={setScroller} data-rows={products.length}>
-          {body}
+          <ProductGrid
+            loading={list.isFirstLoadRunning.value}
+            products={products}
+            place={cardPlaceOf(args)}
+            defaultImage={defaultImage}
+            rowHeight={metrics.sh(39.5)}
+            scroller={scroller}
+            paging={{
+              loadingMore: list.isLoadMoreRunning.value,
+              hasMore: list.hasNextPage.value,
+            }}
+            label="Products"
+            empty={<NoDataFound />}
+          />
         </div>
         <nav class="pl-bottom-bar" aria-label="Sort and filter">
           <button
@@ -138,22 +114,6 @@ export const ProductList = defineScreen(
     );
   },
 );
-
-/** Ten grey tiles, two a row, while the first page loads; the wishlist shows the same. */
-export function PlaceholderGrid() {
-  const rowHeight = `${metrics.sh(39)}px`;
-  return (
-    <Shimmer>
-      <div class="pl-placeholders">
-        {Array.from({ length: PLACEHOLDER_TILES }, (_, i) => (
-          <div key={i} class="pl-placeholder-cell" style={{ height: rowHeight }}>
-            <div class="shimmer-tile pl-placeholder" style={{ width: `${metrics.sw(40)}px` }} />
-          </div>
-        ))}
-      </div>
-    </Shimmer>
-  );
-}
 
 function SortIcon() {
   return (

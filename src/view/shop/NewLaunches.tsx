@@ -2,12 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { BrandRecord } from '../../api/records';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
-import {
-  GridPlaceholders,
-  gridPart,
-  PagedProductGrid,
-  usePagingScroll,
-} from '../../common/product/PagedProductGrid';
+import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductGrid';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
@@ -58,23 +53,19 @@ export const NewLaunches = defineScreen('NewLaunches', withGate, function NewLau
         <BrandLogos home={home} />
         <section class="launches-section">
           <h2 class="launches-heading">Shop New Launches</h2>
-          {gridPart(loading, products, {
-            placeholders: <GridPlaceholders cellHeight={metrics.sh(39)} />,
-            grid: () => (
-              <PagedProductGrid
-                products={products}
-                type="NewLaunch"
-                defaultImage={defaultImage}
-                rowHeight={metrics.sh(39.5)}
-                scroller={scroller}
-                loadingMore={launches.loadingMore.value}
-                hasMore={launches.hasMore.value}
-                gridSlot={launches.gridScrollController}
-                label="New launches"
-              />
-            ),
-            empty: <NoDataFound />,
-          })}
+          <ProductGrid
+            loading={loading}
+            products={products}
+            place={{ type: 'NewLaunch' }}
+            defaultImage={defaultImage}
+            rowHeight={metrics.sh(39.5)}
+            scroller={scroller}
+            paging={{ loadingMore: launches.loadingMore.value, hasMore: launches.hasMore.value }}
+            gridSlot={launches.gridScrollController}
+            label="New launches"
+            placeholders={{ count: 5, cellHeight: metrics.sh(39) }}
+            empty={<NoDataFound />}
+          />
         </section>
       </main>
     </div>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
 import { SessionPrefs } from '../../api/session';
+import { END_TEXT } from '../../common/product/PagedProductGrid';
 import { renderApp, reply } from '../../testing/appHarness';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { Beneath } from '../shop/shopTesting';
@@ -50,6 +51,8 @@ describe('WishList', () => {
     let wished = [product(1), product(2)];
     const app = await openWishlist(() => wished);
     await screen.findByText('Wished 2');
+    // Not a paged list: no end text under the last card.
+    expect(screen.queryByText(END_TEXT)).toBeNull();
     const hearts = await waitFor(() => {
       const found = screen.getAllByRole('button', { name: 'Remove from wishlist' });
       if (found.length < 2) throw new Error('hearts not ready');

@@ -5,12 +5,10 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { LikeDataController } from '../../common/controller/LikeDataController';
 import { WishListController } from '../../common/controller/WishListController';
-import { ProductCard, productCardProps } from '../../common/product/ProductCard';
+import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { registerCardReload } from '../../common/product/cardReloads';
-import { VirtualGrid } from '../../common/product/VirtualGrid';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { NavigationScreen } from '../home/NavigationScreen';
-import { PlaceholderGrid } from '../productList/ProductList';
 import './wishlist.css';
 
 // A heart on the wishlist: an add only repeats the session check; a removal reloads the list again.
@@ -43,47 +41,6 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
     nav.offAll(NavigationScreen);
   };
 
-  const products = wishlist.wishList.value;
-  let body;
-  if (wishlist.isLoading.value) {
-    body = <PlaceholderGrid />;
-  } else if (products.length > 0) {
-    body = (
-      <VirtualGrid
-        items={products}
-        columns={2}
-        rowHeight={metrics.sh(39.5)}
-        scroller={scroller}
-        label="Wishlist"
-        cellDeps={wishlist.defaultImage.value}
-        itemKey={(row, i) => `${i}-${String(row.variant_id ?? '')}`}
-        renderItem={(_, i) => (
-          <ProductCard
-            {...productCardProps(products, i, {
-              type: 'Wishlist',
-              isWishlisted: true,
-              defaultImage: wishlist.defaultImage.value,
-            })}
-          />
-        )}
-      />
-    );
-  } else {
-    body = (
-      <div class="wl-empty">
-        <div style={{ width: `${metrics.sw(60)}px` }}>
-          <img
-            src="/assets/icons/wishlist_empty.png"
-            alt=""
-            style={{ height: `${metrics.sh(30)}px` }}
-          />
-          <h2>Your wishlist is empty!</h2>
-          <p>Explore more and shortlist some items.</p>
-        </div>
-      </div>
-    );
-  }
-
   return (
     <div class="wl-screen">
       <header class="shop-app-bar shop-app-bar-back">
@@ -97,8 +54,33 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
         </h1>
       </header>
       <div class="wl-body" ref={setScroller}>
-        {body}
+        <ProductGrid
+          loading={wishlist.isLoading.value}
+          products={wishlist.wishList.value}
+          place={{ type: 'Wishlist', isWishlisted: true }}
+          defaultImage={wishlist.defaultImage.value}
+          rowHeight={metrics.sh(39.5)}
+          scroller={scroller}
+          label="Wishlist"
+          empty={<EmptyWishlist />}
+        />
       </div>
     </div>
   );
 });
+
+function EmptyWishlist() {
+  return (
+    <div class="wl-empty">
+      <div style={{ width: `${metrics.sw(60)}px` }}>
+        <img
+          src="/assets/icons/wishlist_empty.png"
+          alt=""
+          style={{ height: `${metrics.sh(30)}px` }}
+        />
+        <h2>Your wishlist is empty!</h2>
+        <p>Explore more and shortlist some items.</p>
+      </div>
+    </div>
+  );
+}
