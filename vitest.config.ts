@@ -11,5 +11,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // A hang guard, not a speed check: a file's first test also waits for its lazy screens to be
+    // transformed, which on a loaded machine can take longer than the 5 s default.
+    testTimeout: 20_000,
   },
 });
