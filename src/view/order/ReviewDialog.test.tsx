@@ -129,6 +129,17 @@ describe('the review dialog', () => {
     expect(lit).toHaveLength(4);
   });
 
+  it('taps while a review is on its way send it once', async () => {
+    const app = await openReview();
+    fireEvent.input(comment(), { target: { value: 'Lovely colour' } });
+    const send = screen.getByRole('button', { name: 'Submit Review' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    fireEvent.keyDown(comment(), { key: 'Enter' });
+    await waitFor(() => expect(app.screens().at(-1)).not.toBe('ReviewDialog'));
+    expect(app.sentTo('add-review')).toHaveLength(1);
+  });
+
   it('lights the stars up to the one tapped, and shows the product', async () => {
     await openReview();
     fireEvent.click(star(3));

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
 import { defineScreen } from '../../framework/defineScreen';
@@ -35,15 +35,19 @@ export const ReviewDialog = defineScreen(
     const [rating, setRating] = useState(0);
     const [comment, setComment] = useState('');
     const [sending, setSending] = useState(false);
+    // A ref, not state: a second tap in the same frame must already see the review on its way.
+    const busy = useRef(false);
 
     const submit = async () => {
-      if (sending) return;
+      if (busy.current) return;
       if (comment.length === 0) {
         nav.remove(route.id);
         return;
       }
+      busy.current = true;
       setSending(true);
       const accepted = await orders.addReview(comment, variantId, ratingText(rating));
+      busy.current = false;
       setSending(false);
       if (accepted) nav.remove(route.id);
     };
