@@ -3,22 +3,31 @@
  * and each fault the demo shop answers it with. A new endpoint is one row of `ENDPOINTS`.
  */
 import type { Locator, Page } from '@playwright/test';
-import type { DemoControls, DemoFault } from './demo';
-import { passResult, SHOPPER } from './flows';
+import { expect, type DemoControls, type DemoFault } from './demo';
+import { onScreen, passResult, SHOPPER } from './flows';
 import type { LumivoWindow } from './hooks';
 
 type NavWindow = LumivoWindow & {
-  __lumivo: { nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> } };
+  __lumivo: {
+    nav: {
+      to(name: string, args: Record<string, unknown>): Promise<unknown>;
+      offAll(name: string, args: Record<string, unknown>): void;
+    };
+  };
 };
 
 export interface EndpointCase {
   endpoint: string;
+  /** The test group's name, when two rows ask the same endpoint from different screens. */
+  title?: string;
   /** The `data-screen` of the screen that shows the reply. */
   screen: string;
   /** Where a reply that is taken leads instead, when it leaves the screen. */
   onwards?: string;
   /** What would claim the change succeeded, which a failure must not leave showing. */
   claim?: (page: Page) => Locator;
+  /** After a failure: what the shopper typed or had is still there. */
+  keeps?: (page: Page) => Promise<void>;
   /** Whether the screen needs a logged-in shopper. */
   shopper: boolean;
   /** From the shell, brings up the screen so that it asks `endpoint`. */
@@ -127,6 +136,173 @@ const collect = async (page: Page) => {
     .getByRole('button', { name: 'Collect' })
     .click();
 };
+
+/** A number the demo shop does not know: its code leads to the sign-up form. */
+const NEW_SHOPPER = '01311112222';
+const NEW_NAME = 'Rumana Akter';
+
+/** The sign-up form of a new number, filled, then "Sign Up". */
+const signUp = async (page: Page, demo: DemoControls) => {
+  await page.evaluate(() => (window as unknown as NavWindow).__lumivo.openLogin());
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(NEW_SHOPPER);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await passResult(page, 'OTP sent successfully');
+  const code = (await demo.outbox(NEW_SHOPPER)).at(-1)?.code ?? '';
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await passResult(page, 'OTP verified');
+  const form = onScreen(page, 'SignUpScreen');
+  await form.getByRole('textbox', { name: 'Name' }).fill(NEW_NAME);
+  await form.getByRole('textbox', { name: 'Email Address' }).fill('rumana@example.com');
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+};
+
+const profileRow = (page: Page, title: string) =>
+  page.locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: title }) });
+
+const EDITED_NAME = 'Nadia Karim';
+
+/** The profile tab, its "Profile" row, a new name, then "Submit". */
+const editProfile = async (page: Page) => {
+  await tab('Profile')(page);
+  await expect(page.locator('.pf-hey')).toContainText('Nadia');
+  await profileRow(page, 'Profile').click();
+  const form = onScreen(page, 'ProfileDetails');
+  await form.getByLabel('Name').fill(EDITED_NAME);
+  await form.getByRole('button', { name: 'Submit' }).click();
+};
+
+/** Puts one bag row in, then opens the farewell screen, which asks to delete the account. */
+const deleteAccount = async (page: Page) => {
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as NavWindow).__lumivo;
+    await hooks.Tavrin.addToCart(
+      new hooks.TavrinItem({
+        productId: '5021',
+        productName: 'Kolpo Beauty Kohl Kajal',
+        unitPrice: 350,
+        quantity: 1,
+      }),
+    );
+  });
+  await to('DeleteConfirmation', { reason: 'I have another account' })(page);
+};
+
+const bagCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as NavWindow).__lumivo.Tavrin.getCartItemCount());
+
+const NEW_ADDRESS = 'Road 90, House 4';
+
+async function pick(page: Page, dropdown: string, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+  await expect(page.getByRole('combobox', { name: dropdown })).toHaveText(name);
+}
+
+/** The add-address form through the place lists, then "Submit". */
+const addAddress = async (page: Page) => {
+  await to('AddAddress')(page);
+  const form = onScreen(page, 'AddAddress');
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill(NEW_ADDRESS);
+  await pick(page, 'Country', 'Bangladesh');
+  await pick(page, 'Division', 'Dhaka');
+  await pick(page, 'City', 'Dhaka');
+  await pick(page, 'Area', 'Gulshan');
+  await form.getByRole('textbox', { name: 'Postal Code', exact: true }).fill('1212');
+  await form.getByRole('textbox', { name: 'Phone', exact: true }).fill('01911222333');
+  await form.getByRole('button', { name: 'Submit' }).click();
+};
+
+const EDITED_ADDRESS = 'Road 92, House 7';
+
+/** The first saved address's edit form, a new street, then "Update". */
+const editAddress = async (page: Page) => {
+  await to('AddressList')(page);
+  await onScreen(page, 'AddressList')
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: 'Edit address' })
+    .click();
+  const form = onScreen(page, 'EditAddress');
+  await expect(form.getByRole('combobox', { name: 'Area' })).not.toHaveText('');
+  await form.getByRole('textbox', { name: 'Address', exact: true }).fill(EDITED_ADDRESS);
+  await form.getByRole('button', { name: 'Update' }).click();
+};
+
+const keepsText = (screen: string, label: string, typed: string) => async (page: Page) => {
+  await expect(
+    onScreen(page, screen).getByRole('textbox', { name: label, exact: true }),
+  ).toHaveValue(typed);
+};
+
+const wishedCard = (page: Page) => page.locator('[data-screen="WishList"] .product-card').first();
+
+/** The wishlist, then the filled heart of its first card. */
+const unlike = async (page: Page) => {
+  await to('WishList')(page);
+  await wishedCard(page).getByRole('button', { name: 'Remove from wishlist' }).click();
+};
+
+/** An order with its "Cancel Order" action, then "Yes". */
+const cancelOrder = async (page: Page) => {
+  await to('OrderDetails', { orderId: '8002' })(page);
+  await onScreen(page, 'OrderDetails').getByRole('button', { name: 'Cancel Order' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Cancel Order' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+};
+
+/** A delivered order, then "Download invoice". */
+const invoice = async (page: Page) => {
+  await to('OrderDetails', { orderId: '8003' })(page);
+  await onScreen(page, 'OrderDetails').getByRole('button', { name: 'Download invoice' }).click();
+};
+
+const REVIEW = 'Stays on all day';
+
+/** A delivered order's first product, four stars and a comment, then "Submit Review". */
+const review = async (page: Page) => {
+  await to('OrderDetails', { orderId: '8003' })(page);
+  await onScreen(page, 'OrderDetails').getByRole('button', { name: 'Review' }).first().click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Product' });
+  await dialog.getByRole('button', { name: '4 stars' }).click();
+  await dialog.getByRole('textbox', { name: 'Comment' }).fill(REVIEW);
+  await dialog.getByRole('button', { name: 'Submit Review' }).click();
+};
+
+const CAMPAIGN_PICTURES = [
+  'server/uploads/product/kohl-kajal.jpg',
+  'server/uploads/product/baby-lotion.jpg',
+];
+const CAMPAIGN_NAME = 'Farzana Haque';
+
+/** The campaign form filled with two pictures, then "Submit". */
+const campaignEntry = async (page: Page) => {
+  await to('AgeWithGrace')(page);
+  const form = onScreen(page, 'AgeWithGrace');
+  await form.getByLabel('Name * ').fill(CAMPAIGN_NAME);
+  await form.getByLabel('Phone Number * ').fill('01712345678');
+  await form.getByLabel('Email Address * ').fill('farzana@example.com');
+  await form.getByLabel('Location * ').fill('Dhanmondi, Dhaka');
+  await form.getByLabel('Age * ').fill('42');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Drop files here to upload.' }).click();
+  await (await chooser).setFiles(CAMPAIGN_PICTURES);
+  await expect(form.locator('.awg-thumb img')).toHaveCount(2);
+  await form.getByRole('button', { name: 'Submit' }).click();
+};
+
+/** The notification list, then a notification that opens a category page. */
+const readNotification = async (page: Page) => {
+  await to('NotificationList')(page);
+  await page.locator('.notification-row').filter({ hasText: 'Fresh picks' }).first().click();
+};
+
+/** The shell built anew, whose home tab sends the device's push token. */
+const homeAgain = (page: Page) =>
+  page.evaluate(() => (window as unknown as NavWindow).__lumivo.nav.offAll('NavigationScreen', {}));
 
 export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
@@ -239,6 +415,122 @@ export const ENDPOINTS: EndpointCase[] = [
     shopper: true,
     open: collect,
     claim: (page) => page.getByRole('alertdialog', { name: 'Congratulations' }),
+  },
+  {
+    endpoint: 'order_cancel',
+    screen: 'OrderDetails',
+    shopper: true,
+    open: cancelOrder,
+    claim: (page) => page.getByRole('status').filter({ hasText: 'Your order is cancelled!' }),
+    keeps: async (page) => {
+      await expect(
+        onScreen(page, 'OrderDetails').getByRole('button', { name: 'Cancel Order' }),
+      ).toBeVisible();
+    },
+  },
+  { endpoint: 'download-invoice', screen: 'OrderDetails', shopper: true, open: invoice },
+  {
+    endpoint: 'add-review',
+    screen: 'OrderDetails',
+    shopper: true,
+    open: review,
+    claim: (page) => page.getByRole('status').filter({ hasText: 'Thank you for your review' }),
+    keeps: async (page) => {
+      await expect(page.locator('.top-message')).toBeVisible();
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Product' });
+      await expect(dialog.getByRole('textbox', { name: 'Comment' })).toHaveValue(REVIEW);
+    },
+  },
+  {
+    endpoint: 'register',
+    screen: 'SignUpScreen',
+    onwards: 'NavigationScreen',
+    shopper: false,
+    open: signUp,
+    claim: (page) => onScreen(page, 'NavigationScreen'),
+    keeps: keepsText('SignUpScreen', 'Name', NEW_NAME),
+  },
+  {
+    endpoint: 'update-profile',
+    screen: 'ProfileDetails',
+    onwards: 'NavigationScreen',
+    shopper: true,
+    open: editProfile,
+    claim: (page) => page.getByRole('status').filter({ hasText: 'Profile Updated' }),
+    keeps: async (page) => {
+      await expect(page.locator('.top-message')).toBeVisible();
+      await expect(onScreen(page, 'ProfileDetails').getByLabel('Name')).toHaveValue(EDITED_NAME);
+    },
+  },
+  {
+    endpoint: 'delete-account',
+    screen: 'DeleteConfirmation',
+    onwards: 'LoginScreen',
+    shopper: true,
+    open: deleteAccount,
+    claim: (page) => onScreen(page, 'LoginScreen'),
+    keeps: async (page) => {
+      await expect(page.locator('.top-message')).toBeVisible();
+      await expect.poll(() => bagCount(page)).toBe(1);
+    },
+  },
+  {
+    endpoint: 'delivery-address',
+    title: 'delivery-address (add)',
+    screen: 'AddAddress',
+    onwards: 'AddressList',
+    shopper: true,
+    open: addAddress,
+    claim: (page) => page.getByRole('dialog').filter({ hasText: 'Address added' }),
+    keeps: keepsText('AddAddress', 'Address', NEW_ADDRESS),
+  },
+  {
+    endpoint: 'delivery-address',
+    title: 'delivery-address (edit)',
+    screen: 'EditAddress',
+    onwards: 'AddressList',
+    shopper: true,
+    open: editAddress,
+    claim: (page) => page.getByRole('dialog').filter({ hasText: 'Address updated' }),
+    keeps: keepsText('EditAddress', 'Address', EDITED_ADDRESS),
+  },
+  {
+    endpoint: 'remove-from-wishlist',
+    screen: 'WishList',
+    shopper: true,
+    open: unlike,
+    claim: (page) => wishedCard(page).getByRole('button', { name: 'Add to wishlist' }),
+    keeps: async (page) => {
+      await expect(
+        wishedCard(page).getByRole('button', { name: 'Remove from wishlist' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    endpoint: 'send-age-with-grace',
+    screen: 'AgeWithGrace',
+    onwards: 'NavigationScreen',
+    shopper: false,
+    open: campaignEntry,
+    claim: (page) => page.getByText('Your Message Has Been Sent'),
+    keeps: async (page) => {
+      await expect(page.getByRole('dialog').getByText('Failed to Upload')).toBeVisible();
+      const form = onScreen(page, 'AgeWithGrace');
+      await expect(form.getByLabel('Name * ')).toHaveValue(CAMPAIGN_NAME);
+      await expect(form.locator('.awg-thumb img')).toHaveCount(2);
+    },
+  },
+  {
+    endpoint: 'read_notification',
+    screen: 'CategoryDetails',
+    shopper: true,
+    open: readNotification,
+  },
+  {
+    endpoint: 'update_firebase_token',
+    screen: 'NavigationScreen',
+    shopper: true,
+    open: homeAgain,
   },
 ];
 

@@ -99,6 +99,14 @@ export async function shopUpload(
   }
 }
 
+/**
+ * Whether an upload's answer confirms it: HTTP 200 with the shop's reply whose status is true. A
+ * body that is not the shop's reply (a proxy's page, a cut-off body) confirms nothing.
+ */
+export function uploadConfirmed(answer: { ok: boolean; reply: ApiReply | null } | null): boolean {
+  return answer !== null && answer.ok && answer.reply?.common.status === true;
+}
+
 async function sessionFor(request: ShopRequest): Promise<SessionSnapshot> {
   if (request.asGuest) return new SessionSnapshot(guestToken(), '');
   const session = await readSession(services().prefs);

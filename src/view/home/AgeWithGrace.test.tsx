@@ -58,7 +58,7 @@ async function openCampaign(details: unknown = { details: DETAILS }) {
     new ApiClient(async (request) => {
       if (request.url.endsWith('/send-age-with-grace')) {
         uploads.push(request);
-        return { status: uploadStatus, text: async () => '' };
+        return { status: uploadStatus, text: async () => JSON.stringify(reply([])) };
       }
       if (request.url.endsWith('/get-age-with-grace'))
         return { status: 200, text: async () => body };

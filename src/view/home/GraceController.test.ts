@@ -50,7 +50,8 @@ const envelope = (status: unknown) =>
 describe('GraceController.submitAgeWithGrace', () => {
   it.each([
     ['200 with a true status', 200, envelope(true), true],
-    ['200 with a body that is not the envelope', 200, 'OK', true],
+    ['200 with a body that is not the envelope', 200, 'OK', false],
+    ['200 with an envelope that has no status', 200, JSON.stringify({ common: {} }), false],
     ['200 with a false status', 200, envelope(false), false],
     ['201', 201, envelope(true), false],
     ['500', 500, 'error', false],

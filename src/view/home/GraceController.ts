@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import { text } from '../../api/lenient';
 import { commonText, isRecord } from '../../api/reply';
-import { shopRequest, shopUpload } from '../../api/request';
+import { shopRequest, shopUpload, uploadConfirmed } from '../../api/request';
 import { reencodePicture, type PictureEncoder } from '../../utils/helpers/reencode';
 
 /** The campaign page's video and its four headings with their paragraphs. */
@@ -61,9 +61,9 @@ export class GraceController {
   }
 
   /**
-   * Sends the entry with its pictures, each drawn anew first. True only for HTTP 200 whose body,
-   * when it is the reply envelope, has a true status; false for anything else, a picture that
-   * cannot be read, no reply, or no reply within the time limit.
+   * Sends the entry with its pictures, each drawn anew first. True only for HTTP 200 with the
+   * shop's reply and a true status; false for anything else (a body that is not the reply too), a
+   * picture that cannot be read, no reply, or no reply within the time limit.
    */
   async submitAgeWithGrace(entry: GraceEntry): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,8 +93,7 @@ export class GraceController {
     });
     try {
       const answer = await Promise.race([upload, timeout]);
-      if (!answer) return false;
-      return answer.ok && (answer.reply === null || answer.reply.common.status === true);
+      return uploadConfirmed(answer);
     } finally {
       clearTimeout(timer);
     }

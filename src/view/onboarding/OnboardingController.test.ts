@@ -163,6 +163,11 @@ describe('the step after a reply', () => {
   it('shows the server’s message, or the failure text when it has none', () => {
     expect(verifyStep(replyOf(failReply('Invalid OTP'))).verdict.message).toBe('Invalid OTP');
     expect(verifyStep(replyOf({ common: { status: false } })).verdict.message).toBe(FAILURE_TEXT);
+    const textStatus = { common: { status: 'true', message: 'Registration successful' } };
+    expect(registerStep(replyOf(textStatus)).verdict).toEqual({
+      success: false,
+      message: FAILURE_TEXT,
+    });
     expect(verifyStep(failed).verdict).toEqual({ success: false, message: FAILURE_TEXT });
   });
 });

@@ -88,11 +88,15 @@ export class OnboardingController {
   }
 }
 
-/** Success only for a reply with the boolean true status; the message to show either way. */
+/**
+ * Success only for a reply with the boolean true status; the message to show either way. The
+ * shop's message is shown only beside a truth-value status: beside any other it may read as a
+ * success the app does not take.
+ */
 export function verdictOf(result: OnboardingResult): Verdict {
   if (result.kind === 'failed') return { success: false, message: result.message };
   const { reply } = result;
-  return { success: reply.status, message: reply.message ?? FAILURE_TEXT };
+  return { success: reply.status, message: reply.wellFormed ? reply.message! : FAILURE_TEXT };
 }
 
 /** The reply's "user", or null unless "auth_key" and "id" are non-empty texts; no name reads "". */

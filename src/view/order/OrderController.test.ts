@@ -4,7 +4,7 @@ import { installHeldShop, setUpShopTest, track } from '../../common/controller/c
 import { nav } from '../../framework/navigator';
 import { decodeRows } from '../../api/lenient';
 import { EMPTY_CONFIRMATION, OrderSchema } from './orderRecords';
-import { OrderController } from './OrderController';
+import { OrderController, REVIEW_NOT_SENT } from './OrderController';
 
 let orders: OrderController;
 let checkLogin: MockInstance;
@@ -203,11 +203,11 @@ describe('the order actions', () => {
     await expect(orders.downloadInvoice('9')).rejects.toThrow();
   });
 
-  it('addReview posts its fields in order and shows the message only when accepted', async () => {
+  it('addReview posts its fields in order and shows the message when accepted', async () => {
     const shop = installFakeShop({
       'add-review': okReply([], { message: 'Thanks for the review' }),
     });
-    await orders.addReview('Lovely', '57', '4.0');
+    expect(await orders.addReview('Lovely', '57', '4.0')).toBe(true);
     expect(shop.sent[0]?.fields).toEqual([
       ['user_id', '5'],
       ['product_id', '57'],
@@ -215,9 +215,15 @@ describe('the order actions', () => {
       ['comment', 'Lovely'],
     ]);
     expect(nav.topMessages.current.value?.message.text).toBe('Thanks for the review');
-    nav.topMessages.clear();
-    installFakeShop({ 'add-review': failReply('Already reviewed') });
-    await orders.addReview('Lovely', '57', '4.0');
-    expect(nav.topMessages.current.value).toBeFalsy();
+  });
+
+  it.each([
+    ['a refusal shows its message', failReply('Already reviewed'), 'Already reviewed'],
+    ['no reply says it was not sent', undefined, REVIEW_NOT_SENT],
+  ])('addReview: %s and is false', async (_what, answer, message) => {
+    installFakeShop({ 'add-review': answer });
+    expect(await orders.addReview('Lovely', '57', '4.0')).toBe(false);
+    expect(nav.topMessages.current.value?.message.text).toBe(message);
+    expect(orders.isLoading.value).toBe(false);
   });
 });

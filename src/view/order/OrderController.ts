@@ -16,6 +16,8 @@ import {
   type OrderRecord,
 } from './orderRecords';
 
+export const REVIEW_NOT_SENT = 'Your review could not be sent. Please try again.';
+
 /** The size of a page of "get-order": a full page means another may follow. */
 export const ORDERS_PAGE_SIZE = 25;
 /** A further page is asked for once less than this much of the list is left below the view. */
@@ -239,8 +241,12 @@ export class OrderController {
     return result;
   }
 
-  /** Posts a review of an ordered product; the server's message shows when it accepted. */
-  async addReview(comment: string, productId: string, rating: string): Promise<void> {
+  /**
+   * Posts a review of an ordered product. True when the server accepted it (its message shows);
+   * otherwise its refusal, or a failure message when no reply came, shows and it is false.
+   */
+  async addReview(comment: string, productId: string, rating: string): Promise<boolean> {
+    let answer = null as ApiReply | null;
     await shopRequest({
       endpoint: 'add-review',
       loading: this.isLoading,
@@ -251,8 +257,12 @@ export class OrderController {
         ['comment', comment],
       ],
       onReply: (reply) => {
-        if (reply.status) showSnackBar2(reply.message ?? '');
+        answer = reply;
       },
     });
+    const accepted = answer?.status === true;
+    if (accepted) showSnackBar2(answer?.message ?? '');
+    else showSnackBar2(answer?.wellFormed && answer.message ? answer.message : REVIEW_NOT_SENT);
+    return accepted;
   }
 }

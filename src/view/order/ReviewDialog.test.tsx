@@ -4,6 +4,7 @@ import { nav } from '../../framework/navigator';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { renderProfileApp } from '../profile/profileTesting';
+import { REVIEW_NOT_SENT } from './OrderController';
 import { ReviewDialog } from './ReviewDialog';
 
 afterEach(async () => {
@@ -11,10 +12,10 @@ afterEach(async () => {
   await Tavrin.closeForTests();
 });
 
-async function openReview() {
-  const app = await renderProfileApp({
-    'add-review': reply([], { common: { status: true, message: 'Thank you for your review!' } }),
-  });
+const ACCEPTED = reply([], { common: { status: true, message: 'Thank you for your review!' } });
+
+async function openReview(answer: unknown = ACCEPTED) {
+  const app = await renderProfileApp({ 'add-review': answer });
   act(
     () =>
       void nav.dialog(
@@ -86,13 +87,15 @@ describe('the review dialog', () => {
     for (const n of taps) fireEvent.click(star(n));
     fireEvent.input(comment(), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
-    // The dialog closes at once, whether or not a review was sent.
-    expect(app.screens().at(-1)).not.toBe('ReviewDialog');
     if (sent === null) {
+      // Nothing to send: the dialog closes at once.
+      expect(app.screens().at(-1)).not.toBe('ReviewDialog');
       expect(app.sentTo('add-review')).toHaveLength(0);
       return;
     }
-    await waitFor(() => expect(app.sentTo('add-review')).toHaveLength(1));
+    // It closes once the shop has accepted the review.
+    await waitFor(() => expect(app.screens().at(-1)).not.toBe('ReviewDialog'));
+    expect(app.sentTo('add-review')).toHaveLength(1);
     expect(app.sentTo('add-review')[0]?.fields).toEqual([
       ['user_id', '101'],
       ['product_id', '5001'],
@@ -101,6 +104,40 @@ describe('the review dialog', () => {
     await waitFor(() =>
       expect(nav.topMessages.current.value?.message.text).toBe('Thank you for your review!'),
     );
+  });
+
+  it.each([
+    [
+      'refused',
+      reply([], { common: { status: false, message: 'Not delivered yet' } }),
+      'Not delivered yet',
+    ],
+    ['not answered', new TypeError('Failed to fetch'), REVIEW_NOT_SENT],
+    ['answered with a body that is not the reply', 'Bad Gateway', REVIEW_NOT_SENT],
+  ])('a review %s stays in the dialog as typed, with the reason', async (_, answer, message) => {
+    const app = await openReview(answer);
+    fireEvent.click(star(4));
+    fireEvent.input(comment(), { target: { value: 'Lovely colour' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+    await waitFor(() => expect(nav.topMessages.current.value?.message.text).toBe(message));
+    expect(app.sentTo('add-review')).toHaveLength(1);
+    expect(app.screens().at(-1)).toBe('ReviewDialog');
+    expect((comment() as HTMLInputElement).value).toBe('Lovely colour');
+    const lit = within(screen.getByRole('group', { name: 'Your rating' })).getAllByRole('button', {
+      pressed: true,
+    });
+    expect(lit).toHaveLength(4);
+  });
+
+  it('taps while a review is on its way send it once', async () => {
+    const app = await openReview();
+    fireEvent.input(comment(), { target: { value: 'Lovely colour' } });
+    const send = screen.getByRole('button', { name: 'Submit Review' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    fireEvent.keyDown(comment(), { key: 'Enter' });
+    await waitFor(() => expect(app.screens().at(-1)).not.toBe('ReviewDialog'));
+    expect(app.sentTo('add-review')).toHaveLength(1);
   });
 
   it('lights the stars up to the one tapped, and shows the product', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
 import { defineScreen } from '../../framework/defineScreen';
@@ -16,7 +16,8 @@ export function ratingText(rating: number): string {
 
 /**
  * Rates one ordered product. "Submit Review" sends the review when a comment was typed (spaces
- * count) and closes the dialog in every case; the review's reply arrives after it has gone.
+ * count) and closes the dialog once the shop accepted it; a refused or failed review stays in the
+ * dialog as typed, for another try. With no comment it closes at once and sends nothing.
  */
 export const ReviewDialog = defineScreen(
   'ReviewDialog',
@@ -33,10 +34,22 @@ export const ReviewDialog = defineScreen(
     const [orders] = useState(() => Registry.find(OrderController));
     const [rating, setRating] = useState(0);
     const [comment, setComment] = useState('');
+    const [sending, setSending] = useState(false);
+    // A ref, not state: a second tap in the same frame must already see the review on its way.
+    const busy = useRef(false);
 
-    const submit = () => {
-      if (comment.length > 0) void orders.addReview(comment, variantId, ratingText(rating));
-      nav.remove(route.id);
+    const submit = async () => {
+      if (busy.current) return;
+      if (comment.length === 0) {
+        nav.remove(route.id);
+        return;
+      }
+      busy.current = true;
+      setSending(true);
+      const accepted = await orders.addReview(comment, variantId, ratingText(rating));
+      busy.current = false;
+      setSending(false);
+      if (accepted) nav.remove(route.id);
     };
 
     return (
@@ -65,12 +78,17 @@ export const ReviewDialog = defineScreen(
           value={comment}
           onInput={(event) => setComment(event.currentTarget.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') submit();
+            if (event.key === 'Enter') void submit();
           }}
         />
         <hr class="rv-divider" />
         <div class="rv-actions">
-          <button type="button" class="rv-submit" onClick={submit}>
+          <button
+            type="button"
+            class="rv-submit"
+            aria-disabled={sending ? 'true' : undefined}
+            onClick={() => void submit()}
+          >
             Submit Review
           </button>
         </div>

@@ -5,6 +5,7 @@ import { nav } from '../../framework/navigator';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { DeleteAccount } from './DeleteAccount';
+import { ACCOUNT_NOT_DELETED } from './ProfileController';
 import { openProfileTab, renderProfileApp } from './profileTesting';
 
 afterEach(async () => {
@@ -109,20 +110,14 @@ describe('deleting', () => {
     expect(Tavrin.getCartItemCount()).toBe(0);
   });
 
-  it.each(['Could not delete', 'Invalid Request'])(
-    'a false status (%j) keeps the farewell screen, clears everything, shows nothing',
-    async (message) => {
-      const app = await confirm(failReply(message));
-      await waitFor(() => expect(app.services.prefs.values.size).toBe(0));
-      expect(Tavrin.getCartItemCount()).toBe(0);
-      expect(names().at(-1)).toBe('DeleteConfirmation');
-      expect(nav.topMessages.isShowing).toBe(false);
-    },
-  );
-
-  it('no reply changes nothing on the phone', async () => {
-    const app = await confirm(undefined);
-    await waitFor(() => expect(document.querySelector('.dc-page')).not.toBeNull());
+  // The account is still there: the session and the bag stay, and the shopper is told.
+  it.each([
+    ['a false status', failReply('Could not delete'), 'Could not delete'],
+    ['a forced-logout message', failReply('Invalid Request'), 'Invalid Request'],
+    ['no reply', undefined, ACCOUNT_NOT_DELETED],
+  ])('%s keeps the farewell screen, the session and the bag', async (_, answer, message) => {
+    const app = await confirm(answer);
+    await waitFor(() => expect(nav.topMessages.current.value?.message.text).toBe(message));
     expect(names().at(-1)).toBe('DeleteConfirmation');
     expect(await app.services.prefs.getString('user_id')).toBe('101');
     expect(Tavrin.getCartItemCount()).toBe(1);

@@ -7,7 +7,12 @@ import { nav } from '../../framework/navigator';
 import type { FakePreferences } from '../../platform/prefs/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { LoginScreen } from '../onboarding/LoginScreen';
-import { PROFILE_UPDATED, ProfileController } from './ProfileController';
+import {
+  ACCOUNT_NOT_DELETED,
+  PROFILE_NOT_UPDATED,
+  PROFILE_UPDATED,
+  ProfileController,
+} from './ProfileController';
 
 let profile: ProfileController;
 let checkLogin: MockInstance;
@@ -332,25 +337,21 @@ describe('deleteAccount', () => {
     expect(clearCart).toHaveBeenCalledOnce();
   });
 
-  it.each(['Something went wrong', 'Invalid Request'])(
-    'a false status (%j) stays, but clears preferences and bag, with no logout check',
-    async (message) => {
-      installFakeShop({ 'delete-account': failReply(message) });
-      await profile.deleteAccount('r');
-      expect(nav.stack.value.map((r) => r.name)).toEqual(['Shell']);
-      await vi.waitFor(() => expect(prefs.values.size).toBe(0));
-      expect(clearCart).toHaveBeenCalledOnce();
-      expect(checkLogin).not.toHaveBeenCalled();
-      expect(nav.topMessages.isShowing).toBe(false);
-    },
-  );
-
-  it.each([undefined, 'busy'])('without a usable reply (%j) changes nothing', async (answer) => {
+  // The account is still there: the session and the bag stay, and the shopper is told.
+  it.each([
+    ['a false status', failReply('Something went wrong'), 'Something went wrong'],
+    ['a forced-logout message', failReply('Invalid Request'), 'Invalid Request'],
+    ['"status" as a text', { common: { status: 'true', message: 'Deleted' } }, ACCOUNT_NOT_DELETED],
+    ['no reply', undefined, ACCOUNT_NOT_DELETED],
+    ['a body that is not JSON', 'busy', ACCOUNT_NOT_DELETED],
+  ])('%s stays and keeps preferences and bag, with no logout check', async (_, answer, shown) => {
     installFakeShop({ 'delete-account': answer });
     await profile.deleteAccount('r');
     expect(nav.stack.value.map((r) => r.name)).toEqual(['Shell']);
     expect(prefs.values.size).toBe(2);
     expect(clearCart).not.toHaveBeenCalled();
+    expect(checkLogin).not.toHaveBeenCalled();
+    expect(nav.topMessages.current.value?.message.text).toBe(shown);
   });
 });
 
@@ -419,16 +420,19 @@ describe('updateProfile', () => {
   });
 
   it.each([
-    ['HTTP 200 whatever the body is', { status: 200, body: 'not json' }, true],
-    ['HTTP 500', { status: 500, body: okBody }, false],
+    ['HTTP 200 with a status of true', { status: 200, body: okBody }, PROFILE_UPDATED],
+    ['HTTP 200 with a body that is not the reply', { status: 200, body: 'not json' }, null],
+    ['HTTP 200 with a list', { status: 200, body: '[]' }, null],
+    ['HTTP 200 with no "common"', { status: 200, body: '{}' }, null],
+    ['HTTP 500', { status: 500, body: okBody }, null],
     [
       'HTTP 200 with a refusing status',
-      { status: 200, body: JSON.stringify(failReply('No')) },
-      false,
+      { status: 200, body: JSON.stringify(failReply('Email already taken')) },
+      'Email already taken',
     ],
     ...(
       [
-        ['the text "false"', 'false'],
+        ['the text "true"', 'true'],
         ['0', 0],
         ['no', undefined],
       ] as const
@@ -436,16 +440,17 @@ describe('updateProfile', () => {
       ([what, status]) =>
         [
           `HTTP 200 with ${what} as status`,
-          { status: 200, body: JSON.stringify({ common: { status, message: 'x' }, data: {} }) },
-          false,
+          { status: 200, body: JSON.stringify({ common: { status, message: 'Saved' }, data: {} }) },
+          null,
         ] as const,
     ),
-    ['HTTP 200 with a status of true', { status: 200, body: okBody }, true],
-    ['no reply', 'no reply', false],
-  ] as const)('%s', async (_what, answer, success) => {
+    ['no reply', 'no reply', null],
+  ] as const)('%s', async (_what, answer, message) => {
     uploadShop(answer);
-    expect(await profile.updateProfile()).toBe(success);
-    expect(shown()).toBe(success ? PROFILE_UPDATED : null);
+    const saved = message === PROFILE_UPDATED;
+    expect(await profile.updateProfile()).toBe(saved);
+    // Anything but a saved change says so: the shop's own refusal, or that it was not saved.
+    expect(shown()).toBe(message ?? PROFILE_NOT_UPDATED);
     expect(checkLogin).not.toHaveBeenCalled();
     expect(profile.isLoading.value).toBe(false);
   });
@@ -455,7 +460,7 @@ describe('updateProfile', () => {
     const uploads = uploadShop({ status: 200, body: okBody });
     expect(await profile.updateProfile()).toBe(false);
     expect(uploads).toEqual([]);
-    expect(shown()).toBeNull();
+    expect(shown()).toBe(PROFILE_NOT_UPDATED);
   });
 });
 

@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { decodeList, text } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
-import { shopRequest, shopUpload, type FormFields } from '../../api/request';
+import { shopRequest, shopUpload, uploadConfirmed, type FormFields } from '../../api/request';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -28,6 +28,16 @@ export const PageSchema = v.looseObject({ page_name: text, url: text });
 type Data = Readonly<Record<string, unknown>>;
 
 export const PROFILE_UPDATED = 'Profile Updated SuccessFully';
+export const PROFILE_NOT_UPDATED = 'Your profile could not be updated. Please try again.';
+export const ACCOUNT_NOT_DELETED = 'Your account could not be deleted. Please try again.';
+
+/**
+ * The shop's own message of a plain refusal (the boolean false), else `fallback`: the message of a
+ * reply whose status is not a truth value may well read as success.
+ */
+export function refusalText(reply: ApiReply | null, fallback: string): string {
+  return reply?.wellFormed && !reply.status && reply.message ? reply.message : fallback;
+}
 
 /**
  * Clears the session and the bag as logout and account deletion do: every preference key goes
@@ -100,9 +110,9 @@ export class ProfileController {
   }
 
   /**
-   * Sends the name, e-mail and picked picture. True when the server answered HTTP 200 with a body
-   * that is not the reply envelope or whose "status" is exactly true (and the success message
-   * showed); false otherwise, or when no reply came. Nothing is shown on failure.
+   * Sends the name, e-mail and picked picture. True only when the server answered HTTP 200 with
+   * its reply and a true status; then the success message shows. Otherwise (a refusal, a body that
+   * is not the reply, no reply) the shop's refusal or a failure message shows and it is false.
    */
   async updateProfile(): Promise<boolean> {
     const answer = await shopUpload({
@@ -117,11 +127,10 @@ export class ProfileController {
         return form;
       },
     });
-    if (!answer) return false;
-    // HTTP 200, and when the body is the reply envelope, a status that is exactly true.
-    const reply = answer.reply ?? null;
-    const saved = answer.ok && (reply === null || reply.common.status === true);
-    if (saved) showSnackBar2(PROFILE_UPDATED);
+    const saved = uploadConfirmed(answer);
+    showSnackBar2(
+      saved ? PROFILE_UPDATED : refusalText(answer?.reply ?? null, PROFILE_NOT_UPDATED),
+    );
     return saved;
   }
 
@@ -139,10 +148,13 @@ export class ProfileController {
   }
 
   /**
-   * Deletes the account. On a true status the stack becomes the login screen; after any reply the
-   * session and the bag are cleared. Without a reply nothing changes.
+   * Deletes the account. On a true status the session and the bag are cleared and the stack
+   * becomes the login screen. Anything else keeps them (the account is still there) and shows the
+   * shop's refusal or a failure message.
    */
   async deleteAccount(reason: string): Promise<void> {
+    // Filled by the reply handler (a closure, so the type is widened on purpose).
+    let answer = null as ApiReply | null;
     await shopRequest({
       endpoint: 'delete-account',
       loading: this.isLoading,
@@ -152,10 +164,13 @@ export class ProfileController {
         ['reason', reason],
       ],
       onReply: (reply) => {
-        if (reply.status) nav.offAll('LoginScreen', {});
+        answer = reply;
+        if (!reply.status) return;
+        nav.offAll('LoginScreen', {});
         clearLocalData();
       },
     });
+    if (answer?.status !== true) showSnackBar2(refusalText(answer, ACCOUNT_NOT_DELETED));
   }
 
   async getHelpSupport(): Promise<void> {
@@ -303,11 +318,15 @@ export class ProfileController {
   }
 }
 
-/** "common"."status" and "common"."message" of an action's reply; a missing one reads as failure. */
+/**
+ * "common"."status" and "common"."message" of an action's reply; a missing one reads as failure.
+ * The message goes with a truth-value status only: beside any other it may read as a success.
+ */
 export function actionResult(reply: Data): { status: boolean; message: string } {
   const common = isRecord(reply.common) ? reply.common : {};
+  const plain = typeof common.status === 'boolean' && typeof common.message === 'string';
   return {
     status: common.status === true,
-    message: typeof common.message === 'string' ? common.message : '',
+    message: plain ? (common.message as string) : '',
   };
 }

@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { apiClient } from '../../api/client';
+import { decodeReply } from '../../api/reply';
+import { okReply } from '../../api/testing';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import * as images from '../../utils/helpers/images';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { ProfileController, PROFILE_UPDATED } from './ProfileController';
+import { PROFILE_NOT_UPDATED, ProfileController, PROFILE_UPDATED } from './ProfileController';
 import { openProfileTab, profileRecord, renderProfileApp } from './profileTesting';
 
 afterEach(async () => {
@@ -27,7 +29,7 @@ async function openDetails(record = profileRecord({ profile_image: PHOTO }), ok 
   const uploads: FormData[] = [];
   vi.spyOn(apiClient(), 'postMultipart').mockImplementation(async (_endpoint, form) => {
     uploads.push(form);
-    return { ok, reply: null };
+    return { ok, reply: ok ? decodeReply(JSON.stringify(okReply({}))) : null };
   });
   await openProfileTab();
   await waitFor(() => expect(document.querySelectorAll('button.pf-row')).toHaveLength(8));
@@ -104,17 +106,40 @@ describe('the profile details form', () => {
     ]);
   });
 
-  it.each([
-    ['a saved upload', true, PROFILE_UPDATED],
-    ['a failed upload', false, null],
-  ])('after %s the shell shows the profile tab, loaded again', async (_what, ok, message) => {
-    await openDetails(profileRecord(), ok);
+  it('after a saved upload the shell shows the profile tab, loaded again', async () => {
+    await openDetails(profileRecord(), true);
     BottomNavigationPageController.to.currentIndex.value = 0;
     submit();
     await waitFor(() => expect(names()).toEqual(['NavigationScreen']));
     expect(BottomNavigationPageController.to.currentIndex.value).toBe(4);
-    expect(topMessage()).toBe(message);
+    expect(topMessage()).toBe(PROFILE_UPDATED);
     await screen.findByRole('region', { name: 'Greeting' });
+  });
+
+  it('a failed upload keeps the form as typed, with the picked picture, and says so', async () => {
+    const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'crop.jpg', {
+      type: 'image/jpeg',
+    });
+    vi.spyOn(images, 'pickAndCropImage').mockResolvedValue(photo);
+    const uploads = await openDetails(profileRecord(), false);
+    fireEvent.click(screen.getByRole('button', { name: 'Change picture' }));
+    const gallery = [...document.querySelectorAll<HTMLElement>('.pd-sheet button.pf-row')].find(
+      (b) => b.textContent === 'Choose from Gallery',
+    );
+    fireEvent.click(gallery!);
+    await waitFor(() => expect(avatarSrc()).toMatch(/^blob:/));
+    type('Name', 'Nadia Karim');
+    submit();
+    await waitFor(() => expect(topMessage()).toBe(PROFILE_NOT_UPDATED));
+    expect(uploads).toHaveLength(1);
+    expect(names()).toEqual(['NavigationScreen', 'ProfileDetails']);
+    expect(field('Name').value).toBe('Nadia Karim');
+    expect(avatarSrc()).toMatch(/^blob:/);
+    // Another try sends the same again.
+    submit();
+    await waitFor(() => expect(uploads).toHaveLength(2));
+    expect(uploads[1]!.get('name')).toBe('Nadia Karim');
+    expect(uploads[1]!.get('profile_image')).toBeInstanceOf(File);
   });
 });
 

@@ -35,7 +35,7 @@ export function mobileValidator(value: string): string | null {
   return null;
 }
 
-/** The shopper's picture, name, mobile number and e-mail; a save returns to the profile tab. */
+/** The shopper's picture, name, mobile number and e-mail; once saved, back to the profile tab. */
 export const ProfileDetails = defineScreen('ProfileDetails', withGate, function ProfileDetails() {
   const [{ controller, form }] = useState(() => {
     const profile = Registry.find(ProfileController);
@@ -59,7 +59,8 @@ export const ProfileDetails = defineScreen('ProfileDetails', withGate, function 
       emailValidator(controller.emailController.text.peek()),
     ];
     if (texts.some((message) => message !== null)) return;
-    await controller.updateProfile();
+    // A failed save keeps the form as typed, with the picked picture, for another try.
+    if (!(await controller.updateProfile())) return;
     BottomNavigationPageController.to.currentIndex.value = PROFILE_TAB;
     nav.offAll('NavigationScreen', {});
   };

@@ -30,6 +30,11 @@ describe('actionVerdict', () => {
       { common: { status: false } },
       { success: false, message: FAILURE_TEXT },
     ],
+    [
+      '"status" as the text "true"',
+      { common: { status: 'true', message: 'Address added successfully' } },
+      { success: false, message: FAILURE_TEXT },
+    ],
     ['a reply without "common"', { data: [] }, { success: false, message: FAILURE_TEXT }],
     ['no reply at all', null, { success: false, message: FAILURE_TEXT }],
   ])('%s', (_, reply, verdict) => {
