@@ -2,7 +2,7 @@
  * The tables of the hostile-reply suite: each endpoint the app calls with the screen that asks it,
  * and each fault the demo shop answers it with. A new endpoint is one row of `ENDPOINTS`.
  */
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { DemoControls, DemoFault } from './demo';
 import { passResult, SHOPPER } from './flows';
 import type { LumivoWindow } from './hooks';
@@ -11,9 +11,13 @@ type NavWindow = LumivoWindow & {
   __lumivo: { nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> } };
 };
 
+/** The screen or overlay (sheet, dialog) of that route name. */
+export const shownAs = (page: Page, name: string) =>
+  page.locator(`[data-screen="${name}"], [data-overlay="${name}"]`);
+
 export interface EndpointCase {
   endpoint: string;
-  /** The `data-screen` of the screen that shows the reply. */
+  /** The `data-screen` of the screen, or the `data-overlay` of the sheet, that shows the reply. */
   screen: string;
   /** Where a reply that is taken leads instead, when it leaves the screen. */
   onwards?: string;
@@ -128,6 +132,37 @@ const collect = async (page: Page) => {
     .click();
 };
 
+/** The Home tab opened afresh: another tab first, so the page mounts and asks again. */
+const homeAgain = async (page: Page) => {
+  await tab('Shop')(page);
+  await tab('Home')(page);
+};
+
+/** A product with shades on a list card, then the card's bag, which opens the picker sheet. */
+const pickShade = async (page: Page) => {
+  await to('ProductList', list({ brandId: '201', title: 'Petalwise', listType: 'brand' }))(page);
+  await page
+    .locator('[data-screen="ProductList"] .product-card')
+    .filter({ hasText: 'Velvet Matte Lipstick' })
+    .getByRole('button', { name: 'Add to bag' })
+    .click();
+};
+
+/** The add-address form with each of `names` picked in turn, country first. */
+const placesPicked =
+  (...names: string[]) =>
+  async (page: Page) => {
+    await to('AddAddress')(page);
+    const form = page.locator('[data-screen="AddAddress"]');
+    const levels = ['Country', 'Division', 'City'];
+    for (const [i, name] of names.entries()) {
+      const dropdown = form.getByRole('combobox', { name: levels[i] });
+      await dropdown.click();
+      await form.getByRole('option', { name, exact: true }).click();
+      await expect(dropdown).toHaveText(name);
+    }
+  };
+
 export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
   {
@@ -239,6 +274,41 @@ export const ENDPOINTS: EndpointCase[] = [
     shopper: true,
     open: collect,
     claim: (page) => page.getByRole('alertdialog', { name: 'Congratulations' }),
+  },
+  { endpoint: 'get-order', screen: 'OrdersScreen', shopper: true, open: to('OrdersScreen') },
+  {
+    endpoint: 'get-order-details',
+    screen: 'OrderDetails',
+    shopper: true,
+    open: to('OrderDetails', { orderId: '8003' }),
+  },
+  { endpoint: 'get-wallet-details', screen: 'Wallet', shopper: true, open: to('Wallet') },
+  { endpoint: 'get-dashboard', screen: 'NavigationScreen', shopper: false, open: homeAgain },
+  {
+    endpoint: 'get-offer-and-discount',
+    screen: 'NavigationScreen',
+    shopper: false,
+    open: tab('Offer'),
+  },
+  { endpoint: 'get-new-launch', screen: 'NewLaunches', shopper: false, open: to('NewLaunches') },
+  { endpoint: 'get-variations', screen: 'BottomSheetWidget', shopper: false, open: pickShade },
+  {
+    endpoint: 'get_division',
+    screen: 'AddAddress',
+    shopper: true,
+    open: placesPicked('Bangladesh'),
+  },
+  {
+    endpoint: 'get_city',
+    screen: 'AddAddress',
+    shopper: true,
+    open: placesPicked('Bangladesh', 'Dhaka'),
+  },
+  {
+    endpoint: 'get-area',
+    screen: 'AddAddress',
+    shopper: true,
+    open: placesPicked('Bangladesh', 'Dhaka', 'Dhaka'),
   },
 ];
 
