@@ -148,6 +148,10 @@ const pickShade = async (page: Page) => {
     .click();
 };
 
+/** A word in the Home tab's search field, which shows the results in place of the dashboard. */
+const search = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search products' }).fill('glimmora');
+
 /** The add-address form with each of `names` picked in turn, country first. */
 const placesPicked =
   (...names: string[]) =>
@@ -309,6 +313,16 @@ export const ENDPOINTS: EndpointCase[] = [
     screen: 'AddAddress',
     shopper: true,
     open: placesPicked('Bangladesh', 'Dhaka', 'Dhaka'),
+  },
+  // Endpoints asked again by a second screen, with code of its own.
+  { endpoint: 'get-brand-list', screen: 'NavigationScreen', shopper: false, open: homeAgain },
+  { endpoint: 'get-shop', screen: 'NavigationScreen', shopper: false, open: search },
+  { endpoint: 'get-wishlist', screen: 'NavigationScreen', shopper: true, open: homeAgain },
+  {
+    endpoint: 'get-category-list',
+    screen: 'CategoryDetails',
+    shopper: false,
+    open: to('CategoryDetails', { categoryName: 'Make Up', categoryId: '1' }),
   },
 ];
 
