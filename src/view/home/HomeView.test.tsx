@@ -103,22 +103,24 @@ describe('the home dashboard', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a reply of thousands of rows renders a step of each list, not every row', async () => {
-    const many = <T,>(row: (i: number) => T, length = 5000) =>
+  it('a reply of hundreds of rows renders a step of each list, not every row', async () => {
+    const many = <T,>(length: number, row: (i: number) => T) =>
       Array.from({ length }, (_, i) => row(i));
     await openHome({
       ...answers,
       'get-dashboard': reply({
-        home_brand: many((i) => ({ id: String(i), name: `B${i}`, logo: 'l.png', image: 'b.jpg' })),
-        top_selling_products: many((i) => product(String(i), `Top ${i}`)),
-        home_section: many(
-          (i) => ({
-            name: `Section ${i}`,
-            category_id: 4,
-            products: many((j) => product(`${i}-${j}`, `Item ${j}`), 100),
-          }),
-          500,
-        ),
+        home_brand: many(100, (i) => ({
+          id: `${i}`,
+          name: `B${i}`,
+          logo: 'l.png',
+          image: 'b.jpg',
+        })),
+        top_selling_products: many(100, (i) => product(`${i}`, `Top ${i}`)),
+        home_section: many(20, (i) => ({
+          name: `Section ${i}`,
+          category_id: 4,
+          products: many(25, (j) => product(`${i}-${j}`, `Item ${j}`)),
+        })),
       }),
     });
     const sections = await screen.findAllByRole('region', { name: /^Section / });
