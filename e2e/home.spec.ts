@@ -70,6 +70,32 @@ test('the home tab fills with every section of the dashboard', async ({ page }) 
   expect(problems).toEqual([]);
 });
 
+test('a dashboard of thousands of rows draws the rows near the view, more as they scroll in', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await openShell(page);
+  await demo.fault({ endpoint: 'get-dashboard', kind: 'mutate', how: 'many-rows' });
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  const view = home(page);
+  const top = view.getByRole('list', { name: 'Top Selling Products' });
+  const cards = top.locator('.product-card');
+  const sections = view.locator('.home-section');
+  await expect(cards.first()).toBeVisible();
+  const first = { cards: await cards.count(), sections: await sections.count() };
+  expect(first.cards).toBeLessThan(20);
+  expect(first.sections).toBeLessThan(10);
+
+  // Sideways inside the page: the row draws more before its end shows.
+  await top.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await expect.poll(() => cards.count()).toBeGreaterThan(first.cards);
+  await view.locator('.home-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(() => sections.count()).toBeGreaterThan(first.sections);
+  expect(problems).toEqual([]);
+});
+
 test('the top carousel turns every 4 s while the home tab is on top', async ({ page }) => {
   await openShell(page);
   const track = home(page)

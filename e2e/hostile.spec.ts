@@ -4,8 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { holdReply, logIn, onScreen, openShell, SHOPPER, storedText } from './flows';
-import { ENDPOINTS, FAULTS, type EndpointCase, type FaultCase } from './hostileCases';
+import { holdReply, logIn, openShell, SHOPPER, storedText } from './flows';
+import { ENDPOINTS, FAULTS, shownAs, type EndpointCase, type FaultCase } from './hostileCases';
 
 const ALL = process.env.HOSTILE_ALL === '1';
 const HOSTILE_HOST = 'evil.example';
@@ -110,7 +110,7 @@ async function openUnder(page: Page, demo: DemoControls, row: EndpointCase, faul
   if (fault.fault === 'delay') {
     const release = await holdReply(page, row.endpoint);
     await row.open(page, demo);
-    await expect(onScreen(page, row.screen)).toBeVisible();
+    await expect(shownAs(page, row.screen)).toBeVisible();
     await page.clock.runFor(10_000);
     release();
   } else {
@@ -129,8 +129,9 @@ async function expectQuiet(
 ) {
   const shown = row.onwards === undefined ? [row.screen] : [row.screen, row.onwards];
   await expect(
-    page
-      .locator(shown.map((name) => `[data-screen="${name}"]`).join(', '))
+    shown
+      .map((name) => shownAs(page, name))
+      .reduce((all, one) => all.or(one))
       .filter({ visible: true })
       .first(),
   ).toBeVisible();

@@ -16,11 +16,15 @@ type NavWindow = LumivoWindow & {
   };
 };
 
+/** The screen or overlay (sheet, dialog) of that route name. */
+export const shownAs = (page: Page, name: string) =>
+  page.locator(`[data-screen="${name}"], [data-overlay="${name}"]`);
+
 export interface EndpointCase {
   endpoint: string;
   /** The test group's name, when two rows ask the same endpoint from different screens. */
   title?: string;
-  /** The `data-screen` of the screen that shows the reply. */
+  /** The `data-screen` of the screen, or the `data-overlay` of the sheet, that shows the reply. */
   screen: string;
   /** Where a reply that is taken leads instead, when it leaves the screen. */
   onwards?: string;
@@ -301,8 +305,42 @@ const readNotification = async (page: Page) => {
 };
 
 /** The shell built anew, whose home tab sends the device's push token. */
-const homeAgain = (page: Page) =>
+const shellAgain = (page: Page) =>
   page.evaluate(() => (window as unknown as NavWindow).__lumivo.nav.offAll('NavigationScreen', {}));
+/** The Home tab opened afresh: another tab first, so the page mounts and asks again. */
+const homeAgain = async (page: Page) => {
+  await tab('Shop')(page);
+  await tab('Home')(page);
+};
+
+/** A product with shades on a list card, then the card's bag, which opens the picker sheet. */
+const pickShade = async (page: Page) => {
+  await to('ProductList', list({ brandId: '201', title: 'Petalwise', listType: 'brand' }))(page);
+  await page
+    .locator('[data-screen="ProductList"] .product-card')
+    .filter({ hasText: 'Velvet Matte Lipstick' })
+    .getByRole('button', { name: 'Add to bag' })
+    .click();
+};
+
+/** A word in the Home tab's search field, which shows the results in place of the dashboard. */
+const search = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search products' }).fill('glimmora');
+
+/** The add-address form with each of `names` picked in turn, country first. */
+const placesPicked =
+  (...names: string[]) =>
+  async (page: Page) => {
+    await to('AddAddress')(page);
+    const form = page.locator('[data-screen="AddAddress"]');
+    const levels = ['Country', 'Division', 'City'];
+    for (const [i, name] of names.entries()) {
+      const dropdown = form.getByRole('combobox', { name: levels[i] });
+      await dropdown.click();
+      await form.getByRole('option', { name, exact: true }).click();
+      await expect(dropdown).toHaveText(name);
+    }
+  };
 
 export const ENDPOINTS: EndpointCase[] = [
   { endpoint: 'send-otp', screen: 'LoginScreen', shopper: false, open: sendCode },
@@ -530,7 +568,52 @@ export const ENDPOINTS: EndpointCase[] = [
     endpoint: 'update_firebase_token',
     screen: 'NavigationScreen',
     shopper: true,
-    open: homeAgain,
+    open: shellAgain,
+  },
+  { endpoint: 'get-order', screen: 'OrdersScreen', shopper: true, open: to('OrdersScreen') },
+  {
+    endpoint: 'get-order-details',
+    screen: 'OrderDetails',
+    shopper: true,
+    open: to('OrderDetails', { orderId: '8003' }),
+  },
+  { endpoint: 'get-wallet-details', screen: 'Wallet', shopper: true, open: to('Wallet') },
+  { endpoint: 'get-dashboard', screen: 'NavigationScreen', shopper: false, open: homeAgain },
+  {
+    endpoint: 'get-offer-and-discount',
+    screen: 'NavigationScreen',
+    shopper: false,
+    open: tab('Offer'),
+  },
+  { endpoint: 'get-new-launch', screen: 'NewLaunches', shopper: false, open: to('NewLaunches') },
+  { endpoint: 'get-variations', screen: 'BottomSheetWidget', shopper: false, open: pickShade },
+  {
+    endpoint: 'get_division',
+    screen: 'AddAddress',
+    shopper: true,
+    open: placesPicked('Bangladesh'),
+  },
+  {
+    endpoint: 'get_city',
+    screen: 'AddAddress',
+    shopper: true,
+    open: placesPicked('Bangladesh', 'Dhaka'),
+  },
+  {
+    endpoint: 'get-area',
+    screen: 'AddAddress',
+    shopper: true,
+    open: placesPicked('Bangladesh', 'Dhaka', 'Dhaka'),
+  },
+  // Endpoints asked again by a second screen, with code of its own.
+  { endpoint: 'get-brand-list', screen: 'NavigationScreen', shopper: false, open: homeAgain },
+  { endpoint: 'get-shop', screen: 'NavigationScreen', shopper: false, open: search },
+  { endpoint: 'get-wishlist', screen: 'NavigationScreen', shopper: true, open: homeAgain },
+  {
+    endpoint: 'get-category-list',
+    screen: 'CategoryDetails',
+    shopper: false,
+    open: to('CategoryDetails', { categoryName: 'Make Up', categoryId: '1' }),
   },
 ];
 

@@ -103,6 +103,37 @@ describe('the home dashboard', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('a reply of hundreds of rows renders a step of each list, not every row', async () => {
+    const many = <T,>(length: number, row: (i: number) => T) =>
+      Array.from({ length }, (_, i) => row(i));
+    await openHome({
+      ...answers,
+      'get-dashboard': reply({
+        home_brand: many(100, (i) => ({
+          id: `${i}`,
+          name: `B${i}`,
+          logo: 'l.png',
+          image: 'b.jpg',
+        })),
+        top_selling_products: many(100, (i) => product(`${i}`, `Top ${i}`)),
+        home_section: many(20, (i) => ({
+          name: `Section ${i}`,
+          category_id: 4,
+          products: many(25, (j) => product(`${i}-${j}`, `Item ${j}`)),
+        })),
+      }),
+    });
+    const sections = await screen.findAllByRole('region', { name: /^Section / });
+    const top = screen.getByRole('list', { name: 'Top Selling Products' });
+    const cards = (list: HTMLElement) => within(list).getAllByRole('article').length;
+    expect(cards(top)).toBeLessThan(20);
+    expect(sections.length).toBeLessThan(10);
+    for (const section of sections) expect(cards(section)).toBeLessThan(20);
+    const logos = within(screen.getByRole('list', { name: 'Brands' })).getAllByRole('button');
+    const banners = within(screen.getByRole('list', { name: 'Top brands' })).getAllByRole('button');
+    expect(logos.length + banners.length).toBeLessThan(50);
+  });
+
   it('before the reply: placeholders, no ticker or lower carousels; headings and footer show', async () => {
     await openHome();
     await screen.findByRole('button', { name: /Big sale/ });

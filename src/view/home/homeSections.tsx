@@ -15,6 +15,7 @@ import {
   sendAnalyticsEvent,
 } from '../../utils/analytics';
 import { SpaceH8, SpaceW4 } from '../../utils/widgets/spaces';
+import { useRevealed } from '../../utils/widgets/useRevealed';
 import { BannerSlider, SlideCarousel } from './BannerSlider';
 import type { HomeBrandRecord, HomeSectionRecord, SubCategoryEntry } from './dashboardReply';
 import type { HomeController } from './HomeController';
@@ -22,6 +23,20 @@ import type { MainController } from './MainController';
 import { openTicker } from './tickerActions';
 
 const px = (value: number) => `${value}px`;
+
+/*
+ * Each list of the dashboard renders a step of its rows at a time, the next as the shopper
+ * scrolls near its end, so a reply with thousands of rows costs only what is in view.
+ */
+const CARDS_STEP = 8;
+const LOGOS_STEP = 16;
+const BANNERS_STEP = 8;
+const SECTIONS_STEP = 4;
+
+/** The empty last item of a list that reveals the next step when it nears the view. */
+function More({ sentinel }: { sentinel: { current: HTMLLIElement | null } }) {
+  return <li ref={sentinel} class="home-more" aria-hidden="true" />;
+}
 
 /** What every section reads: the dashboard, the catalogue's default picture and the fallback. */
 export interface SectionProps {
@@ -205,9 +220,22 @@ export function BrandLogos({ main, fallback }: SectionProps) {
   }
   const brands = main.homeBrands.value;
   if (brands.length === 0) return null;
+  return <LogoRow brands={brands} fallback={fallback} height={rowHeight} />;
+}
+
+function LogoRow({
+  brands,
+  fallback,
+  height,
+}: {
+  brands: readonly HomeBrandRecord[];
+  fallback: string;
+  height: string;
+}) {
+  const { count, sentinel, more } = useRevealed(brands.length, LOGOS_STEP);
   return (
-    <ul class="home-logo-row" style={{ height: rowHeight }} aria-label="Brands">
-      {brands.map((brand, i) =>
+    <ul class="home-logo-row" style={{ height }} aria-label="Brands">
+      {brands.slice(0, count).map((brand, i) =>
         isShopDefaultPicture(brand.logo) ? null : (
           <li key={i}>
             <button
@@ -225,6 +253,7 @@ export function BrandLogos({ main, fallback }: SectionProps) {
           </li>
         ),
       )}
+      {more && <More sentinel={sentinel} />}
     </ul>
   );
 }
@@ -254,9 +283,20 @@ export function BrandBanners({ main, fallback }: SectionProps) {
   }
   const brands = main.homeBrands.value;
   if (brands.length === 0) return <div class="home-brand-panel home-brand-panel-empty" />;
+  return <BannerColumn brands={brands} fallback={fallback} />;
+}
+
+function BannerColumn({
+  brands,
+  fallback,
+}: {
+  brands: readonly HomeBrandRecord[];
+  fallback: string;
+}) {
+  const { count, sentinel, more } = useRevealed(brands.length, BANNERS_STEP);
   return (
     <ul class="home-brand-panel" aria-label="Top brands">
-      {brands.map((brand, i) => (
+      {brands.slice(0, count).map((brand, i) => (
         <li key={i}>
           <button
             type="button"
@@ -269,6 +309,7 @@ export function BrandBanners({ main, fallback }: SectionProps) {
           </button>
         </li>
       ))}
+      {more && <More sentinel={sentinel} />}
     </ul>
   );
 }
@@ -290,13 +331,15 @@ export function ProductRow({
   defaultImage: string;
   label: string;
 }) {
+  const { count, sentinel, more } = useRevealed(products.length, CARDS_STEP);
   return (
     <ul class="home-product-row" style={{ height: px(height) }} aria-label={label}>
-      {products.map((_, i) => (
+      {products.slice(0, count).map((_, i) => (
         <li key={i} style={{ width: px(metrics.sw(46)) }}>
           <ProductCard {...productCardProps(products, i, { type: 'home', defaultImage })} />
         </li>
       ))}
+      {more && <More sentinel={sentinel} />}
     </ul>
   );
 }
@@ -391,13 +434,15 @@ function HomeSection({
 
 export function Sections({ main, home }: SectionProps) {
   const sections = main.homeSections.value;
+  const { count, sentinel, more } = useRevealed<HTMLDivElement>(sections.length, SECTIONS_STEP);
   if (sections.length === 0) return null;
   const defaultImage = home.defaultImage.value;
   return (
     <>
-      {sections.map((section, i) => (
+      {sections.slice(0, count).map((section, i) => (
         <HomeSection key={i} section={section} defaultImage={defaultImage} />
       ))}
+      {more && <div ref={sentinel} class="home-more" aria-hidden="true" />}
     </>
   );
 }
