@@ -61,9 +61,9 @@ const list = (given: Record<string, string>) => ({
   ...given,
 });
 
-/** Puts one bag row in, then opens the bag. */
-const bag = async (page: Page) => {
-  await page.evaluate(async () => {
+/** Puts one bag row in: the kohl kajal, once. */
+const addKohl = (page: Page) =>
+  page.evaluate(async () => {
     const hooks = (window as unknown as NavWindow).__lumivo;
     await hooks.Tavrin.addToCart(
       new hooks.TavrinItem({
@@ -73,8 +73,12 @@ const bag = async (page: Page) => {
         quantity: 1,
       }),
     );
-    void hooks.nav.to('CartView', {});
   });
+
+/** Puts one bag row in, then opens the bag. */
+const bag = async (page: Page) => {
+  await addKohl(page);
+  await to('CartView')(page);
 };
 
 /** The bag, then the clock through its address step, which asks for the shipping charge. */
@@ -85,16 +89,9 @@ const bagThenCharges = async (page: Page) => {
 
 /** Opens the summary of a one-item bag, as the bag's "Proceed" does. */
 const summary = async (page: Page) => {
-  await page.evaluate(async () => {
+  await addKohl(page);
+  await page.evaluate(() => {
     const hooks = (window as unknown as NavWindow).__lumivo;
-    await hooks.Tavrin.addToCart(
-      new hooks.TavrinItem({
-        productId: '5021',
-        productName: 'Kolpo Beauty Kohl Kajal',
-        unitPrice: 350,
-        quantity: 1,
-      }),
-    );
     void hooks.nav.to('OrderSummary', {
       addressId: '701',
       totalPrice: 410,
@@ -179,17 +176,7 @@ const editProfile = async (page: Page) => {
 
 /** Puts one bag row in, then opens the farewell screen, which asks to delete the account. */
 const deleteAccount = async (page: Page) => {
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as NavWindow).__lumivo;
-    await hooks.Tavrin.addToCart(
-      new hooks.TavrinItem({
-        productId: '5021',
-        productName: 'Kolpo Beauty Kohl Kajal',
-        unitPrice: 350,
-        quantity: 1,
-      }),
-    );
-  });
+  await addKohl(page);
   await to('DeleteConfirmation', { reason: 'I have another account' })(page);
 };
 
