@@ -4,7 +4,8 @@
 // shell. Prints performance, accessibility, LCP, TBT, CLS and the JavaScript each step loaded
 // (as sent, compressed). Needs `npm run build` first. Never part of `npm test`.
 // `--runs=N` repeats the whole flow N times (each in a fresh browser) and prints every run and
-// the median of each figure; `--report=DIR` writes each run's flow report (HTML) there.
+// the median of each figure; `--report=DIR` writes each run's flow report (HTML) there; `--dist=DIR`
+// measures another build than dist/ (to compare two builds run by run on a busy machine).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -231,10 +232,12 @@ function option(name: string): string | undefined {
 
 const runCount = Math.max(1, Number(option('runs') ?? '1') || 1);
 const reportDir = option('report');
+const distDir = option('dist') ?? 'dist';
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
-  const { app } = createApp({ distDir: 'dist', fixedOtp: OTP });
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`${distDir}/ is missing: run npm run build first`);
+  const { app } = createApp({ distDir, fixedOtp: OTP });
   const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const { port } = server.address() as AddressInfo;
