@@ -61,6 +61,18 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    // No preload links for a lazy chunk's scripts: the browser fetches a chunk's imports as it
+    // reads it, while adding a link per script, all at once, held the main thread as a screen
+    // opened. Its styles are still linked ahead.
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // What the first frame loads comes as one chunk rather than a score of small ones: fewer
+          // requests, and fewer links for the browser to start.
+          groups: [{ name: 'start', tags: ['$initial'] }],
+        },
+      },
+    },
   },
 }));

@@ -3,11 +3,15 @@
 // start onto the product page (from a notification's launch data) and the bag opened from the
 // shell. Prints performance, accessibility, LCP, TBT, CLS and the JavaScript each step loaded
 // (as sent, compressed). Needs `npm run build` first. Never part of `npm test`.
-import { existsSync } from 'node:fs';
+// `--runs=N` repeats the whole flow N times (each in a fresh browser) and prints every run and
+// the median of each figure; `--report=DIR` writes each run's flow report (HTML) there; `--dist=DIR`
+// measures another build than dist/ (to compare two builds run by run on a busy machine).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import * as chromeLauncher from 'chrome-launcher';
-import { startFlow } from 'lighthouse';
+import { generateReport, startFlow } from 'lighthouse';
 import type { FlowResult, Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { createApp } from '../server/app';
@@ -116,13 +120,8 @@ function failedAudits(lhr: Result): string[] {
 const show = (value: number | null, digits = 0, unit = '') =>
   value === null ? 'n/a' : `${value.toFixed(digits)}${unit}`;
 
-async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
-  const { app } = createApp({ distDir: 'dist', fixedOtp: OTP });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+/** One whole flow in a fresh browser: its result, and the HTML report when asked for. */
+async function measure(origin: string): Promise<{ result: FlowResult; html: string }> {
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -148,6 +147,10 @@ async function main(): Promise<void> {
     await logIn(page);
     const kept = { disableStorageReset: true };
 
+    // Each later start is a fresh window, as on a phone (a notification's tap opens a new window
+    // only when none is open): from a blank tab, so that the trace holds no teardown of the app
+    // page that was open before.
+    await page.goto('about:blank');
     await flow.navigate(`${origin}/`, { name: 'home tab (after the splash)', ...kept });
     await visible(page, '[data-screen="NavigationScreen"]');
     await flow.snapshot({ name: 'home tab snapshot' });
@@ -155,6 +158,7 @@ async function main(): Promise<void> {
     const launch = encodeURIComponent(
       JSON.stringify({ click_action: 'product_details', product_id: PRODUCT_ID }),
     );
+    await page.goto('about:blank');
     await flow.navigate(`${origin}/?launch=${launch}`, { name: 'product page', ...kept });
     await visible(page, '[data-screen="ProductDetails"] .pdp-name');
     await flow.snapshot({ name: 'product page snapshot' });
@@ -169,29 +173,94 @@ async function main(): Promise<void> {
     await flow.snapshot({ name: 'bag snapshot' });
 
     const result = await flow.createFlowResult();
-    console.log('step                           perf  a11y  LCP      TBT     CLS    JS fetched');
-    for (const row of rows(result)) {
-      console.log(
-        [
-          row.step.padEnd(30),
-          show(row.performance).padStart(4),
-          show(row.accessibility).padStart(5),
-          show(row.lcpMs, 0, ' ms').padStart(8),
-          show(row.tbtMs, 0, ' ms').padStart(7),
-          show(row.cls, 3).padStart(6),
-          show(row.jsKb, 1, ' KB').padStart(10),
-        ].join(' '),
-      );
-      if (row.failed.length > 0)
-        console.log(`  accessibility audits failed: ${row.failed.join(', ')}`);
+    return { result, html: reportDir ? generateReport(result, 'html') : '' };
+  } finally {
+    await browser.disconnect();
+    await chrome.kill();
+  }
+}
+
+function printRows(table: Row[]): void {
+  console.log('step                           perf  a11y  LCP      TBT     CLS    JS fetched');
+  for (const row of table) {
+    console.log(
+      [
+        row.step.padEnd(30),
+        show(row.performance).padStart(4),
+        show(row.accessibility).padStart(5),
+        show(row.lcpMs, 0, ' ms').padStart(8),
+        show(row.tbtMs, 0, ' ms').padStart(7),
+        show(row.cls, 3).padStart(6),
+        show(row.jsKb, 1, ' KB').padStart(10),
+      ].join(' '),
+    );
+    if (row.failed.length > 0)
+      console.log(`  accessibility audits failed: ${row.failed.join(', ')}`);
+  }
+}
+
+function median(values: (number | null)[]): number | null {
+  const known = values.filter((v): v is number => v !== null).sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const mid = known.length >> 1;
+  const upper = known[mid] ?? 0;
+  return known.length % 2 ? upper : ((known[mid - 1] ?? upper) + upper) / 2;
+}
+
+/** The median of each figure of each step over the runs. */
+function medians(runs: Row[][]): Row[] {
+  return (runs[0] ?? []).map((first, i) => {
+    const at = runs.flatMap((rows) => rows[i] ?? []);
+    const of = (pick: (row: Row) => number | null) => median(at.map(pick));
+    return {
+      step: first.step,
+      failed: [...new Set(at.flatMap((row) => row.failed))],
+      performance: of((row) => row.performance),
+      accessibility: of((row) => row.accessibility),
+      lcpMs: of((row) => row.lcpMs),
+      tbtMs: of((row) => row.tbtMs),
+      cls: of((row) => row.cls),
+      jsKb: of((row) => row.jsKb),
+    };
+  });
+}
+
+function option(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+const runCount = Math.max(1, Number(option('runs') ?? '1') || 1);
+const reportDir = option('report');
+const distDir = option('dist') ?? 'dist';
+
+async function main(): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`${distDir}/ is missing: run npm run build first`);
+  const { app } = createApp({ distDir, fixedOtp: OTP });
+  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  if (reportDir) mkdirSync(reportDir, { recursive: true });
+  try {
+    const runs: Row[][] = [];
+    for (let run = 1; run <= runCount; run++) {
+      const { result, html } = await measure(origin);
+      if (reportDir) writeFileSync(join(reportDir, `flow-${run}.html`), html);
+      runs.push(rows(result));
+      if (runCount > 1) console.log(`run ${run} of ${runCount}`);
+      printRows(runs.at(-1) ?? []);
+    }
+    if (runCount > 1) {
+      console.log(`median of ${runCount} runs`);
+      printRows(medians(runs));
     }
     console.log(
       `targets: performance >= ${TARGET.performance}, accessibility ${TARGET.accessibility}, ` +
         `CLS <= ${TARGET.cls}, first-load JavaScript <= ${TARGET.jsKb} KB`,
     );
   } finally {
-    await browser.disconnect();
-    await chrome.kill();
     server.close();
   }
 }

@@ -16,7 +16,6 @@ import { Loader } from './utils/widgets/Loader';
 import { LAUNCH_LOADER_PAGE } from './utils/notificationService';
 import { checkInternetAndShowPopup, setAppConfigRequest } from './utils/helpers/gate';
 import { Registry } from './framework/registry';
-import { HomeController } from './view/home/HomeController';
 
 /** The white page a start from a tapped notification shows until the notification's screen opens. */
 export const LaunchLoaderPage = defineScreen(LAUNCH_LOADER_PAGE, function LaunchLoaderPage() {
@@ -65,8 +64,44 @@ export function forceLogout(): void {
 /** What the lower layers reach only through the root: the session check and the gate. */
 export function installRootActions(): void {
   installSessionCheck();
-  setAppConfigRequest(() => Registry.find(HomeController).getHomeCategory());
+  setAppConfigRequest(appConfig);
+  loadHome().catch(() => undefined);
   setScreenGate(() => checkInternetAndShowPopup());
+}
+
+type HomeModule = typeof import('./view/home/HomeController');
+
+let homeModule: HomeModule | null = null;
+let homeLoading: Promise<HomeModule> | null = null;
+
+/**
+ * The home controller's code (and the reply decoding it brings) stays out of the first frame's
+ * chunk; it is fetched as the app starts, well before the first gate needs it.
+ */
+function loadHome(): Promise<HomeModule> {
+  homeLoading ??= import('./view/home/HomeController').then(
+    (module) => (homeModule = module),
+    (error: unknown) => {
+      homeLoading = null;
+      throw error;
+    },
+  );
+  return homeLoading;
+}
+
+/**
+ * The gate's configuration request: the home categories. Code that cannot load reads as no
+ * configuration, as a failed request does.
+ */
+function appConfig(): Promise<{ readonly android?: unknown }> {
+  if (homeModule) return Registry.find(homeModule.HomeController).getHomeCategory();
+  return loadHome().then(
+    (module) => Registry.find(module.HomeController).getHomeCategory(),
+    () => {
+      devLog('the home controller could not be loaded');
+      return {};
+    },
+  );
 }
 
 /** Every reply's session check, and what a rejected session does. */

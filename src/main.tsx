@@ -28,8 +28,11 @@ const services: Services = {
   review: browserReview,
 };
 
-const root = document.getElementById('app');
-if (root) {
+/**
+ * Not awaited at the top of the module: the start-up code shares its chunk with this module, and a
+ * chunk loaded during the start-up (the test hooks) must not wait for the start-up to end.
+ */
+async function boot(root: HTMLElement): Promise<void> {
   // Compared in place so production builds drop the hooks entirely.
   if (import.meta.env.MODE === 'test') {
     const { installTestHooks } = await import('./testHooks');
@@ -45,6 +48,9 @@ if (root) {
     startServiceWorker();
   }
 }
+
+const root = document.getElementById('app');
+if (root) void boot(root);
 
 /** Registered once the page has loaded, so it never competes with the first screen. */
 function startServiceWorker(): void {

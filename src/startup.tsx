@@ -38,8 +38,9 @@ export async function startApp({ services, root, win, bag }: StartOptions): Prom
   // The splash does not run on a start from a notification, so its session rule runs here.
   if (initialMessage) await ensureGuestSession(services.prefs);
   openFirstScreen(initialMessage);
-  // The shell follows the splash; its code loads while the splash shows.
-  preloadScreen('NavigationScreen');
+  // The shell follows the splash; its code loads while the splash shows. A start from a
+  // notification leaves the network and the main thread to the screen the notification opens.
+  if (!initialMessage) preloadScreen('NavigationScreen');
   wireBrowserBack(win, nav, () => services.systemUi.exitApp());
   render(<MyApp />, root);
   keepOfflinePictures(win);

@@ -7,7 +7,6 @@ import { isLoggedIn } from '../utils/helpers/session';
 import { showSnackBarForLogin } from '../utils/helpers/messages';
 import { WishListController } from './controller/WishListController';
 import { GetNotification } from './controller/GetNotification';
-import { NotificationList } from './NotificationList';
 import './appbarMenu.css';
 
 /** The bell, bag and heart at the right end of an app bar. */
@@ -45,7 +44,7 @@ export function AppbarMenu() {
         type="button"
         class="appbar-icon"
         aria-label={hasUnread ? 'Notifications, unread' : 'Notifications'}
-        onClick={() => void nav.to(NotificationList)}
+        onClick={() => void nav.to('NotificationList', {})}
       >
         <img src="/assets/icons/notification.png" alt="" style={{ width: `${metrics.sw(9)}px` }} />
         {hasUnread && <span class="appbar-dot" data-testid="unread-dot" />}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Config, DOMPurify } from 'dompurify';
 import { launchData } from '../utils/helpers/links';
-import { safeImageUrl } from '../utils/helpers/images';
+import { safeImageUrl } from '../utils/helpers/pictureUrl';
 import { devLog } from '../utils/devLog';
 import './htmlView.css';
 
@@ -43,11 +43,21 @@ const PROTOCOL_RELATIVE = /^\s*[/\\]{2}/;
 let purifier: DOMPurify | null = null;
 let loading: Promise<DOMPurify> | null = null;
 
-/** The sanitiser, loaded on first use so that it stays out of the first-load bundle. */
+/** Ends the current task, so that long steps of the first use run in tasks of their own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The sanitiser, loaded on first use so that it stays out of the first-load bundle. Its module's
+ * evaluation, its set-up and the first sanitising each run in a task of their own, so that a
+ * page's first description never holds the main thread for all three at once.
+ */
 function loadPurifier(): Promise<DOMPurify> {
-  loading ??= import('dompurify').then(({ default: factory }) => {
-    // An instance of our own, so that its hooks touch nothing else.
+  loading ??= import('dompurify').then(async ({ default: factory }) => {
+    await nextTask();
+    // An instance of our own, so that its hooks and its one configuration touch nothing else.
     const instance = factory(window);
+    // Read once here rather than on every call.
+    if (instance.isSupported) instance.setConfig(SANITISE);
     instance.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A') {
         const href = node.getAttribute('href');
@@ -63,6 +73,7 @@ function loadPurifier(): Promise<DOMPurify> {
         if (picture !== null && safeImageUrl(picture) === null) node.removeAttribute('src');
       }
     });
+    await nextTask();
     purifier = instance;
     return instance;
   });
@@ -76,7 +87,7 @@ export async function sanitizeHtml(html: string): Promise<string> {
 
 /** Nothing at all where the browser cannot run the sanitiser: it would hand the markup back as is. */
 function clean(instance: DOMPurify, html: string): string {
-  return instance.isSupported ? instance.sanitize(html, SANITISE) : '';
+  return instance.isSupported ? instance.sanitize(html) : '';
 }
 
 export interface HtmlViewProps {

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { safeImageUrl } from '../utils/helpers/images';
+import { safeImageUrl } from '../utils/helpers/pictureUrl';
 import './netPicture.css';
 
 export type PictureFit = 'contain' | 'cover' | 'fill';

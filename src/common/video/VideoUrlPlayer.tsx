@@ -7,7 +7,7 @@ import {
   youtubeVideoId,
   type YoutubePlayer,
 } from '../../platform/youtube';
-import { safeImageUrl } from '../../utils/helpers/images';
+import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { Loader } from '../../utils/widgets/Loader';
 import { useShown } from './useShown';
 import './video.css';

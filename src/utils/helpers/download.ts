@@ -1,4 +1,4 @@
-import { safeImageUrl } from './images';
+import { safeImageUrl } from './pictureUrl';
 
 let lastPicture: string | null = null;
 

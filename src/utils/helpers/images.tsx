@@ -4,7 +4,10 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { ImageCropper, renderJpeg, type AspectPreset, type Size } from './ImageCropper';
 import { SnackRow } from './messages';
+import { safeImageUrl } from './pictureUrl';
 import './helpers.css';
+
+export { safeImageUrl };
 
 /** Picked pictures are scaled down to fit this many pixels on each side. */
 export const MAX_PICTURE_SIDE = 1000;
@@ -112,27 +115,6 @@ function pickWithInput({ multiple, capture }: PickRequest): Promise<File[]> {
     document.body.append(input);
     input.click();
   });
-}
-
-/**
- * A picture URL from the server, for `<img src>` only: absolute http(s) or a path on this site,
- * without credentials; anything else gives null.
- */
-export function safeImageUrl(url: string | null | undefined): string | null {
-  if (typeof url !== 'string' || url.trim() === '') return null;
-  let base: URL;
-  let resolved: URL;
-  try {
-    base = new URL(document.baseURI);
-    resolved = new URL(url, base);
-  } catch {
-    return null;
-  }
-  // An address with a user name or password never loads: it would hand credentials to a host.
-  if (resolved.username !== '' || resolved.password !== '') return null;
-  if (resolved.protocol === 'http:' || resolved.protocol === 'https:') return resolved.href;
-  if (resolved.origin !== 'null' && resolved.origin === base.origin) return resolved.href;
-  return null;
 }
 
 /** The banner picture at the top of a screen, with fallbacks while it loads and when it fails. */

@@ -4,7 +4,7 @@ import { createNetworkVideo, type NetworkVideo } from '../../platform/video';
 import { Loader } from '../../utils/widgets/Loader';
 import { useShown } from '../../common/video/useShown';
 import { NoVideo } from '../../common/video/VideoUrlPlayer';
-import { safeImageUrl } from '../../utils/helpers/images';
+import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { InfluencerData } from './InfluencerData';
 import '../../common/video/video.css';
 

@@ -32,6 +32,8 @@ async function openPage(record: unknown, answers: Answers = {}, { guest = false 
   act(() => nav.offAll(Beneath));
   act(() => void nav.to(ProductDetails, { productId: '7' }));
   await screen.findByRole('heading', { level: 1 });
+  // The tabs and the related products follow the product's first frame.
+  await screen.findByRole('heading', { name: 'Product Details' });
   const sent = (endpoint: string) =>
     app.shop.sent.filter((r) => r.url.endsWith(`/${endpoint}`)).map((r) => r.fields);
   return { ...app, sent };

@@ -10,7 +10,6 @@ import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { FreeShipping } from './FreeShipping';
 import { Gallery } from './Gallery';
 import { GetProductDetails } from './GetProductDetails';
@@ -45,9 +44,12 @@ export const ProductDetails = defineScreen(
     const [loaded, setLoaded] = useState(false);
     const [loggedIn, setLoggedIn] = useState(false);
     const [galleryIndex, setGalleryIndex] = useState(0);
+    // The sections under the first screenful (the tabs and the related products) render in a
+    // task after the first frame of the product, so that the two never hold the main thread as one.
+    const [belowShown, setBelowShown] = useState(false);
 
     const leave = () => {
-      if (fromRelated) nav.offAll(NavigationScreen);
+      if (fromRelated) nav.offAll('NavigationScreen', {});
       else nav.remove(route.id);
     };
 
@@ -69,12 +71,17 @@ export const ProductDetails = defineScreen(
       });
     });
 
+    const shown = loaded && !details.isLoading.value;
+    useEffect(() => {
+      if (shown && !belowShown) setBelowShown(true);
+    }, [shown, belowShown]);
+
     const backArrow = () => {
-      if (fromRelated) nav.offAll(NavigationScreen);
+      if (fromRelated) nav.offAll('NavigationScreen', {});
       else nav.back();
     };
 
-    if (!loaded || details.isLoading.value) {
+    if (!shown) {
       return (
         <div class="pdp-screen pdp-loading">
           <Loader />
@@ -108,11 +115,15 @@ export const ProductDetails = defineScreen(
               <VariationRow details={details} kind="shade" />
               <hr class="pdp-divider" />
               <InfoBlock details={details} record={record} />
-              <ProductTabs key={productId} record={record} />
-              <RelatedProducts
-                records={record.related_products}
-                fallback={details.defaultImage.value}
-              />
+              {belowShown && (
+                <>
+                  <ProductTabs key={productId} record={record} />
+                  <RelatedProducts
+                    records={record.related_products}
+                    fallback={details.defaultImage.value}
+                  />
+                </>
+              )}
             </main>
             <PurchaseBar
               details={details}

@@ -1,6 +1,11 @@
 import { metrics } from '../../framework/metrics';
-import { VideoUrlPlayer } from '../../common/video/VideoUrlPlayer';
+import { lazyView } from '../../framework/lazyScreen';
 import { videoSource } from './videoSource';
+
+/** The players' code loads when the tab first shows a video, not with the product page. */
+const VideoUrlPlayer = lazyView('VideoUrlPlayer', () =>
+  import('../../common/video/VideoUrlPlayer').then((m) => m.VideoUrlPlayer),
+);
 
 export const NO_VIDEO_PICTURE = '/assets/images/no_video_found.png';
 

@@ -7,7 +7,7 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
-import { safeImageUrl } from '../../utils/helpers/images';
+import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { SpaceH12, SpaceH8 } from '../../utils/widgets/spaces';
 import { fitFontSize } from '../../utils/widgets/textFit';
 import { useRevealed } from '../../utils/widgets/useRevealed';

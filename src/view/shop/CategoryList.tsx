@@ -6,7 +6,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EVENT_CATEGORY_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
-import { safeImageUrl } from '../../utils/helpers/images';
+import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { HomeController } from '../home/HomeController';
 import { CategoryDetails } from './CategoryDetails';
 import { PlaceholderGrid, px, ShopAppBar } from './shopWidgets';

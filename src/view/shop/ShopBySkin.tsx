@@ -5,7 +5,7 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
-import { safeImageUrl } from '../../utils/helpers/images';
+import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { ShopBySkinController } from './ShopBySkinController';
 import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
 
