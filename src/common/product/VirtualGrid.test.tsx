@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { coverRows, growRows, visibleRows, VirtualGrid, type RowRange } from './VirtualGrid';
+import { coverCells, growCells, visibleRows, VirtualGrid, type RowRange } from './VirtualGrid';
 
 const rows = (first: number, last: number): RowRange => ({ first, last });
 
@@ -15,33 +15,45 @@ describe('which rows are drawn', () => {
     expect(visibleRows(top, view, 333)).toEqual(expected);
   });
 
+  // Two columns; rows are 0-based, cells drawn are those before `end`.
+  const shape = { columns: 2, total: 100 };
+  const drawn = (first: number, end: number) => ({ first, end });
+
   it.each([
-    ['nothing to change', rows(0, 2), rows(0, 2), rows(0, 2)],
+    ['nothing to change', drawn(0, 6), rows(0, 2), drawn(0, 6)],
     [
       'scrolled down: the row far above goes, the new visible row comes',
-      rows(0, 4),
+      drawn(0, 10),
       rows(3, 5),
-      rows(1, 5),
+      drawn(1, 12),
     ],
     [
-      'scrolled up: the far row below goes, the row above comes',
-      rows(5, 9),
+      'scrolled up: the far rows below go, the row above comes',
+      drawn(5, 20),
       rows(4, 6),
-      rows(4, 8),
+      drawn(4, 18),
     ],
-    ['a jump far away starts from the visible rows', rows(0, 4), rows(10, 12), rows(10, 12)],
-  ])('cover: %s', (_name, drawn, visible, expected) => {
-    expect(coverRows(drawn, visible)).toEqual(expected);
+    ['a visible row only part drawn is drawn whole', drawn(0, 5), rows(0, 2), drawn(0, 6)],
+    ['a jump far away starts from the visible rows', drawn(0, 10), rows(10, 12), drawn(10, 26)],
+    ['never past the last item', drawn(48, 100), rows(49, 51), drawn(48, 100)],
+  ])('cover: %s', (_name, before, visible, expected) => {
+    expect(coverCells(before, visible, shape)).toEqual(expected);
   });
 
   it.each([
-    ['below first', rows(10, 12), rows(10, 13)],
-    ['then above', rows(10, 14), rows(9, 14)],
-    ['until two rows each side', rows(8, 14), rows(8, 14)],
-    ['never above the first row', rows(0, 4), rows(0, 4)],
-  ])('grow by one row: %s', (_name, drawn, expected) => {
-    const visible = drawn.first === 0 ? rows(0, 2) : rows(10, 12);
-    expect(growRows(drawn, visible)).toEqual(expected);
+    ['one cell below first', drawn(10, 26), drawn(10, 27)],
+    ['up to two rows below', drawn(10, 29), drawn(10, 30)],
+    ['then one row above', drawn(10, 30), drawn(9, 30)],
+    ['until two rows each side', drawn(8, 30), drawn(8, 30)],
+  ])('grow: %s', (_name, before, expected) => {
+    expect(growCells(before, rows(10, 12), shape)).toEqual(expected);
+  });
+
+  it.each([
+    ['never above the first row', drawn(0, 10), rows(0, 2), drawn(0, 10)],
+    ['never past the last item', drawn(46, 100), rows(48, 49), drawn(46, 100)],
+  ])('grow: %s', (_name, before, visible, expected) => {
+    expect(growCells(before, visible, shape)).toEqual(expected);
   });
 });
 
@@ -83,7 +95,7 @@ describe('VirtualGrid in its scroller', () => {
     );
   }
 
-  const drawn = () => Array.from(document.querySelectorAll('.item'), (e) => e.textContent);
+  const drawnItems = () => Array.from(document.querySelectorAll('.item'), (e) => e.textContent);
   const frame = () => act(() => void vi.advanceTimersByTime(20));
 
   it('draws the rows in view at once, the rows beyond them one a frame, and follows a scroll', () => {
@@ -93,24 +105,22 @@ describe('VirtualGrid in its scroller', () => {
     );
     render(<Host count={60} />);
     const grid = document.querySelector('ul') as HTMLElement;
-    // Rows 0 to 2 show in 250 px; rows 3 and 4 follow, one a frame.
-    expect(drawn()).toHaveLength(6);
-    frame();
-    expect(drawn()).toHaveLength(8);
-    frame();
-    expect(drawn()).toHaveLength(10);
-    frame();
-    expect(drawn()).toHaveLength(10);
+    // Rows 0 to 2 show in 250 px; rows 3 and 4 follow, one cell a frame.
+    expect(drawnItems()).toHaveLength(6);
+    for (const count of [7, 8, 9, 10, 10]) {
+      frame();
+      expect(drawnItems()).toHaveLength(count);
+    }
 
     // A jump to row 10: its rows show in the first frame, with the space of rows 0 to 9 above.
     (scrollerEl as HTMLDivElement).scrollTop = 1000;
     act(() => void scrollerEl?.dispatchEvent(new Event('scroll')));
     frame();
-    expect(drawn()[0]).toBe('item 20');
-    expect(drawn()).toContain('item 25');
+    expect(drawnItems()[0]).toBe('item 20');
+    expect(drawnItems()).toContain('item 25');
     expect(grid.style.paddingTop).toBe('1000px');
     // The whole grid keeps its height: 30 rows.
-    const drawnRows = drawn().length / 2;
+    const drawnRows = Math.ceil(drawnItems().length / 2);
     expect(parseFloat(grid.style.paddingBottom)).toBe((30 - 10 - drawnRows) * ROW);
   });
 });

@@ -53,31 +53,55 @@ export function visibleRows(top: number, viewHeight: number, rowHeight: number):
   };
 }
 
-/**
- * The drawn rows cut to the view and `OVERSCAN_ROWS` on each side, and grown to cover every
- * visible row (a range that no longer touches the view starts afresh from the visible rows).
- */
-export function coverRows(drawn: RowRange, visible: RowRange): RowRange {
-  if (drawn.last < visible.first || drawn.first > visible.last) return visible;
+/** What is drawn: whole rows from row `first`, and the cells before cell `end` (the last row may be part drawn). */
+export interface DrawnCells {
+  first: number;
+  end: number;
+}
+
+/** The grid's shape: cells a row and cells in all. */
+export interface GridShape {
+  columns: number;
+  total: number;
+}
+
+/** The cells that `OVERSCAN_ROWS` rows on each side of the view would draw. */
+function wanted(visible: RowRange, { columns, total }: GridShape): DrawnCells {
   return {
-    first: Math.min(Math.max(drawn.first, visible.first - OVERSCAN_ROWS), visible.first),
-    last: Math.max(Math.min(drawn.last, visible.last + OVERSCAN_ROWS), visible.last),
+    first: Math.max(0, visible.first - OVERSCAN_ROWS),
+    end: Math.min(total, (visible.last + 1 + OVERSCAN_ROWS) * columns),
   };
 }
 
-/** One more row kept ready beyond the view, below first, until `OVERSCAN_ROWS` on each side. */
-export function growRows(drawn: RowRange, visible: RowRange): RowRange {
-  if (drawn.last < visible.last + OVERSCAN_ROWS)
-    return { first: drawn.first, last: drawn.last + 1 };
-  if (drawn.first > Math.max(0, visible.first - OVERSCAN_ROWS))
-    return { first: drawn.first - 1, last: drawn.last };
+/**
+ * The drawn cells cut to the view and `OVERSCAN_ROWS` rows on each side, and grown to cover every
+ * visible cell (cells that no longer touch the view start afresh from the visible rows).
+ */
+export function coverCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
+  const want = wanted(visible, shape);
+  const needEnd = Math.min(shape.total, (visible.last + 1) * shape.columns);
+  if (drawn.end <= visible.first * shape.columns || drawn.first > visible.last) {
+    return { first: visible.first, end: needEnd };
+  }
+  return {
+    first: Math.min(Math.max(drawn.first, want.first), visible.first),
+    end: Math.max(Math.min(drawn.end, want.end), needEnd),
+  };
+}
+
+/** One more cell kept ready below the view, else one more row above it, up to `OVERSCAN_ROWS`. */
+export function growCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
+  const want = wanted(visible, shape);
+  if (drawn.end < want.end) return { first: drawn.first, end: drawn.end + 1 };
+  if (drawn.first > want.first) return { first: drawn.first - 1, end: drawn.end };
   return drawn;
 }
 
 /**
  * A grid of fixed-height rows that draws only the rows near the visible part of its scroller;
  * the others are an empty space of their height, so the scroll extent is that of the whole grid.
- * The rows in view are drawn at once; those kept ready beyond them follow one row a frame.
+ * The rows in view are drawn at once; those kept ready below them follow one cell a frame, those
+ * above one row a frame.
  */
 export function VirtualGrid<T>({
   items,
@@ -91,19 +115,25 @@ export function VirtualGrid<T>({
   cellDeps,
 }: VirtualGridProps<T>) {
   const rowCount = Math.ceil(items.length / columns);
+  const shape: GridShape = { columns, total: items.length };
   // Until measured: the rows its scroller's height (else the window's) shows from the top.
-  const [range, setRange] = useState<RowRange>(() =>
-    visibleRows(0, scroller?.clientHeight || metrics.height.peek(), rowHeight),
-  );
+  const [range, setRange] = useState<DrawnCells>(() => {
+    const rows = visibleRows(0, scroller?.clientHeight || metrics.height.peek(), rowHeight);
+    return { first: rows.first, end: (rows.last + 1) * columns };
+  });
   const [gridTop, setGridTop] = useState<HTMLElement | null>(null);
   const drawn = useRef(range);
   drawn.current = range;
+  const shapeNow = useRef(shape);
+  shapeNow.current = shape;
+  /** Asks for a step at the next frame. */
+  const kick = useRef(() => {});
 
   useLayoutEffect(() => {
     if (!scroller || !gridTop) return;
     let frame = 0;
-    const update = (next: RowRange) => {
-      if (next.first === drawn.current.first && next.last === drawn.current.last) return false;
+    const update = (next: DrawnCells) => {
+      if (next.first === drawn.current.first && next.end === drawn.current.end) return false;
       drawn.current = next;
       setRange(next);
       return true;
@@ -116,31 +146,38 @@ export function VirtualGrid<T>({
         scroller.scrollTop;
       return visibleRows(scroller.scrollTop - offset, scroller.clientHeight, rowHeight);
     };
-    // Each frame: the rows in view, and one more row beyond them while any is missing.
+    // Each frame: the cells in view, and one more beyond them while any is missing.
     const step = () => {
       frame = 0;
       const now = visible();
-      if (update(growRows(coverRows(drawn.current, now), now))) frame = requestAnimationFrame(step);
+      const covered = coverCells(drawn.current, now, shapeNow.current);
+      if (update(growCells(covered, now, shapeNow.current))) frame = requestAnimationFrame(step);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(step);
     };
-    // The rows in view before the first paint; those beyond it from the next frame on.
-    update(coverRows(drawn.current, visible()));
+    kick.current = onScroll;
+    // The cells in view before the first paint; those beyond it from the next frame on.
+    update(coverCells(drawn.current, visible(), shapeNow.current));
     frame = requestAnimationFrame(step);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
       cancelAnimationFrame(frame);
+      kick.current = () => {};
       scroller.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
   }, [scroller, gridTop, rowHeight]);
 
+  // More items (a next page): the cells kept ready below the view grow into them.
+  useLayoutEffect(() => kick.current(), [items.length]);
+
   const first = Math.min(range.first, rowCount);
-  const last = Math.min(range.last, rowCount - 1);
+  const end = Math.min(range.end, items.length);
+  const lastRow = Math.ceil(end / columns) - 1;
   const cells: ComponentChildren[] = [];
-  for (let i = first * columns; i < Math.min(items.length, (last + 1) * columns); i++) {
+  for (let i = first * columns; i < end; i++) {
     const item = items[i] as T;
     cells.push(
       <li key={itemKey(item, i)} class="vgrid-cell" style={{ height: `${rowHeight}px` }}>
@@ -161,7 +198,7 @@ export function VirtualGrid<T>({
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         paddingTop: `${first * rowHeight}px`,
-        paddingBottom: `${Math.max(0, rowCount - last - 1) * rowHeight}px`,
+        paddingBottom: `${Math.max(0, rowCount - lastRow - 1) * rowHeight}px`,
       }}
     >
       {cells}
