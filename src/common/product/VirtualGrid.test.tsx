@@ -118,9 +118,15 @@ describe('VirtualGrid in its scroller', () => {
     frame();
     expect(drawnItems()[0]).toBe('item 20');
     expect(drawnItems()).toContain('item 25');
-    expect(grid.style.paddingTop).toBe('1000px');
-    // The whole grid keeps its height: 30 rows.
-    const drawnRows = Math.ceil(drawnItems().length / 2);
-    expect(parseFloat(grid.style.paddingBottom)).toBe((30 - 10 - drawnRows) * ROW);
+    const placeOf = (item: string) => {
+      const cell = [...document.querySelectorAll<HTMLElement>('.vgrid-cell')].find(
+        (li) => li.textContent === item,
+      );
+      return [cell?.style.gridRow, cell?.style.gridColumn];
+    };
+    // Each in its own row and column; the grid keeps the height of all 30 rows.
+    expect(placeOf('item 20')).toEqual(['11', '1']);
+    expect(placeOf('item 25')).toEqual(['13', '2']);
+    expect(grid.style.gridTemplateRows).toBe(`repeat(30, ${ROW}px)`);
   });
 });

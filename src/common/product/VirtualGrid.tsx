@@ -99,7 +99,7 @@ export function growCells(drawn: DrawnCells, visible: RowRange, shape: GridShape
 
 /**
  * A grid of fixed-height rows that draws only the rows near the visible part of its scroller;
- * the others are an empty space of their height, so the scroll extent is that of the whole grid.
+ * the others are empty rows of their height, so the scroll extent is that of the whole grid.
  * The rows in view are drawn at once; those kept ready below them follow one cell a frame, those
  * above one row a frame.
  */
@@ -175,12 +175,19 @@ export function VirtualGrid<T>({
 
   const first = Math.min(range.first, rowCount);
   const end = Math.min(range.end, items.length);
-  const lastRow = Math.ceil(end / columns) - 1;
   const cells: ComponentChildren[] = [];
   for (let i = first * columns; i < end; i++) {
     const item = items[i] as T;
+    // Each cell has its own place in the grid's rows, so drawing or dropping one moves no other.
     cells.push(
-      <li key={itemKey(item, i)} class="vgrid-cell" style={{ height: `${rowHeight}px` }}>
+      <li
+        key={itemKey(item, i)}
+        class="vgrid-cell"
+        style={{
+          gridRow: String(Math.floor(i / columns) + 1),
+          gridColumn: String((i % columns) + 1),
+        }}
+      >
         <GridCell
           item={item}
           index={i}
@@ -197,8 +204,7 @@ export function VirtualGrid<T>({
       aria-label={label}
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        paddingTop: `${first * rowHeight}px`,
-        paddingBottom: `${Math.max(0, rowCount - lastRow - 1) * rowHeight}px`,
+        gridTemplateRows: rowCount > 0 ? `repeat(${rowCount}, ${rowHeight}px)` : 'none',
       }}
     >
       {cells}
