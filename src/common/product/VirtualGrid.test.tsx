@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { coverCells, growCells, visibleRows, VirtualGrid, type RowRange } from './VirtualGrid';
+import {
+  coverCells,
+  growCells,
+  limitCells,
+  visibleRows,
+  VirtualGrid,
+  type RowRange,
+} from './VirtualGrid';
 
 const rows = (first: number, last: number): RowRange => ({ first, last });
 
@@ -38,6 +45,16 @@ describe('which rows are drawn', () => {
     ['never past the last item', drawn(48, 100), rows(49, 51), drawn(48, 100)],
   ])('cover: %s', (_name, before, visible, expected) => {
     expect(coverCells(before, visible, shape)).toEqual(expected);
+  });
+
+  it.each([
+    ['a first row at once', drawn(0, 0), drawn(0, 6), drawn(0, 2)],
+    ['then a row a frame below', drawn(0, 2), drawn(0, 6), drawn(0, 4)],
+    ['or above', drawn(5, 14), drawn(3, 14), drawn(4, 14)],
+    ['rows that go, go at once', drawn(0, 14), drawn(3, 10), drawn(3, 10)],
+    ['a jump starts from the first visible row', drawn(0, 10), drawn(10, 26), drawn(10, 22)],
+  ])('limit: %s', (_name, before, next, expected) => {
+    expect(limitCells(before, next, 2)).toEqual(expected);
   });
 
   it.each([
@@ -96,28 +113,43 @@ describe('VirtualGrid in its scroller', () => {
   }
 
   const drawnItems = () => Array.from(document.querySelectorAll('.item'), (e) => e.textContent);
-  const frame = () => act(() => void vi.advanceTimersByTime(20));
+  // Frames run one at a time: each runs the callbacks asked for before it.
+  let frames = new Map<number, FrameRequestCallback>();
+  const frame = () =>
+    act(() => {
+      const due = frames;
+      frames = new Map();
+      for (const callback of due.values()) callback(performance.now());
+    });
 
   it('draws the rows in view at once, the rows beyond them one a frame, and follows a scroll', () => {
-    vi.useFakeTimers();
+    let id = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++id, callback);
+      return id;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((handle) => frames.delete(handle));
     vi.spyOn(HTMLUListElement.prototype, 'getBoundingClientRect').mockImplementation(
       () => ({ top: -(scrollerEl?.scrollTop ?? 0) }) as DOMRect,
     );
     render(<Host count={60} />);
     const grid = document.querySelector('ul') as HTMLElement;
-    // Rows 0 to 2 show in 250 px; rows 3 and 4 follow, one cell a frame.
-    expect(drawnItems()).toHaveLength(6);
-    for (const count of [7, 8, 9, 10, 10]) {
+    // Rows 0 to 2 show in 250 px: the first at once, the others a row a frame; then rows 3 and
+    // 4 are kept ready, one cell a frame.
+    expect(drawnItems()).toHaveLength(2);
+    for (const count of [4, 6, 7, 8, 9, 10, 10]) {
       frame();
       expect(drawnItems()).toHaveLength(count);
     }
 
-    // A jump to row 10: its rows show in the first frame, with the space of rows 0 to 9 above.
+    // A jump to row 10: its rows show from the next frame on, a row a frame.
     (scrollerEl as HTMLDivElement).scrollTop = 1000;
     act(() => void scrollerEl?.dispatchEvent(new Event('scroll')));
     frame();
-    expect(drawnItems()[0]).toBe('item 20');
-    expect(drawnItems()).toContain('item 25');
+    expect(drawnItems()).toEqual(['item 20', 'item 21']);
+    frame();
+    frame();
+    expect(drawnItems().slice(0, 6)).toEqual([20, 21, 22, 23, 24, 25].map((i) => `item ${i}`));
     const placeOf = (item: string) => {
       const cell = [...document.querySelectorAll<HTMLElement>('.vgrid-cell')].find(
         (li) => li.textContent === item,

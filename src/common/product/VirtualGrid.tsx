@@ -1,6 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { metrics } from '../../framework/metrics';
 
 /** Rows kept drawn above and below the visible ones, so a fling shows no blank. */
 const OVERSCAN_ROWS = 2;
@@ -89,6 +88,20 @@ export function coverCells(drawn: DrawnCells, visible: RowRange, shape: GridShap
   };
 }
 
+/**
+ * `next`, but with at most one row of cells more than `drawn` (below, or above): a view that needs
+ * more, as on a first page or after a jump, is filled a row a frame. Cells that go, go at once.
+ */
+export function limitCells(drawn: DrawnCells, next: DrawnCells, columns: number): DrawnCells {
+  if (next.end <= drawn.first * columns || next.first * columns >= drawn.end) {
+    return { first: next.first, end: Math.min(next.end, (next.first + 1) * columns) };
+  }
+  return {
+    first: Math.max(next.first, drawn.first - 1),
+    end: Math.min(next.end, drawn.end + columns),
+  };
+}
+
 /** One more cell kept ready below the view, else one more row above it, up to `OVERSCAN_ROWS`. */
 export function growCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
   const want = wanted(visible, shape);
@@ -100,8 +113,8 @@ export function growCells(drawn: DrawnCells, visible: RowRange, shape: GridShape
 /**
  * A grid of fixed-height rows that draws only the rows near the visible part of its scroller;
  * the others are empty rows of their height, so the scroll extent is that of the whole grid.
- * The rows in view are drawn at once; those kept ready below them follow one cell a frame, those
- * above one row a frame.
+ * A row in view is drawn at once and the rest of the view a row a frame; the cells kept ready below
+ * it follow one a frame, the rows above one a frame.
  */
 export function VirtualGrid<T>({
   items,
@@ -116,11 +129,8 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const rowCount = Math.ceil(items.length / columns);
   const shape: GridShape = { columns, total: items.length };
-  // Until measured: the rows its scroller's height (else the window's) shows from the top.
-  const [range, setRange] = useState<DrawnCells>(() => {
-    const rows = visibleRows(0, scroller?.clientHeight || metrics.height.peek(), rowHeight);
-    return { first: rows.first, end: (rows.last + 1) * columns };
-  });
+  // The first row; the rest of the view follows a row a frame.
+  const [range, setRange] = useState<DrawnCells>(() => ({ first: 0, end: columns }));
   const [gridTop, setGridTop] = useState<HTMLElement | null>(null);
   const drawn = useRef(range);
   drawn.current = range;
@@ -146,19 +156,26 @@ export function VirtualGrid<T>({
         scroller.scrollTop;
       return visibleRows(scroller.scrollTop - offset, scroller.clientHeight, rowHeight);
     };
-    // Each frame: the cells in view, and one more beyond them while any is missing.
+    // Each frame: a row more of the cells in view; once all show, one more cell beyond them.
     const step = () => {
       frame = 0;
       const now = visible();
-      const covered = coverCells(drawn.current, now, shapeNow.current);
-      if (update(growCells(covered, now, shapeNow.current))) frame = requestAnimationFrame(step);
+      const shape = shapeNow.current;
+      const covered = coverCells(drawn.current, now, shape);
+      const limited = limitCells(drawn.current, covered, shape.columns);
+      const added = limited.end > drawn.current.end || limited.first < drawn.current.first;
+      const next = added ? limited : growCells(limited, now, shape);
+      if (update(next)) frame = requestAnimationFrame(step);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(step);
     };
     kick.current = onScroll;
-    // The cells in view before the first paint; those beyond it from the next frame on.
-    update(coverCells(drawn.current, visible(), shapeNow.current));
+    // Rows that do not touch the view give way before the first paint; the rest from the next frame.
+    const now = visible();
+    if (drawn.current.end <= now.first * columns || drawn.current.first > now.last) {
+      update(limitCells(drawn.current, coverCells(drawn.current, now, shapeNow.current), columns));
+    }
     frame = requestAnimationFrame(step);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
