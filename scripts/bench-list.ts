@@ -1,10 +1,14 @@
 // The product list on a slow phone: Chromium at 4x CPU slowdown opens a brand list whose 500
 // products come in pages of 25 and scrolls it from top to end. Reports the time to the first rows,
-// the longest main-thread task and the share of frames over 16 ms. Needs `npm run build` first.
-import { existsSync } from 'node:fs';
+// the longest main-thread task and the share of frames that took longer than one 60 Hz frame.
+// Needs `npm run build` first.
+//   BENCH_RUNS=n    repeats it on fresh pages and adds the median of each figure;
+//   BENCH_DIST=dir  serves another build than dist/;
+//   BENCH_TRACE=f   keeps the devtools trace of the last run (marks "bench-tap", "bench-first-rows").
+import { existsSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { createApp } from '../server/app';
 import { findChromium } from '../e2e/chromium';
 
@@ -12,6 +16,9 @@ const TOTAL = 500;
 const PAGE = 25;
 const CPU_SLOWDOWN = 4;
 const TARGET = { firstRowsMs: 300, longestTaskMs: 50 };
+/** One frame at 60 Hz, and the timer jitter a frame on time may show beyond it. */
+const FRAME_MS = 1000 / 60;
+const FRAME_JITTER_MS = 1;
 
 /** One generated product row, in the shop's form. */
 function row(i: number, origin: string) {
@@ -46,48 +53,66 @@ function row(i: number, origin: string) {
 interface TraceEvent {
   name: string;
   ph: string;
+  ts?: number;
   dur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
 }
 
-/** The longest task on the renderer's main thread, in ms, from a devtools timeline trace. */
+/**
+ * The longest task on the renderer's main thread, in ms, from a devtools timeline trace. The
+ * microtasks that run when a task ends (promise callbacks: most of a render after a reply) are
+ * traced beside it, not inside it; they count as part of that task.
+ */
 function longestTask(trace: Buffer): number {
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter(
-    (e) =>
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      e.ph === 'X' &&
-      (!main || (e.pid === main.pid && e.tid === main.tid)),
-  );
-  return tasks.reduce((longest, e) => Math.max(longest, (e.dur ?? 0) / 1000), 0);
+  const onMain = events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.ts !== undefined &&
+        (!main || (e.pid === main.pid && e.tid === main.tid)) &&
+        (TASK_EVENTS.has(e.name) || e.name === MICROTASKS),
+    )
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+  let longest = 0;
+  let start = 0;
+  let end = 0;
+  for (const e of onMain) {
+    const from = e.ts ?? 0;
+    const to = from + (e.dur ?? 0);
+    if (from < end) {
+      // Nested in the task being measured.
+      end = Math.max(end, to);
+    } else if (e.name === MICROTASKS && from - end < 1000) {
+      end = to;
+    } else {
+      start = from;
+      end = to;
+    }
+    longest = Math.max(longest, (end - start) / 1000);
+  }
+  return longest;
 }
 
-async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
-  const { app } = createApp({ distDir: 'dist' });
-  let origin = '';
-  // The demo shop, with "get-shop" answered from the generated 500 products.
-  const fetch = async (request: Request): Promise<Response> => {
-    if (!new URL(request.url).pathname.endsWith('/api/V1/get-shop')) return app.fetch(request);
-    const form = new URLSearchParams(await request.text());
-    const pageNo = Number(form.get('page_no') ?? '0');
-    const data = [];
-    for (let i = pageNo * PAGE; i < Math.min(TOTAL, (pageNo + 1) * PAGE); i++)
-      data.push(row(i, origin));
-    return Response.json({ common: { status: true, message: 'Success', default_image: '' }, data });
-  };
-  const server = serve({ fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const MICROTASKS = 'BlinkScheduler_PerformMicrotaskCheckpoint';
+
+interface Figures {
+  rows: number;
+  firstRowsMs: number;
+  longestTaskMs: number;
+  /** Percent of the frames that took longer than one 60 Hz frame. */
+  lateFramesPct: number;
+  frames: number;
+}
+
+/** One fresh page: open the brand list at 4x slowdown and scroll it to its end. */
+async function runOnce(browser: Browser, origin: string): Promise<Figures> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(origin);
     await page.locator('[data-screen="NavigationScreen"]').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Shop', exact: true }).click();
@@ -98,7 +123,7 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', '__metadata'],
+      categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', '__metadata'],
     });
 
     // Time from the tap to the first card on screen, measured in the page.
@@ -108,9 +133,11 @@ async function main(): Promise<void> {
       const start = performance.now();
       function check() {
         if (document.querySelector('[data-screen="ProductList"] .product-card')) {
+          performance.mark('bench-first-rows');
           resolve(performance.now() - start);
         } else requestAnimationFrame(check);
       }
+      performance.mark('bench-tap');
       tile.click();
       requestAnimationFrame(check);
     })`)) as number;
@@ -134,21 +161,85 @@ async function main(): Promise<void> {
       requestAnimationFrame(step);
     })`)) as number[];
     const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACE)
-      (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, trace);
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
     const rows = await page
       .locator('[data-screen="ProductList"] .pl-body')
       .getAttribute('data-rows');
-    const longest = longestTask(trace);
-    const slow = frames.filter((gap) => gap > 16.7).length;
-    console.log(`list bench (${TOTAL} cards, ${CPU_SLOWDOWN}x CPU slowdown, ${rows} rows loaded)`);
-    console.log(
-      `  time to first rows: ${firstRowsMs.toFixed(0)} ms (target < ${TARGET.firstRowsMs} ms)`,
-    );
-    console.log(`  longest task: ${longest.toFixed(1)} ms (target < ${TARGET.longestTaskMs} ms)`);
-    console.log(
-      `  frames over 16 ms: ${((100 * slow) / Math.max(1, frames.length)).toFixed(1)} % of ${frames.length}`,
-    );
+    // rAF times jitter by a fraction of a millisecond: a frame on time is not a late one.
+    const late = frames.filter((gap) => gap > FRAME_MS + FRAME_JITTER_MS).length;
+    return {
+      rows: Number(rows ?? 0),
+      firstRowsMs,
+      longestTaskMs: longestTask(trace),
+      lateFramesPct: (100 * late) / Math.max(1, frames.length),
+      frames: frames.length,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+function report(label: string, f: Omit<Figures, 'rows' | 'frames'>): void {
+  console.log(label);
+  console.log(
+    `  time to first rows: ${f.firstRowsMs.toFixed(0)} ms (target < ${TARGET.firstRowsMs} ms)`,
+  );
+  console.log(
+    `  longest task: ${f.longestTaskMs.toFixed(1)} ms (target < ${TARGET.longestTaskMs} ms)`,
+  );
+  console.log(`  frames over 16 ms: ${f.lateFramesPct.toFixed(1)} %`);
+}
+
+async function main(): Promise<void> {
+  const distDir = process.env.BENCH_DIST ?? 'dist';
+  if (!existsSync(`${distDir}/index.html`))
+    throw new Error(`${distDir}/ is missing: run npm run build first`);
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? '1') || 1);
+  const { app } = createApp({ distDir });
+  let origin = '';
+  // The demo shop, with "get-shop" answered from the generated 500 products.
+  const fetch = async (request: Request): Promise<Response> => {
+    if (!new URL(request.url).pathname.endsWith('/api/V1/get-shop')) return app.fetch(request);
+    const form = new URLSearchParams(await request.text());
+    const pageNo = Number(form.get('page_no') ?? '0');
+    const data = [];
+    for (let i = pageNo * PAGE; i < Math.min(TOTAL, (pageNo + 1) * PAGE); i++)
+      data.push(row(i, origin));
+    return Response.json({ common: { status: true, message: 'Success', default_image: '' }, data });
+  };
+  const server = serve({ fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const all: Figures[] = [];
+    for (let run = 1; run <= runs; run++) {
+      const figures = await runOnce(browser, origin);
+      all.push(figures);
+      report(
+        `list bench (${TOTAL} cards, ${CPU_SLOWDOWN}x CPU slowdown, ${figures.rows} rows loaded, ` +
+          `${figures.frames} frames)${runs > 1 ? `, run ${run} of ${runs}` : ''}`,
+        figures,
+      );
+    }
+    if (runs > 1) {
+      report(`list bench, median of ${runs} runs`, {
+        firstRowsMs: median(all.map((f) => f.firstRowsMs)),
+        longestTaskMs: median(all.map((f) => f.longestTaskMs)),
+        lateFramesPct: median(all.map((f) => f.lateFramesPct)),
+      });
+    }
   } finally {
     await browser.close();
     server.close();

@@ -44,6 +44,36 @@ describe('StackView', () => {
     expect(details?.hasAttribute('inert')).toBe(false);
   });
 
+  it('opening and closing routes above a screen leaves its view undrawn; a signal it reads still draws it', () => {
+    const nav = mount();
+    const drawn: string[] = [];
+    const Counted = defineScreen('Counted', () => {
+      drawn.push(`depth ${nav.stack.value.length}`);
+      return <p>counted</p>;
+    });
+    act(() => void nav.to(Counted));
+    act(() => void nav.to(Details));
+    act(() => void nav.dialog(Ask));
+    act(() => nav.back());
+    act(() => nav.back());
+    // Drawn at its opening and for each change of the stack signal it reads, never for its props.
+    expect(drawn).toEqual(['depth 1', 'depth 2', 'depth 3', 'depth 2', 'depth 1']);
+    cleanup();
+
+    const quiet = mount();
+    let plain = 0;
+    const Plain = defineScreen('Plain', () => {
+      plain += 1;
+      return <p>plain</p>;
+    });
+    act(() => void quiet.to(Plain));
+    act(() => void quiet.to(Details));
+    act(() => void quiet.dialog(Ask));
+    act(() => quiet.back());
+    expect(plain).toBe(1);
+    expect(screen.getByText('plain').closest('section')?.hidden).toBe(true);
+  });
+
   it('shows a dialog over the screen beneath, which stays visible but inert', () => {
     const nav = mount();
     act(() => {

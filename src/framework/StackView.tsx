@@ -1,4 +1,4 @@
-import { createContext, type ComponentChildren } from 'preact';
+import { Component, createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, Route } from './navigator';
 import { TopMessageView, BottomMessageView } from './MessageViews';
@@ -31,12 +31,7 @@ export function StackView({ navigator }: { navigator: Navigator }) {
       {stack.map((route, i) => {
         const hidden = i < visibleScreen;
         const inert = i !== topIndex;
-        const Component = route.component;
-        const body = (
-          <RouteContext.Provider value={route}>
-            <Component {...route.props} />
-          </RouteContext.Provider>
-        );
+        const body = <RouteBody route={route} />;
         if (route.kind === 'screen') {
           return (
             <section
@@ -71,6 +66,26 @@ export function StackView({ navigator }: { navigator: Navigator }) {
       <BottomMessageView queue={navigator.bottomMessages} inset={navigator.bottomInset.value} />
     </div>
   );
+}
+
+/**
+ * A route's view. It is drawn again only for another route: opening or closing a route above
+ * leaves the views beneath as they are (what they show from signals still follows them).
+ */
+class RouteBody extends Component<{ route: Route }> {
+  override shouldComponentUpdate(next: { route: Route }): boolean {
+    return next.route !== this.props.route;
+  }
+
+  override render() {
+    const { route } = this.props;
+    const View = route.component;
+    return (
+      <RouteContext.Provider value={route}>
+        <View {...route.props} />
+      </RouteContext.Provider>
+    );
+  }
 }
 
 const FOCUSABLE =

@@ -11,7 +11,7 @@ import {
   showSnackBarForLike,
   showSnackBarForLogin,
 } from '../../utils/helpers/messages';
-import { isLoggedIn } from '../../utils/helpers/session';
+import { isLoggedInShared } from '../../utils/helpers/session';
 import { WishListController } from '../controller/WishListController';
 import { NetPicture } from '../NetPicture';
 import {
@@ -39,17 +39,6 @@ const HEART_SIZE = 30;
  * `ProductCardType`), which sets the sizes and what reloads after a heart tap.
  */
 export function ProductCard(props: ProductCardProps) {
-  const [loggedIn, setLoggedIn] = useState(false);
-  const [heartReset, setHeartReset] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    void isLoggedIn().then((answer) => shown && setLoggedIn(answer));
-    return () => {
-      shown = false;
-    };
-  }, []);
-
   const openDetails = () => {
     void sendAnalyticsEvent(EVENT_PRODUCT_DETAILS, { name: props.productName });
     if (props.type === 'Related') {
@@ -63,13 +52,8 @@ export function ProductCard(props: ProductCardProps) {
     }
   };
 
-  /** The heart's handler: flips at once; a refused change flips back when the answer comes. */
-  const onLikeButtonTapped = (liked: boolean): boolean => {
-    void changeWishlist(props, liked ? 'remove' : 'add', () => setHeartReset((n) => n + 1));
-    return !liked;
-  };
-
   const inStock = props.inStock !== '0' || props.isVariation;
+  const smallFont = `${metrics.fontSw(3)}px`;
   return (
     <article class="product-card" aria-label={props.productName}>
       <div class="pc-picture" style={{ height: `${props.imageHeight}px` }}>
@@ -82,30 +66,11 @@ export function ProductCard(props: ProductCardProps) {
           <NetPicture url={props.imageUrl} fallback={props.defaultImage} fit={props.fit} />
         </button>
         {props.discount !== '0' && (
-          <span class="pc-tag" style={{ fontSize: `${metrics.fontSw(3)}px` }}>
+          <span class="pc-tag" style={{ fontSize: smallFont }}>
             {props.discountLabel}
           </span>
         )}
-        <div class="pc-heart">
-          {loggedIn ? (
-            <LikeButton
-              liked={props.isWishlisted || shownWished(props)}
-              size={HEART_SIZE}
-              resetKey={heartReset}
-              onTap={onLikeButtonTapped}
-            />
-          ) : (
-            <button
-              type="button"
-              class="like-button"
-              aria-label="Add to wishlist"
-              style={{ width: `${HEART_SIZE}px`, height: `${HEART_SIZE}px` }}
-              onClick={() => showSnackBarForLogin()}
-            >
-              <HeartIcon filled={false} size={HEART_SIZE * 0.8} />
-            </button>
-          )}
-        </div>
+        <CardHeart card={props} />
       </div>
       <button type="button" class="pc-name" onClick={openDetails}>
         {props.productName}
@@ -115,8 +80,8 @@ export function ProductCard(props: ProductCardProps) {
         <span class="pc-price">{props.subTotal}</span>
       </p>
       <div class="pc-rating-row">
-        <Stars rating={starCount(props.rating)} />
-        <Chips chips={cardChips(props.variantOptions)} />
+        {stars(starCount(props.rating))}
+        {chips(cardChips(props.variantOptions), smallFont)}
       </div>
       {inStock ? (
         <div class="pc-foot">
@@ -145,6 +110,52 @@ export function ProductCard(props: ProductCardProps) {
  */
 function shownWished(card: ProductCardProps): boolean {
   return Registry.find(WishListController).wishedProducts.value.has(card.productId);
+}
+
+/**
+ * The card's heart: for a guest a plain one that asks to log in, for a shopper the animated like
+ * button. It alone draws again once the login state is read, not the whole card.
+ */
+function CardHeart({ card }: { card: ProductCardProps }) {
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [heartReset, setHeartReset] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    void isLoggedInShared().then((answer) => shown && setLoggedIn(answer));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  /** The heart's handler: flips at once; a refused change flips back when the answer comes. */
+  const onLikeButtonTapped = (liked: boolean): boolean => {
+    void changeWishlist(card, liked ? 'remove' : 'add', () => setHeartReset((n) => n + 1));
+    return !liked;
+  };
+
+  return (
+    <div class="pc-heart">
+      {loggedIn ? (
+        <LikeButton
+          liked={card.isWishlisted || shownWished(card)}
+          size={HEART_SIZE}
+          resetKey={heartReset}
+          onTap={onLikeButtonTapped}
+        />
+      ) : (
+        <button
+          type="button"
+          class="like-button"
+          aria-label="Add to wishlist"
+          style={{ width: `${HEART_SIZE}px`, height: `${HEART_SIZE}px` }}
+          onClick={() => showSnackBarForLogin()}
+        >
+          {HeartIcon({ filled: false, size: HEART_SIZE * 0.8 })}
+        </button>
+      )}
+    </div>
+  );
 }
 
 /** Adds to or removes from the wishlist, then reloads what shows the flag. */
@@ -232,7 +243,7 @@ function BagControl({ card }: { card: ProductCardProps }) {
 }
 
 /** Five read-only stars, halves shown: the gold row is cut to the rating's share of the width. */
-function Stars({ rating }: { rating: number }) {
+function stars(rating: number) {
   return (
     <span class="pc-stars" role="img" aria-label={`Rated ${rating} of 5`}>
       <span class="pc-stars-fill" style={{ width: `${rating * 20}%` }} aria-hidden="true" />
@@ -240,11 +251,11 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
-function Chips({ chips }: { chips: CardChips }) {
+function chips(chips: CardChips, fontSize: string) {
   if (chips.kind === 'none') return null;
   if (chips.kind === 'sizes') {
     return (
-      <span class="pc-sizes" style={{ fontSize: `${metrics.fontSw(3)}px` }}>
+      <span class="pc-sizes" style={{ fontSize }}>
         {chips.text}
       </span>
     );

@@ -5,7 +5,13 @@ import { Registry } from '../../framework/registry';
 import { MemoryBackends } from '../../platform/kvstore';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { SplashScreen } from '../../view/onboarding/SplashScreen';
-import { checkLogin, isLoggedIn, LOGGED_OUT_TEXT, LOGGED_OUT_TITLE } from './session';
+import {
+  checkLogin,
+  isLoggedIn,
+  isLoggedInShared,
+  LOGGED_OUT_TEXT,
+  LOGGED_OUT_TITLE,
+} from './session';
 
 let prefs: FakeServices['prefs'];
 
@@ -27,6 +33,17 @@ describe('isLoggedIn', () => {
   ])('with %s', async (_name, stored, expected) => {
     if (stored !== null) await prefs.setString('auth_key', stored);
     expect(await isLoggedIn()).toBe(expected);
+  });
+
+  it('shared: the calls of one moment read the key once; a call after a login reads it again', async () => {
+    await prefs.setString('auth_key', 'vqmz');
+    const read = vi.spyOn(prefs, 'getString');
+    const together = [isLoggedInShared(), isLoggedInShared(), isLoggedInShared()];
+    expect(await Promise.all(together)).toEqual([false, false, false]);
+    expect(read).toHaveBeenCalledTimes(1);
+    await prefs.setString('auth_key', '3f9a1c');
+    expect(await isLoggedInShared()).toBe(true);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -14,6 +14,22 @@ export async function isLoggedIn(): Promise<boolean> {
   return authKey !== guestToken();
 }
 
+let asking: Promise<boolean> | null = null;
+
+/**
+ * `isLoggedIn` for views that ask together (a page of cards): the calls made before the current
+ * task's promise callbacks run share one read of the preferences; a later call reads afresh.
+ */
+export function isLoggedInShared(): Promise<boolean> {
+  if (asking === null) {
+    asking = isLoggedIn();
+    queueMicrotask(() => {
+      asking = null;
+    });
+  }
+  return asking;
+}
+
 let forcedLogout: () => void = () => undefined;
 
 /**

@@ -5,6 +5,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
+import { preloadScreen } from '../../framework/screens';
 import { NetPicture } from '../../common/NetPicture';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
@@ -19,6 +20,8 @@ export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands(
   const [home] = useState(() => Registry.find(HomeController));
   useAfterFirstFrame(() => {
     void home.getTopBrand2();
+    // A tap on a brand opens its list at once.
+    preloadScreen('ProductList');
   });
 
   const rowHeight = px(metrics.sh(11));

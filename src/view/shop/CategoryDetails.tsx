@@ -3,6 +3,7 @@ import { batch } from '@preact/signals';
 import type { BrandRecord, CategoryRecord } from '../../api/records';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { preloadScreen } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
@@ -37,6 +38,8 @@ export const CategoryDetails = defineScreen(
     }));
 
     useAfterFirstFrame(() => {
+      // A tap on a sub-category or brand opens its list at once.
+      preloadScreen('ProductList');
       // The lists of the page shown before go before this page's arrive.
       batch(() => {
         skin.categorySliders.value = [];

@@ -1,6 +1,8 @@
 import { useState } from 'preact/hooks';
 import type { SkinRecord } from '../../api/records';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { preloadScreen } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
@@ -19,6 +21,8 @@ export const ShopBySkin = defineScreen('ShopBySkin', withGate, function ShopBySk
     void controller.getShopBySkin();
     return controller;
   });
+  // A tap on a skin type opens its list at once.
+  useAfterFirstFrame(() => preloadScreen('ProductList'));
 
   const tileHeight = px(metrics.sh(20));
   const skins = skin.skinList.value;
