@@ -6,8 +6,8 @@ import { installRootActions } from './MyApp';
 
 installRoutes();
 // A lazily loaded screen is transformed on its first import: on a busy machine that alone can take
-// longer than the default second of `findBy…` and `waitFor`.
-configure({ asyncUtilTimeout: 5000 });
+// longer than the default second of `findBy…` and `waitFor`, and a loaded CI machine than five.
+configure({ asyncUtilTimeout: 10_000 });
 
 installRootActions();
 

@@ -66,8 +66,8 @@ export function HeartIcon({ filled, size }: { filled: boolean; size: number }) {
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path
         d="M12 20.3l-1.3-1.2C5.8 14.7 3 12.1 3 8.9 3 6.3 5 4.3 7.6 4.3c1.5 0 2.9.7 3.8 1.8h1.2c.9-1.1 2.3-1.8 3.8-1.8 2.6 0 4.6 2 4.6 4.6 0 3.2-2.8 5.8-7.7 10.2L12 20.3z"
-        fill={filled ? 'var(--brand, #e5007e)' : 'none'}
-        stroke={filled ? 'var(--brand, #e5007e)' : '#9e9e9e'}
+        fill={filled ? 'var(--brand)' : 'none'}
+        stroke={filled ? 'var(--brand)' : '#9e9e9e'}
         stroke-width="1.8"
       />
     </svg>
