@@ -242,12 +242,17 @@ function BagControl({ card }: { card: ProductCardProps }) {
   );
 }
 
-/** Five read-only stars, halves shown: the gold row is cut to the rating's share of the width. */
+/**
+ * Five read-only stars, halves shown, as one element: its gold layer is cut to the rating's share
+ * of the width by the class of its half steps (`pc-stars-0` to `pc-stars-10`).
+ */
 function stars(rating: number) {
   return (
-    <span class="pc-stars" role="img" aria-label={`Rated ${rating} of 5`}>
-      <span class="pc-stars-fill" style={{ width: `${rating * 20}%` }} aria-hidden="true" />
-    </span>
+    <span
+      class={`pc-stars pc-stars-${rating * 2}`}
+      role="img"
+      aria-label={`Rated ${rating} of 5`}
+    />
   );
 }
 
