@@ -244,12 +244,13 @@ function BagControl({ card }: { card: ProductCardProps }) {
 
 /**
  * Five read-only stars, halves shown, as one element: its gold layer is cut to the rating's share
- * of the width by the class of its half steps (`pc-stars-0` to `pc-stars-10`).
+ * of the width by the count of half stars (`--half-stars`, 0 to 10).
  */
 function stars(rating: number) {
   return (
     <span
-      class={`pc-stars pc-stars-${rating * 2}`}
+      class="pc-stars"
+      style={`--half-stars:${rating * 2}`}
       role="img"
       aria-label={`Rated ${rating} of 5`}
     />
