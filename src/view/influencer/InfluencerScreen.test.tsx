@@ -151,6 +151,32 @@ describe('the video pager', () => {
     expect(document.querySelectorAll('[data-star="half"]')).toHaveLength(half);
   });
 
+  it('keeps a box for every video but draws only the pages near the one shown', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      video_url: `https://media.example.com/${i}.webm`,
+      name: `Video ${i}`,
+      products: [product({ id: String(i) })],
+    }));
+    await openPager(many);
+    const drawn = () =>
+      [...document.querySelectorAll('.iv-page')]
+        .filter((el) => el.childElementCount > 0)
+        .map((el) => Number((el as HTMLElement).dataset.page));
+    expect(document.querySelectorAll('.iv-page')).toHaveLength(1000);
+    expect(drawn()).toEqual([0, 1, 2]);
+    const first = many[0]!.video_url;
+    await waitFor(() => expect(videos.element(first).src).toBe(first));
+
+    const pager = document.querySelector('.iv-pager') as HTMLElement;
+    Object.defineProperty(pager, 'clientHeight', { value: 800 });
+    pager.scrollTop = 500 * 800;
+    fireEvent.scroll(pager);
+    await waitFor(() => expect(drawn()).toEqual([498, 499, 500, 501, 502]));
+    expect(screen.getByRole('heading', { name: 'Video 500' })).toBeTruthy();
+    // Players beyond the neighbours are released.
+    await waitFor(() => expect(videos.element(first).released).toBe(true));
+  });
+
   it('"Buy Now" opens the product over the pager; a card tap replaces the pager', async () => {
     const app = await openPager(oneVideo([product({ id: '1001' })]));
     fireEvent.click(screen.getByRole('button', { name: 'Buy Now' }));

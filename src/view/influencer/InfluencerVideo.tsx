@@ -18,6 +18,11 @@ import './influencer.css';
 
 /** Pages this far from the one shown keep their players; the others release theirs. */
 const KEPT_PAGES = 1;
+/**
+ * Pages this far from the one shown are drawn; the others are empty boxes that keep the pager's
+ * height and snap points, so a long list costs no more than a short one.
+ */
+const DRAWN_PAGES = 2;
 
 /** An influencer's videos, one full-screen page each, swiped up and down. */
 export const InfluencerVideo = defineScreen(
@@ -57,16 +62,20 @@ export const InfluencerVideo = defineScreen(
     return (
       <div class="iv-screen">
         <div class="iv-pager" ref={pager} onScroll={onScroll}>
-          {videos.map((video, i) => (
-            <VideoPage
-              key={i}
-              video={video}
-              index={i}
-              shown={i === page}
-              kept={Math.abs(i - page) <= KEPT_PAGES}
-              data={data}
-            />
-          ))}
+          {videos.map((video, i) =>
+            Math.abs(i - page) <= DRAWN_PAGES ? (
+              <VideoPage
+                key={i}
+                video={video}
+                index={i}
+                shown={i === page}
+                kept={Math.abs(i - page) <= KEPT_PAGES}
+                data={data}
+              />
+            ) : (
+              <section key={i} class="iv-page" data-page={i} aria-hidden="true" />
+            ),
+          )}
         </div>
       </div>
     );
