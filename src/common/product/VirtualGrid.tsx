@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './virtualGrid.css';
 
 /** Rows kept drawn above and below the visible ones, so a fling shows no blank. */
 const OVERSCAN_ROWS = 2;
@@ -7,7 +8,7 @@ const OVERSCAN_ROWS = 2;
 interface VirtualGridProps<T> {
   items: readonly T[];
   columns: number;
-  /** Every row's height in CSS pixels. */
+  /** Every row's height in CSS pixels, the gap below it included. */
   rowHeight: number;
   /** The element that scrolls the grid (the grid may sit below other content in it). */
   scroller: HTMLElement | null;
@@ -15,6 +16,8 @@ interface VirtualGridProps<T> {
   itemKey: (item: T, index: number) => string;
   class?: string;
   label?: string;
+  /** The space between cells, across and down, in CSS pixels (8 unless given). */
+  gap?: number;
   /** Anything besides the item that its cell shows; a cell is drawn again only when these change. */
   cellDeps?: unknown;
 }
@@ -125,6 +128,7 @@ export function VirtualGrid<T>({
   itemKey,
   class: extra,
   label,
+  gap,
   cellDeps,
 }: VirtualGridProps<T>) {
   const rowCount = Math.ceil(items.length / columns);
@@ -220,6 +224,7 @@ export function VirtualGrid<T>({
       class={extra ? `vgrid ${extra}` : 'vgrid'}
       aria-label={label}
       style={{
+        ...(gap === undefined ? {} : { '--vgrid-gap': `${gap}px` }),
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gridTemplateRows: rowCount > 0 ? `repeat(${rowCount}, ${rowHeight}px)` : 'none',
       }}

@@ -7,6 +7,7 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { preloadScreen } from '../../framework/screens';
 import { NetPicture } from '../../common/NetPicture';
+import { VirtualGrid } from '../../common/product/VirtualGrid';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
@@ -14,17 +15,22 @@ import { HomeController } from '../home/HomeController';
 import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
 
 const PLACEHOLDER_TILES = 18;
+const COLUMNS = 3;
+/** The space between tiles, across and down. */
+const GAP = 10;
 
 /** Every brand of the shop as a grid of logos, narrowed by a search field. */
 export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands() {
   const [home] = useState(() => Registry.find(HomeController));
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useAfterFirstFrame(() => {
     void home.getTopBrand2();
     // A tap on a brand opens its list at once.
     preloadScreen('ProductList');
   });
 
-  const rowHeight = px(metrics.sh(11));
+  const tileHeight = metrics.sh(11);
+  const rowHeight = px(tileHeight);
   const brands = home.brandList.value;
   let grid;
   if (home.isLoading.value) {
@@ -38,19 +44,26 @@ export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands(
       />
     );
   } else if (brands.length > 0) {
+    // A shop may have thousands: only the rows near the view are drawn.
     grid = (
-      <ul class="brand-grid" aria-label="Brands">
-        {brands.map((brand, i) => (
-          <li key={`${brand.id}-${i}`}>
-            <BrandTile
-              brand={brand}
-              defaultImage={home.defaultImage.value}
-              height={rowHeight}
-              onTap={() => openBrand(brand)}
-            />
-          </li>
-        ))}
-      </ul>
+      <VirtualGrid
+        items={brands}
+        columns={COLUMNS}
+        rowHeight={tileHeight + GAP}
+        scroller={scroller}
+        label="Brands"
+        gap={GAP}
+        cellDeps={home.defaultImage.value}
+        itemKey={(brand, i) => `${brand.id}-${i}`}
+        renderItem={(brand) => (
+          <BrandTile
+            brand={brand}
+            defaultImage={home.defaultImage.value}
+            height={rowHeight}
+            onTap={() => openBrand(brand)}
+          />
+        )}
+      />
     );
   } else {
     grid = <NoDataFound />;
@@ -59,7 +72,7 @@ export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands(
   return (
     <div class="shop-screen">
       <ShopAppBar />
-      <div class="shop-body">
+      <div class="shop-body" ref={setScroller}>
         <h2 class="all-brands-heading">Brands On Lumivo</h2>
         <div class="all-brands-search">
           <CustomTextFormField
