@@ -7,9 +7,15 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EVENT_INFLUENCER_VIDEO, sendAnalyticsEvent } from '../../utils/analytics';
 import { topImages } from '../../utils/helpers/images';
+import { useRevealed } from '../../utils/widgets/useRevealed';
 import { px, ShopAppBar } from '../shop/shopWidgets';
 import { InfluencerData, type InfluencerRecord } from './InfluencerData';
 import './influencer.css';
+
+/** Faces added to the grid at a time (whole rows of four). */
+const FACES_STEP = 40;
+/** Video tiles added to the row at a time. */
+const TILES_STEP = 10;
 
 /** Sends the event, then opens the influencer's videos on top. */
 export function openInfluencerVideos(influencer: InfluencerRecord): void {
@@ -55,26 +61,7 @@ export function InfluencerScreen() {
             </div>
           </Shimmer>
         ) : (
-          influencers.length > 0 && (
-            <ul class="influencer-grid">
-              {influencers.map((influencer, i) => (
-                <li key={`${influencer.id}-${i}`} style={{ height: px(metrics.sh(15)) }}>
-                  <button
-                    type="button"
-                    class="influencer-face"
-                    aria-label={influencer.name || 'Influencer'}
-                    style={{ height: px(metrics.sh(10)), width: px(metrics.sh(10)) }}
-                    onClick={() => openInfluencerVideos(influencer)}
-                  >
-                    <NetPicture url={influencer.thumbnail_image} fallback={fallback} fit="cover" />
-                  </button>
-                  <span class="influencer-name" style={{ width: px(metrics.sw(20)) }}>
-                    {influencer.name}
-                  </span>
-                </li>
-              ))}
-            </ul>
-          )
+          influencers.length > 0 && <FaceGrid influencers={influencers} fallback={fallback} />
         )}
         {influencers.length > 0 && <h2 class="influencer-title">Fastest Selling Products</h2>}
         {loading ? (
@@ -90,30 +77,68 @@ export function InfluencerScreen() {
             </div>
           </Shimmer>
         ) : (
-          influencers.length > 0 && (
-            <ul class="influencer-tiles" style={{ height: px(metrics.sh(28)) }}>
-              {influencers.map((influencer, i) => (
-                <li key={`${influencer.id}-${i}`}>
-                  <button
-                    type="button"
-                    class="influencer-tile"
-                    aria-label={`Videos of ${influencer.name || 'this influencer'}`}
-                    style={{ width: px(metrics.sw(43)), height: px(metrics.sh(28)) }}
-                    onClick={() => openInfluencerVideos(influencer)}
-                  >
-                    <NetPicture url={influencer.thumbnail_image} fallback={fallback} fit="cover" />
-                    <span class="influencer-play" aria-hidden="true">
-                      <svg viewBox="0 0 24 24" width="30" height="30">
-                        <path d="M8 5v14l11-7z" />
-                      </svg>
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )
+          influencers.length > 0 && <VideoTiles influencers={influencers} fallback={fallback} />
         )}
       </main>
     </div>
+  );
+}
+
+interface ListProps {
+  influencers: readonly InfluencerRecord[];
+  fallback: string;
+}
+
+/** The round pictures, four a row; a long list grows as it is scrolled to. */
+function FaceGrid({ influencers, fallback }: ListProps) {
+  const { count, sentinel, more } = useRevealed(influencers.length, FACES_STEP);
+  return (
+    <ul class="influencer-grid">
+      {influencers.slice(0, count).map((influencer, i) => (
+        <li key={`${influencer.id}-${i}`} style={{ height: px(metrics.sh(15)) }}>
+          <button
+            type="button"
+            class="influencer-face"
+            aria-label={influencer.name || 'Influencer'}
+            style={{ height: px(metrics.sh(10)), width: px(metrics.sh(10)) }}
+            onClick={() => openInfluencerVideos(influencer)}
+          >
+            <NetPicture url={influencer.thumbnail_image} fallback={fallback} fit="cover" />
+          </button>
+          <span class="influencer-name" style={{ width: px(metrics.sw(20)) }}>
+            {influencer.name}
+          </span>
+        </li>
+      ))}
+      {more && <li ref={sentinel} class="influencer-more" aria-hidden="true" />}
+    </ul>
+  );
+}
+
+/** The video tiles in one row that scrolls sideways; a long row grows as it is scrolled to. */
+function VideoTiles({ influencers, fallback }: ListProps) {
+  const { count, sentinel, more } = useRevealed(influencers.length, TILES_STEP);
+  return (
+    <ul class="influencer-tiles" style={{ height: px(metrics.sh(28)) }}>
+      {influencers.slice(0, count).map((influencer, i) => (
+        <li key={`${influencer.id}-${i}`}>
+          <button
+            type="button"
+            class="influencer-tile"
+            aria-label={`Videos of ${influencer.name || 'this influencer'}`}
+            style={{ width: px(metrics.sw(43)), height: px(metrics.sh(28)) }}
+            onClick={() => openInfluencerVideos(influencer)}
+          >
+            <NetPicture url={influencer.thumbnail_image} fallback={fallback} fit="cover" />
+            <span class="influencer-play" aria-hidden="true">
+              <svg viewBox="0 0 24 24" width="30" height="30">
+                <path d="M8 5v14l11-7z" />
+              </svg>
+            </span>
+          </button>
+        </li>
+      ))}
+      {more && <li ref={sentinel} class="influencer-more" aria-hidden="true" />}
+    </ul>
   );
 }
