@@ -5,6 +5,7 @@ import { metrics } from '../../framework/metrics';
 import { atScrollEnd, type ScrollSlot } from '../controller/ProductPages';
 import { Shimmer } from '../ShimmerTile';
 import { ProductCard, productCardProps, type ProductCardType } from './ProductCard';
+import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { VirtualGrid } from './VirtualGrid';
 import './pagedProductGrid.css';
 
@@ -108,9 +109,7 @@ export function ProductGrid({
           )}
         />
       </div>
-      {paging?.loadingMore && (
-        <div class="ppg-spinner" role="progressbar" aria-label="Loading more" />
-      )}
+      {paging?.loadingMore && <LoadingMore />}
       {paging && !paging.hasMore && <p class="ppg-end">{END_TEXT}</p>}
     </>
   );

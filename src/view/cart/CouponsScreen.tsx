@@ -14,11 +14,15 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { showSnackBar2 } from '../../utils/helpers/messages';
+import { RevealMore } from '../../utils/widgets/ListEnds';
+import { useRevealed } from '../../utils/widgets/useRevealed';
 import { BackAppBar } from '../profile/profileWidgets';
 import './cart.css';
 
 /** How long the success dialog shows before the bag comes back with the coupon. */
 export const COUPON_RETURN_MS = 4000;
+/** Coupons added to the list at a time. */
+const COUPONS_STEP = 20;
 const PLACEHOLDERS = 10;
 
 /**
@@ -71,6 +75,8 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
 
   const selected = cart.selectedCoupon.value;
   const coupons = cart.couponList.value;
+  // A long list grows as it is scrolled to.
+  const { count, sentinel, more } = useRevealed(coupons.length, COUPONS_STEP);
 
   return (
     <div class="coupons-page">
@@ -116,7 +122,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
           </div>
         ) : coupons.length > 0 ? (
           <ul class="coupons-list" aria-label="Coupons">
-            {coupons.map((coupon, index) => (
+            {coupons.slice(0, count).map((coupon, index) => (
               <li key={`${coupon.id}-${index}`}>
                 <CouponTile
                   code={coupon.code}
@@ -136,6 +142,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
                 />
               </li>
             ))}
+            {more && <RevealMore sentinel={sentinel} />}
           </ul>
         ) : (
           <div class="coupons-empty">

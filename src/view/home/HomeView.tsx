@@ -7,6 +7,7 @@ import { FirebaseTokenController } from '../../common/controller/FirebaseTokenCo
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { VirtualGrid } from '../../common/product/VirtualGrid';
+import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound } from '../shop/shopWidgets';
 import { mediaDefaultImage } from './BannerSlider';
@@ -138,9 +139,7 @@ function SearchResults({
           <ProductCard {...productCardProps(products, i, { type: 'SearchData', defaultImage })} />
         )}
       />
-      {list.isLoadMoreRunning.value && (
-        <div class="home-more" role="progressbar" aria-label="Loading more" />
-      )}
+      {list.isLoadMoreRunning.value && <LoadingMore />}
     </>
   );
 }

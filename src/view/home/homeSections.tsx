@@ -15,6 +15,7 @@ import {
   sendAnalyticsEvent,
 } from '../../utils/analytics';
 import { SpaceH8, SpaceW4 } from '../../utils/widgets/spaces';
+import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { BannerSlider, SlideCarousel } from './BannerSlider';
 import type { HomeBrandRecord, HomeSectionRecord, SubCategoryEntry } from './dashboardReply';
@@ -34,9 +35,6 @@ const BANNERS_STEP = 8;
 const SECTIONS_STEP = 4;
 
 /** The empty last item of a list that reveals the next step when it nears the view. */
-function More({ sentinel }: { sentinel: { current: HTMLLIElement | null } }) {
-  return <li ref={sentinel} class="home-more" aria-hidden="true" />;
-}
 
 /** What every section reads: the dashboard, the catalogue's default picture and the fallback. */
 export interface SectionProps {
@@ -253,7 +251,7 @@ function LogoRow({
           </li>
         ),
       )}
-      {more && <More sentinel={sentinel} />}
+      {more && <RevealMore sentinel={sentinel} />}
     </ul>
   );
 }
@@ -309,7 +307,7 @@ function BannerColumn({
           </button>
         </li>
       ))}
-      {more && <More sentinel={sentinel} />}
+      {more && <RevealMore sentinel={sentinel} />}
     </ul>
   );
 }
@@ -339,7 +337,7 @@ export function ProductRow({
           <ProductCard {...productCardProps(products, i, { type: 'home', defaultImage })} />
         </li>
       ))}
-      {more && <More sentinel={sentinel} />}
+      {more && <RevealMore sentinel={sentinel} />}
     </ul>
   );
 }
@@ -442,7 +440,7 @@ export function Sections({ main, home }: SectionProps) {
       {sections.slice(0, count).map((section, i) => (
         <HomeSection key={i} section={section} defaultImage={defaultImage} />
       ))}
-      {more && <div ref={sentinel} class="home-more" aria-hidden="true" />}
+      {more && <RevealMore sentinel={sentinel} inList={false} />}
     </>
   );
 }

@@ -7,6 +7,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EVENT_INFLUENCER_VIDEO, sendAnalyticsEvent } from '../../utils/analytics';
 import { topImages } from '../../utils/helpers/images';
+import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { px, ShopAppBar } from '../shop/shopWidgets';
 import { InfluencerData, type InfluencerRecord } from './InfluencerData';
@@ -110,7 +111,7 @@ function FaceGrid({ influencers, fallback }: ListProps) {
           </span>
         </li>
       ))}
-      {more && <li ref={sentinel} class="influencer-more" aria-hidden="true" />}
+      {more && <RevealMore sentinel={sentinel} />}
     </ul>
   );
 }
@@ -138,7 +139,7 @@ function VideoTiles({ influencers, fallback }: ListProps) {
           </button>
         </li>
       ))}
-      {more && <li ref={sentinel} class="influencer-more" aria-hidden="true" />}
+      {more && <RevealMore sentinel={sentinel} />}
     </ul>
   );
 }

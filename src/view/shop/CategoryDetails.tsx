@@ -11,6 +11,7 @@ import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { SpaceH12, SpaceH8 } from '../../utils/widgets/spaces';
 import { fitFontSize } from '../../utils/widgets/textFit';
+import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { SlideCarousel } from '../home/BannerSlider';
 import { HomeController } from '../home/HomeController';
@@ -215,7 +216,7 @@ function BrandGrid({
           />
         </li>
       ))}
-      {more && <li ref={sentinel} class="category-brand-more" aria-hidden="true" />}
+      {more && <RevealMore sentinel={sentinel} />}
     </ul>
   );
 }
