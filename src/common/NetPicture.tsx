@@ -43,16 +43,12 @@ export function NetPicture({
       {fallbackSrc && <img class="net-picture-fallback" src={fallbackSrc} alt="" />}
       {src && load !== 'failed' && (
         <img
-          class="net-picture-main"
+          class={`net-picture-main fit-${fit}`}
           src={src}
           alt=""
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
-          style={{
-            objectFit: fit,
-            objectPosition: position,
-            opacity: load === 'loaded' ? '1' : '0',
-          }}
+          style={position === undefined ? undefined : { objectPosition: position }}
           onLoad={() => setState({ src, load: 'loaded' })}
           onError={() => setState({ src, load: 'failed' })}
         />

@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals';
+import { computed, effect, signal } from '@preact/signals';
 
 /** The app is one column of at most this width, centred on wider screens. */
 export const MAX_COLUMN_WIDTH = 480;
@@ -47,7 +47,10 @@ export class ScreenMetrics {
     return (this.columnHeight.value * percent) / 100;
   }
 
-  /** Follows the browser window; the text scale is the phone's setting, clamped. */
+  /**
+   * Follows the browser window; the text scale is the phone's setting, clamped. Style sheets get
+   * the same shares from the root: `--sw` is 1 % of the column's width, `--text-scale` the scale.
+   */
   attach(win: Window): () => void {
     const root = win.document.documentElement;
     const systemFontPx = parseFloat(win.getComputedStyle(root).fontSize) || 16;
@@ -58,8 +61,15 @@ export class ScreenMetrics {
       this.height.value = win.innerHeight;
     };
     update();
+    const stopVars = effect(() => {
+      root.style.setProperty('--sw', `${this.sw(1)}px`);
+      root.style.setProperty('--text-scale', String(this.textScale.value));
+    });
     win.addEventListener('resize', update);
-    return () => win.removeEventListener('resize', update);
+    return () => {
+      stopVars();
+      win.removeEventListener('resize', update);
+    };
   }
 }
 

@@ -7,6 +7,7 @@ export const UNLIKE_LOCK_MS = 500;
 interface LikeButtonProps {
   /** The liked state the heart starts with and is set back to whenever it changes. */
   liked: boolean;
+  /** The heart's size in CSS pixels; the button around it takes its size from its place's style. */
   size: number;
   /** Given the current liked state, returns the one to show now. */
   onTap: (liked: boolean) => boolean;
@@ -52,11 +53,10 @@ export function LikeButton({ liked: initial, size, onTap, resetKey = 0 }: LikeBu
       class={liked ? 'like-button liked' : 'like-button'}
       aria-label={liked ? 'Remove from wishlist' : 'Add to wishlist'}
       aria-pressed={liked}
-      style={{ width: `${size}px`, height: `${size}px` }}
       onClick={tap}
     >
       {liked && burst > 0 && <span key={burst} class="like-burst" aria-hidden="true" />}
-      <HeartIcon filled={liked} size={size * 0.8} />
+      <HeartIcon filled={liked} size={size} />
     </button>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -28,9 +27,10 @@ import { wishlistOutcome, WISHLIST_FAILED } from './wishlistOutcome';
 import './productCard.css';
 
 export type { ProductCardProps, ProductCardType } from './cardData';
-export { productCardProps, cardSizes } from './cardData';
+export { productCardProps } from './cardData';
 
-const HEART_SIZE = 30;
+/** The heart's circle is 30 px (productCard.css); the heart inside is 80 % of it. */
+const HEART_SIZE = 24;
 
 /**
  * One product of a grid or row: picture with discount tag and wishlist heart, name, prices,
@@ -53,10 +53,12 @@ export function ProductCard(props: ProductCardProps) {
   };
 
   const inStock = props.inStock !== '0' || props.isVariation;
-  const smallFont = `${metrics.fontSw(3)}px`;
   return (
-    <article class="product-card" aria-label={props.productName}>
-      <div class="pc-picture" style={{ height: `${props.imageHeight}px` }}>
+    <article
+      class={props.small ? 'product-card pc-small' : 'product-card'}
+      aria-label={props.productName}
+    >
+      <div class="pc-picture">
         <button
           type="button"
           class="pc-picture-tap"
@@ -65,11 +67,7 @@ export function ProductCard(props: ProductCardProps) {
         >
           <NetPicture url={props.imageUrl} fallback={props.defaultImage} fit={props.fit} />
         </button>
-        {props.discount !== '0' && (
-          <span class="pc-tag" style={{ fontSize: smallFont }}>
-            {props.discountLabel}
-          </span>
-        )}
+        {props.discount !== '0' && <span class="pc-tag">{props.discountLabel}</span>}
         <CardHeart card={props} />
       </div>
       <button type="button" class="pc-name" onClick={openDetails}>
@@ -81,17 +79,12 @@ export function ProductCard(props: ProductCardProps) {
       </p>
       <div class="pc-rating-row">
         {stars(starCount(props.rating))}
-        {chips(cardChips(props.variantOptions), smallFont)}
+        {chips(cardChips(props.variantOptions))}
       </div>
       {inStock ? (
         <div class="pc-foot">
           <BagControl card={props} />
-          <button
-            type="button"
-            class="pc-buy"
-            style={{ width: `${props.buttonWidth}px` }}
-            onClick={() => buyNow(props)}
-          >
+          <button type="button" class="pc-buy" onClick={() => buyNow(props)}>
             Buy Now
           </button>
         </div>
@@ -148,10 +141,9 @@ function CardHeart({ card }: { card: ProductCardProps }) {
           type="button"
           class="like-button"
           aria-label="Add to wishlist"
-          style={{ width: `${HEART_SIZE}px`, height: `${HEART_SIZE}px` }}
           onClick={() => showSnackBarForLogin()}
         >
-          {HeartIcon({ filled: false, size: HEART_SIZE * 0.8 })}
+          {HeartIcon({ filled: false, size: HEART_SIZE })}
         </button>
       )}
     </div>
@@ -257,25 +249,16 @@ function stars(rating: number) {
   );
 }
 
-function chips(chips: CardChips, fontSize: string) {
+function chips(chips: CardChips) {
   if (chips.kind === 'none') return null;
-  if (chips.kind === 'sizes') {
-    return (
-      <span class="pc-sizes" style={{ fontSize }}>
-        {chips.text}
-      </span>
-    );
-  }
+  if (chips.kind === 'sizes') return <span class="pc-sizes">{chips.text}</span>;
   return (
     <span class="pc-swatches">
       {chips.colours.map((colour, i) => (
         <span key={i} class="pc-swatch" style={{ background: colour }} />
       ))}
       {chips.more && (
-        <span
-          class="pc-swatch pc-more"
-          style={{ fontSize: `${metrics.fontSw(chips.smallCounter ? 2.5 : 3)}px` }}
-        >
+        <span class={chips.smallCounter ? 'pc-swatch pc-more pc-more-long' : 'pc-swatch pc-more'}>
           {chips.more}
         </span>
       )}

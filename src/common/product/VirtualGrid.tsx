@@ -204,10 +204,7 @@ export function VirtualGrid<T>({
       <li
         key={itemKey(item, i)}
         class="vgrid-cell"
-        style={{
-          gridRow: String(Math.floor(i / columns) + 1),
-          gridColumn: String((i % columns) + 1),
-        }}
+        style={`grid-row:${Math.floor(i / columns) + 1};grid-column:${(i % columns) + 1}`}
       >
         <GridCell
           item={item}

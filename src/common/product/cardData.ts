@@ -1,4 +1,3 @@
-import { metrics } from '../../framework/metrics';
 import { toText } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
 import {
@@ -54,22 +53,19 @@ export interface ProductCardProps {
   /** "0" is no discount. */
   discount: string;
   fit?: PictureFit;
-  /** Height of the picture box in CSS pixels. */
-  imageHeight: number;
-  /** Width of the "Buy Now" button in CSS pixels. */
-  buttonWidth: number;
+  /** The smaller card of a row (home, related products): a lower picture, a narrower "Buy Now". */
+  small: boolean;
   variantOptions: readonly VariantOption[];
   /** The picture shown while the product's loads and when it fails (the catalogue's default). */
   defaultImage?: string;
 }
 
-/** The picture height and "Buy Now" width of a place, as shares of the screen width. */
-export function cardSizes(type: ProductCardType): { imageHeight: number; buttonWidth: number } {
-  const small = type === 'Related' || type === 'home';
-  return {
-    imageHeight: metrics.sw(small ? 43 : 47),
-    buttonWidth: metrics.sw(small ? 23 : 28),
-  };
+/**
+ * Whether a place shows the smaller card. Its picture is 43 % of the screen width high and its
+ * "Buy Now" 23 % wide, else 47 % and 28 % (productCard.css).
+ */
+export function isSmallCard(type: ProductCardType): boolean {
+  return type === 'Related' || type === 'home';
 }
 
 /** "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
@@ -105,7 +101,7 @@ export function productCardProps(
     rating: t('rating'),
     discount,
     fit: 'contain',
-    ...cardSizes(place.type),
+    small: isSmallCard(place.type),
     variantOptions: 'size' in record ? filterProductVariations(records, index) : [],
     defaultImage: place.defaultImage,
   };

@@ -4,10 +4,30 @@
  */
 export function safeImageUrl(url: string | null | undefined): string | null {
   if (typeof url !== 'string' || url.trim() === '') return null;
+  // Lists draw the same few addresses over and over: each is read once per page address.
+  const baseUri = document.baseURI;
+  if (baseUri !== cachedBase) {
+    cachedBase = baseUri;
+    checked.clear();
+  }
+  const known = checked.get(url);
+  if (known !== undefined) return known;
+  const safe = checkImageUrl(url, baseUri);
+  if (checked.size >= CHECKED_MAX) checked.clear();
+  checked.set(url, safe);
+  return safe;
+}
+
+/** Addresses checked against `cachedBase`, with their answers. */
+const checked = new Map<string, string | null>();
+const CHECKED_MAX = 2000;
+let cachedBase = '';
+
+function checkImageUrl(url: string, baseUri: string): string | null {
   let base: URL;
   let resolved: URL;
   try {
-    base = new URL(document.baseURI);
+    base = new URL(baseUri);
     resolved = new URL(url, base);
   } catch {
     return null;

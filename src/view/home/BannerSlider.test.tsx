@@ -206,7 +206,7 @@ describe('the slider', () => {
       expect(box.style.getPropertyValue(kebab(property)).replace(/ \/ 1$/, '')).toBe(value);
     }
     const picture = box.querySelector<HTMLImageElement>('.net-picture-main')!;
-    expect(picture.style.objectFit).toBe(fit);
+    expect(picture.classList.contains(`fit-${fit}`)).toBe(true);
   });
 
   it('shows the fallback while a picture loads and in place of one that fails', () => {
