@@ -29,9 +29,6 @@ import './productCard.css';
 export type { ProductCardProps, ProductCardType } from './cardData';
 export { productCardProps } from './cardData';
 
-/** The heart's circle is 30 px (productCard.css); the heart inside is 80 % of it. */
-const HEART_SIZE = 24;
-
 /**
  * One product of a grid or row: picture with discount tag and wishlist heart, name, prices,
  * stars and option chips, and the bag control with "Buy Now" or "Out Of Stock". Build it with
@@ -132,7 +129,6 @@ function CardHeart({ card }: { card: ProductCardProps }) {
       {loggedIn ? (
         <LikeButton
           liked={card.isWishlisted || shownWished(card)}
-          size={HEART_SIZE}
           resetKey={heartReset}
           onTap={onLikeButtonTapped}
         />
@@ -143,7 +139,7 @@ function CardHeart({ card }: { card: ProductCardProps }) {
           aria-label="Add to wishlist"
           onClick={() => showSnackBarForLogin()}
         >
-          {HeartIcon({ filled: false, size: HEART_SIZE })}
+          <HeartIcon filled={false} />
         </button>
       )}
     </div>
@@ -222,12 +218,8 @@ function BagControl({ card }: { card: ProductCardProps }) {
   return (
     <span class="pc-bag" onClickCapture={tap}>
       {Tavrin.showAndUpdateCartItemWidget(
-        <span class="pc-bag-box in-bag">
-          <img src="/assets/icons/shopping_bag_fill.png" alt="" width={20} />
-        </span>,
-        <span class="pc-bag-box">
-          <img src="/assets/icons/shopping_black.png" alt="" width={20} />
-        </span>,
+        <span class="pc-bag-box in-bag" />,
+        <span class="pc-bag-box" />,
         lookupItem(card),
       )}
     </span>
