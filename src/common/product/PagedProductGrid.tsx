@@ -2,10 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { ProductRecord } from '../../api/records';
 import { metrics } from '../../framework/metrics';
+import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { atScrollEnd, type ScrollSlot } from '../controller/ProductPages';
 import { Shimmer } from '../ShimmerTile';
 import { ProductCard, productCardProps, type ProductCardType } from './ProductCard';
-import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { VirtualGrid } from './VirtualGrid';
 import './pagedProductGrid.css';
 

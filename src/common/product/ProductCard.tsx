@@ -16,6 +16,7 @@ import { NetPicture } from '../NetPicture';
 import {
   cardBagItem,
   cardChips,
+  isSmallCard,
   starCount,
   type CardChips,
   type ProductCardProps,
@@ -52,7 +53,7 @@ export function ProductCard(props: ProductCardProps) {
   const inStock = props.inStock !== '0' || props.isVariation;
   return (
     <article
-      class={props.small ? 'product-card pc-small' : 'product-card'}
+      class={isSmallCard(props.type) ? 'product-card pc-small' : 'product-card'}
       aria-label={props.productName}
     >
       <div class="pc-picture">

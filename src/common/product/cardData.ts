@@ -53,8 +53,6 @@ export interface ProductCardProps {
   /** "0" is no discount. */
   discount: string;
   fit?: PictureFit;
-  /** The smaller card of a row (home, related products): a lower picture, a narrower "Buy Now". */
-  small: boolean;
   variantOptions: readonly VariantOption[];
   /** The picture shown while the product's loads and when it fails (the catalogue's default). */
   defaultImage?: string;
@@ -101,7 +99,6 @@ export function productCardProps(
     rating: t('rating'),
     discount,
     fit: 'contain',
-    small: isSmallCard(place.type),
     variantOptions: 'size' in record ? filterProductVariations(records, index) : [],
     defaultImage: place.defaultImage,
   };

@@ -24,8 +24,3 @@ export function searchText(list: GetProductList, text: string): void {
   list.clearFilter();
   void list.firstLoad();
 }
-
-/** Less than one pixel below the view: browsers scroll in fractions of a pixel. */
-export function atScrollEnd(area: Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHeight'>) {
-  return area.scrollHeight - area.scrollTop - area.clientHeight < 1;
-}

@@ -6,7 +6,7 @@ import { productListArgs, type ProductListArgs } from '../../utils/productRoutes
 import { reply } from '../../testing/appHarness';
 import { GetProductList } from '../home/GetProductList';
 import { openOnStack } from '../shop/shopTesting';
-import { atEnd, cardPlaceOf, ProductList } from './ProductList';
+import { cardPlaceOf, ProductList } from './ProductList';
 
 const product = (i: number) => ({
   product_id: `${1000 + i}`,
@@ -45,17 +45,6 @@ async function openList(args: ProductListArgs, rows: unknown = reply(page(3))) {
 const tap = (element: HTMLElement) => act(() => void fireEvent.click(element));
 
 afterEach(() => cleanup());
-
-describe('atEnd', () => {
-  it.each([
-    [1000, 500.5, 499.6, true],
-    [1000, 500, 500, true],
-    [1000, 499, 500, false],
-    [1000, 0, 1000, true],
-  ])('height %d, top %d, view %d → %s', (scrollHeight, scrollTop, clientHeight, end) => {
-    expect(atEnd({ scrollHeight, scrollTop, clientHeight })).toBe(end);
-  });
-});
 
 describe('cardPlaceOf', () => {
   it.each([

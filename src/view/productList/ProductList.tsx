@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import type { ProductCardType } from '../../common/product/ProductCard';
-import { ProductGrid } from '../../common/product/PagedProductGrid';
+import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductGrid';
 import type { ProductListArgs } from '../../utils/productRoutes';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
@@ -26,11 +26,6 @@ export function cardPlaceOf(args: ProductListArgs): { type: ProductCardType; typ
     default:
       return { type: '', typeId: '' };
   }
-}
-
-/** Less than one pixel left below the view: browsers scroll in fractions of a pixel. */
-export function atEnd(area: Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHeight'>): boolean {
-  return area.scrollHeight - area.scrollTop - area.clientHeight < 1;
 }
 
 /** The products of one brand, category, brand within a category or skin type, with paging. */
@@ -57,18 +52,7 @@ export const ProductList = defineScreen(
       void list.firstLoad();
     });
 
-    useEffect(() => {
-      if (!scroller) return;
-      list.scrollController.element = scroller;
-      const onScroll = () => {
-        if (atEnd(scroller)) void list.loadMore();
-      };
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      return () => {
-        scroller.removeEventListener('scroll', onScroll);
-        if (list.scrollController.element === scroller) list.scrollController.element = null;
-      };
-    }, [scroller, list]);
+    usePagingScroll(scroller, list.scrollController, () => void list.loadMore());
 
     const products = list.products.value;
     const defaultImage = home.defaultImage.value;
