@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import {
-  coverCells,
-  growCells,
-  limitCells,
-  visibleRows,
-  VirtualGrid,
-  type RowRange,
-} from './VirtualGrid';
+import { keptCells, nextCells, visibleRows, VirtualGrid, type RowRange } from './VirtualGrid';
 
 const rows = (first: number, last: number): RowRange => ({ first, last });
 
@@ -22,55 +15,36 @@ describe('which rows are drawn', () => {
     expect(visibleRows(top, view, 333)).toEqual(expected);
   });
 
-  // Two columns; rows are 0-based, cells drawn are those before `end`.
+  // Two columns; rows are 0-based, cells drawn are items `from` to before `to`.
   const shape = { columns: 2, total: 100 };
-  const drawn = (first: number, end: number) => ({ first, end });
+  const drawn = (from: number, to: number) => ({ from, to });
 
   it.each([
-    ['nothing to change', drawn(0, 6), rows(0, 2), drawn(0, 6)],
+    ['all near the view stay', drawn(0, 10), rows(0, 2), drawn(0, 10)],
+    ['scrolled down: rows more than two above go', drawn(0, 16), rows(3, 5), drawn(2, 16)],
+    ['scrolled up: rows more than two below go', drawn(10, 30), rows(4, 6), drawn(10, 18)],
     [
-      'scrolled down: the row far above goes, the new visible row comes',
+      'none in view: start afresh at the first visible cell',
       drawn(0, 10),
-      rows(3, 5),
-      drawn(1, 12),
+      rows(10, 12),
+      drawn(20, 20),
     ],
-    [
-      'scrolled up: the far rows below go, the row above comes',
-      drawn(5, 20),
-      rows(4, 6),
-      drawn(4, 18),
-    ],
-    ['a visible row only part drawn is drawn whole', drawn(0, 5), rows(0, 2), drawn(0, 6)],
-    ['a jump far away starts from the visible rows', drawn(0, 10), rows(10, 12), drawn(10, 26)],
-    ['never past the last item', drawn(48, 100), rows(49, 51), drawn(48, 100)],
-  ])('cover: %s', (_name, before, visible, expected) => {
-    expect(coverCells(before, visible, shape)).toEqual(expected);
+    ['only rows kept ready left: start afresh', drawn(0, 12), rows(7, 9), drawn(14, 14)],
+    ['never past the last item', drawn(90, 100), rows(48, 51), drawn(92, 100)],
+  ])('kept: %s', (_name, before, visible, expected) => {
+    expect(keptCells(before, visible, shape)).toEqual(expected);
   });
 
   it.each([
-    ['a first row at once', drawn(0, 0), drawn(0, 6), drawn(0, 2)],
-    ['then a row a frame below', drawn(0, 2), drawn(0, 6), drawn(0, 4)],
-    ['or above', drawn(5, 14), drawn(3, 14), drawn(4, 14)],
-    ['rows that go, go at once', drawn(0, 14), drawn(3, 10), drawn(3, 10)],
-    ['a jump starts from the first visible row', drawn(0, 10), drawn(10, 26), drawn(10, 22)],
-  ])('limit: %s', (_name, before, next, expected) => {
-    expect(limitCells(before, next, 2)).toEqual(expected);
-  });
-
-  it.each([
-    ['one cell below first', drawn(10, 26), drawn(10, 27)],
-    ['up to two rows below', drawn(10, 29), drawn(10, 30)],
-    ['then one row above', drawn(10, 30), drawn(9, 30)],
-    ['until two rows each side', drawn(8, 30), drawn(8, 30)],
-  ])('grow: %s', (_name, before, expected) => {
-    expect(growCells(before, rows(10, 12), shape)).toEqual(expected);
-  });
-
-  it.each([
+    ['the next visible cell below', drawn(20, 22), rows(10, 12), drawn(20, 23)],
+    ['a visible cell above', drawn(21, 26), rows(10, 12), drawn(20, 26)],
+    ['then one kept ready below', drawn(20, 26), rows(10, 12), drawn(20, 27)],
+    ['two rows below, then above', drawn(20, 30), rows(10, 12), drawn(19, 30)],
+    ['done at two rows each side', drawn(16, 30), rows(10, 12), drawn(16, 30)],
     ['never above the first row', drawn(0, 10), rows(0, 2), drawn(0, 10)],
-    ['never past the last item', drawn(46, 100), rows(48, 49), drawn(46, 100)],
-  ])('grow: %s', (_name, before, visible, expected) => {
-    expect(growCells(before, visible, shape)).toEqual(expected);
+    ['never past the last item', drawn(92, 100), rows(48, 49), drawn(92, 100)],
+  ])('next: %s', (_name, before, visible, expected) => {
+    expect(nextCells(before, visible, shape)).toEqual(expected);
   });
 });
 
@@ -122,7 +96,8 @@ describe('VirtualGrid in its scroller', () => {
       for (const callback of due.values()) callback(performance.now());
     });
 
-  it('draws the rows in view at once, the rows beyond them one a frame, and follows a scroll', () => {
+  it('draws the first row at once, then a cell between two frames, those in view first', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let id = 0;
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.set(++id, callback);
@@ -132,24 +107,33 @@ describe('VirtualGrid in its scroller', () => {
     vi.spyOn(HTMLUListElement.prototype, 'getBoundingClientRect').mockImplementation(
       () => ({ top: -(scrollerEl?.scrollTop ?? 0) }) as DOMRect,
     );
+    const betweenFrames = () => act(() => void vi.runOnlyPendingTimers());
     render(<Host count={60} />);
     const grid = document.querySelector('ul') as HTMLElement;
-    // Rows 0 to 2 show in 250 px: the first at once, the others a row a frame; then rows 3 and
-    // 4 are kept ready, one cell a frame.
-    expect(drawnItems()).toHaveLength(2);
-    for (const count of [4, 6, 7, 8, 9, 10, 10]) {
+    // Rows 0 to 2 show in 250 px, rows 3 and 4 are kept ready: cells 2 to 9 one at a time.
+    expect(drawnItems()).toEqual(['item 0', 'item 1']);
+    for (let count = 3; count <= 10; count++) {
       frame();
+      expect(drawnItems()).toHaveLength(count - 1);
+      betweenFrames();
       expect(drawnItems()).toHaveLength(count);
     }
+    frame();
+    betweenFrames();
+    expect(drawnItems()).toHaveLength(10);
 
-    // A jump to row 10: its rows show from the next frame on, a row a frame.
+    // A jump to row 10: the drawn cells go, then the cells in view come, each between two frames.
     (scrollerEl as HTMLDivElement).scrollTop = 1000;
     act(() => void scrollerEl?.dispatchEvent(new Event('scroll')));
     frame();
-    expect(drawnItems()).toEqual(['item 20', 'item 21']);
-    frame();
-    frame();
-    expect(drawnItems().slice(0, 6)).toEqual([20, 21, 22, 23, 24, 25].map((i) => `item ${i}`));
+    expect(drawnItems()).toHaveLength(10);
+    betweenFrames();
+    expect(drawnItems()).toEqual([]);
+    for (let i = 0; i < 6; i++) {
+      frame();
+      betweenFrames();
+    }
+    expect(drawnItems()).toEqual([20, 21, 22, 23, 24, 25].map((i) => `item ${i}`));
     const placeOf = (item: string) => {
       const cell = [...document.querySelectorAll<HTMLElement>('.vgrid-cell')].find(
         (li) => li.textContent === item,

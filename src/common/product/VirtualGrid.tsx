@@ -55,10 +55,10 @@ export function visibleRows(top: number, viewHeight: number, rowHeight: number):
   };
 }
 
-/** What is drawn: whole rows from row `first`, and the cells before cell `end` (the last row may be part drawn). */
+/** The cells drawn: items `from` to before `to`. */
 export interface DrawnCells {
-  first: number;
-  end: number;
+  from: number;
+  to: number;
 }
 
 /** The grid's shape: cells a row and cells in all. */
@@ -67,57 +67,58 @@ export interface GridShape {
   total: number;
 }
 
-/** The cells that `OVERSCAN_ROWS` rows on each side of the view would draw. */
+/** The cells of the visible rows. */
+function inView(visible: RowRange, { columns, total }: GridShape): DrawnCells {
+  return {
+    from: Math.min(total, visible.first * columns),
+    to: Math.min(total, (visible.last + 1) * columns),
+  };
+}
+
+/** The cells of the visible rows and of `OVERSCAN_ROWS` rows on each side. */
 function wanted(visible: RowRange, { columns, total }: GridShape): DrawnCells {
   return {
-    first: Math.max(0, visible.first - OVERSCAN_ROWS),
-    end: Math.min(total, (visible.last + 1 + OVERSCAN_ROWS) * columns),
+    from: Math.min(total, Math.max(0, visible.first - OVERSCAN_ROWS) * columns),
+    to: Math.min(total, (visible.last + 1 + OVERSCAN_ROWS) * columns),
   };
 }
 
 /**
- * The drawn cells cut to the view and `OVERSCAN_ROWS` rows on each side, and grown to cover every
- * visible cell (cells that no longer touch the view start afresh from the visible rows).
+ * The drawn cells that stay: those within `OVERSCAN_ROWS` rows of the view. When none of them is
+ * in view, none stays, and drawing starts afresh from the first visible cell.
  */
-export function coverCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
+export function keptCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
   const want = wanted(visible, shape);
-  const needEnd = Math.min(shape.total, (visible.last + 1) * shape.columns);
-  if (drawn.end <= visible.first * shape.columns || drawn.first > visible.last) {
-    return { first: visible.first, end: needEnd };
-  }
-  return {
-    first: Math.min(Math.max(drawn.first, want.first), visible.first),
-    end: Math.max(Math.min(drawn.end, want.end), needEnd),
-  };
+  const view = inView(visible, shape);
+  const from = Math.max(drawn.from, want.from);
+  const to = Math.min(drawn.to, want.to);
+  if (from >= to || to <= view.from || from >= view.to) return { from: view.from, to: view.from };
+  return { from, to };
 }
 
 /**
- * `next`, but with at most one row of cells more than `drawn` (below, or above): a view that needs
- * more, as on a first page or after a jump, is filled a row a frame. Cells that go, go at once.
+ * One cell more than `drawn` (kept cells, see `keptCells`): the next visible one, below and then
+ * above; once the view is full, the next of those kept ready below it, then above it.
  */
-export function limitCells(drawn: DrawnCells, next: DrawnCells, columns: number): DrawnCells {
-  if (next.end <= drawn.first * columns || next.first * columns >= drawn.end) {
-    return { first: next.first, end: Math.min(next.end, (next.first + 1) * columns) };
-  }
-  return {
-    first: Math.max(next.first, drawn.first - 1),
-    end: Math.min(next.end, drawn.end + columns),
-  };
-}
-
-/** One more cell kept ready below the view, else one more row above it, up to `OVERSCAN_ROWS`. */
-export function growCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
+export function nextCells(drawn: DrawnCells, visible: RowRange, shape: GridShape): DrawnCells {
+  const view = inView(visible, shape);
   const want = wanted(visible, shape);
-  if (drawn.end < want.end) return { first: drawn.first, end: drawn.end + 1 };
-  if (drawn.first > want.first) return { first: drawn.first - 1, end: drawn.end };
+  if (drawn.to < view.to) return { from: drawn.from, to: drawn.to + 1 };
+  if (drawn.from > view.from) return { from: drawn.from - 1, to: drawn.to };
+  if (drawn.to < want.to) return { from: drawn.from, to: drawn.to + 1 };
+  if (drawn.from > want.from) return { from: drawn.from - 1, to: drawn.to };
   return drawn;
 }
+
+const sameCells = (a: DrawnCells, b: DrawnCells) => a.from === b.from && a.to === b.to;
 
 /**
  * A grid of fixed-height rows that draws only the rows near the visible part of its scroller;
  * the others are empty rows of their height, so the scroll extent is that of the whole grid.
- * A row in view is drawn at once and the rest of the view a row a frame; the cells kept ready below
- * it follow one a frame, the rows above one a frame.
+ * The first row is drawn at once. Every other cell comes on its own, between two frames: its
+ * render, style and layout take a task of their own and the next frame only paints it. The cells
+ * in view come first, then those kept ready below and above them; cells far from the view go in
+ * such a task of their own first.
  */
 export function VirtualGrid<T>({
   items,
@@ -133,8 +134,7 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const rowCount = Math.ceil(items.length / columns);
   const shape: GridShape = { columns, total: items.length };
-  // The first row; the rest of the view follows a row a frame.
-  const [range, setRange] = useState<DrawnCells>(() => ({ first: 0, end: columns }));
+  const [range, setRange] = useState<DrawnCells>(() => ({ from: 0, to: columns }));
   const [gridTop, setGridTop] = useState<HTMLElement | null>(null);
   const drawn = useRef(range);
   drawn.current = range;
@@ -146,8 +146,9 @@ export function VirtualGrid<T>({
   useLayoutEffect(() => {
     if (!scroller || !gridTop) return;
     let frame = 0;
+    let task = 0;
     const update = (next: DrawnCells) => {
-      if (next.first === drawn.current.first && next.end === drawn.current.end) return false;
+      if (sameCells(next, drawn.current)) return false;
       drawn.current = next;
       setRange(next);
       return true;
@@ -160,44 +161,50 @@ export function VirtualGrid<T>({
         scroller.scrollTop;
       return visibleRows(scroller.scrollTop - offset, scroller.clientHeight, rowHeight);
     };
-    // Each frame: a row more of the cells in view; once all show, one more cell beyond them.
-    const step = () => {
-      frame = 0;
-      const now = visible();
-      const shape = shapeNow.current;
-      const covered = coverCells(drawn.current, now, shape);
-      const limited = limitCells(drawn.current, covered, shape.columns);
-      const added = limited.end > drawn.current.end || limited.first < drawn.current.first;
-      const next = added ? limited : growCells(limited, now, shape);
-      if (update(next)) frame = requestAnimationFrame(step);
-    };
-    const onScroll = () => {
+    const atNextFrame = () => {
       if (frame === 0) frame = requestAnimationFrame(step);
     };
-    kick.current = onScroll;
+    /** The next change: the cells far from the view go, else one cell more. */
+    const nextChange = () => {
+      const now = visible();
+      const kept = keptCells(drawn.current, now, shapeNow.current);
+      return sameCells(kept, drawn.current) ? nextCells(kept, now, shapeNow.current) : kept;
+    };
+    // At a frame: a change, if any, is made between this frame and the next.
+    const step = () => {
+      frame = 0;
+      if (task === 0 && !sameCells(nextChange(), drawn.current))
+        task = window.setTimeout(prepare, 0);
+    };
+    // Between frames: the change, laid out in this task (see below); then the next frame.
+    const prepare = () => {
+      task = 0;
+      if (update(nextChange())) atNextFrame();
+    };
+    kick.current = atNextFrame;
     // Rows that do not touch the view give way before the first paint; the rest from the next frame.
-    const now = visible();
-    if (drawn.current.end <= now.first * columns || drawn.current.first > now.last) {
-      update(limitCells(drawn.current, coverCells(drawn.current, now, shapeNow.current), columns));
-    }
+    update(keptCells(drawn.current, visible(), shapeNow.current));
     frame = requestAnimationFrame(step);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    scroller.addEventListener('scroll', atNextFrame, { passive: true });
+    window.addEventListener('resize', atNextFrame);
     return () => {
       cancelAnimationFrame(frame);
+      window.clearTimeout(task);
       kick.current = () => {};
-      scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      scroller.removeEventListener('scroll', atNextFrame);
+      window.removeEventListener('resize', atNextFrame);
     };
   }, [scroller, gridTop, rowHeight]);
 
   // More items (a next page): the cells kept ready below the view grow into them.
   useLayoutEffect(() => kick.current(), [items.length]);
 
-  const first = Math.min(range.first, rowCount);
-  const end = Math.min(range.end, items.length);
+  // A cell drawn between frames is laid out in the same task, so the frame only paints it.
+  useLayoutEffect(() => void gridTop?.getBoundingClientRect(), [range, gridTop]);
+
+  const end = Math.min(range.to, items.length);
   const cells: ComponentChildren[] = [];
-  for (let i = first * columns; i < end; i++) {
+  for (let i = range.from; i < end; i++) {
     const item = items[i] as T;
     // Each cell has its own place in the grid's rows, so drawing or dropping one moves no other.
     cells.push(
