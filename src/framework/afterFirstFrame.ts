@@ -12,14 +12,23 @@ export function useScreenGate(): () => Promise<void> {
   return useContext(FirstFrameGate) ?? (() => Promise.resolve());
 }
 
-/** Runs `step` once, after the screen's first frame has been drawn (the screen's gate first). */
+/**
+ * Runs `step` once, after the screen's first frame has been drawn (the screen's gate first): in a
+ * task posted from the frame's start, so that its work and what it draws stay out of that frame.
+ */
 export function useAfterFirstFrame(step: () => void): void {
   const gate = useContext(FirstFrameGate);
   useEffect(() => {
-    const id = requestAnimationFrame(() => {
-      void gate?.();
-      step();
+    let task = 0;
+    const frame = requestAnimationFrame(() => {
+      task = window.setTimeout(() => {
+        void gate?.();
+        step();
+      }, 0);
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(task);
+    };
   }, []);
 }

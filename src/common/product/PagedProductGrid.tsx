@@ -11,7 +11,10 @@ import './pagedProductGrid.css';
 
 export const END_TEXT = 'You have reached at end of this page';
 
-/** Keeps `scroller` in `slot` and asks for the next page at every arrival at its end. */
+/**
+ * Keeps `scroller` in `slot` and asks for the next page at every arrival at its end, in a task of
+ * its own: the request and the spinner's render stay out of the frame that scrolled.
+ */
 export function usePagingScroll(
   scroller: HTMLElement | null,
   slot: ScrollSlot,
@@ -20,11 +23,17 @@ export function usePagingScroll(
   useEffect(() => {
     if (!scroller) return;
     slot.element = scroller;
+    let task = 0;
     const onScroll = () => {
-      if (atScrollEnd(scroller)) loadMore();
+      if (task === 0 && atScrollEnd(scroller))
+        task = window.setTimeout(() => {
+          task = 0;
+          loadMore();
+        }, 0);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      window.clearTimeout(task);
       scroller.removeEventListener('scroll', onScroll);
       if (slot.element === scroller) slot.element = null;
     };

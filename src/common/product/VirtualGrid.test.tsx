@@ -96,7 +96,7 @@ describe('VirtualGrid in its scroller', () => {
       for (const callback of due.values()) callback(performance.now());
     });
 
-  it('draws the first row at once, then a cell between two frames, those in view first', () => {
+  it('draws the first cell at once, then a cell between two frames, those in view first', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let id = 0;
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
@@ -110,9 +110,9 @@ describe('VirtualGrid in its scroller', () => {
     const betweenFrames = () => act(() => void vi.runOnlyPendingTimers());
     render(<Host count={60} />);
     const grid = document.querySelector('ul') as HTMLElement;
-    // Rows 0 to 2 show in 250 px, rows 3 and 4 are kept ready: cells 2 to 9 one at a time.
-    expect(drawnItems()).toEqual(['item 0', 'item 1']);
-    for (let count = 3; count <= 10; count++) {
+    // Rows 0 to 2 show in 250 px, rows 3 and 4 are kept ready: cells 1 to 9 one at a time.
+    expect(drawnItems()).toEqual(['item 0']);
+    for (let count = 2; count <= 10; count++) {
       frame();
       expect(drawnItems()).toHaveLength(count - 1);
       betweenFrames();

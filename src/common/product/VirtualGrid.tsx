@@ -115,7 +115,7 @@ const sameCells = (a: DrawnCells, b: DrawnCells) => a.from === b.from && a.to ==
 /**
  * A grid of fixed-height rows that draws only the rows near the visible part of its scroller;
  * the others are empty rows of their height, so the scroll extent is that of the whole grid.
- * The first row is drawn at once. Every other cell comes on its own, between two frames: its
+ * The first cell is drawn at once. Every other one comes on its own, between two frames: its
  * render, style and layout take a task of their own and the next frame only paints it. The cells
  * in view come first, then those kept ready below and above them; cells far from the view go in
  * such a task of their own first.
@@ -134,7 +134,7 @@ export function VirtualGrid<T>({
 }: VirtualGridProps<T>) {
   const rowCount = Math.ceil(items.length / columns);
   const shape: GridShape = { columns, total: items.length };
-  const [range, setRange] = useState<DrawnCells>(() => ({ from: 0, to: columns }));
+  const [range, setRange] = useState<DrawnCells>(() => ({ from: 0, to: 1 }));
   const [gridTop, setGridTop] = useState<HTMLElement | null>(null);
   const drawn = useRef(range);
   drawn.current = range;
