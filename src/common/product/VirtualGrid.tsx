@@ -116,9 +116,10 @@ const sameCells = (a: DrawnCells, b: DrawnCells) => a.from === b.from && a.to ==
  * A grid of fixed-height rows that draws only the rows near the visible part of its scroller;
  * the others are empty rows of their height, so the scroll extent is that of the whole grid.
  * The first cell is drawn at once. Every other one comes on its own, between two frames: its
- * render, style and layout take a task of their own and the next frame only paints it. The cells
- * in view come first, then those kept ready below and above them; cells far from the view go in
- * such a task of their own first.
+ * render takes a task of its own, its style and layout the next task (or the frame, if that comes
+ * first), and the frame paints it, so no task does all of a cell's work. The cells in view come
+ * first, then those kept ready below and above them; cells far from the view go in such a task of
+ * their own first.
  */
 export function VirtualGrid<T>({
   items,
@@ -176,7 +177,7 @@ export function VirtualGrid<T>({
       if (task === 0 && !sameCells(nextChange(), drawn.current))
         task = window.setTimeout(prepare, 0);
     };
-    // Between frames: the change, laid out in this task (see below); then the next frame.
+    // Between frames: the change, laid out in the next task (see below); then the next frame.
     const prepare = () => {
       task = 0;
       if (update(nextChange())) atNextFrame();
@@ -199,8 +200,11 @@ export function VirtualGrid<T>({
   // More items (a next page): the cells kept ready below the view grow into them.
   useLayoutEffect(() => kick.current(), [items.length]);
 
-  // A cell drawn between frames is laid out in the same task, so the frame only paints it.
-  useLayoutEffect(() => void gridTop?.getBoundingClientRect(), [range, gridTop]);
+  // The cells drawn are laid out in a task of their own, out of the render's and the frame's.
+  useLayoutEffect(() => {
+    const task = window.setTimeout(() => void gridTop?.getBoundingClientRect(), 0);
+    return () => window.clearTimeout(task);
+  }, [range, gridTop]);
 
   const end = Math.min(range.to, items.length);
   const cells: ComponentChildren[] = [];
