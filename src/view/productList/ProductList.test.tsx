@@ -90,7 +90,8 @@ describe('ProductList', () => {
       ]),
     );
     await screen.findByText('Product 1');
-    expect(document.querySelectorAll('.product-card')).toHaveLength(2);
+    // The grid draws its cells one at a time.
+    await waitFor(() => expect(document.querySelectorAll('.product-card')).toHaveLength(2));
   });
 
   it('opening resets the sort highlight to "Newest"', async () => {
