@@ -57,18 +57,25 @@ export function HomeView() {
     [],
   );
 
-  // The results grid pages as its end comes into view; the listener goes with the screen.
+  // The results grid pages as its end comes into view (the request in a task of its own, as the
+  // other product grids do); the listener goes with the screen.
   useEffect(() => {
     if (!body) return;
     list.scrollController.element = body;
+    let task = 0;
     const onScroll = () => {
       if (list.keyword.peek() === '') return;
       // A product list opened over this screen may have taken the shared holder meanwhile.
       list.scrollController.element = body;
-      if (atScrollEnd(body)) void list.loadMore();
+      if (task === 0 && atScrollEnd(body))
+        task = window.setTimeout(() => {
+          task = 0;
+          void list.loadMore();
+        }, 0);
     };
     body.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      window.clearTimeout(task);
       body.removeEventListener('scroll', onScroll);
       if (list.scrollController.element === body) list.scrollController.element = null;
     };
