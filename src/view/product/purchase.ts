@@ -71,7 +71,7 @@ export type HeartOutcome =
 /**
  * Adds the product's own variant to the wishlist, or takes the product off it (whichever of its
  * variations the wishlist holds), by the page's flag. The flag flips only when the server answered
- * a true status; the wishlist reloads either way.
+ * a true status; the wishlist reloads either way. Null, and nothing sent, while no record shows.
  */
 export async function toggleWishlist(
   details: GetProductDetails,
