@@ -20,9 +20,7 @@ function rowFaults(value: unknown, where: string): string[] {
   if (Array.isArray(value)) {
     const rows = value.some(isObject);
     return value.flatMap((item, i) =>
-      rows && !isObject(item)
-        ? [`${where}[${i}]: not a row`]
-        : rowFaults(item, `${where}[${i}]`),
+      rows && !isObject(item) ? [`${where}[${i}]: not a row`] : rowFaults(item, `${where}[${i}]`),
     );
   }
   if (!isObject(value)) return [];
