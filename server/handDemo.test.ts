@@ -104,9 +104,13 @@ describe('the hand demo', () => {
     const c = testClient();
     const bearer = c.bearer('101');
     const asked = [
-      ...['get-wallet-details', 'get_notification', 'get-wishlist', 'get-order'].map((endpoint) =>
-        c.call(endpoint, { user_id: '101', page_no: '0' }, bearer),
-      ),
+      ...[
+        'get-wallet-details',
+        'get_notification',
+        'get-wishlist',
+        'get-order',
+        'get-payment-option',
+      ].map((endpoint) => c.call(endpoint, { user_id: '101', page_no: '0' }, bearer)),
       ...catalogue.products
         .filter((p) => p.product_id.length === 4)
         .map((p) => c.call('get-shop-details', { user_id: '', product_id: p.product_id })),
