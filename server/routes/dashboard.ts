@@ -54,16 +54,12 @@ function dashboard(request: ApiRequest): Reply {
           return product ? [productRecord(product, media, { wished })] : [];
         })
       : ids;
-  const categories = catalogue.categories.map((category, i, all) => ({
+  const categories = catalogue.categories.map((category) => ({
     id: category.id,
     name: category.name,
-    // The last category's list comes as null, as the shop sometimes sends it.
-    sub_category:
-      i === all.length - 1
-        ? null
-        : catalogue.subCategories
-            .filter((sub) => sub.category_id === category.id)
-            .map(({ id, name, image }) => ({ id, name, image: media(image) })),
+    sub_category: catalogue.subCategories
+      .filter((sub) => sub.category_id === category.id)
+      .map(({ id, name, image }) => ({ id, name, image: media(image) })),
   }));
   const brands = DASHBOARD.home_brand.flatMap(({ brand_id, image }) => {
     const brand = catalogue.brands.find((b) => b.id === brand_id);
