@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './demo';
+import { expect, test, type DemoControls } from './demo';
 import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
@@ -195,39 +195,49 @@ test('a "Proceed" in the first seconds of a heavy bag opens the summary with the
   expect(problems).toEqual([]);
 });
 
-test('the last removal leaves the empty bag alone', async ({ page, demo }) => {
-  const problems = watchErrors(page);
+/** A bag of one kohl kajal, opened and charged for. */
+async function openKajalBag(page: Page, demo: DemoControls): Promise<void> {
   await logIn(page, demo);
   await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 2 }]);
   await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
   await expect(price(page, 'Shipping')).toHaveText('60');
-  await row(page, 'Kolpo Beauty Kohl Kajal').getByRole('button', { name: 'Less' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+}
+
+/** The empty bag's view and nothing else: no price card, no shipping row, no bottom bar. */
+async function expectEmptyBagAlone(page: Page, screenshot: string): Promise<void> {
   await expect(bag(page).getByText('Your bag is empty')).toBeVisible();
   await expect(bag(page).getByText('Price Details')).toHaveCount(0);
   await expect(bag(page).locator('.bag-price-row')).toHaveCount(0);
   await expect(bag(page).getByRole('button', { name: 'Proceed' })).toHaveCount(0);
   await expect(bag(page).getByText('Total', { exact: true })).toHaveCount(0);
-  await shoot(page, 'bag-empty-after-removal');
-  expect(problems).toEqual([]);
-});
+  await shoot(page, screenshot);
+}
 
-test('a bag emptied while it shows, as an order placed above it does, shows the empty bag alone', async ({
-  page,
-  demo,
-}) => {
-  const problems = watchErrors(page);
-  await logIn(page, demo);
-  await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 1 }]);
-  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
-  await expect(price(page, 'Shipping')).toHaveText('60');
-  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.clearCart());
-  await expect(bag(page).getByText('Your bag is empty')).toBeVisible();
-  await expect(bag(page).locator('.bag-price-row')).toHaveCount(0);
-  await expect(bag(page).getByRole('button', { name: 'Proceed' })).toHaveCount(0);
-  await shoot(page, 'bag-emptied-from-above');
-  expect(problems).toEqual([]);
-});
+const EMPTYINGS: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    'the last removal',
+    'bag-empty-after-removal',
+    async (page) => {
+      await row(page, 'Kolpo Beauty Kohl Kajal').getByRole('button', { name: 'Less' }).click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+    },
+  ],
+  [
+    'an order placed from a screen above',
+    'bag-emptied-from-above',
+    (page) => page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.clearCart()),
+  ],
+];
+
+for (const [name, screenshot, empty] of EMPTYINGS) {
+  test(`a bag emptied by ${name} shows the empty bag alone`, async ({ page, demo }) => {
+    const problems = watchErrors(page);
+    await openKajalBag(page, demo);
+    await empty(page);
+    await expectEmptyBagAlone(page, screenshot);
+    expect(problems).toEqual([]);
+  });
+}
 
 test('prices the server writes oddly are not offered for payment until a new check confirms them', async ({
   page,

@@ -137,6 +137,19 @@ describe('"Proceed" at every step of the opening and after each change', () => {
   });
 });
 
+/** Opens the bag's steps on a shop answering `answers` and lets the opening run its course. */
+async function openSteps(answers: Record<string, unknown>): Promise<BagSteps> {
+  installFakeShop({
+    'get-address': addressReply(HOME_ADDRESS),
+    'get-shipping-charges': charges(60, 20),
+    ...answers,
+  });
+  const steps = new BagSteps(new CartController(), async () => true);
+  steps.open();
+  await vi.advanceTimersByTimeAsync(2000);
+  return steps;
+}
+
 describe('the bag price table', () => {
   const open = async (subTotal: unknown, inStock: unknown = '1') => {
     await Tavrin.addToCart(
@@ -149,16 +162,11 @@ describe('the bag price table', () => {
         productDetails: { colorCode: '', colorName: '', productId: '1001' },
       }),
     );
-    installFakeShop({
+    const steps = await openSteps({
       'check-cart-products': okReply([
         { ...row('21', 'Argan Oil', '', '0.5'), sub_total: subTotal, in_stock: inStock },
       ]),
-      'get-address': addressReply(HOME_ADDRESS),
-      'get-shipping-charges': charges(60, 20),
     });
-    const steps = new BagSteps(new CartController(), async () => true);
-    steps.open();
-    await vi.advanceTimersByTimeAsync(2000);
     const [kept] = Tavrin.getCartData().cartItems;
     return { steps, kept: kept! };
   };
@@ -218,30 +226,19 @@ describe('the bag price table', () => {
     steps.close();
   });
 
-  it.each<[string, unknown]>([
-    ['no answer', new TypeError('Failed to fetch')],
-    ['a refusal', failReply('Something went wrong')],
-  ])('after %s the bag is unconfirmed too', async (_, body) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no answer to the re-check', { 'check-cart-products': new TypeError('Failed to fetch') }],
+    ['a refusal of the re-check', { 'check-cart-products': failReply('Something went wrong') }],
+    [
+      'a shipping rate the weight cannot be charged by',
+      {
+        'check-cart-products': okReply([row('21', 'Oil', '৳950', '1.5')]),
+        'get-shipping-charges': okReply({ shipping_charges: '60.00', additional_charges: '20' }),
+      },
+    ],
+  ])('after %s the bag is unconfirmed too', async (_, answers) => {
     await Tavrin.addToCart(item('21', 2));
-    installFakeShop({ 'check-cart-products': body });
-    const steps = new BagSteps(new CartController(), async () => true);
-    steps.open();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(steps.state.value).toBe('unconfirmed');
-    expect(await tapProceed(steps)).toBe('unconfirmed');
-    steps.close();
-  });
-
-  it('a shipping rate the weight cannot be charged by leaves the bag unconfirmed', async () => {
-    await Tavrin.addToCart(item('21'));
-    installFakeShop({
-      'check-cart-products': okReply([row('21', 'Oil', '৳950', '1.5')]),
-      'get-address': addressReply(HOME_ADDRESS),
-      'get-shipping-charges': okReply({ shipping_charges: '60.00', additional_charges: '20' }),
-    });
-    const steps = new BagSteps(new CartController(), async () => true);
-    steps.open();
-    await vi.advanceTimersByTimeAsync(2000);
+    const steps = await openSteps(answers);
     expect(steps.state.value).toBe('unconfirmed');
     expect(await tapProceed(steps)).toBe('unconfirmed');
     steps.close();
@@ -251,14 +248,9 @@ describe('the bag price table', () => {
 describe('an empty bag', () => {
   it('never opens a summary, whoever emptied it', async () => {
     await Tavrin.addToCart(item('21'));
-    installFakeShop({
+    const steps = await openSteps({
       'check-cart-products': okReply([row('21', 'Oil', '৳950', '0.5')]),
-      'get-address': addressReply(HOME_ADDRESS),
-      'get-shipping-charges': charges(60, 20),
     });
-    const steps = new BagSteps(new CartController(), async () => true);
-    steps.open();
-    await vi.advanceTimersByTimeAsync(2000);
     expect(await tapProceed(steps)).toBe(1010);
     // An order placed from a screen above empties the store.
     Tavrin.clearCart();
