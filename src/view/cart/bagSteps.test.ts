@@ -51,8 +51,7 @@ describe('"Proceed" at every step of the opening and after each change', () => {
   };
   const oil = () => Tavrin.getCartData().cartItems.find((i) => i.productId === OIL.vid)!;
 
-  // Each step, then what a tap on "Proceed" right after it leads to.
-  const STEPS: Step[] = [
+  const OPENING: Step[] = [
     ['the opening, its re-check asked', () => undefined, 'notReady'],
     [
       'the re-check answered',
@@ -67,6 +66,11 @@ describe('"Proceed" at every step of the opening and after each change', () => {
         ),
       'notReady',
     ],
+  ];
+
+  // Each step, then what a tap on "Proceed" right after it leads to.
+  const ADDRESS_LIST_FIRST: Step[] = [
+    ...OPENING,
     [
       'the address list answered, its charge asked',
       (bag) => reply(bag, 'get-address', addressReply(HOME_ADDRESS, OFFICE_ADDRESS)),
@@ -100,27 +104,57 @@ describe('"Proceed" at every step of the opening and after each change', () => {
     ],
   ];
 
-  it.each(STEPS.map(([name], index) => [name, index] as const))(
-    'tapped after %s',
-    async (_, upTo) => {
-      await Tavrin.addToCart(item(OIL.vid, 3));
-      await Tavrin.addToCart(item(MASK.vid, 2));
-      const bag: HeldBag = {
-        shop: installHeldShop(),
-        steps: new BagSteps(new CartController(), async () => true),
-      };
-      bag.steps.open();
-      await settle();
-      for (const [, step] of STEPS.slice(0, upTo + 1)) await step(bag);
-      const expected = STEPS[upTo]![2];
-      expect(await tapProceed(bag.steps)).toBe(expected);
-      if (typeof expected === 'number') {
-        // The bag shows the figure that the summary is handed.
-        expect(bag.steps.payablePaisa() / 100).toBe(expected);
-      }
-      bag.steps.close();
-    },
-  );
+  // The 1 s step can come before the address list: it asks with no address chosen yet.
+  const ONE_SECOND_FIRST: Step[] = [
+    ...OPENING,
+    [
+      'the 1 s address step, asking with no address',
+      () => vi.advanceTimersByTimeAsync(1000),
+      'notReady',
+    ],
+    // Not yet "Please Select Delivery Address": the address list has not come.
+    [
+      'that charge refused',
+      (bag) => reply(bag, 'get-shipping-charges', failReply('Please select a delivery address')),
+      'notReady',
+    ],
+    [
+      'the address list answered, its charge asked',
+      (bag) => reply(bag, 'get-address', addressReply(HOME_ADDRESS)),
+      'notReady',
+    ],
+    ['its charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
+    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(2, 1)],
+    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(1, 1)],
+  ];
+
+  const SEQUENCES = {
+    'address list first': ADDRESS_LIST_FIRST,
+    '1 s step first': ONE_SECOND_FIRST,
+  };
+
+  it.each(
+    Object.entries(SEQUENCES).flatMap(([sequence, steps]) =>
+      steps.map(([name], index) => [sequence, name, steps, index] as const),
+    ),
+  )('%s: tapped after %s', async (_, __, STEPS, upTo) => {
+    await Tavrin.addToCart(item(OIL.vid, 3));
+    await Tavrin.addToCart(item(MASK.vid, 2));
+    const bag: HeldBag = {
+      shop: installHeldShop(),
+      steps: new BagSteps(new CartController(), async () => true),
+    };
+    bag.steps.open();
+    await settle();
+    for (const [, step] of STEPS.slice(0, upTo + 1)) await step(bag);
+    const expected = STEPS[upTo]![2];
+    expect(await tapProceed(bag.steps)).toBe(expected);
+    if (typeof expected === 'number') {
+      // The bag shows the figure that the summary is handed.
+      expect(bag.steps.payablePaisa() / 100).toBe(expected);
+    }
+    bag.steps.close();
+  });
 
   it('waits for the opening login check instead of answering "login" too early', async () => {
     installFakeShop({});
