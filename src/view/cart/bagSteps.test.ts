@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { CartController } from '../../common/controller/CartController';
+import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
 import { MemoryBackends } from '../../platform/kvstore';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
@@ -40,7 +40,7 @@ function shopFigure(oil: number, mask: number, [base, additional] = [60, 20]): n
 }
 
 describe('"Proceed" at every step of the opening and after each change', () => {
-  type Step = [string, (bag: HeldBag) => Promise<void> | void, number | ProceedOutcome['kind']];
+  type Step = [string, (bag: HeldBag) => unknown, number | ProceedOutcome['kind']];
   interface HeldBag {
     steps: BagSteps;
     shop: ReturnType<typeof installHeldShop>;
@@ -275,6 +275,26 @@ describe('the bag price table', () => {
     const steps = await openSteps(answers);
     expect(steps.state.value).toBe('unconfirmed');
     expect(await tapProceed(steps)).toBe('unconfirmed');
+    steps.close();
+  });
+});
+
+describe('a coupon handed back by the coupon screen', () => {
+  it.each<[string, string, number]>([
+    ['a saving in taka', '100', 910],
+    ['a saving that does not read', '1e2', 1010],
+    ['a negative saving', '-100', 1010],
+  ])('with %s', async (_, saving, pay) => {
+    await Tavrin.addToCart(item('21'));
+    const steps = await openSteps({
+      'check-cart-products': okReply([row('21', 'Oil', '৳950', '0.5')]),
+    });
+    const coupon = { code: 'SAVE', amount: saving } as SelectedCoupon;
+    steps.cart.selectedCoupon.value = coupon;
+    steps.updateData(coupon);
+    expect(await tapProceed(steps)).toBe(pay);
+    // A saving the bag cannot take off is dropped whole, as if none had been collected.
+    if (pay === 1010) expect(steps.cart.selectedCoupon.value).toBeNull();
     steps.close();
   });
 });

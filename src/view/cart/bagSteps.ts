@@ -267,11 +267,15 @@ export class BagSteps {
   }
 
   /**
-   * The coupon screen closed with this coupon (or with none). A saving that does not read as an
-   * amount is not applied: the bag could not take it off the amount the shop will charge.
+   * The coupon screen closed with this coupon (or with none). A coupon whose saving does not read
+   * as an amount is dropped: the bag could not take it off the amount the shop will charge.
    */
   updateData(coupon: SelectedCoupon | null | undefined): void {
-    if (!coupon || typeof coupon.amount !== 'string' || parsePaisa(coupon.amount) === null) return;
+    if (!coupon || typeof coupon.amount !== 'string') return;
+    if (parsePaisa(coupon.amount) === null) {
+      this.cart.resetCoupon();
+      return;
+    }
     batch(() => {
       this.cart.couponDiscount.value = coupon.amount;
       this.cart.appliedCoupon.value = coupon;
@@ -323,7 +327,7 @@ export class BagSteps {
  * A row's unit price in taka, or null when it does not read as an amount or is too large to be
  * summed to the paisa at the largest quantity.
  */
-export function unitPriceOf(subTotal: string): number | null {
+function unitPriceOf(subTotal: string): number | null {
   const price = parsePrice(subTotal);
   return price !== null && Number.isSafeInteger(toPaisa(price) * MAX_QUANTITY) ? price : null;
 }
