@@ -1,4 +1,14 @@
 /** Build-time settings: the only place that reads them. */
+
+/**
+ * Whether the simulated gateway (the demo's sandbox page) is built in: on unless the setting is
+ * "off" or "false". A build without it has no online payment and none of its code. A constant of
+ * its own, so that the build can drop the gateway.
+ */
+export const SIMULATED_GATEWAY =
+  import.meta.env.VITE_SIMULATED_GATEWAY !== 'off' &&
+  import.meta.env.VITE_SIMULATED_GATEWAY !== 'false';
+
 export const config = {
   /** The shop API base; requests post to this base followed by the endpoint name. */
   apiBaseUrl: import.meta.env.VITE_API_BASE_URL || '/api/V1/',
@@ -11,6 +21,8 @@ export const config = {
    * and media hosts. The served content policy's `frame-src` must list the same.
    */
   frameHosts: import.meta.env.VITE_FRAME_HOSTS || '',
+  /** Whether the simulated gateway is built in (see `SIMULATED_GATEWAY`). */
+  simulatedGateway: SIMULATED_GATEWAY,
   /** Test builds expose hooks that end-to-end tests drive. */
   isTestBuild: import.meta.env.MODE === 'test',
 } as const;
