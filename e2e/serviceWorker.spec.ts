@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { basePort, startDemoServer } from './demoServer';
-import { SHOPPER, onScreen, watchErrors } from './flows';
+import { SHOPPER, onScreen, watchErrors, workerInControl } from './flows';
 
 /** Ports of the production-build shops: apart from the test-build shops of e2e/demo.ts. */
 const PORT_OFFSET = 40;
@@ -34,17 +34,6 @@ const test = base.extend<object, { productionUrl: string }>({
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__demo/reset')).ok()).toBe(true);
 });
-
-/** Waits until the worker has installed and controls the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
 
 /** Logs in through the screens, as a shopper of the production build does (it has no test hooks). */
 async function logInByHand(page: Page): Promise<void> {
