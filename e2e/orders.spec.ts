@@ -81,6 +81,8 @@ test('a cash order: found in the list, opened, cancelled, its stepper shown', as
   const details = onScreen(page, 'OrderDetails');
   await expect(details.locator('.od-top-value').first()).toHaveText('LV9001');
   await expect(details).toContainText('1 Item(s) Order Placed');
+  // A just-placed order has no return period behind it.
+  await expect(details.getByText('Return/replacement period is over')).toHaveCount(0);
   await expect(stepTitles(page)).toHaveText(['Pending', 'Order Confirmed', 'Shipped', 'Delivered']);
   await expect(details.locator('.od-badge-green')).toHaveCount(1);
   const placed = new Date();
