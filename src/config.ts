@@ -2,8 +2,8 @@
 
 /**
  * Whether the simulated gateway (the demo's sandbox page) is built in: on unless the setting is
- * "off" or "false". A build without it has no online payment and none of its code. A constant of
- * its own, so that the build can drop the gateway.
+ * "off" or "false". A build without it has no online payment and none of its code: a constant of
+ * its own rather than a key of `config`, so that the build can drop the gateway.
  */
 export const SIMULATED_GATEWAY =
   import.meta.env.VITE_SIMULATED_GATEWAY !== 'off' &&
@@ -21,8 +21,6 @@ export const config = {
    * and media hosts. The served content policy's `frame-src` must list the same.
    */
   frameHosts: import.meta.env.VITE_FRAME_HOSTS || '',
-  /** Whether the simulated gateway is built in (see `SIMULATED_GATEWAY`). */
-  simulatedGateway: SIMULATED_GATEWAY,
   /** Test builds expose hooks that end-to-end tests drive. */
   isTestBuild: import.meta.env.MODE === 'test',
 } as const;
