@@ -115,6 +115,22 @@ describe('get-order-details', () => {
   });
 });
 
+describe('the details\' "cancel" flag', () => {
+  it.each([
+    ['Order Placed', true],
+    ['Confirmed', true],
+    ['On Delivery', false],
+    ['Delivered', true],
+    ['Canceled', false],
+  ])('of an order just placed and now %s is %s', async (status, cancel) => {
+    const c = shop();
+    const id = await c.placeCod();
+    await c.control('POST', 'order-status', { orderId: id, status });
+    const [record] = (await c.nadia.ask('get-order-details', { order_id: id })).data as Row[];
+    expect(record).toMatchObject({ order_status: status, cancel });
+  });
+});
+
 describe('order_cancel', () => {
   it('cancels a placed order once; the details follow', async () => {
     const c = shop();
@@ -154,6 +170,8 @@ describe('order_cancel', () => {
       amount: '৳1650',
       status: 'Credit',
     });
+    const [record] = (await c.nadia.ask('get-order-details', { order_id: '8004' })).data as Row[];
+    expect(record).toMatchObject({ order_status: 'Canceled', order_payment_status: 'Refunded' });
   });
 });
 
