@@ -27,7 +27,8 @@ export type PagePost = (page: number, onReply: (reply: ApiReply) => void) => Pro
  * Every load that replaces the rows starts a new listing, and replies of an older listing are
  * dropped, so the rows always answer the latest request. A next page is appended only when the
  * rows still end at the page before it; the page number moves only with a page that arrived, and
- * once a short or empty page came no further page is asked for.
+ * once a short or empty page came, or a first page into emptied rows did not, no further page is
+ * asked for.
  */
 export class ProductPages {
   /** Page 0 is loading with the placeholders. */
@@ -55,10 +56,12 @@ export class ProductPages {
   ): Promise<ApiReply | null> {
     const listing = ++this.listing;
     if (placeholder) {
+      // Emptied rows have no page to follow until a first page arrives.
       batch(() => {
         this.isLoading.value = true;
         this.products.value = [];
         this.page.value = 0;
+        this.hasMore.value = false;
       });
     }
     let applied: ApiReply | null = null;
