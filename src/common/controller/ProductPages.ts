@@ -47,12 +47,14 @@ export class ProductPages {
   /**
    * Loads page 0 in place of the rows. With `placeholder` the rows empty at once and the loading
    * flag shows until the latest load ends. `read` gives the rows of a reply (null keeps the rows)
-   * and copies its other fields; it runs only for a reply of the latest load. Resolves with that
-   * reply, or null when it failed or was overtaken.
+   * and copies its other fields; it runs only for a reply of the latest load. `post` asks for the
+   * first page in a way of its own. Resolves with that reply, or null when it failed or was
+   * overtaken.
    */
   async reload(
     placeholder: boolean,
     read: (reply: ApiReply) => PageRows,
+    post: PagePost = this.post,
   ): Promise<ApiReply | null> {
     const listing = ++this.listing;
     if (placeholder) {
@@ -65,7 +67,7 @@ export class ProductPages {
       });
     }
     let applied: ApiReply | null = null;
-    await this.post(0, (reply) => {
+    await post(0, (reply) => {
       if (listing !== this.listing) return;
       const rows = read(reply);
       applied = reply;
