@@ -16,8 +16,6 @@ const slide = { image: '/s.jpg', action_type: 'brand', action_data: '210', actio
 const launchReply = (products: unknown, sliders: unknown = [slide], common = {}) =>
   okReply({ products, sliders }, { default_image: '/d.png', new_launch: '/b.jpg', ...common });
 
-const pageOf = (fields: [string, string][]) => Object.fromEntries(fields).page_no;
-
 let launches: NewLaunchesController;
 
 beforeEach(async () => {
