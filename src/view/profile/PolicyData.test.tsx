@@ -59,7 +59,7 @@ describe('a legal page', () => {
     act(() => void nav.to(PolicyData, { slug: 'privacy_policy_page' }));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
     expect(app.screens()).toEqual(['HelpSupport', 'PolicyData']);
-    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
+    act(() => void fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
     expect(app.screens()).toEqual(['HelpSupport']);
   });
 
