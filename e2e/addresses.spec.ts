@@ -96,3 +96,28 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).filter({ hasText: 'Road 92' })).toHaveCount(0);
 });
+
+test('the back key closes an open dropdown of the address form and keeps what was typed', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /My Addresses/ }).click();
+  await page.getByRole('button', { name: 'Add New Address' }).click();
+  const form = screen(page, 'AddAddress');
+  const address = form.getByRole('textbox', { name: 'Address', exact: true });
+  await address.fill('Road 90, House 4');
+  await pick(page, 'Country', 'Bangladesh');
+  await form.getByRole('combobox', { name: 'Division' }).click();
+  await expect(form.getByRole('listbox', { name: 'Division' })).toBeVisible();
+  await page.goBack();
+  await expect(form.getByRole('listbox')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(address).toHaveValue('Road 90, House 4');
+  await expect(form.getByRole('combobox', { name: 'Country' })).toHaveText('Bangladesh');
+  await shoot(page, 'addresses-back-closes-dropdown');
+  await page.goBack();
+  await expect(screen(page, 'AddAddress')).toHaveCount(0);
+  await expect(screen(page, 'AddressList')).toBeVisible();
+});

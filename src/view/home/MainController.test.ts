@@ -121,16 +121,23 @@ describe('the dashboard reply', () => {
     expect(checkLogin).toHaveBeenCalledWith('Success', true);
   });
 
-  it('drops sub-categories and section products that show nothing', async () => {
+  it('reads a null sub-category or product list as none; drops their rows that show nothing', async () => {
     installFakeShop({
       'get-dashboard': dashboard({
-        category_list: [category('1', [sub('11'), { id: '12', name: '', image: '' }])],
-        home_section: [{ name: 'Lips', category_id: 4, products: [{ name: '' }, product] }],
+        category_list: [
+          category('1', [sub('11'), { id: '12', name: '', image: '' }]),
+          category('2', null),
+        ],
+        home_section: [
+          { name: 'Lips', category_id: 4, products: [{ name: '' }, product] },
+          { name: 'Eyes', category_id: 5, products: null },
+        ],
       }),
     });
     await main.getHomeData();
     expect(main.firstSubCategories.value.map((s) => s.id)).toEqual(['11']);
-    expect(main.homeSections.value[0]?.products).toEqual([product]);
+    expect(main.secondSubCategories.value).toEqual([]);
+    expect(main.homeSections.value.map((s) => s.products)).toEqual([[product], []]);
   });
 
   it('reads null and numbers as texts in the rows it keeps', async () => {
@@ -168,14 +175,6 @@ describe('the dashboard reply', () => {
     ['a number for a list', dashboard({ top_selling_products: 3 })],
     ['a text for a list', dashboard({ home_brand: 'none' })],
     ['an object for a list', dashboard({ age_with_grace_slider: { image: 'g.jpg' } })],
-    [
-      'a category without its sub-category list',
-      dashboard({ category_list: [category('1', null)] }),
-    ],
-    [
-      'a section whose products are not a list',
-      dashboard({ home_section: [{ name: 'Lips', category_id: 4, products: 7 }] }),
-    ],
   ])('%s changes no list at all and skips the logout check', async (_, bad) => {
     const answers: Record<string, unknown> = { 'get-dashboard': dashboard() };
     installFakeShop(answers);

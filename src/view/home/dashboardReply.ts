@@ -20,7 +20,7 @@ export type SubCategoryEntry = v.InferOutput<typeof SubCategoryEntrySchema>;
 export const DashboardCategorySchema = v.looseObject({
   id: text,
   name: text,
-  /** Sub-categories with neither a name nor a picture are dropped. */
+  /** Missing, null or not a list is none; sub-categories that show nothing are dropped. */
   sub_category: field((value) => decodeRows(SubCategoryEntrySchema, value).filter(pictured)),
 });
 export type DashboardCategory = v.InferOutput<typeof DashboardCategorySchema>;
@@ -42,7 +42,7 @@ export type HomeBrandRecord = v.InferOutput<typeof HomeBrandSchema>;
 export const HomeSectionSchema = v.looseObject({
   name: text,
   category_id: text,
-  /** Products with neither a name nor a picture are dropped. */
+  /** Missing, null or not a list is none; products that show nothing are dropped. */
   products: field((value) => decodeRows(ProductSchema, value).filter(productShows)),
 });
 export type HomeSectionRecord = v.InferOutput<typeof HomeSectionSchema>;
@@ -82,44 +82,33 @@ export interface Dashboard {
 }
 
 /**
- * The dashboard of a reply's "data". Every list must be there and be a list, the sub-categories of
- * each category and the products of each section too ("ticker_list" alone may be left out, which
- * is no ticker); anything else refuses the whole reply. A row that is no object, or that has
+ * The dashboard of a reply's "data". Every list of it must be there and be a list ("ticker_list"
+ * alone may be left out, which is no ticker); anything else refuses the whole reply. A row that is no object, or that has
  * neither a name nor a picture to show, is dropped; a list that had rows but none left gives null,
  * so such rows never take the place of the good ones held.
  */
 export function decodeDashboard(data: unknown): Dashboard {
   if (!isRecord(data)) throw new BadReplyError('"data" of the dashboard is not an object');
-  const list = (value: unknown, what: string): unknown[] => {
-    if (!Array.isArray(value)) throw new BadReplyError(`the dashboard's ${what} is not a list`);
-    return value;
-  };
   const shown = <T extends v.GenericSchema>(
     key: string,
     row: T,
     shows: (row: v.InferOutput<T>) => boolean,
-    check: (row: Record<string, unknown>) => void = () => undefined,
   ): v.InferOutput<T>[] | null => {
-    const raw = list(data[key], `"${key}"`);
-    for (const item of raw) if (isRecord(item)) check(item);
+    const raw = data[key];
+    if (!Array.isArray(raw)) throw new BadReplyError(`the dashboard's "${key}" is not a list`);
     const good = decodeRows(row, raw, key).filter(shows);
     return raw.length > 0 && good.length === 0 ? null : good;
   };
   const slides = (key: string) => shown(key, DashboardSlideSchema, (s) => filled(s.image));
-  const category_list = shown('category_list', DashboardCategorySchema, named, (row) =>
-    list(row.sub_category, 'sub-category list'),
-  );
   return {
-    category_list,
+    category_list: shown('category_list', DashboardCategorySchema, named),
     slider_main: slides('slider_main'),
     slider_top: slides('slider_top'),
     slider_bottom: slides('slider_bottom'),
     home_brand: shown('home_brand', HomeBrandSchema, (b) => pictured(b) || filled(b.logo)),
     top_selling_products: shown('top_selling_products', ProductSchema, productShows),
     home_influencer: slides('home_influencer'),
-    home_section: shown('home_section', HomeSectionSchema, named, (row) =>
-      list(row.products, 'section product list'),
-    ),
+    home_section: shown('home_section', HomeSectionSchema, named),
     age_with_grace_slider: slides('age_with_grace_slider'),
     ticker_list: 'ticker_list' in data ? shown('ticker_list', TickerSchema, named) : [],
   };
