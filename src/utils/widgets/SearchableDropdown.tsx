@@ -1,6 +1,6 @@
 import { useSignal } from '@preact/signals';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
-import { useContext, useEffect, useId, useMemo, useRef } from 'preact/hooks';
+import { useContext, useEffect, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/StackView';
 import { FormContext } from './form';
@@ -98,7 +98,8 @@ export function SearchableDropdown({
   // While the menu is open the phone's back key closes it, and the screen with what was typed
   // stays (the screen's route has no back handler of its own while the menu is open).
   const routeId = route?.id;
-  useEffect(() => {
+  // Taken as the menu shows, not after the next paint: a back press may come at once.
+  useLayoutEffect(() => {
     if (!open.value || routeId === undefined) return;
     nav.setBackHandler(routeId, () => close(true));
     return () => nav.setBackHandler(routeId, null);
