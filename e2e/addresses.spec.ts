@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './demo';
+import { expect, test, type DemoControls } from './demo';
 import { logIn, passResult, shoot } from './flows';
 
 async function pick(page: Page, dropdown: string, name: string): Promise<void> {
@@ -11,13 +11,18 @@ async function pick(page: Page, dropdown: string, name: string): Promise<void> {
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const cards = (page: Page): Locator => screen(page, 'AddressList').getByRole('article');
 
+/** Logs the fixture shopper in and opens the address list from the profile tab. */
+async function openAddresses(page: Page, demo: DemoControls): Promise<void> {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /My Addresses/ }).click();
+}
+
 test('a shopper adds an address through the place lists, edits it and deletes it', async ({
   page,
   demo,
 }) => {
-  await logIn(page, demo);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: /My Addresses/ }).click();
+  await openAddresses(page, demo);
   // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('Default');
@@ -101,9 +106,7 @@ test('the back key closes an open dropdown of the address form and keeps what wa
   page,
   demo,
 }) => {
-  await logIn(page, demo);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: /My Addresses/ }).click();
+  await openAddresses(page, demo);
   await page.getByRole('button', { name: 'Add New Address' }).click();
   const form = screen(page, 'AddAddress');
   const address = form.getByRole('textbox', { name: 'Address', exact: true });

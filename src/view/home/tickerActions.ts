@@ -9,29 +9,28 @@ import type { TickerRecord } from './dashboardReply';
  * nothing.
  */
 export function tickerTarget({ action, data }: TickerRecord): TapTarget {
-  const value = (key: 'url' | 'product_id' | 'brand_id' | 'category_id') => data[key].trim();
-  const none: TapTarget = { kind: 'none' };
+  const given = (
+    key: 'url' | 'product_id' | 'brand_id' | 'category_id',
+    target: (id: string) => TapTarget,
+  ) => {
+    const value = data[key].trim();
+    return value === '' ? NONE : target(value);
+  };
   switch (action) {
-    case 'category_details': {
-      const categoryId = value('category_id');
-      return categoryId ? { kind: 'category', categoryId } : none;
-    }
-    case 'external_url': {
-      const url = value('url');
-      return url ? { kind: 'link', url } : none;
-    }
-    case 'brand_details': {
-      const brandId = value('brand_id');
-      return brandId ? { kind: 'brand', brandId } : none;
-    }
-    case 'product_details': {
-      const productId = value('product_id');
-      return productId ? { kind: 'product', productId } : none;
-    }
+    case 'category_details':
+      return given('category_id', (categoryId) => ({ kind: 'category', categoryId }));
+    case 'external_url':
+      return given('url', (url) => ({ kind: 'link', url }));
+    case 'brand_details':
+      return given('brand_id', (brandId) => ({ kind: 'brand', brandId }));
+    case 'product_details':
+      return given('product_id', (productId) => ({ kind: 'product', productId }));
     default:
-      return none;
+      return NONE;
   }
 }
+
+const NONE: TapTarget = { kind: 'none' };
 
 /** Opens what a tapped ticker entry names; a link opens outside the app. */
 export function openTicker(entry: TickerRecord): void {
