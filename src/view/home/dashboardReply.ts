@@ -83,9 +83,9 @@ export interface Dashboard {
 
 /**
  * The dashboard of a reply's "data". Every list of it must be there and be a list ("ticker_list"
- * alone may be left out, which is no ticker); anything else refuses the whole reply. A row that is no object, or that has
- * neither a name nor a picture to show, is dropped; a list that had rows but none left gives null,
- * so such rows never take the place of the good ones held.
+ * alone may be left out, which is no ticker); anything else refuses the whole reply. A row that
+ * is no object, or has neither a name nor a picture to show, is dropped; a list that had rows but
+ * none left gives null, so such rows never take the place of the good ones held.
  */
 export function decodeDashboard(data: unknown): Dashboard {
   if (!isRecord(data)) throw new BadReplyError('"data" of the dashboard is not an object');
