@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './demo';
+import { expect, test, type DemoControls } from './demo';
 import { logIn, passResult, shoot } from './flows';
 
 async function pick(page: Page, dropdown: string, name: string): Promise<void> {
@@ -11,13 +11,18 @@ async function pick(page: Page, dropdown: string, name: string): Promise<void> {
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const cards = (page: Page): Locator => screen(page, 'AddressList').getByRole('article');
 
+/** Logs the fixture shopper in and opens the address list from the profile tab. */
+async function openAddresses(page: Page, demo: DemoControls): Promise<void> {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: /My Addresses/ }).click();
+}
+
 test('a shopper adds an address through the place lists, edits it and deletes it', async ({
   page,
   demo,
 }) => {
-  await logIn(page, demo);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: /My Addresses/ }).click();
+  await openAddresses(page, demo);
   // The demo's odd row (null texts, numbers for texts) shows too; its non-object entry does not.
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('Default');
@@ -95,4 +100,27 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await expect(page.locator('.top-message')).toContainText('Address deleted successfully');
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).filter({ hasText: 'Road 92' })).toHaveCount(0);
+});
+
+test('the back key closes an open dropdown of the address form and keeps what was typed', async ({
+  page,
+  demo,
+}) => {
+  await openAddresses(page, demo);
+  await page.getByRole('button', { name: 'Add New Address' }).click();
+  const form = screen(page, 'AddAddress');
+  const address = form.getByRole('textbox', { name: 'Address', exact: true });
+  await address.fill('Road 90, House 4');
+  await pick(page, 'Country', 'Bangladesh');
+  await form.getByRole('combobox', { name: 'Division' }).click();
+  await expect(form.getByRole('listbox', { name: 'Division' })).toBeVisible();
+  await page.goBack();
+  await expect(form.getByRole('listbox')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(address).toHaveValue('Road 90, House 4');
+  await expect(form.getByRole('combobox', { name: 'Country' })).toHaveText('Bangladesh');
+  await shoot(page, 'addresses-back-closes-dropdown');
+  await page.goBack();
+  await expect(screen(page, 'AddAddress')).toHaveCount(0);
+  await expect(screen(page, 'AddressList')).toBeVisible();
 });

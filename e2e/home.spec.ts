@@ -56,6 +56,7 @@ test('the home tab fills with every section of the dashboard', async ({ page }) 
   await expect(
     view.getByRole('region', { name: 'Make Up Must-Haves' }).locator('.product-card'),
   ).toHaveCount(5);
+  // The three sections and the odd rows' "Body"; the odd section without a name is left out.
   await expect(view.getByRole('button', { name: 'See More' })).toHaveCount(4);
   await expect(view.getByRole('button', { name: 'Explore' })).toBeVisible();
   await expect(view.locator('.footer-tile')).toHaveCount(4);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { TOP_MESSAGE_MS, logIn, openShell, shoot, watchErrors } from './flows';
+import { TOP_MESSAGE_MS, holdReply, logIn, openShell, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
 const rowTitles = (page: Page) => page.locator('[data-screen="NavigationScreen"] .pf-row-title');
@@ -71,6 +71,14 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
   await shoot(page, 'legal-page');
 
   await legal.getByRole('button', { name: 'Back' }).click();
+  // While a legal page loads its app bar already offers the way back.
+  const release = await holdReply(page, 'get-legal-page');
+  await row(page, 'Privacy Policy').click();
+  await expect(legal.getByRole('progressbar')).toBeVisible();
+  await shoot(page, 'legal-page-loading');
+  await legal.getByRole('button', { name: 'Back' }).click();
+  await expect(legal).toHaveCount(0);
+  release();
   await page.locator('[data-screen="HelpSupport"]').getByRole('button', { name: 'Back' }).click();
   await row(page, 'Logout').click();
   await page

@@ -56,20 +56,19 @@ function deliver(
   ] as const);
 }
 
-test('a start from an outside-link notification opens the link and goes on as a normal start', async ({
+test('an app address whose launch data is an outside link opens no outside page and starts normally', async ({
   page,
   context,
   baseURL,
 }) => {
   const problems = watchErrors(page, { missingPictures: true });
   const link = `${baseURL}/health?from=launch`;
-  const opened = nextPage(context);
   const launch = encodeURIComponent(JSON.stringify({ click_action: 'external_url', url: link }));
   await installClock(page);
   await page.goto(`/?launch=${launch}`);
   await expect(page.locator('[data-screen="LaunchLoaderPage"]')).toBeVisible();
-  expect((await opened).url()).toBe(link);
   await passSplash(page);
+  expect(context.pages()).toEqual([page]);
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens())).toEqual(
     ['NavigationScreen'],

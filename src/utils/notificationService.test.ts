@@ -176,10 +176,19 @@ describe('the launching message', () => {
     ['an outside link', { click_action: 'external_url', url: 'https://shop.example/sale' }],
     ['an unknown action', { click_action: 'promo' }],
     ['a screen target without its id', { click_action: 'category_details' }],
-  ])('%s that opens no screen goes on as a normal start', async (_, data) => {
+  ])('%s opens nothing outside the app and goes on as a normal start', async (_, data) => {
     await launchWith(data);
     await vi.waitFor(() => expect(names()).toEqual(['SplashScreen']));
-    expect(links).toEqual(data.url ? [data.url] : []);
+    expect(links).toEqual([]);
+  });
+
+  it.each([
+    ['the push token cannot be had', () => vi.spyOn(fakes.push, 'getToken')],
+    ['the permission cannot be asked', () => vi.spyOn(fakes.push, 'requestPermission')],
+  ])('is routed all the same when %s', async (_, spy) => {
+    spy().mockRejectedValue(new Error('messaging/token-unsubscribe-failed'));
+    await launchWith({ click_action: 'category_details', category_id: '3' });
+    await vi.waitFor(() => expect(names()).toEqual(['CategoryDetails']));
   });
 
   it('leaves alone a stack that is no longer on the loader page', async () => {

@@ -67,9 +67,14 @@ export class NotificationData {
   ) {}
 
   async init(): Promise<void> {
-    // Whatever the answer, the steps after it are the same.
-    await this.messaging.requestPermission();
-    await this.messaging.getToken();
+    // Whatever the answers, and also when either fails, the steps after them are the same: the
+    // launching message is routed all the same.
+    await this.messaging
+      .requestPermission()
+      .catch((error: unknown) => devLog('notification permission was not asked:', describe(error)));
+    await this.messaging
+      .getToken()
+      .catch((error: unknown) => devLog('the push token could not be had:', describe(error)));
     this.initPushNotification().catch((error: unknown) =>
       devLog('push messages were not set up:', describe(error)),
     );
@@ -172,10 +177,14 @@ export class NotificationData {
 
 /**
  * Routes the message that launched the app in place of the loader page. A message that opens
- * no screen (an outside link, another action, a screen that cannot load) goes on as a normal start.
+ * no screen (another action, a screen that cannot load) goes on as a normal start. The launching
+ * data comes in the app's address, which anybody can craft, so an outside link is never opened
+ * from it: a tapped link notification opens its link without starting the app.
  */
 export async function routeLaunch(message: PushMessage, service: NotificationData): Promise<void> {
-  const opened = await service.getNavigationScreen(message.data, 'terminate').catch(() => false);
+  const opens = pushTarget(message.data).kind !== 'link';
+  const opened =
+    opens && (await service.getNavigationScreen(message.data, 'terminate').catch(() => false));
   if (!opened && nav.topScreen?.name === LAUNCH_LOADER_PAGE) nav.offAll('SplashScreen', {});
 }
 

@@ -12,8 +12,8 @@ import {
   SKIP_WAITING,
   isAppNavigation,
   isOwnStaticAsset,
-  launchUrl,
   readShownData,
+  tapWindowUrl,
   type TapMessage,
 } from '../platform/serviceWorker/rules';
 
@@ -61,7 +61,7 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(openApp(shown?.id ?? 0, shown?.payload ?? null));
 });
 
-/** Focuses an open window of the app and hands it the tap, or starts the app with its data. */
+/** Focuses an open window of the app and hands it the tap; else opens the link or the app. */
 async function openApp(id: number, payload: string | null): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
@@ -71,5 +71,5 @@ async function openApp(id: number, payload: string | null): Promise<void> {
     await open.focus().catch(() => undefined);
     return;
   }
-  await self.clients.openWindow(launchUrl(self.registration.scope, payload));
+  await self.clients.openWindow(tapWindowUrl(self.registration.scope, payload));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { setUpShopTest, track } from './controllerTesting';
+import { installHeldShop, setUpShopTest, track } from './controllerTesting';
 import { GetNotification } from './GetNotification';
 
 const notification = (id: string) => ({
@@ -88,9 +88,15 @@ describe.each(firstLoads)('%s', (method, endpoint) => {
 });
 
 describe.each([
-  ['loadMore', 'get_notification'],
-  ['loadMoreGlobal', 'get_global_notification'],
-] as const)('%s', (method, endpoint) => {
+  ['loadMore', 'get_notification', 'firstLoad'],
+  ['loadMoreGlobal', 'get_global_notification', 'firstLoadGlobal'],
+] as const)('%s', (method, endpoint, first) => {
+  // Further pages follow a first page that arrived.
+  beforeEach(async () => {
+    installFakeShop({ [endpoint]: okReply(kept) });
+    await notifications[first]();
+  });
+
   it(`appends the next page of "${endpoint}", whatever the status`, async () => {
     const shop = installFakeShop({ [endpoint]: { ...failReply('x'), data: page('2') } });
     notifications.page.value = 1;
@@ -110,7 +116,7 @@ describe.each([
     installFakeShop({ [endpoint]: okReply([]) });
     await notifications[method](0);
     expect(notifications.hasNextPage.value).toBe(false);
-    expect(notifications.notificationList.value).toBe(kept);
+    expect(notifications.notificationList.value).toEqual(kept);
   });
 
   it.each([
@@ -121,7 +127,7 @@ describe.each([
   ])('after %s the list stays and the next try asks for the page after', async (_, body) => {
     const failed = installFakeShop({ [endpoint]: body });
     await notifications[method](0);
-    expect(notifications.notificationList.value).toBe(kept);
+    expect(notifications.notificationList.value).toEqual(kept);
     expect(notifications.hasNextPage.value).toBe(true);
     expect(notifications.isLoadMoreRunning.value).toBe(false);
     const next = installFakeShop({ [endpoint]: okReply(page('3')) });
@@ -172,5 +178,54 @@ describe('readNotification', () => {
     const shop = installFakeShop({ read_notification: okReply({}) });
     expect(await notifications.readNotification('31')).toBe(false);
     expect(shop.sent).toEqual([]);
+  });
+});
+
+describe.each(firstLoads)('further pages after %s', (first, endpoint) => {
+  const more = first === 'firstLoad' ? 'loadMore' : 'loadMoreGlobal';
+  const pageNos = (shop: { sent: { fields: [string, string][] }[] }) =>
+    shop.sent.map((r) => r.fields.find(([k]) => k === 'page_no')?.[1]);
+
+  it('a failed first page asks for no further page until a first page arrives', async () => {
+    const shop = installFakeShop({ [endpoint]: okReply(page('1')) });
+    await notifications[more](0);
+    await notifications[first]();
+    await notifications[more](0);
+    shop.answers[endpoint] = new TypeError('Failed to fetch');
+    await notifications[first]();
+    await notifications[more](0);
+    await notifications[more](0);
+    shop.answers[endpoint] = okReply(page('9'));
+    await notifications[first]();
+    await notifications[more](0);
+    expect(pageNos(shop)).toEqual(['0', '1', '0', '0', '1']);
+    expect(notifications.notificationList.value).toEqual([...page('9'), ...page('9')]);
+  });
+
+  it('a further page that arrives after a new first page began is dropped', async () => {
+    installFakeShop({ [endpoint]: okReply(page('1')) });
+    await notifications[first]();
+    const shop = installHeldShop();
+    const further = notifications[more](0);
+    const stale = await shop.next(endpoint);
+    const reload = notifications[first]();
+    (await shop.next(endpoint)).reply(okReply(page('5')));
+    await reload;
+    stale.reply(okReply(page('2')));
+    await further;
+    expect(notifications.notificationList.value).toEqual(page('5'));
+    expect(notifications.page.value).toBe(0);
+  });
+
+  it('of two first pages the later one shows, whichever answers last', async () => {
+    const shop = installHeldShop();
+    const early = notifications[first]();
+    const earlyReply = await shop.next(endpoint);
+    const late = notifications[first]();
+    (await shop.next(endpoint)).reply(okReply(page('5')));
+    await late;
+    earlyReply.reply(okReply(page('4')));
+    await early;
+    expect(notifications.notificationList.value).toEqual(page('5'));
   });
 });

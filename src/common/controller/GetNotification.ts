@@ -3,6 +3,7 @@ import { shopRequest } from '../../api/request';
 import { commonText } from '../../api/reply';
 import { decodeList, decodeRows } from '../../api/lenient';
 import { NotificationSchema, type NotificationRecord } from '../../api/records';
+import { PageListing } from './PageListing';
 
 /** A further page is asked for once less than this much of the list is left below the view. */
 export const LOAD_MORE_DISTANCE = 300;
@@ -25,6 +26,7 @@ export class GetNotification {
   readonly isLoadMoreRunning = signal(false);
   readonly notificationList = signal<readonly NotificationRecord[]>([]);
   readonly isLoggedIn = signal(false);
+  private readonly listing = new PageListing();
 
   /** The shopper's first page. */
   firstLoad(): Promise<void> {
@@ -63,6 +65,7 @@ export class GetNotification {
   }
 
   private async loadFirstPage(endpoint: string): Promise<void> {
+    const listing = this.listing.begin();
     this.page.value = 0;
     await shopRequest({
       endpoint,
@@ -73,6 +76,8 @@ export class GetNotification {
         ['page_no', '0'],
       ],
       onReply: (reply) => {
+        // A later first load began meanwhile: its reply is the one to show.
+        if (!this.listing.isLatest(listing)) return;
         const rows = reply.status
           ? decodeList(NotificationSchema, reply.body.data, 'notification')
           : [];
@@ -80,6 +85,7 @@ export class GetNotification {
           this.notificationList.value = rows;
           this.defaultImage.value = reply.status ? commonText(reply, 'default_image') : '';
         });
+        this.listing.arrive(listing);
       },
     });
   }
@@ -87,6 +93,8 @@ export class GetNotification {
   private async loadNextPage(endpoint: string, distanceToEnd: number): Promise<void> {
     if (!this.hasNextPage.peek() || this.isFirstLoadRunning.peek()) return;
     if (this.isLoadMoreRunning.peek() || !(distanceToEnd < LOAD_MORE_DISTANCE)) return;
+    const listing = this.listing.further();
+    if (listing === null) return;
     // The page stays advanced when the request fails: the next try asks for the one after it.
     const page = this.page.peek() + 1;
     this.page.value = page;
@@ -99,6 +107,7 @@ export class GetNotification {
         ['page_no', String(page)],
       ],
       onReply: (reply) => {
+        if (!this.listing.isLatest(listing)) return;
         // A further page must be a list: null or anything else is a failed page, not the end.
         if (!Array.isArray(reply.body.data)) return;
         const rows = decodeRows(NotificationSchema, reply.body.data, 'notification');

@@ -27,7 +27,8 @@ export type PagePost = (page: number, onReply: (reply: ApiReply) => void) => Pro
  * Every load that replaces the rows starts a new listing, and replies of an older listing are
  * dropped, so the rows always answer the latest request. A next page is appended only when the
  * rows still end at the page before it; the page number moves only with a page that arrived, and
- * once a short or empty page came no further page is asked for.
+ * once a short or empty page came, or a first page into emptied rows did not, no further page is
+ * asked for.
  */
 export class ProductPages {
   /** Page 0 is loading with the placeholders. */
@@ -46,23 +47,27 @@ export class ProductPages {
   /**
    * Loads page 0 in place of the rows. With `placeholder` the rows empty at once and the loading
    * flag shows until the latest load ends. `read` gives the rows of a reply (null keeps the rows)
-   * and copies its other fields; it runs only for a reply of the latest load. Resolves with that
-   * reply, or null when it failed or was overtaken.
+   * and copies its other fields; it runs only for a reply of the latest load. `post` asks for the
+   * first page in a way of its own. Resolves with that reply, or null when it failed or was
+   * overtaken.
    */
   async reload(
     placeholder: boolean,
     read: (reply: ApiReply) => PageRows,
+    post: PagePost = this.post,
   ): Promise<ApiReply | null> {
     const listing = ++this.listing;
     if (placeholder) {
+      // Emptied rows have no page to follow until a first page arrives.
       batch(() => {
         this.isLoading.value = true;
         this.products.value = [];
         this.page.value = 0;
+        this.hasMore.value = false;
       });
     }
     let applied: ApiReply | null = null;
-    await this.post(0, (reply) => {
+    await post(0, (reply) => {
       if (listing !== this.listing) return;
       const rows = read(reply);
       applied = reply;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAppNavigation, isOwnStaticAsset, launchUrl, readShownData } from './rules';
+import { isAppNavigation, isOwnStaticAsset, launchUrl, readShownData, tapWindowUrl } from './rules';
 
 const ORIGIN = 'https://shop.example';
 
@@ -81,5 +81,23 @@ describe('readShownData', () => {
     [{ id: 2 }, null],
   ])('%j reads as %j', (data, read) => {
     expect(readShownData(data)).toEqual(read);
+  });
+});
+
+describe('tapWindowUrl', () => {
+  const link = (url: unknown) => JSON.stringify({ click_action: 'external_url', url });
+
+  it.each([
+    [
+      'a link notification opens its link',
+      link('https://other.example/sale'),
+      'https://other.example/sale',
+    ],
+    ['a script link starts the app', link('javascript:alert(1)'), null],
+    ['a link without an address starts the app', link(7), null],
+    ['a product starts the app', '{"click_action":"product_details","product_id":"4"}', null],
+    ['a payload that is not JSON starts the app', '{', null],
+  ])('%s', (_, payload, opened) => {
+    expect(tapWindowUrl(`${ORIGIN}/`, payload)).toBe(opened ?? launchUrl(`${ORIGIN}/`, payload));
   });
 });

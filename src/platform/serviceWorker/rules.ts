@@ -90,3 +90,32 @@ export function launchUrl(scope: string, payload: string | null): string {
   if (payload) url.searchParams.set(LAUNCH_PARAM, payload);
   return url.href;
 }
+
+/**
+ * The window a tapped notification opens when no window of the app is open: the outside link of
+ * a link notification (the app never opens a link from its own address), otherwise the app with
+ * the notification's data.
+ */
+export function tapWindowUrl(scope: string, payload: string | null): string {
+  return outsideLink(payload) ?? launchUrl(scope, payload);
+}
+
+/** The http(s) "url" of a link notification's payload; null for any other payload. */
+function outsideLink(payload: string | null): string | null {
+  if (!payload) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (!data || typeof data !== 'object') return null;
+  const { click_action: action, url } = data as Record<string, unknown>;
+  if (action !== 'external_url' || typeof url !== 'string') return null;
+  try {
+    const link = new URL(url);
+    return link.protocol === 'https:' || link.protocol === 'http:' ? link.href : null;
+  } catch {
+    return null;
+  }
+}

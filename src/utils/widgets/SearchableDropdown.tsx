@@ -1,6 +1,8 @@
 import { useSignal } from '@preact/signals';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
-import { useContext, useEffect, useId, useMemo, useRef } from 'preact/hooks';
+import { useContext, useEffect, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { nav } from '../../framework/navigator';
+import { RouteContext } from '../../framework/StackView';
 import { FormContext } from './form';
 import './searchableDropdown.css';
 
@@ -35,7 +37,7 @@ export function filterItems(items: readonly string[], query: string): readonly s
 /**
  * A field that opens a menu under itself: a search box on top, then the names to pick from. The
  * search narrows the menu `SEARCH_DELAY_MS` after the last keystroke. Keyboard: arrows move, Enter
- * picks, Escape closes; a tap outside closes it too.
+ * picks, Escape closes; a tap outside, or the phone's back key, closes it too.
  */
 export function SearchableDropdown({
   label,
@@ -62,6 +64,7 @@ export function SearchableDropdown({
   const latest = useRef({ value, validator });
   latest.current = { value, validator };
 
+  const route = useContext(RouteContext);
   const form = useContext(FormContext);
   useEffect(() => {
     if (!form) return;
@@ -91,6 +94,16 @@ export function SearchableDropdown({
     document.addEventListener('pointerdown', onPointerDown);
     return () => document.removeEventListener('pointerdown', onPointerDown);
   }, [open.value]);
+
+  // While the menu is open the phone's back key closes it, and the screen with what was typed
+  // stays (the screen's route has no back handler of its own while the menu is open).
+  const routeId = route?.id;
+  // Taken as the menu shows, not after the next paint: a back press may come at once.
+  useLayoutEffect(() => {
+    if (!open.value || routeId === undefined) return;
+    nav.setBackHandler(routeId, () => close(true));
+    return () => nav.setBackHandler(routeId, null);
+  }, [open.value, routeId]);
 
   const toggle = () => {
     if (open.value) {

@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { SlideRecord } from '../../api/records';
-import { config } from '../../config';
+import { shopDefaultPicture } from '../../utils/shopPicture';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/StackView';
@@ -32,7 +32,7 @@ const CAROUSEL_OPTIONS: EmblaOptionsType = {
 
 /** The shop media server's fallback picture, shown by the home carousels. */
 export function mediaDefaultImage(): string {
-  return `${config.mediaBaseUrl.replace(/\/+$/, '')}/writable/uploads/default.png`;
+  return shopDefaultPicture();
 }
 
 let emblaModule: Promise<typeof import('embla-carousel')> | null = null;

@@ -323,3 +323,54 @@ describe('firstLoadFilter', () => {
     });
   });
 });
+
+describe('after a failed first page', () => {
+  const offline = new TypeError('Failed to fetch');
+
+  it('asks for no further page until a first page arrives, then for page 1', async () => {
+    list.scrollController.element = gridWith(0);
+    const shop = installFakeShop({ 'get-shop': okReply(rows(25, 'a')) });
+    await list.firstLoad();
+    await list.loadMore();
+    shop.answers['get-shop'] = offline;
+    await list.firstLoad();
+    await list.loadMore();
+    expect(list.products.value).toEqual([]);
+    shop.answers['get-shop'] = okReply(rows(25, 'b'));
+    await list.firstLoad();
+    await list.loadMore();
+    expect(pageNo(shop)).toEqual(['0', '1', '0', '0', '1']);
+    expect(list.products.value).toEqual([...rows(25, 'b'), ...rows(25, 'b')]);
+  });
+
+  it('a heart reload that fails keeps the rows and asks for the page after them', async () => {
+    list.scrollController.element = gridWith(0);
+    const shop = installFakeShop({ 'get-shop': okReply(rows(25, 'a')) });
+    await list.firstLoad();
+    await list.loadMore();
+    shop.answers['get-shop'] = offline;
+    await list.likeLoad();
+    expect(list.page.value).toBe(1);
+    shop.answers['get-shop'] = okReply(rows(25, 'c'));
+    await list.loadMore();
+    expect(pageNo(shop)).toEqual(['0', '1', '0', '2']);
+    expect(list.products.value).toHaveLength(75);
+  });
+
+  it('a next page that fails while a heart reload runs leaves the page the rows end at', async () => {
+    list.scrollController.element = gridWith(0);
+    installFakeShop({ 'get-shop': okReply(rows(25, 'a')) });
+    await list.firstLoad();
+    const shop = installHeldShop();
+    const more = list.loadMore();
+    const page1 = await shop.next('get-shop');
+    const reload = list.likeLoad();
+    const page0 = await shop.next('get-shop');
+    page1.reply('Service Unavailable');
+    await more;
+    page0.reply('Service Unavailable');
+    await reload;
+    expect(list.page.value).toBe(0);
+    expect(list.products.value).toHaveLength(25);
+  });
+});

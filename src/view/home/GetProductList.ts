@@ -138,8 +138,9 @@ export class GetProductList {
         },
       });
     } finally {
-      // A page that did not arrive is asked for again by the next bottom hit.
-      if (!answered && listing === this.listing) this.page.value = page - 1;
+      // A page that did not arrive is asked for again by the next bottom hit, unless a reload
+      // has set the page since.
+      if (!answered && this.page.peek() === page) this.page.value = page - 1;
       this.isLoadMoreRunning.value = false;
     }
   }
@@ -147,13 +148,16 @@ export class GetProductList {
   /** Page 0 with the stored query; `placeholder` empties the rows first and shows the loader. */
   private async reload(placeholder: boolean): Promise<void> {
     const listing = ++this.listing;
-    batch(() => {
-      if (placeholder) {
+    // Emptied rows have no page to follow until a first page arrives; kept rows keep their page
+    // until the reply replaces them.
+    if (placeholder) {
+      batch(() => {
         this.isFirstLoadRunning.value = true;
         this.products.value = [];
-      }
-      this.page.value = 0;
-    });
+        this.page.value = 0;
+        this.hasNextPage.value = false;
+      });
+    }
     await shopRequest({
       endpoint: 'get-shop',
       fields: (s) => this.query(s, 0),
@@ -162,6 +166,7 @@ export class GetProductList {
         const rows = productRows(reply.body.data);
         batch(() => {
           this.products.value = reply.status ? rows : [];
+          this.page.value = 0;
           this.isFirstLoadRunning.value = false;
           this.hasNextPage.value = rows.length >= PAGE_SIZE;
         });

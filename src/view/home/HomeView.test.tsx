@@ -41,7 +41,7 @@ const categories = [1, 2, 3, 4, 5].map((n) => ({
   sub_category: [{ id: `${n}1`, name: `Sub ${n}`, image: 's.png' }],
 }));
 
-const dashboard = reply({
+const dashboardData = {
   category_list: categories,
   slider_main: [slide('m.jpg')],
   slider_top: [slide('t.jpg')],
@@ -55,7 +55,8 @@ const dashboard = reply({
   home_section: [{ name: 'Lips', category_id: 4, products: [product('2', 'Lip Tint')] }],
   age_with_grace_slider: [{ image: 'g.jpg' }],
   ticker_list: [{ name: 'Big sale', action: 'product_details', data: { product_id: 3 } }],
-});
+};
+const dashboard = reply(dashboardData);
 
 const answers = {
   'get-category-list': reply([]),
@@ -109,6 +110,7 @@ describe('the home dashboard', () => {
     await openHome({
       ...answers,
       'get-dashboard': reply({
+        ...dashboardData,
         home_brand: many(100, (i) => ({
           id: `${i}`,
           name: `B${i}`,

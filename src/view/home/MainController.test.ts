@@ -81,27 +81,12 @@ describe('the dashboard reply', () => {
       () => dashboard({ category_list: [category('1'), category('2')] }),
       { categories: 2, subs: [2, 2, 0] },
     ],
-    [
-      'no categories at all',
-      () => dashboard({ category_list: null }),
-      { categories: 0, subs: [0, 0, 0] },
-    ],
-    ['a null ticker list', () => dashboard({ ticker_list: null }), { ticker: 0 }],
     ['no ticker list', () => dashboard({ ticker_list: undefined }), { ticker: 0 }],
+    ['empty lists', () => dashboard({ home_brand: [], ticker_list: [] }), { brands: 0, ticker: 0 }],
     [
       'a missing default picture',
       () => dashboard({}, { default_image: undefined }),
       { defaultImage: '' },
-    ],
-    [
-      'null lists and a category without sub-categories',
-      () =>
-        dashboard({
-          category_list: [category('1', null), category('2')],
-          slider_top: null,
-          home_brand: 'none',
-        }),
-      { categories: 2, subs: [0, 2, 0], slides: [1, 0, 1, 1], brands: 0 },
     ],
     [
       'odd rows are dropped alone',
@@ -109,9 +94,24 @@ describe('the dashboard reply', () => {
         dashboard({
           slider_main: [slide, 'slide', null, 3],
           top_selling_products: [null, product, ['x']],
-          ticker_list: [{ name: null, action: 7, data: null }, 'x'],
+          ticker_list: [{ name: null, action: 7, data: null }, 'x', { name: 'Sale', action: '' }],
         }),
       {},
+    ],
+    [
+      'rows with neither a name nor a picture are dropped beside good ones',
+      () =>
+        dashboard({
+          category_list: [category('1'), { id: '8', name: ' ', sub_category: [] }],
+          slider_top: [slide, { image: '', action_type: 'brand' }],
+          home_brand: [
+            { id: '9', name: '', logo: '', image: '' },
+            { id: '7', name: '', logo: 'l.png' },
+          ],
+          top_selling_products: [product, { product_id: '2', name: '', image: null }],
+          ticker_list: [{ name: '', action: 'product_details', data: { product_id: 5 } }, {}],
+        }),
+      { categories: 1, subs: [2, 0, 0], slides: [1, 1, 1, 1], ticker: 0 },
     ],
   ])('%s', async (_, reply, differs) => {
     installFakeShop({ 'get-dashboard': reply });
@@ -121,38 +121,104 @@ describe('the dashboard reply', () => {
     expect(checkLogin).toHaveBeenCalledWith('Success', true);
   });
 
+  it('reads a null sub-category or product list as none; drops their rows that show nothing', async () => {
+    installFakeShop({
+      'get-dashboard': dashboard({
+        category_list: [
+          category('1', [sub('11'), { id: '12', name: '', image: '' }]),
+          category('2', null),
+        ],
+        home_section: [
+          { name: 'Lips', category_id: 4, products: [{ name: '' }, product] },
+          { name: 'Eyes', category_id: 5, products: null },
+        ],
+      }),
+    });
+    await main.getHomeData();
+    expect(main.firstSubCategories.value.map((s) => s.id)).toEqual(['11']);
+    expect(main.secondSubCategories.value).toEqual([]);
+    expect(main.homeSections.value.map((s) => s.products)).toEqual([[product], []]);
+  });
+
   it('reads null and numbers as texts in the rows it keeps', async () => {
     installFakeShop({
       'get-dashboard': dashboard({
-        slider_main: [{ image: null, action_type: 'category', action_data: 3 }],
+        slider_main: [
+          { image: 'a.jpg', action_type: 'category', action_data: 3, action_name: null },
+        ],
         ticker_list: [{ name: 'Sale', action: 'brand_details', data: { brand_id: 210 } }],
-        home_section: [{ name: null, category_id: 4, products: null }],
+        home_section: [{ name: 2027, category_id: 4, products: [] }],
       }),
     });
     await main.getHomeData();
     expect(main.mainSliders.value[0]).toMatchObject({
-      image: '',
+      image: 'a.jpg',
       action_type: 'category',
       action_data: '3',
       action_name: '',
     });
     expect(main.tickerList.value[0]?.data.brand_id).toBe('210');
-    expect(main.homeSections.value[0]).toMatchObject({ name: '', category_id: '4', products: [] });
+    expect(main.homeSections.value[0]).toMatchObject({
+      name: '2027',
+      category_id: '4',
+      products: [],
+    });
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['a body that is not JSON', 'Service Unavailable'],
     ['"data" that is a list', okReply([])],
     ['"data" that is null', okReply(null)],
-  ])('%s changes no list at all', async (_, bad) => {
+    ['a missing list', dashboard({ slider_top: undefined })],
+    ['a null list', dashboard({ category_list: null })],
+    ['a null ticker list', dashboard({ ticker_list: null })],
+    ['a number for a list', dashboard({ top_selling_products: 3 })],
+    ['a text for a list', dashboard({ home_brand: 'none' })],
+    ['an object for a list', dashboard({ age_with_grace_slider: { image: 'g.jpg' } })],
+  ])('%s changes no list at all and skips the logout check', async (_, bad) => {
     const answers: Record<string, unknown> = { 'get-dashboard': dashboard() };
     installFakeShop(answers);
     await main.getHomeData();
+    const held = { tickers: main.tickerList.value, brands: main.homeBrands.value };
     answers['get-dashboard'] = bad;
+    checkLogin.mockClear();
     const loading = track(main.isLoading);
     await main.getHomeData();
+    await main.getHomeData2();
     expect(sizes(main)).toEqual(FULL);
+    expect({ tickers: main.tickerList.value, brands: main.homeBrands.value }).toEqual(held);
     expect(loading).toEqual([false, true, false]);
+    expect(checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('a list whose rows all show nothing keeps the rows held; the other lists are replaced', async () => {
+    const answers: Record<string, unknown> = { 'get-dashboard': dashboard() };
+    installFakeShop(answers);
+    await main.getHomeData();
+    const held = {
+      categories: main.categoryList.value,
+      slides: main.mainSliders.value,
+      brands: main.homeBrands.value,
+      products: main.topSellingProducts.value,
+      ticker: main.tickerList.value,
+    };
+    answers['get-dashboard'] = dashboard({
+      category_list: [{ id: '9', name: '', sub_category: [] }, 'x'],
+      slider_main: [{ image: null, action_type: 'brand', action_data: '7' }],
+      home_brand: [{ id: '9', name: ' ', logo: '', image: '' }],
+      top_selling_products: [{ product_id: '9', name: null }],
+      ticker_list: [{ name: null, action: 'product_details', data: { product_id: 5 } }, 3],
+      slider_top: [slide, slide, slide],
+    });
+    await main.getHomeData2();
+    expect({
+      categories: main.categoryList.value,
+      slides: main.mainSliders.value,
+      brands: main.homeBrands.value,
+      products: main.topSellingProducts.value,
+      ticker: main.tickerList.value,
+    }).toEqual(held);
+    expect(main.topSliders.value).toHaveLength(3);
   });
 
   it('a false status keeps the lists; the full load clears the picture, the silent one takes it', async () => {

@@ -1,4 +1,4 @@
-import { batch, computed, signal } from '@preact/signals';
+import { batch, computed, signal, type Signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';
 import { SessionPrefs } from '../../api/session';
@@ -81,8 +81,9 @@ export class MainController {
   }
 
   /**
-   * Decodes the whole reply before anything changes, then replaces every list at once: a reply
-   * that cannot be read changes nothing. `refusedImage` is the default picture after a false status.
+   * Decodes the whole reply before anything changes, then replaces the lists at once: a reply
+   * that cannot be read changes nothing, and a list whose rows all show nothing keeps its rows.
+   * `refusedImage` is the default picture after a false status.
    */
   private apply(reply: ApiReply, refusedImage: string): void {
     if (!reply.status) {
@@ -90,17 +91,20 @@ export class MainController {
       return;
     }
     const data = decodeDashboard(reply.body.data);
+    const take = <T>(list: Signal<readonly T[]>, rows: readonly T[] | null) => {
+      if (rows !== null) list.value = rows;
+    };
     batch(() => {
-      this.categoryList.value = data.category_list;
-      this.mainSliders.value = data.slider_main;
-      this.topSliders.value = data.slider_top;
-      this.bottomSliders.value = data.slider_bottom;
-      this.homeBrands.value = data.home_brand;
-      this.topSellingProducts.value = data.top_selling_products;
-      this.homeInfluencers.value = data.home_influencer;
-      this.homeSections.value = data.home_section;
-      this.ageWithGraceSliders.value = data.age_with_grace_slider;
-      this.tickerList.value = data.ticker_list;
+      take(this.categoryList, data.category_list);
+      take(this.mainSliders, data.slider_main);
+      take(this.topSliders, data.slider_top);
+      take(this.bottomSliders, data.slider_bottom);
+      take(this.homeBrands, data.home_brand);
+      take(this.topSellingProducts, data.top_selling_products);
+      take(this.homeInfluencers, data.home_influencer);
+      take(this.homeSections, data.home_section);
+      take(this.ageWithGraceSliders, data.age_with_grace_slider);
+      take(this.tickerList, data.ticker_list);
       this.defaultImage.value = commonText(reply, 'default_image');
     });
   }

@@ -1,13 +1,18 @@
 import * as v from 'valibot';
-import { isRecord } from '../../api/reply';
-import { record, rows, text } from '../../api/lenient';
-import { ProductSchema, SlideSchema } from '../../api/records';
+import { BadReplyError, isRecord } from '../../api/reply';
+import { decodeRows, field, record, text, toText } from '../../api/lenient';
+import { ProductSchema, SlideSchema, type ProductRecord } from '../../api/records';
 
 /*
- * The "data" of "get-dashboard". Every list reads leniently: missing, null or not a list is empty,
- * a row that is no object is dropped alone, a null or missing text is "", a number for a text is
- * its decimal text.
+ * The rows of "get-dashboard": a null or missing text is "", a number for a text is its decimal
+ * text. Which lists must be there is `decodeDashboard`'s to say.
  */
+
+const filled = (value: string) => value.trim() !== '';
+const named = (row: { name: string }) => filled(row.name);
+const pictured = (row: { name: string; image: string }) => named(row) || filled(row.image);
+const productShows = (row: ProductRecord) =>
+  pictured({ name: toText(row.name), image: toText(row.image) });
 
 export const SubCategoryEntrySchema = v.looseObject({ id: text, name: text, image: text });
 export type SubCategoryEntry = v.InferOutput<typeof SubCategoryEntrySchema>;
@@ -15,7 +20,8 @@ export type SubCategoryEntry = v.InferOutput<typeof SubCategoryEntrySchema>;
 export const DashboardCategorySchema = v.looseObject({
   id: text,
   name: text,
-  sub_category: rows(SubCategoryEntrySchema, 'sub-category'),
+  /** Missing, null or not a list is none; sub-categories that show nothing are dropped. */
+  sub_category: field((value) => decodeRows(SubCategoryEntrySchema, value).filter(pictured)),
 });
 export type DashboardCategory = v.InferOutput<typeof DashboardCategorySchema>;
 
@@ -36,7 +42,8 @@ export type HomeBrandRecord = v.InferOutput<typeof HomeBrandSchema>;
 export const HomeSectionSchema = v.looseObject({
   name: text,
   category_id: text,
-  products: rows(ProductSchema, 'product'),
+  /** Missing, null or not a list is none; products that show nothing are dropped. */
+  products: field((value) => decodeRows(ProductSchema, value).filter(productShows)),
 });
 export type HomeSectionRecord = v.InferOutput<typeof HomeSectionSchema>;
 
@@ -60,22 +67,49 @@ export const TickerSchema = v.looseObject({
 });
 export type TickerRecord = v.InferOutput<typeof TickerSchema>;
 
-export const DashboardSchema = v.looseObject({
-  category_list: rows(DashboardCategorySchema, 'category'),
-  slider_main: rows(DashboardSlideSchema, 'slide'),
-  slider_top: rows(DashboardSlideSchema, 'slide'),
-  slider_bottom: rows(DashboardSlideSchema, 'slide'),
-  home_brand: rows(HomeBrandSchema, 'brand'),
-  top_selling_products: rows(ProductSchema, 'product'),
-  home_influencer: rows(DashboardSlideSchema, 'influencer slide'),
-  home_section: rows(HomeSectionSchema, 'home section'),
-  age_with_grace_slider: rows(GraceSlideSchema, 'slide'),
-  ticker_list: rows(TickerSchema, 'ticker entry'),
-});
-export type Dashboard = v.InferOutput<typeof DashboardSchema>;
+/** The lists of a dashboard; a list is null where the reply's rows should not replace the held ones. */
+export interface Dashboard {
+  category_list: DashboardCategory[] | null;
+  slider_main: DashboardSlide[] | null;
+  slider_top: DashboardSlide[] | null;
+  slider_bottom: DashboardSlide[] | null;
+  home_brand: HomeBrandRecord[] | null;
+  top_selling_products: ProductRecord[] | null;
+  home_influencer: DashboardSlide[] | null;
+  home_section: HomeSectionRecord[] | null;
+  age_with_grace_slider: GraceSlideRecord[] | null;
+  ticker_list: TickerRecord[] | null;
+}
 
-/** The dashboard of a reply's "data"; anything but an object refuses the whole reply. */
+/**
+ * The dashboard of a reply's "data". Every list of it must be there and be a list ("ticker_list"
+ * alone may be left out, which is no ticker); anything else refuses the whole reply. A row that
+ * is no object, or has neither a name nor a picture to show, is dropped; a list that had rows but
+ * none left gives null, so such rows never take the place of the good ones held.
+ */
 export function decodeDashboard(data: unknown): Dashboard {
-  if (!isRecord(data)) throw new TypeError('"data" of the dashboard is not an object');
-  return v.parse(DashboardSchema, data);
+  if (!isRecord(data)) throw new BadReplyError('"data" of the dashboard is not an object');
+  const shown = <T extends v.GenericSchema>(
+    key: string,
+    row: T,
+    shows: (row: v.InferOutput<T>) => boolean,
+  ): v.InferOutput<T>[] | null => {
+    const raw = data[key];
+    if (!Array.isArray(raw)) throw new BadReplyError(`the dashboard's "${key}" is not a list`);
+    const good = decodeRows(row, raw, key).filter(shows);
+    return raw.length > 0 && good.length === 0 ? null : good;
+  };
+  const slides = (key: string) => shown(key, DashboardSlideSchema, (s) => filled(s.image));
+  return {
+    category_list: shown('category_list', DashboardCategorySchema, named),
+    slider_main: slides('slider_main'),
+    slider_top: slides('slider_top'),
+    slider_bottom: slides('slider_bottom'),
+    home_brand: shown('home_brand', HomeBrandSchema, (b) => pictured(b) || filled(b.logo)),
+    top_selling_products: shown('top_selling_products', ProductSchema, productShows),
+    home_influencer: slides('home_influencer'),
+    home_section: shown('home_section', HomeSectionSchema, named),
+    age_with_grace_slider: slides('age_with_grace_slider'),
+    ticker_list: 'ticker_list' in data ? shown('ticker_list', TickerSchema, named) : [],
+  };
 }

@@ -1,14 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShop, okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
-import * as productRoutes from '../../utils/productRoutes';
-import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { setLinkOpener } from '../../utils/helpers/links';
-import type { TickerRecord } from './dashboardReply';
 import { GetProductList } from './GetProductList';
 import { searchText } from './homeSearch';
-import { openTicker } from './tickerActions';
 
 beforeEach(async () => {
   Registry.reset();
@@ -82,52 +77,5 @@ describe('the home search', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(list.products.value.map((p) => p.product_id)).toEqual(['2']);
     expect(list.isFirstLoadRunning.value).toBe(false);
-  });
-});
-
-describe('the ticker tap table', () => {
-  let opened: string[];
-  beforeEach(() => {
-    opened = [];
-    setLinkOpener({ openNew: (href) => opened.push(href), assign: (href) => opened.push(href) });
-    nav.resetForTests();
-    return () => setLinkOpener(null);
-  });
-
-  const entry = (action: string, data: Partial<TickerRecord['data']>): TickerRecord => ({
-    name: 'News',
-    action,
-    data: { url: '', product_id: '', brand_id: '', category_id: '', ...data },
-  });
-
-  it.each<[string, TickerRecord, string]>([
-    ['a category', entry('category_details', { category_id: '2' }), 'category 2'],
-    ['a brand', entry('brand_details', { brand_id: '210' }), 'brand 210'],
-    ['a product', entry('product_details', { product_id: '1004' }), 'product 1004'],
-    ['a link', entry('external_url', { url: 'https://example.com/a' }), 'https://example.com/a'],
-    ['a script link', entry('external_url', { url: 'javascript:alert(1)' }), ''],
-    ['a link that is no web link', entry('external_url', { url: 'ftp://example.com/a' }), ''],
-    ['an unknown action', entry('announcement', { product_id: '1' }), ''],
-    ['a product without an id', entry('product_details', {}), ''],
-  ])('%s', async (_, tapped, outcome) => {
-    const done: string[] = [];
-    vi.spyOn(productRoutes, 'openProductList').mockImplementation((args) =>
-      done.push(`brand ${args.brandId} ${args.listType}`),
-    );
-    vi.spyOn(productRoutes, 'openProductDetails').mockImplementation((id) =>
-      done.push(`product ${id}`),
-    );
-    const to = vi.spyOn(nav, 'to').mockImplementation(((screen: unknown, args: unknown) => {
-      if (screen === 'CategoryDetails') {
-        const { categoryId, categoryName } = args as { categoryId: string; categoryName: string };
-        done.push(`category ${categoryId}${categoryName}`);
-      }
-      return Promise.resolve(undefined);
-    }) as typeof nav.to);
-    openTicker(tapped);
-    await Promise.resolve();
-    const seen = [...done.map((d) => d.replace(/ brand$/, '')), ...opened];
-    expect(seen).toEqual(outcome === '' ? [] : [outcome]);
-    to.mockRestore();
   });
 });

@@ -77,6 +77,40 @@ describe('getOrderConfirmation', () => {
 });
 
 describe('firstLoad and loadMore', () => {
+  const pageNos = (shop: { sent: { fields: [string, string][] }[] }) =>
+    shop.sent.map((r) => r.fields[1]?.[1]);
+
+  it('a failed first page asks for no further page until a first page arrives', async () => {
+    const shop = installFakeShop({ 'get-order': okReply(page(25)) });
+    await orders.loadMore(0);
+    await orders.firstLoad();
+    await orders.loadMore(0);
+    shop.answers['get-order'] = new TypeError('Failed to fetch');
+    await orders.firstLoad();
+    await orders.loadMore(0);
+    shop.answers['get-order'] = okReply(page(25, 100));
+    await orders.firstLoad();
+    await orders.loadMore(0);
+    expect(pageNos(shop)).toEqual(['0', '1', '0', '0', '1']);
+    expect(orders.orders.value).toHaveLength(50);
+    expect(orders.orders.value[0]?.id).toBe(page(1, 100)[0]?.id);
+  });
+
+  it('a further page that arrives after a new first page began is dropped', async () => {
+    installFakeShop({ 'get-order': okReply(page(25)) });
+    await orders.firstLoad();
+    const shop = installHeldShop();
+    const further = orders.loadMore(0);
+    const stale = await shop.next('get-order');
+    const reload = orders.firstLoad();
+    (await shop.next('get-order')).reply(okReply(page(3, 200)));
+    await reload;
+    stale.reply(okReply(page(25, 25)));
+    await further;
+    expect(orders.orders.value).toHaveLength(3);
+    expect(orders.page.value).toBe(0);
+  });
+
   it('replaces the list with page 0 and pages on while pages are full', async () => {
     let served = 0;
     const pages = [page(25), page(25, 25), page(3, 50)];
@@ -123,6 +157,9 @@ describe('firstLoad and loadMore', () => {
   });
 
   it('runs one page at a time and never touches the main loading flag', async () => {
+    installFakeShop({ 'get-order': okReply(page(25)) });
+    await orders.firstLoad();
+    checkLogin.mockClear();
     const shop = installHeldShop();
     const loading = track(orders.isLoading);
     const first = orders.loadMore(0);
@@ -145,15 +182,16 @@ describe('firstLoad and loadMore', () => {
   ])(
     'a further page with %s takes its number back; the next try asks for it again',
     async (_, body) => {
-      const answers: unknown[] = [body, okReply(page(2, 25))];
+      const answers: unknown[] = [okReply(page(25)), body, okReply(page(2, 25))];
       const shop = installFakeShop({ 'get-order': () => answers.shift() });
-      orders.orders.value = decodeRows(OrderSchema, page(25));
+      await orders.firstLoad();
       await orders.loadMore(0);
       expect(orders.page.value).toBe(0);
       expect(orders.orders.value).toHaveLength(25);
       expect(orders.loadingMore.value).toBe(false);
       await orders.loadMore(0);
       expect(shop.sent.map((r) => r.fields[1])).toEqual([
+        ['page_no', '0'],
         ['page_no', '1'],
         ['page_no', '1'],
       ]);

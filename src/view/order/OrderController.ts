@@ -3,6 +3,7 @@ import { decodeRows } from '../../api/lenient';
 import { commonText, type ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { checkLogin } from '../../utils/helpers/session';
+import { PageListing } from '../../common/controller/PageListing';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import {
   EMPTY_CONFIRMATION,
@@ -89,6 +90,7 @@ export class OrderController {
   /** The progress step (0 to 3) of the order the details screen shows. */
   readonly stepIndex = signal(0);
   readonly hasMore = signal(true);
+  private readonly listing = new PageListing();
 
   /**
    * Loads the confirmation of an order and keeps it in `orderConfirmation` (an empty record after
@@ -121,6 +123,7 @@ export class OrderController {
 
   /** Loads the first page of orders and replaces the list. */
   async firstLoad(): Promise<void> {
+    const listing = this.listing.begin();
     this.page.value = 0;
     await shopRequest({
       endpoint: 'get-order',
@@ -130,6 +133,8 @@ export class OrderController {
         ['page_no', String(this.page.peek())],
       ],
       onReply: (reply) => {
+        // A later first load began meanwhile: its reply is the one to show.
+        if (!this.listing.isLatest(listing)) return false;
         const list = reply.status ? decodeRows(OrderSchema, reply.body.data, 'order') : [];
         batch(() => {
           this.orders.value = list;
@@ -138,6 +143,7 @@ export class OrderController {
             ? reply.body.data.length >= ORDERS_PAGE_SIZE
             : false;
         });
+        this.listing.arrive(listing);
       },
     });
   }
@@ -150,6 +156,8 @@ export class OrderController {
   async loadMore(extentAfter: number = this.scrollController.extentAfter()): Promise<void> {
     if (!this.hasMore.peek() || this.isLoading.peek() || this.loadingMore.peek()) return;
     if (extentAfter >= LOAD_MORE_EXTENT) return;
+    const listing = this.listing.further();
+    if (listing === null) return;
     this.page.value += 1;
     const page = this.page.peek();
     let answered = false;
@@ -163,6 +171,8 @@ export class OrderController {
         ['page_no', String(page)],
       ],
       onReply: (reply) => {
+        // The orders were listed anew meanwhile: this page belongs to the old listing.
+        if (!this.listing.isLatest(listing)) return;
         const data = reply.body.data;
         if (!Array.isArray(data)) throw new NoReplyError('get-order');
         answered = true;

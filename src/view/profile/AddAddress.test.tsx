@@ -206,6 +206,24 @@ describe('the cascade', () => {
   });
 });
 
+describe('the back key', () => {
+  it('closes an open dropdown first and keeps the form; the next one leaves it', async () => {
+    await openForm();
+    typeInto('Address', 'Road 90, House 4');
+    pick('Country', 'Bangladesh');
+    await elapse(0);
+    act(() => void fireEvent.click(screen.getByRole('combobox', { name: 'Division' })));
+    expect(screen.getByRole('listbox', { name: 'Division' })).toBeTruthy();
+    act(() => void nav.systemBack());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(nav.top?.name).toBe('AddAddress');
+    expect(fieldText('Address')).toBe('Road 90, House 4');
+    expect(shownPick('Country')).toBe('Bangladesh');
+    act(() => void nav.systemBack());
+    expect(nav.top?.name).toBe('AddressList');
+  });
+});
+
 describe('the result dialog', () => {
   it('spins, shows the message, and 2 s later returns to the list, which reloads', async () => {
     await openForm({ 'get-address': { ...okReply([DHANMONDI]), user: { name: 'Nadia' } } });

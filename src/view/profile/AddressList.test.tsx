@@ -82,10 +82,11 @@ describe('the cards', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it('a refused list shows no cards, only the note that none is saved', async () => {
+  it('a refused list shows nothing below "Add New Address", no note and no message', async () => {
     await openList({ 'get-address': failReply('No address found') });
     expect(cards()).toEqual([]);
-    expect(screen.getByText('No saved addresses yet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add New Address' })).toBeTruthy();
+    expect(document.querySelector('.addr-page main')?.textContent).toBe('Add New Address');
     expect(topMessage()).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import { useSignal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import type { AddressRecord } from '../../api/records';
 import { isRecord } from '../../api/reply';
@@ -28,11 +27,8 @@ export const AddressList = defineScreen('AddressList', withGate, function Addres
     cart: Registry.find(CartController),
     profile: Registry.find(ProfileController),
   }));
-  // Until the first load has ended an empty list only means "not loaded yet".
-  const loaded = useSignal(false);
-
   useAfterFirstFrame(() => {
-    void cart.getAddress().then(() => (loaded.value = true));
+    void cart.getAddress();
   });
 
   const deleteAddress = async (addressId: string) => {
@@ -87,14 +83,7 @@ export const AddressList = defineScreen('AddressList', withGate, function Addres
               </li>
             ))}
           </ul>
-        ) : (
-          loaded.value && (
-            <div class="addr-empty">
-              <p class="addr-empty-title">No saved addresses yet</p>
-              <p class="addr-empty-text">Add one to have your orders delivered to it.</p>
-            </div>
-          )
-        )}
+        ) : null}
       </main>
     </div>
   );

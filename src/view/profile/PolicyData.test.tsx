@@ -7,6 +7,7 @@ import { nav } from '../../framework/navigator';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { setLinkOpener } from '../../utils/helpers/links';
+import { HelpSupport } from './HelpSupport';
 import { PolicyData } from './PolicyData';
 import { recordLinks, renderProfileApp } from './profileTesting';
 
@@ -50,6 +51,16 @@ describe('a legal page', () => {
       ['user_id', '101'],
       ['slug', 'terms_and_conditions_page'],
     ]);
+  });
+
+  it('shows its app bar with the way back while it loads', async () => {
+    const app = await renderProfileApp({ 'get-legal-page': page({ page_name: 'Terms' }) });
+    act(() => nav.offAll(HelpSupport));
+    act(() => void nav.to(PolicyData, { slug: 'privacy_policy_page' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(app.screens()).toEqual(['HelpSupport', 'PolicyData']);
+    act(() => void fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!));
+    expect(app.screens()).toEqual(['HelpSupport']);
   });
 
   it('a link in the page opens in a new context through the link helper', async () => {

@@ -53,10 +53,14 @@ export const PolicyData = defineScreen(
       void controller.getPolicy(slug).finally(() => setLoaded(true));
     });
 
+    // The app bar, with its way back, shows while the page loads; its title comes with the page.
     if (!loaded || controller.isLoading.value) {
       return (
-        <div class="pl-loading">
-          <Loader />
+        <div class="pf-page">
+          <BackAppBar title="" />
+          <div class="pl-loading">
+            <Loader />
+          </div>
         </div>
       );
     }

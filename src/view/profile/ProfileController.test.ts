@@ -263,6 +263,44 @@ describe('replies: a true status fills, a false one empties, no reply keeps', ()
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
+  describe.each([
+    [
+      'deleteAccountReasons',
+      () => P().deleteAccountReasons(),
+      'get-account-delete-reasons',
+      () => P().deleteReasons,
+      [{ reason: 'old' }],
+    ],
+    [
+      'getHelpSupport',
+      () => P().getHelpSupport(),
+      'get-help-and-support',
+      () => P().helpData,
+      { support: 'old' },
+    ],
+    [
+      'getPolicy',
+      () => P().getPolicy('x'),
+      'get-legal-page',
+      () => P().policyPage,
+      { page_name: 'old' },
+    ],
+  ] as const)('%s keeps what it held', (_name, run, endpoint, field, kept) => {
+    it.each<[string, Record<string, unknown>]>([
+      ['a status that is text', { status: 'true', message: 'Success' }],
+      ['a status that is a number', { status: 0, message: 'Invalid Request' }],
+      ['no status', { message: 'Invalid Request' }],
+      ['a message that is no text', { status: false, message: null }],
+    ])('on a reply with %s, and runs no logout check', async (_, common) => {
+      const target = field() as Field;
+      target.value = kept;
+      installFakeShop({ [endpoint]: { common, data: [] } });
+      await run();
+      expect(target.value).toBe(kept);
+      expect(checkLogin).not.toHaveBeenCalled();
+    });
+  });
+
   it.each([
     ['getProfile', () => P().getProfile()],
     ['getHelpSupport', () => P().getHelpSupport()],

@@ -134,12 +134,16 @@ export class ProfileController {
     return saved;
   }
 
-  /** Loads the deletion reasons; a false status empties the list. */
+  /**
+   * Loads the deletion reasons; a false status empties the list, a reply whose status is no truth
+   * value (or whose message is no text) keeps it.
+   */
   async deleteAccountReasons(): Promise<void> {
     await shopRequest({
       endpoint: 'get-account-delete-reasons',
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
+        if (!reply.wellFormed) return false;
         this.deleteReasons.value = reply.status
           ? decodeList(DeleteReasonSchema, reply.body.data, 'reason')
           : [];
@@ -179,6 +183,7 @@ export class ProfileController {
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
+        if (!reply.wellFormed) return false;
         this.helpData.value = reply.status ? v.parse(MapSchema, reply.body.data) : {};
       },
     });
@@ -197,6 +202,7 @@ export class ProfileController {
         ['slug', slug],
       ],
       onReply: (reply) => {
+        if (!reply.wellFormed) return false;
         if (request !== this.policyRequests) return;
         if (!reply.status) {
           this.policyPage.value = {};

@@ -10,6 +10,7 @@ import { useRoute } from '../../framework/StackView';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
+import { joinAddress } from '../../utils/shopPicture';
 import { AddressList } from './AddressList';
 import { DeleteAccount } from './DeleteAccount';
 import { HelpSupport } from './HelpSupport';
@@ -21,7 +22,7 @@ import { CupertinoAlert, ICONS, Icon, ProfileRow } from './profileWidgets';
 export const DEFAULT_PROFILE_PICTURE_PATH = '/writable/uploads/profile/default.png';
 
 export function defaultProfilePicture(): string {
-  return (config.mediaBaseUrl || window.location.origin) + DEFAULT_PROFILE_PICTURE_PATH;
+  return joinAddress(config.mediaBaseUrl || window.location.origin, DEFAULT_PROFILE_PICTURE_PATH);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/pr
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { mediaDefaultImage } from '../home/BannerSlider';
-import { NewLaunches } from './NewLaunches';
+import { NewLaunches, logoBrands } from './NewLaunches';
 import { openOnStack } from './shopTesting';
 
 afterEach(async () => {
@@ -33,6 +33,7 @@ const launches = (sliders: unknown[]) =>
 const brands = reply([
   { id: '210', name: 'Glimmora', logo: '/g.png' },
   { id: '299', name: 'No Logo', logo: mediaDefaultImage() },
+  { id: '298', name: 'Full Address', logo: new URL(mediaDefaultImage(), location.href).href },
 ]);
 
 function open(sliders: unknown[]) {
@@ -82,5 +83,22 @@ describe('new launches', () => {
     await waitFor(() => expect(cardNames()).toHaveLength(2));
     expect(screen.queryByRole('heading', { name: 'Explore Whats New In Beauty' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Banners' })).toBeNull();
+  });
+});
+
+describe('the logo row', () => {
+  const brand = (logo: string) => ({ id: '1', name: 'B', logo });
+
+  it.each([
+    ['the default picture as the media path', mediaDefaultImage(), false],
+    [
+      'the default picture as a full address',
+      new URL(mediaDefaultImage(), location.href).href,
+      false,
+    ],
+    ['another picture', '/writable/uploads/brand/1.png', true],
+    ['the default picture with a query', `${mediaDefaultImage()}?v=2`, true],
+  ])('%s', (_, logo, shown) => {
+    expect(logoBrands([brand(logo)])).toHaveLength(shown ? 1 : 0);
   });
 });

@@ -9,7 +9,8 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { topImages } from '../../utils/helpers/images';
-import { BannerSlider, mediaDefaultImage } from '../home/BannerSlider';
+import { BannerSlider } from '../home/BannerSlider';
+import { isShopDefaultPicture } from '../../utils/shopPicture';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
 import { NewLaunchesController } from './NewLaunchesController';
@@ -105,8 +106,7 @@ function Slides({ launches, home }: { launches: NewLaunchesController; home: Hom
 
 /** The brands with a logo of their own; the shop's default picture takes no place. */
 export function logoBrands(brands: readonly BrandRecord[]): BrandRecord[] {
-  const placeholder = mediaDefaultImage();
-  return brands.filter((brand) => brand.logo !== placeholder);
+  return brands.filter((brand) => !isShopDefaultPicture(brand.logo));
 }
 
 function BrandLogos({ home }: { home: HomeController }) {

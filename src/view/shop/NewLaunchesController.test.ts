@@ -16,8 +16,6 @@ const slide = { image: '/s.jpg', action_type: 'brand', action_data: '210', actio
 const launchReply = (products: unknown, sliders: unknown = [slide], common = {}) =>
   okReply({ products, sliders }, { default_image: '/d.png', new_launch: '/b.jpg', ...common });
 
-const pageOf = (fields: [string, string][]) => Object.fromEntries(fields).page_no;
-
 let launches: NewLaunchesController;
 
 beforeEach(async () => {
@@ -89,7 +87,7 @@ describe('after a wishlist change', () => {
     expect(launches.products.value).toHaveLength(75);
   }
 
-  it('a heart on a new-launch card reloads from page 0 with its "has more"; the next page is 1', async () => {
+  it('a heart on a new-launch card reloads by the user id alone; the next page is 1', async () => {
     await threePages();
     const queue = [launchReply(rows(10, 'n')), launchReply(rows(5, 'm'))];
     const shop = installFakeShop({ 'get-new-launch': () => queue.shift() });
@@ -99,7 +97,13 @@ describe('after a wishlist change', () => {
     expect(launches.isLoading.value).toBe(false);
     launches.hasMore.value = true;
     await launches.loadMore();
-    expect(shop.sent.map((s) => pageOf(s.fields))).toEqual(['0', '1']);
+    expect(shop.sent.map((s) => s.fields)).toEqual([
+      [['user_id', '5']],
+      [
+        ['user_id', '5'],
+        ['page_no', '1'],
+      ],
+    ]);
   });
 
   it('a failed reload keeps the grid and its paging', async () => {

@@ -72,7 +72,17 @@ export class NewLaunchesController {
    * replaces them (a false status keeps them). Resolves with the reply body, or null.
    */
   async likeNewLaunches(): Promise<Readonly<Record<string, unknown>> | null> {
-    const reply = await this.pages.reload(false, (r) => this.take(r));
+    // The silent reload sends the user id alone: the server answers with its first page.
+    const reply = await this.pages.reload(
+      false,
+      (r) => this.take(r),
+      (_, onReply) =>
+        shopRequest({
+          endpoint: 'get-new-launch',
+          fields: (s) => [['user_id', s.userId]],
+          onReply,
+        }),
+    );
     return reply?.body ?? null;
   }
 
