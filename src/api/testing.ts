@@ -18,7 +18,10 @@ export function installFakeShop(answers: Record<string, unknown | (() => unknown
     sent.push({ url: request.url, headers: request.headers, fields });
     const endpoint = request.url.slice(request.url.lastIndexOf('/') + 1);
     const answer = answers[endpoint];
-    const value = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    // An answer may be a promise: the reply waits for it.
+    const value: unknown = await (typeof answer === 'function'
+      ? (answer as () => unknown)()
+      : answer);
     if (value instanceof Error) throw value;
     if (value === undefined) throw new TypeError('Failed to fetch');
     const text = typeof value === 'string' ? value : JSON.stringify(value);

@@ -11,6 +11,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
 import type { OrderController } from './OrderController';
+import { checkIntent, endIntent, startIntent } from './checkoutIntent';
 import { OrderConfirmationSchema, readFirst } from './orderRecords';
 
 export const CASH_ON_DELIVERY = 'cash_on_delivery';
@@ -28,7 +29,13 @@ export function isPaymentMade(status: string): boolean {
 /** How a "Pay" ended; the summary shows it. */
 export type PayOutcome =
   | { kind: 'no-option' }
-  /** Nothing to show: no reply, unreadable transaction details, or no confirmation. */
+  /** No items to order, or the bag was emptied meanwhile: nothing is sent. */
+  | { kind: 'empty' }
+  /**
+   * Nothing to show: the shop could not be asked, the checkout had no readable answer and no order
+   * of it is listed (a retry carries the same key), unreadable transaction details, or no
+   * confirmation.
+   */
   | { kind: 'silent' }
   | { kind: 'refused'; message: string }
   /** The order is placed (and paid, for the gateway); the bag has been emptied. */
@@ -55,6 +62,12 @@ function placed(cart: CartController, orderId: string): PayOutcome {
  * Places the order with the chosen option. Cash on delivery (and every slug but the gateway's) is
  * placed by an accepted checkout; a gateway order is placed only when the server's confirmation
  * says it was paid.
+ *
+ * One intent, one order: the shop's first page of orders is read before the send, and again when
+ * the send ends without a readable answer (no reply, a dropped connection, a body that is not the
+ * shop's well-formed reply). An order listed then that was not listed before is this one (for the
+ * gateway: once it is paid) and is reported as placed; none leaves the intent open, and the next
+ * "Pay" of the same bag checks again before it resends with the same idempotency key.
  */
 export async function payOrder(
   cart: CartController,
@@ -64,16 +77,32 @@ export async function payOrder(
 ): Promise<PayOutcome> {
   const { slug } = request;
   if (slug === '') return { kind: 'no-option' };
-  const lines = cartLines(request.cartItems, true);
+  if (request.cartItems.length === 0 || Tavrin.getCartItemCount() === 0) return { kind: 'empty' };
   const throughGateway = slug === GATEWAY_SLUG;
-  const reply = await cart.checkoutOrder(
-    request.addressId,
-    lines,
-    request.couponCode,
-    request.note.trim(),
+  const fields = {
+    addressId: request.addressId,
+    lines: cartLines(request.cartItems, true),
+    couponCode: request.couponCode,
+    note: request.note.trim(),
     slug,
+  };
+  const start = await startIntent(fields, throughGateway, isPaymentMade);
+  if (start.kind === 'unknown') return { kind: 'silent' };
+  if (start.kind === 'placed') return placed(cart, start.orderId);
+  const { intent } = start;
+  const reply = await cart.checkoutOrder(
+    fields.addressId,
+    fields.lines,
+    fields.couponCode,
+    fields.note,
+    slug,
+    intent.key,
   );
-  if (!reply) return { kind: 'silent' };
+  if (!reply || !reply.wellFormed) {
+    const check = await checkIntent(intent, isPaymentMade);
+    return check.kind === 'placed' ? placed(cart, check.orderId) : { kind: 'silent' };
+  }
+  endIntent(intent);
   if (!reply.status) return { kind: 'refused', message: toText(reply.common.message) };
   const data = isRecord(reply.body.data) ? reply.body.data : {};
   const orderId = toText(data.order_id);
