@@ -10,7 +10,7 @@ let current: PaymentChannel | null = null;
 
 /** The payment SDK's channel: the simulated gateway of this build unless one was installed. */
 export function paymentChannel(): PaymentChannel {
-  current ??= new SimulatedGateway(document, undefined, () => gatewayPageHost(document));
+  current ??= new SimulatedGateway(document);
   return current;
 }
 

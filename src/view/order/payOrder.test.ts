@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, installFakeShop, okReply } from '../../api/testing';
+import { failReply, installFakeShop, okReply, type SentRequest } from '../../api/testing';
 import { CartController } from '../../common/controller/CartController';
 import { setUpShopTest } from '../../common/controller/controllerTesting';
 import { MemoryBackends } from '../../platform/kvstore';
