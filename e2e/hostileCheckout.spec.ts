@@ -60,12 +60,21 @@ function watch(page: Page): string[] {
   return problems;
 }
 
+/** Faults that take the reply of a shop that did place the order (a reshaped reply is one). */
+const AFTER_PLACING: [string, Fault][] = [
+  ['a dropped connection after the order was placed', { kind: 'drop', after: true }],
+  ['a body that is not JSON after the order was placed', { kind: 'non-json', after: true }],
+  ['HTTP 500 after the order was placed', { kind: 'http-status', code: 500, after: true }],
+];
+const placesOrder = (fault: Fault) => fault.kind === 'mutate' || fault.after === true;
+
 test.describe('"checkout" under faults, cash on delivery', () => {
-  for (const [name, fault] of FAULTS) {
-    test(`${name}: no order shown, the bag kept, one order on the next tap`, async ({
-      page,
-      demo,
-    }) => {
+  for (const [name, fault] of [...FAULTS, ...AFTER_PLACING]) {
+    const placed = placesOrder(fault);
+    const outcome = placed
+      ? 'the order the shop placed is found and announced, never a second'
+      : 'no order shown, the bag kept, one order on the next tap';
+    test(`${name}: ${outcome}`, async ({ page, demo }) => {
       const problems = watch(page);
       await logIn(page, demo);
       const before = await orderIds(demo);
@@ -75,16 +84,24 @@ test.describe('"checkout" under faults, cash on delivery', () => {
       await demo.fault({ endpoint: 'checkout', ...fault });
       await payButton(page).click();
       await expect.poll(() => calls(demo, 'checkout')).toBeGreaterThan(0);
+      if (placed) {
+        // The reply cannot be read, but the shop's order list shows the new order.
+        await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+        expect(await newOrders(demo, before)).toHaveLength(1);
+        expect(await bagCount(page)).toBe(0);
+        const keys = (await demo.log()).filter((e) => e.endpoint === 'checkout').map((e) => e.key);
+        expect(new Set(keys).size).toBe(1);
+        expect(problems).toEqual([]);
+        return;
+      }
       await expectNoOrderShown(page, problems);
-      // A reshaped reply comes from a shop that did place the order; the app cannot read it.
-      const placed = (await newOrders(demo, before)).length;
-      expect(placed).toBe(fault.kind === 'mutate' ? 1 : 0);
+      expect(await newOrders(demo, before)).toHaveLength(0);
 
-      // The shopper taps again once the shop answers: one more order, thanks once.
+      // The shopper taps again once the shop answers: one order, thanks once.
       await demo.clearFaults();
       await payButton(page).click();
       await expect(page.getByRole('alertdialog')).toContainText(THANKS);
-      expect(await newOrders(demo, before)).toHaveLength(placed + 1);
+      expect(await newOrders(demo, before)).toHaveLength(1);
       expect(await bagCount(page)).toBe(0);
     });
   }
