@@ -241,23 +241,27 @@ describe('confirmation', () => {
 });
 
 describe('checkout with an idempotency key', () => {
-  const withKey = (c: ReturnType<typeof shop>, key: string, fields: Record<string, string> = {}) =>
-    c
-      .post(
-        'checkout',
-        {
-          user_id: NADIA,
-          address_id: '701',
-          cart: c.cart(['5021', '1']),
-          payment_option: 'cash_on_delivery',
-          coupon_code: 'null',
-          note: '',
-          ...fields,
-        },
-        c.bearer,
-        { 'Idempotency-Key': key },
-      )
-      .then((r) => r.json() as Promise<Record<string, unknown>>);
+  const withKey = async (
+    c: ReturnType<typeof shop>,
+    key: string,
+    fields: Record<string, string> = {},
+  ) => {
+    const response = await c.post(
+      'checkout',
+      {
+        user_id: NADIA,
+        address_id: '701',
+        cart: c.cart(['5021', '1']),
+        payment_option: 'cash_on_delivery',
+        coupon_code: 'null',
+        note: '',
+        ...fields,
+      },
+      c.bearer,
+      { 'Idempotency-Key': key },
+    );
+    return (await response.json()) as Record<string, unknown>;
+  };
   const placed = (c: ReturnType<typeof shop>) =>
     c.state.orders.orders.filter((o) => o.userId === NADIA && Number(o.id) >= 9001).length;
 

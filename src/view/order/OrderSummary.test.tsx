@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { failReply } from '../../api/testing';
+import { failReply, HeldAnswer } from '../../api/testing';
 import { CartController } from '../../common/controller/CartController';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -240,29 +240,27 @@ describe('the order summary', () => {
   });
 
   it('while a cash order is being placed the back key does nothing, and the thanks follows', async () => {
-    let answer: (body: unknown) => void = () => undefined;
-    const held = new Promise((resolve) => (answer = resolve));
-    await openSummary({ checkout: () => held });
+    const held = new HeldAnswer();
+    await openSummary({ checkout: held });
     choose('Cash On Delivery');
     fireEvent.click(payButton());
     await screen.findByRole('progressbar', { name: 'Loading' });
     act(() => void nav.systemBack());
     expect(names()).toEqual(['OrderSummary']);
-    answer(reply({ order_id: 78 }));
+    held.release(reply({ order_id: 78 }));
     await screen.findByText('Thank You For Your Order!');
     act(() => void nav.systemBack());
     expect(names()).toEqual(['OrderSummary', 'OrderResultDialog']);
   });
 
   it('an order placed after its summary was taken away is still announced', async () => {
-    let answer: (body: unknown) => void = () => undefined;
-    const held = new Promise((resolve) => (answer = resolve));
-    await openSummary({ checkout: () => held });
+    const held = new HeldAnswer();
+    await openSummary({ checkout: held });
     choose('Cash On Delivery');
     fireEvent.click(payButton());
     await screen.findByRole('progressbar', { name: 'Loading' });
     act(() => nav.offAll(OrderSummary, { ...SUMMARY_ARGS, cartItems: [ITEMS[1]] }));
-    answer(reply({ order_id: 79 }));
+    held.release(reply({ order_id: 79 }));
     await screen.findByText('Thank You For Your Order!');
     expect(Tavrin.getCartItemCount()).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
