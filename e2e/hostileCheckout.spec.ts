@@ -5,27 +5,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls, type DemoFault } from './demo';
 import { logIn, onScreen, storedText } from './flows';
-import type { BagItemFields, LumivoWindow } from './hooks';
-import { openSummary } from './checkoutFlows';
+import {
+  bagCount,
+  KOHL_LINE,
+  newOrders,
+  openSummary,
+  orderIds,
+  payButton,
+  THANKS,
+} from './checkoutFlows';
 import { HTML_MESSAGE } from './hostileCases';
 
-const KOHL: BagItemFields = {
-  productId: '5021',
-  productName: 'Kolpo Beauty Kohl Kajal',
-  unitPrice: 350,
-  quantity: 1,
-};
-const THANKS = 'Thank You For Your Order!';
+const KOHL = KOHL_LINE;
 /** The simulated gateway's store password, which must never reach the page. */
 const GATEWAY_SECRET = 'sandbox-store-pass';
 
-const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
-const bagCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
-/** The ids of the orders the shop holds (its fixture orders among them). */
-const orderIds = async (demo: DemoControls) => (await demo.orders()).map((order) => order.id);
-const newOrders = async (demo: DemoControls, before: string[]) =>
-  (await demo.orders()).filter((order) => !before.includes(order.id));
 const calls = async (demo: DemoControls, endpoint: string) =>
   (await demo.log()).filter((e) => e.endpoint === endpoint).length;
 

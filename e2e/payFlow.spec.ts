@@ -6,26 +6,29 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
 import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
-import type { BagItemFields, LumivoWindow } from './hooks';
-import { openSummary } from './checkoutFlows';
+import {
+  bagCount,
+  KOHL_LINE,
+  newOrders,
+  openSummary,
+  orderIds,
+  payButton,
+  THANKS,
+} from './checkoutFlows';
 
-const KOHL: BagItemFields = {
-  productId: '5021',
-  productName: 'Kolpo Beauty Kohl Kajal',
-  unitPrice: 350,
-  quantity: 1,
-};
-const THANKS = 'Thank You For Your Order!';
 const FAILED = 'Order is Failed....';
 
-const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
-const bagCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
-const orderIds = async (demo: DemoControls) => (await demo.orders()).map((order) => order.id);
-const newOrders = async (demo: DemoControls, before: string[]) =>
-  (await demo.orders()).filter((order) => !before.includes(order.id));
 const checkoutKeys = async (demo: DemoControls) =>
   (await demo.log()).filter((e) => e.endpoint === 'checkout').map((e) => e.key);
+
+/** A logged-in shopper on the summary of one kohl with cash chosen; the shop's orders before. */
+async function cashSummary(page: Page, demo: DemoControls): Promise<string[]> {
+  await logIn(page, demo);
+  const before = await orderIds(demo);
+  await openSummary(page, [KOHL_LINE]);
+  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  return before;
+}
 
 test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
   page,
@@ -34,7 +37,7 @@ test('back on the payment page is its Close: the failure dialog over the summary
   const problems = watchErrors(page);
   await logIn(page, demo);
   const before = await orderIds(demo);
-  await openSummary(page, [KOHL]);
+  await openSummary(page, [KOHL_LINE]);
   await page.getByRole('radio', { name: /Pay Online/ }).check();
   await payButton(page).click();
   const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
@@ -75,10 +78,7 @@ test('back during a held cash checkout does nothing; the answer is announced', a
   demo,
 }) => {
   const problems = watchErrors(page);
-  await logIn(page, demo);
-  const before = await orderIds(demo);
-  await openSummary(page, [KOHL]);
-  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  const before = await cashSummary(page, demo);
   await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 4000, times: 1 });
   await payButton(page).click();
   const loader = onScreen(page, 'OrderSummary').locator('.os-busy');
@@ -109,10 +109,7 @@ test('no reply in time, the order placed: the order list settles it, announced o
   demo,
 }) => {
   const problems = watchErrors(page);
-  await logIn(page, demo);
-  const before = await orderIds(demo);
-  await openSummary(page, [KOHL]);
-  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  const before = await cashSummary(page, demo);
   // The shop places the order, then holds its reply past the app's limit.
   await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
   await payButton(page).click();
@@ -133,10 +130,7 @@ test('a dropped connection: every copy the browser sends carries the key; one or
   page,
   demo,
 }) => {
-  await logIn(page, demo);
-  const before = await orderIds(demo);
-  await openSummary(page, [KOHL]);
-  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  const before = await cashSummary(page, demo);
   // Each copy is placed, then its connection dropped; only the key keeps them one order.
   await demo.fault({ endpoint: 'checkout', kind: 'drop', after: true });
   await payButton(page).click();
@@ -155,10 +149,7 @@ test('dropped before the shop placed it: nothing shown, the retry carries the sa
   demo,
 }) => {
   const problems = watchErrors(page);
-  await logIn(page, demo);
-  const before = await orderIds(demo);
-  await openSummary(page, [KOHL]);
-  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  const before = await cashSummary(page, demo);
   await demo.fault({ endpoint: 'checkout', kind: 'drop' });
   await payButton(page).click();
   await expect.poll(async () => (await checkoutKeys(demo)).length).toBeGreaterThan(0);

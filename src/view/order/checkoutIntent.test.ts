@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, setApiClient, type TransportRequest } from '../../api/client';
 import { okReply, failReply } from '../../api/testing';
-import { CartController } from '../../common/controller/CartController';
-import { setUpShopTest } from '../../common/controller/controllerTesting';
+import type { CartController } from '../../common/controller/CartController';
 import { config } from '../../config';
-import { MemoryBackends } from '../../platform/kvstore';
-import { ScriptedGateway } from '../../platform/payment/fake';
+import type { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
-import { pendingIntent, resetIntentForTests } from './checkoutIntent';
-import { OrderController } from './OrderController';
+import { pendingIntent } from './checkoutIntent';
+import type { OrderController } from './OrderController';
+import { setUpPayTest } from './payTesting';
 import { payOrder } from './payOrder';
 
 type Ending = 'no reply' | 'dropped' | 'unreadable' | 'HTTP 500';
@@ -97,14 +96,7 @@ let orders: OrderController;
 let gateway: ScriptedGateway;
 
 beforeEach(async () => {
-  await setUpShopTest();
-  await Tavrin.closeForTests();
-  await Tavrin.init({ backends: new MemoryBackends() });
-  await Tavrin.addToCart(KOHL);
-  cart = new CartController();
-  orders = new OrderController();
-  gateway = new ScriptedGateway();
-  resetIntentForTests();
+  ({ cart, orders, gateway } = await setUpPayTest(KOHL));
 });
 
 afterEach(() => {

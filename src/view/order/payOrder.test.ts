@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, installFakeShop, okReply, type SentRequest } from '../../api/testing';
-import { CartController } from '../../common/controller/CartController';
-import { setUpShopTest } from '../../common/controller/controllerTesting';
-import { MemoryBackends } from '../../platform/kvstore';
-import { ScriptedGateway, type GatewayScript } from '../../platform/payment/fake';
+import type { CartController } from '../../common/controller/CartController';
+import type { GatewayScript, ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
-import { OrderController } from './OrderController';
-import { resetIntentForTests } from './checkoutIntent';
+import type { OrderController } from './OrderController';
+import { setUpPayTest } from './payTesting';
 import { isPaymentMade, payOrder, type PayRequest } from './payOrder';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
@@ -39,14 +37,7 @@ let orders: OrderController;
 let gateway: ScriptedGateway;
 
 beforeEach(async () => {
-  await setUpShopTest();
-  await Tavrin.closeForTests();
-  await Tavrin.init({ backends: new MemoryBackends() });
-  await Tavrin.addToCart(item);
-  cart = new CartController();
-  orders = new OrderController();
-  gateway = new ScriptedGateway();
-  resetIntentForTests();
+  ({ cart, orders, gateway } = await setUpPayTest(item));
 });
 
 const pay = (slug: string, extra: Partial<PayRequest> = {}) =>
