@@ -33,6 +33,8 @@ function installOrderShop({ honoursKey = true } = {}) {
     keys,
     fault: null as Fault | null,
     listFails: 0,
+    /** How many order lists are refused ("No orders found") before they answer. */
+    listRefusals: 0,
     /** How many order lists fail once a checkout was sent. */
     listFailsAfterCheckout: 0,
     hideOrders: false,
@@ -47,6 +49,10 @@ function installOrderShop({ honoursKey = true } = {}) {
       if (shop.listFails > 0) {
         shop.listFails -= 1;
         throw new TypeError('Failed to fetch');
+      }
+      if (shop.listRefusals > 0) {
+        shop.listRefusals -= 1;
+        return answer(JSON.stringify(failReply('No orders found')));
       }
       const rows = shop.hideOrders ? [] : [...orders].reverse();
       return answer(JSON.stringify(okReply(rows)));
@@ -163,6 +169,18 @@ describe('a checkout that ends without a readable answer', () => {
     expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
     expect(shop.orders).toHaveLength(1);
     expect(shop.keys[1]).toBe(shop.keys[0]);
+  });
+
+  it.each([
+    ['the only order is this one', 0, { kind: 'placed', orderId: '9001' }],
+    ['older orders appear too: which is new is unknown', 2, { kind: 'silent' }],
+  ])('the list refused before the send, %s', async (_, older, outcome) => {
+    const shop = installOrderShop();
+    for (let i = 0; i < older; i++) shop.orders.push({ id: `800${i}`, payment_status: 'Paid' });
+    shop.checkout = () => okReply({ order_id: String(9001) });
+    shop.listRefusals = 1;
+    shop.fault = { ending: 'dropped', placed: true };
+    expect(await pay()).toEqual(outcome);
   });
 
   it('a shop that ignores the key loses nothing: the order list settles it', async () => {

@@ -31,6 +31,11 @@ export interface CheckoutIntent {
   /** Every field sent: a retry that changed none of them reuses the key. */
   readonly fields: string;
   readonly baseline: ReadonlySet<string>;
+  /**
+   * The shop refused the list before the first send ("no orders", or a passing error): only a
+   * list of one order can then show which is new.
+   */
+  readonly baselineRefused: boolean;
   /** Whether an order of this intent counts only once it is paid (the gateway). */
   readonly paidOnly: boolean;
 }
@@ -57,9 +62,14 @@ export function newIdempotencyKey(): string {
  * The first page of the shopper's orders, with the user it was asked for. A well-formed refusal
  * reads as no orders; no answer, or one that cannot be read, is null.
  */
-export async function firstOrderPage(): Promise<{ userId: string; rows: PlacedRow[] } | null> {
+export async function firstOrderPage(): Promise<{
+  userId: string;
+  rows: PlacedRow[];
+  refused: boolean;
+} | null> {
   let userId = '';
   let rows: PlacedRow[] | null = null;
+  let refused = false;
   await shopRequest({
     endpoint: 'get-order',
     fields: (session) => {
@@ -73,6 +83,7 @@ export async function firstOrderPage(): Promise<{ userId: string; rows: PlacedRo
       if (!reply.wellFormed) return false;
       if (!reply.status) {
         rows = [];
+        refused = true;
         return;
       }
       const data = reply.body.data;
@@ -83,7 +94,7 @@ export async function firstOrderPage(): Promise<{ userId: string; rows: PlacedRo
       });
     },
   });
-  return rows ? { userId, rows } : null;
+  return rows ? { userId, rows, refused } : null;
 }
 
 const bagOf = (f: CheckoutFields) => JSON.stringify([f.addressId, f.lines]);
@@ -96,6 +107,7 @@ function placedSince(
   rows: readonly PlacedRow[],
   isPaid: (status: string) => boolean,
 ): string | null {
+  if (intent.baselineRefused && rows.length > 1) return null;
   const row = rows.find(
     (r) => !intent.baseline.has(r.id) && (!intent.paidOnly || isPaid(r.paymentStatus)),
   );
@@ -133,6 +145,7 @@ export async function startIntent(
     bag: bagOf(fields),
     fields: fieldsOf(fields),
     baseline: new Set(page.rows.map((r) => r.id)),
+    baselineRefused: page.refused,
     paidOnly,
   };
   return { kind: 'ready', intent: pending };
