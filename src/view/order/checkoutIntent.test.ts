@@ -58,6 +58,7 @@ function installOrderShop({ honoursKey = true } = {}) {
       return answer(JSON.stringify(okReply(rows)));
     }
     if (endpoint === 'confirmation') {
+      if (shop.confirmationStatus === 'unreadable') throw new TypeError('Failed to fetch');
       return answer(JSON.stringify(okReply([{ payment_status: shop.confirmationStatus }])));
     }
     const key = request.headers['Idempotency-Key'] ?? '';
@@ -117,6 +118,17 @@ const pay = (slug = 'cash_on_delivery', items = [KOHL], note = '') =>
     note,
     slug,
   });
+
+const TRANSACTION = {
+  store_id: 's',
+  store_password: 'p',
+  total_amount: '410',
+  currency: 'BDT',
+  tran_id: 'T9001',
+  product_category: 'Cosmetics',
+  store_ipn: '/__pay/report',
+  store_mode: 'TESTBOX',
+};
 
 const ENDINGS: Ending[] = ['no reply', 'dropped', 'unreadable', 'HTTP 500'];
 
@@ -193,20 +205,7 @@ describe('a checkout that ends without a readable answer', () => {
 
   it('a gateway order listed but unpaid is not announced; the retry gets the same order to pay', async () => {
     const shop = installOrderShop();
-    shop.checkout = () =>
-      okReply({
-        order_id: '9001',
-        transaction_details: {
-          store_id: 's',
-          store_password: 'p',
-          total_amount: '410',
-          currency: 'BDT',
-          tran_id: 'T9001',
-          product_category: 'Cosmetics',
-          store_ipn: '/__pay/report',
-          store_mode: 'TESTBOX',
-        },
-      });
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
     shop.fault = { ending: 'HTTP 500', placed: true };
     expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
     expect(gateway.calls).toHaveLength(0);
@@ -214,6 +213,33 @@ describe('a checkout that ends without a readable answer', () => {
     expect(gateway.calls).toHaveLength(1);
     expect(gateway.calls[0]?.argument).toContain('"tran_id":"T9001"');
     expect(shop.orders).toHaveLength(1);
+  });
+});
+
+describe('a gateway payment whose confirmation cannot be read', () => {
+  it('keeps the intent: the next tap finds the order paid and announces it, with no new order', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
+    shop.confirmationStatus = 'unreadable';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    expect(pendingIntent()).not.toBeNull();
+    // The shop took the payment meanwhile.
+    shop.orders[0]!.payment_status = 'Paid';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys).toHaveLength(1);
+    expect(gateway.calls).toHaveLength(1);
+  });
+
+  it('an order still unpaid: the resend carries the same key and pays the same order', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
+    shop.confirmationStatus = 'unreadable';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    shop.confirmationStatus = 'Paid';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys).toEqual([shop.keys[0], shop.keys[0]]);
+    expect(shop.orders).toHaveLength(1);
+    expect(gateway.calls).toHaveLength(2);
   });
 });
 

@@ -102,12 +102,16 @@ export async function payOrder(
     const check = await checkIntent(intent, isPaymentMade);
     return check.kind === 'placed' ? placed(cart, check.orderId) : { kind: 'silent' };
   }
-  endIntent(intent);
+  if (!reply.status || !throughGateway) endIntent(intent);
   if (!reply.status) return { kind: 'refused', message: toText(reply.common.message) };
   const data = isRecord(reply.body.data) ? reply.body.data : {};
   const orderId = toText(data.order_id);
   if (!throughGateway) return placed(cart, orderId);
-  return payThroughGateway(cart, orders, gateway, orderId, data.transaction_details);
+  const paid = await payThroughGateway(cart, orders, gateway, orderId, data.transaction_details);
+  // A payment whose outcome could not be read keeps the intent: the next "Pay" first looks for
+  // the order paid, and a resend with the same key gets the same order to pay.
+  if (paid.outcome.kind !== 'silent' || !paid.unread) endIntent(intent);
+  return paid.outcome;
 }
 
 /** The texts of the transaction details, in the order they are read; null when one is not a text. */
@@ -140,11 +144,12 @@ async function payThroughGateway(
   gateway: () => PaymentChannel,
   orderId: string,
   details: unknown,
-): Promise<PayOutcome> {
+): Promise<{ outcome: PayOutcome; unread?: true }> {
+  const silent = { kind: 'silent' } as const;
   const transaction = readTransaction(details);
-  if (!transaction) return { kind: 'silent' };
+  if (!transaction) return { outcome: silent };
   const amount = parseAmount(transaction.total);
-  if (amount === null) return { kind: 'silent' };
+  if (amount === null) return { outcome: silent };
   try {
     // The store's credentials live only in this call; the answer is not read further.
     await initiateSSLCommerz(
@@ -168,12 +173,15 @@ async function payThroughGateway(
   try {
     confirmation = await orders.getOrderConfirmation(orderId);
   } catch {
-    return { kind: 'silent' };
+    return { outcome: silent, unread: true };
   }
-  if (!confirmation.status) return { kind: 'silent' };
-  const record = readFirst(OrderConfirmationSchema, confirmation.body.data);
-  if (!record) return { kind: 'silent' };
-  return isPaymentMade(record.payment_status)
-    ? placed(cart, orderId)
-    : { kind: 'payment-failed', orderId };
+  const record = confirmation.status
+    ? readFirst(OrderConfirmationSchema, confirmation.body.data)
+    : null;
+  if (!record) return { outcome: silent, unread: true };
+  return {
+    outcome: isPaymentMade(record.payment_status)
+      ? placed(cart, orderId)
+      : { kind: 'payment-failed', orderId },
+  };
 }
