@@ -103,7 +103,10 @@ test.describe('"checkout" under faults, cash on delivery', () => {
 
 test.describe('"confirmation" under faults, paid through the gateway', () => {
   for (const [name, fault] of FAULTS) {
-    test(`${name}: no success shown and no second order`, async ({ page, demo }) => {
+    test(`${name}: no success shown, then the next tap finds the paid order`, async ({
+      page,
+      demo,
+    }) => {
       const problems = watch(page);
       const consoleText: string[] = [];
       page.on('console', (msg) => consoleText.push(msg.text()));
@@ -119,6 +122,14 @@ test.describe('"confirmation" under faults, paid through the gateway', () => {
       await expect.poll(() => calls(demo, 'confirmation')).toBeGreaterThan(0);
       await expectNoOrderShown(page, problems);
       expect(await newOrders(demo, before)).toHaveLength(1);
+      // The shop took the payment: the next tap finds the order paid and announces it.
+      await demo.clearFaults();
+      await payButton(page).click();
+      await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+      expect(await newOrders(demo, before)).toEqual([
+        expect.objectContaining({ paymentStatus: 'Paid' }),
+      ]);
+      expect(await bagCount(page)).toBe(0);
       const everywhere = [
         await page.content(),
         await storedText(page),
