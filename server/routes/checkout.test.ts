@@ -39,9 +39,12 @@ function shop(now?: () => number) {
 }
 
 describe('get-payment-option', () => {
-  it('lists the options with their odd rows, pictures as absolute URLs', async () => {
-    const c = shop();
-    const reply = await c.call('get-payment-option', { user_id: NADIA }, c.bearer);
+  it('lists the options, the odd rows with the test rows on, pictures as absolute URLs', async () => {
+    const plain = shop();
+    const hand = await plain.call('get-payment-option', { user_id: NADIA }, plain.bearer);
+    expect((hand.data as Row[]).every((row) => typeof row.name === 'string')).toBe(true);
+    const c = testClient({ testRows: true });
+    const reply = await c.call('get-payment-option', { user_id: NADIA }, c.bearer(NADIA));
     const rows = reply.data as unknown[];
     expect(rows[0]).toEqual({
       name: 'Cash On Delivery',

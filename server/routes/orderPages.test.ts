@@ -235,12 +235,17 @@ describe('add-review', () => {
 });
 
 describe('get-wallet-details', () => {
-  it('gives the balance and the history with its odd rows; an empty wallet for others', async () => {
+  it('gives the balance and a history that adds up to it; an empty wallet for others', async () => {
     const c = shop();
     const wallet = (await c.nadia.ask('get-wallet-details')).data as Row;
     expect(wallet.wallet).toBe('৳1360');
-    expect(wallet.wallet_history).toHaveLength(4);
-    expect(wallet.wallet_history).toContain('not a row');
+    const history = wallet.wallet_history as Row[];
+    const credited = history.map((row) => Number(String(row.amount).replace('৳', '')));
+    expect(credited.reduce((sum, amount) => sum + amount, 0)).toBe(1360);
+    expect(history.every((row) => row.description && row.status === 'Credit')).toBe(true);
+    const odd = (await shop({ testRows: true }).nadia.ask('get-wallet-details')).data as Row;
+    expect(odd.wallet_history).toHaveLength(4);
+    expect(odd.wallet_history).toContain('not a row');
     expect((await c.tanvir.ask('get-wallet-details')).data).toEqual({
       wallet: '৳0',
       wallet_history: [],

@@ -182,6 +182,19 @@ describe('the order actions', () => {
     expect(checkLogin).toHaveBeenLastCalledWith('Invalid Request', false);
   });
 
+  it('getOrderDetails: the record of an order asked for earlier never replaces a later one', async () => {
+    const shop = installHeldShop();
+    const first = orders.getOrderDetails('9001');
+    const firstRequest = await shop.next('get-order-details');
+    const second = orders.getOrderDetails('9002');
+    (await shop.next('get-order-details')).reply(okReply([{ order_code: 'LV9002' }]));
+    await second;
+    firstRequest.reply(okReply([{ order_code: 'LV9001' }]));
+    await first;
+    expect(orders.detailsOrderId.value).toBe('9002');
+    expect(orders.orderDetails.value.order_code).toBe('LV9002');
+  });
+
   it.each([
     ['accepted', okReply([]), true],
     ['refused', failReply('Too late to cancel'), false],

@@ -77,6 +77,8 @@ export class OrderController {
   readonly orderDetails = signal<OrderDetailRecord>(EMPTY_DETAILS);
   /** The order whose record `orderDetails` holds; "" while none is (loading, refused, failed). */
   readonly detailsOrderId = signal('');
+  /** Counts detail loads: only the latest one fills `orderDetails`. */
+  private detailsRequests = 0;
   readonly orderConfirmation = signal<OrderConfirmationRecord>(EMPTY_CONFIRMATION);
   /** "common"."default_image" of the first page: the card picture of an order without pictures. */
   readonly defaultImage = signal('');
@@ -185,6 +187,7 @@ export class OrderController {
    * starts, so no screen shows another order's record; after a refusal or a failure it stays empty.
    */
   async getOrderDetails(orderId: string): Promise<void> {
+    const request = ++this.detailsRequests;
     batch(() => {
       this.orderDetails.value = EMPTY_DETAILS;
       this.detailsOrderId.value = '';
@@ -197,6 +200,8 @@ export class OrderController {
         ['order_id', orderId],
       ],
       onReply: (reply) => {
+        // The details of an order asked for later replace these.
+        if (request !== this.detailsRequests) return false;
         const record = reply.status ? readFirst(OrderDetailSchema, reply.body.data) : null;
         batch(() => {
           this.orderDetails.value = record ?? EMPTY_DETAILS;

@@ -3,7 +3,7 @@ import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useOwnScreenData } from '../../framework/screenData';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -95,7 +95,8 @@ export const OrderDetails = defineScreen(
       }
     };
 
-    useAfterFirstFrame(() => void getData());
+    // Back on top after the details of another order took the shared controller: this order again.
+    useOwnScreenData(orders, () => void getData());
 
     const cancel = () =>
       void nav.dialog(
