@@ -132,7 +132,12 @@ test('the simulated gateway pays: the sandbox shows the amount, then thanks and 
   await expect(sandbox).toBeVisible();
   await expect(sandbox).toContainText('2120.00 BDT');
   await expect(sandbox).toContainText(/LVT\d+/);
-  await expect(page.getByRole('button', { name: /^Pay ৳/ })).toHaveAttribute('aria-busy', 'true');
+  // The sandbox is a screen of its own above the summary, which waits beneath.
+  expect(await screens(page)).toEqual(['NavigationScreen', 'OrderSummary', 'HostedPage']);
+  await expect(onScreen(page, 'OrderSummary').locator('.os-pay')).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
   expect(await page.content()).not.toContain('sandbox-store-pass');
   await shoot(page, 'checkout-sandbox');
 

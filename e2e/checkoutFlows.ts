@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './demo';
+import { expect, type DemoControls } from './demo';
 import { onScreen } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
@@ -36,3 +36,21 @@ export async function openSummary(page: Page, items: readonly CheckoutItem[]): P
   await expect(onScreen(page, 'OrderSummary')).toBeVisible();
   await expect(page.getByRole('radio')).toHaveCount(2);
 }
+
+/** One kohl kajal, in stock in the demo catalogue. */
+export const KOHL_LINE: BagItemFields = {
+  productId: '5021',
+  productName: 'Kolpo Beauty Kohl Kajal',
+  unitPrice: 350,
+  quantity: 1,
+};
+export const THANKS = 'Thank You For Your Order!';
+
+export const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
+export const bagCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
+/** The ids of the orders the shop holds (its fixture orders among them). */
+export const orderIds = async (demo: DemoControls) =>
+  (await demo.orders()).map((order) => order.id);
+export const newOrders = async (demo: DemoControls, before: string[]) =>
+  (await demo.orders()).filter((order) => !before.includes(order.id));

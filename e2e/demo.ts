@@ -28,6 +28,8 @@ export interface DemoFault {
     | 'wrong-types'
     | 'many-rows'
     | 'hostile-text';
+  /** The endpoint runs first (an order is placed), then the fault takes its reply. */
+  after?: boolean;
 }
 
 /** The demo server's test controls. */
@@ -52,7 +54,9 @@ export class DemoControls {
     return (await this.request.get('/__demo/orders')).json();
   }
 
-  async log(): Promise<{ endpoint: string; fields: [string, string][]; bearer: string }[]> {
+  async log(): Promise<
+    { endpoint: string; fields: [string, string][]; bearer: string; key?: string }[]
+  > {
     return (await this.request.get('/__demo/log')).json();
   }
 

@@ -5,27 +5,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls, type DemoFault } from './demo';
 import { logIn, onScreen, storedText } from './flows';
-import type { BagItemFields, LumivoWindow } from './hooks';
-import { openSummary } from './checkoutFlows';
+import {
+  bagCount,
+  KOHL_LINE,
+  newOrders,
+  openSummary,
+  orderIds,
+  payButton,
+  THANKS,
+} from './checkoutFlows';
 import { HTML_MESSAGE } from './hostileCases';
 
-const KOHL: BagItemFields = {
-  productId: '5021',
-  productName: 'Kolpo Beauty Kohl Kajal',
-  unitPrice: 350,
-  quantity: 1,
-};
-const THANKS = 'Thank You For Your Order!';
+const KOHL = KOHL_LINE;
 /** The simulated gateway's store password, which must never reach the page. */
 const GATEWAY_SECRET = 'sandbox-store-pass';
 
-const payButton = (page: Page) => page.getByRole('button', { name: /^Pay ৳/ });
-const bagCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
-/** The ids of the orders the shop holds (its fixture orders among them). */
-const orderIds = async (demo: DemoControls) => (await demo.orders()).map((order) => order.id);
-const newOrders = async (demo: DemoControls, before: string[]) =>
-  (await demo.orders()).filter((order) => !before.includes(order.id));
 const calls = async (demo: DemoControls, endpoint: string) =>
   (await demo.log()).filter((e) => e.endpoint === endpoint).length;
 
@@ -60,12 +54,21 @@ function watch(page: Page): string[] {
   return problems;
 }
 
+/** Faults that take the reply of a shop that did place the order (a reshaped reply is one). */
+const AFTER_PLACING: [string, Fault][] = [
+  ['a dropped connection after the order was placed', { kind: 'drop', after: true }],
+  ['a body that is not JSON after the order was placed', { kind: 'non-json', after: true }],
+  ['HTTP 500 after the order was placed', { kind: 'http-status', code: 500, after: true }],
+];
+const placesOrder = (fault: Fault) => fault.kind === 'mutate' || fault.after === true;
+
 test.describe('"checkout" under faults, cash on delivery', () => {
-  for (const [name, fault] of FAULTS) {
-    test(`${name}: no order shown, the bag kept, one order on the next tap`, async ({
-      page,
-      demo,
-    }) => {
+  for (const [name, fault] of [...FAULTS, ...AFTER_PLACING]) {
+    const placed = placesOrder(fault);
+    const outcome = placed
+      ? 'the order the shop placed is found and announced, never a second'
+      : 'no order shown, the bag kept, one order on the next tap';
+    test(`${name}: ${outcome}`, async ({ page, demo }) => {
       const problems = watch(page);
       await logIn(page, demo);
       const before = await orderIds(demo);
@@ -75,16 +78,24 @@ test.describe('"checkout" under faults, cash on delivery', () => {
       await demo.fault({ endpoint: 'checkout', ...fault });
       await payButton(page).click();
       await expect.poll(() => calls(demo, 'checkout')).toBeGreaterThan(0);
+      if (placed) {
+        // The reply cannot be read, but the shop's order list shows the new order.
+        await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+        expect(await newOrders(demo, before)).toHaveLength(1);
+        expect(await bagCount(page)).toBe(0);
+        const keys = (await demo.log()).filter((e) => e.endpoint === 'checkout').map((e) => e.key);
+        expect(new Set(keys).size).toBe(1);
+        expect(problems).toEqual([]);
+        return;
+      }
       await expectNoOrderShown(page, problems);
-      // A reshaped reply comes from a shop that did place the order; the app cannot read it.
-      const placed = (await newOrders(demo, before)).length;
-      expect(placed).toBe(fault.kind === 'mutate' ? 1 : 0);
+      expect(await newOrders(demo, before)).toHaveLength(0);
 
-      // The shopper taps again once the shop answers: one more order, thanks once.
+      // The shopper taps again once the shop answers: one order, thanks once.
       await demo.clearFaults();
       await payButton(page).click();
       await expect(page.getByRole('alertdialog')).toContainText(THANKS);
-      expect(await newOrders(demo, before)).toHaveLength(placed + 1);
+      expect(await newOrders(demo, before)).toHaveLength(1);
       expect(await bagCount(page)).toBe(0);
     });
   }
@@ -92,7 +103,10 @@ test.describe('"checkout" under faults, cash on delivery', () => {
 
 test.describe('"confirmation" under faults, paid through the gateway', () => {
   for (const [name, fault] of FAULTS) {
-    test(`${name}: no success shown and no second order`, async ({ page, demo }) => {
+    test(`${name}: no success shown, then the next tap finds the paid order`, async ({
+      page,
+      demo,
+    }) => {
       const problems = watch(page);
       const consoleText: string[] = [];
       page.on('console', (msg) => consoleText.push(msg.text()));
@@ -108,6 +122,14 @@ test.describe('"confirmation" under faults, paid through the gateway', () => {
       await expect.poll(() => calls(demo, 'confirmation')).toBeGreaterThan(0);
       await expectNoOrderShown(page, problems);
       expect(await newOrders(demo, before)).toHaveLength(1);
+      // The shop took the payment: the next tap finds the order paid and announces it.
+      await demo.clearFaults();
+      await payButton(page).click();
+      await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+      expect(await newOrders(demo, before)).toEqual([
+        expect.objectContaining({ paymentStatus: 'Paid' }),
+      ]);
+      expect(await bagCount(page)).toBe(0);
       const everywhere = [
         await page.content(),
         await storedText(page),

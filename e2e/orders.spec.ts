@@ -60,6 +60,10 @@ test('a cash order: found in the list, opened, cancelled, its stepper shown', as
   const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo);
   await placeCashOrder(page, demo);
+  const orderLists = async () =>
+    (await demo.log()).filter((e) => e.endpoint === 'get-order').length;
+  // "Pay" reads the first page of orders too.
+  const askedByPay = await orderLists();
 
   const list = await openOrdersFromProfile(page);
   // The new order first, then the shopper's earlier ones and the demo's odd row.
@@ -107,7 +111,7 @@ test('a cash order: found in the list, opened, cancelled, its stepper shown', as
   await expect(list.locator('.ol-card')).toHaveCount(6);
   await expect(card).toContainText('1 Item Canceled');
   await expect(list.locator('.ol-card').nth(1)).toContainText('On Delivery');
-  expect((await demo.log()).filter((e) => e.endpoint === 'get-order')).toHaveLength(1);
+  expect(await orderLists()).toBe(askedByPay + 1);
   await shoot(page, 'orders-list-after-cancel');
   expect(real(problems)).toEqual([]);
 });

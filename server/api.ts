@@ -1,14 +1,15 @@
 import type { Context } from 'hono';
-import { bearerToken, guard, identify } from './auth';
+import { bearerToken, guard, identify, type Caller } from './auth';
 import { fail, toEnvelope, UNKNOWN_ENDPOINT } from './envelope';
 import type { Reply } from './envelope';
-import { dropConnection, takeFault } from './faults';
+import { dropConnection, takeFault, type Fault } from './faults';
 import { mutate, type Mutation } from './hostile';
 import { BadBodyError, Form, readForm } from './form';
 import { DEFAULT_IMAGE_PATH } from './media';
 import { appendLog, logEntry } from './requestLog';
 import type { DemoState } from './state';
 import type { ApiRequest, ApiSettings, EndpointMap } from './routes/types';
+import { IDEMPOTENCY_HEADER } from './routes/checkout';
 
 export interface ApiDeps {
   state: DemoState;
@@ -48,13 +49,18 @@ export function apiHandler(deps: ApiDeps) {
       appendLog(state, logEntry(name, new Form([]), caller.kind, undefined));
       return reply(fail('Invalid Request'));
     }
-    appendLog(state, logEntry(name, form, caller.kind, bearerToken(header)));
+    const key = c.req.header(IDEMPOTENCY_HEADER);
+    appendLog(state, {
+      ...logEntry(name, form, caller.kind, bearerToken(header)),
+      ...(key ? { key } : {}),
+    });
 
     const fault = takeFault(state, name);
-    if (fault) {
-      switch (fault.kind) {
+    /** The fault's own answer, or undefined when the real reply goes on (a delay, a reshaping). */
+    const faulted = async (f: Fault): Promise<Response | undefined> => {
+      switch (f.kind) {
         case 'false-status':
-          return reply(fail(fault.message));
+          return reply(fail(f.message));
         case 'non-json':
           return c.html('<html><body><h1>Service temporarily unavailable</h1></body></html>');
         case 'json-array':
@@ -62,39 +68,56 @@ export function apiHandler(deps: ApiDeps) {
         case 'drop':
           return dropConnection(c);
         case 'delay':
-          await sleep(fault.ms);
-          break;
+          await sleep(f.ms);
+          return undefined;
         case 'body':
-          return c.body(fault.body, 200, { 'Content-Type': 'application/json' });
+          return c.body(f.body, 200, { 'Content-Type': 'application/json' });
         case 'http-status':
-          return c.text(fault.body || 'Internal Server Error', fault.code as 500);
+          return c.text(f.body || 'Internal Server Error', f.code as 500);
         case 'redirect':
-          return c.redirect(fault.location, 302);
+          return c.redirect(f.location, 302);
         case 'mutate':
-          reshape = fault.how;
-          break;
+          reshape = f.how;
+          return undefined;
       }
-    }
-
-    const endpoint = Object.hasOwn(deps.endpoints, name) ? deps.endpoints[name] : undefined;
-    if (!endpoint) return c.json(UNKNOWN_ENDPOINT, 404);
-
-    const checkUserId = !(endpoint.access === 'public' && endpoint.ignoreUserId);
-    const refusal = guard(endpoint.access, caller, form, checkUserId);
-    if (refusal) return reply(refusal);
-
-    const request: ApiRequest = {
-      endpoint: name,
-      form,
-      caller,
-      state,
-      settings: deps.settings,
-      now: deps.now,
-      media,
     };
-    if (endpoint.access === 'public') return reply(await endpoint.handle(request));
-    // The guard lets only a logged-in caller reach a user endpoint.
-    if (caller.kind !== 'user') throw new Error(`Guard let a ${caller.kind} caller through`);
-    return reply(await endpoint.handle({ ...request, caller }));
+    if (fault && !fault.after) {
+      const early = await faulted(fault);
+      if (early) return early;
+    }
+    const answer = await answerEndpoint(name, form, caller, c, deps, reply);
+    if (fault?.after) return (await faulted(fault)) ?? answer;
+    return answer;
   };
+}
+
+async function answerEndpoint(
+  name: string,
+  form: Form,
+  caller: Caller,
+  c: Context,
+  deps: ApiDeps,
+  reply: (r: Reply) => Response,
+): Promise<Response> {
+  const endpoint = Object.hasOwn(deps.endpoints, name) ? deps.endpoints[name] : undefined;
+  if (!endpoint) return c.json(UNKNOWN_ENDPOINT, 404);
+
+  const checkUserId = !(endpoint.access === 'public' && endpoint.ignoreUserId);
+  const refusal = guard(endpoint.access, caller, form, checkUserId);
+  if (refusal) return reply(refusal);
+
+  const request: ApiRequest = {
+    endpoint: name,
+    form,
+    caller,
+    state: deps.state,
+    settings: deps.settings,
+    now: deps.now,
+    media: (path: string) => new URL(path, c.req.url).href,
+    header: (header: string) => c.req.header(header),
+  };
+  if (endpoint.access === 'public') return reply(await endpoint.handle(request));
+  // The guard lets only a logged-in caller reach a user endpoint.
+  if (caller.kind !== 'user') throw new Error(`Guard let a ${caller.kind} caller through`);
+  return reply(await endpoint.handle({ ...request, caller }));
 }

@@ -29,6 +29,8 @@ export interface Fault {
   code: number;
   location: string;
   how: Mutation;
+  /** The endpoint runs first (an order is placed), then the fault takes the place of its reply. */
+  after: boolean;
   /** Requests still to be hit; null means until cleared. */
   remaining: number | null;
 }
@@ -41,7 +43,7 @@ const MAX_DELAY_MS = 60_000;
 export function parseFault(body: unknown): { endpoint: string; fault: Fault } | string {
   if (typeof body !== 'object' || body === null) return 'Expected a JSON object';
   const fields = body as Record<string, unknown>;
-  const { endpoint, kind, message, ms, times } = fields;
+  const { endpoint, kind, message, ms, times, after } = fields;
   if (typeof endpoint !== 'string' || !/^[\w-]+$/.test(endpoint)) return 'Bad "endpoint"';
   if (!FAULT_KINDS.includes(kind as FaultKind)) {
     return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
@@ -53,6 +55,7 @@ export function parseFault(body: unknown): { endpoint: string; fault: Fault } | 
   if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
     return '"times" must be a positive whole number';
   }
+  if (after !== undefined && typeof after !== 'boolean') return '"after" must be true or false';
   const shape = parseShape(kind as FaultKind, fields);
   if (typeof shape === 'string') return shape;
   return {
@@ -62,6 +65,7 @@ export function parseFault(body: unknown): { endpoint: string; fault: Fault } | 
       message: (message as string | undefined) ?? DEFAULT_FAULT_MESSAGE,
       ms: Math.min((ms as number | undefined) ?? DEFAULT_DELAY_MS, MAX_DELAY_MS),
       ...shape,
+      after: after === true,
       remaining: (times as number | undefined) ?? null,
     },
   };

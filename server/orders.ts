@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Address } from './addresses';
 import type { Catalogue } from './catalogue';
+import type { Reply } from './envelope';
 import { pricePaisa, weightGrams } from './bag';
 import { variantSale } from './catalogue';
 
@@ -57,10 +58,12 @@ export interface StoredOrder {
 export interface OrderStore {
   orders: StoredOrder[];
   nextId: number;
+  /** The first answer to each checkout idempotency key, by user id and key. */
+  checkoutAnswers: Map<string, Reply>;
 }
 
 export function createOrderStore(): OrderStore {
-  return { orders: [], nextId: 9001 };
+  return { orders: [], nextId: 9001, checkoutAnswers: new Map() };
 }
 
 /** The caller's orders, newest first. */

@@ -6,6 +6,8 @@ export interface LogEntry {
   endpoint: string;
   fields: [string, string][];
   bearer: BearerKind;
+  /** The checkout's idempotency key, when the request carried one. */
+  key?: string;
 }
 
 const MAX_ENTRIES = 1000;

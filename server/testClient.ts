@@ -10,8 +10,14 @@ export type Fields = [string, string][] | Record<string, string>;
 export function testClient(options: AppOptions = {}) {
   const demo = createApp({ test: true, ...options });
 
-  function post(endpoint: string, fields: Fields = {}, authorization: string | null = GUEST) {
+  function post(
+    endpoint: string,
+    fields: Fields = {},
+    authorization: string | null = GUEST,
+    extraHeaders: Record<string, string> = {},
+  ) {
     const headers: Record<string, string> = {
+      ...extraHeaders,
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     };
     if (authorization !== null) headers.Authorization = authorization;

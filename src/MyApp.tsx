@@ -4,6 +4,8 @@ import { StackView } from './framework/StackView';
 import { services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
 import { installLoginCheck } from './api/request';
+import { showHostedPage } from './framework/hostedPage';
+import { setGatewayPageHost } from './platform/payment/host';
 import { Tavrin } from './tavrin/Tavrin';
 import { devLog } from './utils/devLog';
 import {
@@ -67,6 +69,8 @@ export function installRootActions(): void {
   setAppConfigRequest(appConfig);
   loadHome().catch(() => undefined);
   setScreenGate(() => checkInternetAndShowPopup());
+  // The gateway's page is a screen of the stack: the back key is its Close.
+  setGatewayPageHost({ show: (page, dismiss) => showHostedPage(page, dismiss) });
 }
 
 type HomeModule = typeof import('./view/home/HomeController');

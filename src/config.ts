@@ -21,6 +21,11 @@ export const config = {
    * and media hosts. The served content policy's `frame-src` must list the same.
    */
   frameHosts: import.meta.env.VITE_FRAME_HOSTS || '',
+  /**
+   * The header that carries each checkout's idempotency key; empty sends none. A shop on another
+   * origin must allow it among its CORS request headers.
+   */
+  checkoutKeyHeader: import.meta.env.VITE_IDEMPOTENCY_HEADER ?? 'Idempotency-Key',
   /** Test builds expose hooks that end-to-end tests drive. */
   isTestBuild: import.meta.env.MODE === 'test',
 } as const;

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_GUEST_TOKEN?: string;
   readonly VITE_FRAME_HOSTS?: string;
   readonly VITE_SIMULATED_GATEWAY?: string;
+  readonly VITE_IDEMPOTENCY_HEADER?: string;
 }

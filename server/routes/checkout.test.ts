@@ -209,3 +209,59 @@ describe('confirmation', () => {
     expect(other.common).toMatchObject({ status: false, message: M.noOrder });
   });
 });
+
+describe('checkout with an idempotency key', () => {
+  const withKey = async (
+    c: ReturnType<typeof shop>,
+    key: string,
+    fields: Record<string, string> = {},
+  ) => {
+    const response = await c.post(
+      'checkout',
+      {
+        user_id: NADIA,
+        address_id: '701',
+        cart: c.cart(['5021', '1']),
+        payment_option: 'cash_on_delivery',
+        coupon_code: 'null',
+        note: '',
+        ...fields,
+      },
+      c.bearer,
+      { 'Idempotency-Key': key },
+    );
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const placed = (c: ReturnType<typeof shop>) =>
+    c.state.orders.orders.filter((o) => o.userId === NADIA && Number(o.id) >= 9001).length;
+
+  it('answers a repeated key with its first answer and places nothing new', async () => {
+    const c = shop();
+    const first = await withKey(c, 'k-1');
+    const again = await withKey(c, 'k-1', { note: 'changed' });
+    expect(again).toEqual(first);
+    expect(placed(c)).toBe(1);
+    // Another key, or none, is another order.
+    await withKey(c, 'k-2');
+    await c.checkout();
+    expect(placed(c)).toBe(3);
+  });
+
+  it('repeats a refusal too', async () => {
+    const c = shop();
+    const refused = await withKey(c, 'k-1', { payment_option: 'nope' });
+    expect((refused.common as Row).message).toBe(M.badPayment);
+    expect(await withKey(c, 'k-1')).toEqual(refused);
+    expect(placed(c)).toBe(0);
+  });
+
+  it('an order placed under a fault that takes its reply: the resend gets the first answer', async () => {
+    const c = shop();
+    await c.control('POST', 'fault', { endpoint: 'checkout', kind: 'drop', after: true, times: 1 });
+    await expect(withKey(c, 'k-9')).rejects.toThrow(/dropped/);
+    expect(placed(c)).toBe(1);
+    const resent = await withKey(c, 'k-9');
+    expect((resent.data as Row).order_id).toBe('9001');
+    expect(placed(c)).toBe(1);
+  });
+});

@@ -84,7 +84,30 @@ function readLines(request: UserRequest): { lines: OrderLine[]; grams: number } 
   return { lines, grams };
 }
 
+/** The request header of a checkout's idempotency key (the app's default name). */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const MAX_KEY_LENGTH = 200;
+/** Keys kept; the oldest go first. */
+const MAX_KEPT_ANSWERS = 1000;
+
+/**
+ * A checkout with an idempotency key answers a key it has seen from this user with its first
+ * answer and places nothing; without one every request is an order of its own.
+ */
 function checkout(request: UserRequest): Reply {
+  const key = (request.header(IDEMPOTENCY_HEADER) ?? '').trim().slice(0, MAX_KEY_LENGTH);
+  if (key === '') return placeOrder(request);
+  const answers = request.state.orders.checkoutAnswers;
+  const slot = `${request.caller.user.id}\n${key}`;
+  const first = answers.get(slot);
+  if (first) return first;
+  const answer = placeOrder(request);
+  answers.set(slot, answer);
+  if (answers.size > MAX_KEPT_ANSWERS) answers.delete(answers.keys().next().value as string);
+  return answer;
+}
+
+function placeOrder(request: UserRequest): Reply {
   const { form, state, caller } = request;
   const address = state.addresses.get(caller.user.id)?.find((a) => a.id === form.get('address_id'));
   if (!address) return fail(M.noAddress);

@@ -18,6 +18,8 @@ export interface ApiRequest {
   now(): number;
   /** The absolute URL of a media path ("/writable/uploads/..."), on the request's origin. */
   media(path: string): string;
+  /** A request header, by name (any case). */
+  header(name: string): string | undefined;
 }
 
 export interface UserRequest extends ApiRequest {

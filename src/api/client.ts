@@ -89,12 +89,20 @@ export class ApiClient {
     return this.baseUrl + endpoint;
   }
 
-  /** A form-encoded POST with the given Authorization header value, decoded as a reply. */
-  async postForm(endpoint: string, fields: FormFields, authorization: string): Promise<ApiReply> {
+  /**
+   * A form-encoded POST with the given Authorization header value (and any further headers),
+   * decoded as a reply.
+   */
+  async postForm(
+    endpoint: string,
+    fields: FormFields,
+    authorization: string,
+    extraHeaders: Readonly<Record<string, string>> = {},
+  ): Promise<ApiReply> {
     const text = await withTimeout(this.timeoutMs, async (signal) => {
       const response = await this.transport({
         url: this.urlOf(endpoint),
-        headers: { Authorization: authorization, 'Content-Type': FORM_TYPE },
+        headers: { ...extraHeaders, Authorization: authorization, 'Content-Type': FORM_TYPE },
         body: encodeForm(fields),
         signal,
       });

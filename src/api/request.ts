@@ -33,6 +33,8 @@ export interface ShopRequest {
   guestWhenNoSession?: boolean;
   /** The login flow: always the guest token, whatever session is stored (which is not read). */
   asGuest?: boolean;
+  /** Further request headers (the checkout's idempotency key). */
+  headers?: Readonly<Record<string, string>>;
   /** Any answer counts, even one whose body does not decode (`onReply` then does not run). */
   anyAnswer?: boolean;
 }
@@ -50,7 +52,7 @@ export async function shopRequest(request: ShopRequest): Promise<boolean> {
     const fields = request.fields(session);
     let reply: ApiReply;
     try {
-      reply = await apiClient().postForm(endpoint, fields, session.bearer);
+      reply = await apiClient().postForm(endpoint, fields, session.bearer, request.headers);
     } catch (error) {
       if (request.anyAnswer && error instanceof BadReplyError) return true;
       throw error;

@@ -23,10 +23,11 @@ export function installFakeShop(
     sent.push({ url: request.url, headers: request.headers, fields });
     const endpoint = request.url.slice(request.url.lastIndexOf('/') + 1);
     const answer = answers[endpoint];
-    const value =
+    const given =
       typeof answer === 'function'
         ? (answer as (sent: SentFields) => unknown)(Object.fromEntries(fields))
         : answer;
+    const value = given instanceof HeldAnswer ? await given.body : given;
     if (value instanceof Error) throw value;
     if (value === undefined) throw new TypeError('Failed to fetch');
     const text = typeof value === 'string' ? value : JSON.stringify(value);
@@ -34,6 +35,12 @@ export function installFakeShop(
   };
   setApiClient(new ApiClient(transport, '/api/V1/'));
   return { sent, answers };
+}
+
+/** An answer the fake shop gives only once the test releases it. */
+export class HeldAnswer {
+  release: (body: unknown) => void = () => undefined;
+  readonly body = new Promise<unknown>((resolve) => (this.release = resolve));
 }
 
 export const okReply = (data: unknown, common: Record<string, unknown> = {}) => ({

@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { decodeRows } from '../../api/lenient';
+import { config } from '../../config';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -210,23 +211,35 @@ export class CartController {
     ]);
   }
 
-  /** Places the order. Resolves with the reply ("data"."order_id", …), or null when none came. */
+  /**
+   * Places the order. Resolves with the reply ("data"."order_id", …), or null when none came or
+   * it could not be read. `idempotencyKey` goes in the configured header (none when it is empty):
+   * every send of one intent carries the same key.
+   */
   checkoutOrder(
     addressId: string,
     cart: readonly CartLine[],
     couponCode: string,
     note: string,
     paymentOption: string,
+    idempotencyKey = '',
   ): Promise<ApiReply | null> {
     const cartJson = JSON.stringify(cart);
-    return this.requestReply('checkout', true, (userId) => [
-      ['user_id', userId],
-      ['address_id', addressId],
-      ['cart', cartJson],
-      ['payment_option', paymentOption],
-      ['coupon_code', couponCode],
-      ['note', note],
-    ]);
+    const header = config.checkoutKeyHeader;
+    const headers = header !== '' && idempotencyKey !== '' ? { [header]: idempotencyKey } : {};
+    return this.requestReply(
+      'checkout',
+      true,
+      (userId) => [
+        ['user_id', userId],
+        ['address_id', addressId],
+        ['cart', cartJson],
+        ['payment_option', paymentOption],
+        ['coupon_code', couponCode],
+        ['note', note],
+      ],
+      headers,
+    );
   }
 
   /**
@@ -297,10 +310,12 @@ export class CartController {
     endpoint: string,
     checkLogin: boolean,
     fields: (userId: string) => [string, string][],
+    headers?: Readonly<Record<string, string>>,
   ): Promise<ApiReply | null> {
     let result: ApiReply | null = null;
     await shopRequest({
       endpoint,
+      ...(headers ? { headers } : {}),
       loading: this.isLoading,
       checkLogin,
       fields: (s) => fields(s.userId),

@@ -5,6 +5,7 @@ import { SimulatedGateway } from './simulated';
 export type { PaymentChannel } from './port';
 export { GATEWAY_METHOD } from './port';
 export * from './gateway';
+export { setGatewayPageHost, type GatewayPageHost } from './host';
 
 let current: PaymentChannel | null = null;
 

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gatewayRequestText } from './gateway';
+import { setGatewayPageHost, type GatewayPageHost } from './host';
 import { reportUrl, SimulatedGateway } from './simulated';
 
 const request = gatewayRequestText({
@@ -23,6 +24,8 @@ function start(post = vi.fn(async () => new Response('{}'))) {
       .click();
   return { call, page, tap, post };
 }
+
+beforeEach(() => setGatewayPageHost(null));
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -77,5 +80,31 @@ describe('the simulated gateway', () => {
     ['', null],
   ])('reports to %j as %j', (ipn, expected) => {
     expect(reportUrl(ipn, 'http://127.0.0.1:9270/')).toBe(expected);
+  });
+
+  it('shows on the installed host, whose dismissal (the back key) ends the call as Close', async () => {
+    let dismiss = () => undefined as void;
+    const taken = vi.fn();
+    const host: GatewayPageHost = {
+      show(page, onDismiss) {
+        document.body.append(page);
+        dismiss = onDismiss;
+        return () => {
+          taken();
+          page.remove();
+        };
+      },
+    };
+    setGatewayPageHost(host);
+    const { call, post } = start();
+    dismiss();
+    dismiss();
+    expect(await call).toBeNull();
+    expect(String((post.mock.calls[0] as unknown as [string, RequestInit])[1].body)).toContain(
+      'status=CANCELLED',
+    );
+    expect(post).toHaveBeenCalledOnce();
+    expect(taken).toHaveBeenCalledOnce();
+    expect(document.querySelector('.pay-sandbox')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { GATEWAY_METHOD, type PaymentChannel } from './port';
+import { gatewayPageHost, type GatewayPageHost } from './host';
 import './simulated.css';
 
 /** What the shopper chose on the sandbox page, as the sandbox reports it to the store. */
@@ -29,14 +30,15 @@ function readRequest(argument: string): SandboxRequest {
 
 /**
  * The gateway of this build: a full-screen sandbox page over the app with Pay, Fail, Cancel and
- * Close. The choice is reported to the store's notification URL (on the app's own origin only), then
- * the call ends as the SDK's would: a result for Pay, an error for Fail and Cancel, nothing for
- * Close.
+ * Close; the back key is Close. The choice is reported to the store's notification URL (on the
+ * app's own origin only), then the call ends as the SDK's would: a result for Pay, an error for
+ * Fail and Cancel, nothing for Close.
  */
 export class SimulatedGateway implements PaymentChannel {
   constructor(
     private readonly doc: Document,
     private readonly post: typeof fetch = (...args) => fetch(...args),
+    private readonly host: () => GatewayPageHost = () => gatewayPageHost(doc),
   ) {}
 
   async invokeMethod(method: string, argument: string): Promise<unknown> {
@@ -98,8 +100,12 @@ export class SimulatedGateway implements PaymentChannel {
       actions.append(pay, fail, cancel);
       page.append(bar, card, actions, note);
 
+      let takeDown = () => page.remove();
+      let done = false;
       const finish = (choice: 'pay' | 'fail' | 'cancel' | 'close') => {
-        page.remove();
+        if (done) return;
+        done = true;
+        takeDown();
         resolve(choice);
       };
       for (const [button, choice] of [
@@ -111,7 +117,9 @@ export class SimulatedGateway implements PaymentChannel {
         (button as HTMLButtonElement).type = 'button';
         button.addEventListener('click', () => finish(choice), { once: true });
       }
-      doc.body.append(page);
+      takeDown = this.host().show(page, () => finish('close'));
+      if (done) takeDown();
+      pay.autofocus = true;
       pay.focus();
     });
   }

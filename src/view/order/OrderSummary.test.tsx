@@ -1,15 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { failReply } from '../../api/testing';
+import { failReply, HeldAnswer } from '../../api/testing';
 import { CartController } from '../../common/controller/CartController';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { setPaymentChannel } from '../../platform/payment';
+import { showHostedPage } from '../../framework/hostedPage';
+import { setGatewayPageHost, setPaymentChannel } from '../../platform/payment';
+import { SimulatedGateway } from '../../platform/payment/simulated';
 import { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { reply } from '../../testing/appHarness';
 import { renderProfileApp } from '../profile/profileTesting';
+import { resetIntentForTests } from './checkoutIntent';
 import { OrderSummary } from './OrderSummary';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
@@ -61,9 +64,12 @@ const confirmed = (payment_status: string) =>
 afterEach(async () => {
   cleanup();
   setPaymentChannel(null);
+  setGatewayPageHost(null);
+  resetIntentForTests();
   await Tavrin.closeForTests();
 });
 
+const SUMMARY_ARGS = { addressId: '701', totalPrice: 2060, couponCode: 'null', cartItems: ITEMS };
 const names = () => nav.stack.value.map((r) => r.name);
 const payButton = () => screen.getByRole('button', { name: /^Pay / });
 
@@ -71,6 +77,7 @@ async function openSummary(answers: Record<string, unknown> = {}, keptSlug = '')
   const app = await renderProfileApp({
     'get-address': reply([{ id: '701', address: 'Road 90' }], { user: { name: 'Nadia' } }),
     'get-payment-option': reply(OPTIONS),
+    'get-order': reply([]),
     ...answers,
   });
   const gateway = new ScriptedGateway();
@@ -145,7 +152,7 @@ describe('the order summary', () => {
         addressId: '702',
         totalPrice: 90,
         couponCode: 'null',
-        cartItems: [],
+        cartItems: [ITEMS[1]],
       });
     });
     // The summary beneath is hidden: the radios found are those above.
@@ -256,5 +263,62 @@ describe('the order summary', () => {
     await screen.findByText('Thank You For Your Order!');
     act(() => void nav.systemBack());
     expect(names()).toEqual(['OrderSummary', 'OrderResultDialog']);
+  });
+
+  it('while a cash order is being placed the back key does nothing, and the thanks follows', async () => {
+    const held = new HeldAnswer();
+    await openSummary({ checkout: held });
+    choose('Cash On Delivery');
+    fireEvent.click(payButton());
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    act(() => void nav.systemBack());
+    expect(names()).toEqual(['OrderSummary']);
+    held.release(reply({ order_id: 78 }));
+    await screen.findByText('Thank You For Your Order!');
+    act(() => void nav.systemBack());
+    expect(names()).toEqual(['OrderSummary', 'OrderResultDialog']);
+  });
+
+  it('an order placed after its summary was taken away is still announced', async () => {
+    const held = new HeldAnswer();
+    await openSummary({ checkout: held });
+    choose('Cash On Delivery');
+    fireEvent.click(payButton());
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    act(() => nav.offAll(OrderSummary, { ...SUMMARY_ARGS, cartItems: [ITEMS[1]] }));
+    held.release(reply({ order_id: 79 }));
+    await screen.findByText('Thank You For Your Order!');
+    expect(Tavrin.getCartItemCount()).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nav.top?.props).toEqual({ orderId: '79' }));
+  });
+
+  it('a summary without items leaves at once; one whose bag was emptied sends nothing', async () => {
+    const app = await openSummary({ checkout: reply({ order_id: 80 }) });
+    act(() => void nav.to(OrderSummary, { ...SUMMARY_ARGS, cartItems: [] }, { stack: true }));
+    await waitFor(() => expect(names()).toEqual(['OrderSummary']));
+    choose('Cash On Delivery');
+    await Tavrin.clearCart();
+    fireEvent.click(payButton());
+    await waitFor(() =>
+      expect(nav.topMessages.current.value?.message.text).toBe('Your bag is empty'),
+    );
+    expect(app.sentTo('checkout')).toHaveLength(0);
+  });
+
+  it('the payment page is a screen: the back key closes it as Close, nothing beneath goes', async () => {
+    const app = await openSummary({ checkout: gatewayCheckout, confirmation: confirmed('Failed') });
+    setGatewayPageHost({ show: (page, dismiss) => showHostedPage(page, dismiss) });
+    setPaymentChannel(new SimulatedGateway(document));
+    choose('Pay Online');
+    fireEvent.click(payButton());
+    await screen.findByRole('dialog', { name: 'Payment sandbox' });
+    expect(names()).toEqual(['OrderSummary', 'HostedPage']);
+    act(() => void nav.systemBack());
+    await screen.findByText('Order is Failed....');
+    expect(names()).toEqual(['OrderSummary', 'OrderResultDialog']);
+    expect(screen.queryByRole('dialog', { name: 'Payment sandbox' })).toBeNull();
+    expect(app.sentTo('confirmation')).toHaveLength(1);
+    expect(Tavrin.getCartItemCount()).toBe(3);
   });
 });

@@ -1,5 +1,5 @@
 import { useSignal } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { CartController, type PaymentOptionRecord } from '../../common/controller/CartController';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
@@ -14,6 +14,7 @@ import { paymentChannel } from '../../platform/payment';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { amountText } from '../../utils/money';
+import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
 import { ORDER_FAILED, ORDER_THANKS, showOrderSuccessDialog } from './OrderResultDialog';
@@ -23,6 +24,7 @@ import './order.css';
 const DEFAULT_PICTURE = '/assets/images/default.png';
 const REFUSAL_COLOR = '#F1291A';
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+const EMPTY_BAG = 'Your bag is empty';
 
 export interface OrderSummaryProps {
   addressId: string;
@@ -52,6 +54,21 @@ export const OrderSummary = defineScreen(
     const busy = useSignal(false);
     const total = `৳${amountText(totalPrice)}`;
 
+    // A summary without items is never shown: it leaves as soon as it is opened.
+    const empty = cartItems.length === 0;
+    useEffect(() => {
+      if (empty) nav.remove(route.id);
+    }, [empty, route.id]);
+
+    // While an order is being placed the summary stays: the back key does nothing.
+    useEffect(
+      () =>
+        busy.subscribe((inFlight) =>
+          nav.setBackHandler(route.id, inFlight ? () => undefined : null),
+        ),
+      [route.id],
+    );
+
     /** Shows `slug` chosen while it is offered, and makes it the one paid with; else none. */
     const showChosen = (slug: string) => {
       const index = activeIndexOf(cart.paymentOptionList.peek(), slug);
@@ -60,6 +77,7 @@ export const OrderSummary = defineScreen(
     };
 
     useAfterFirstFrame(() => {
+      if (empty) return;
       void cart.getAddress();
       // A choice kept from an earlier opening shows as chosen while it is offered; else it goes.
       void cart.getPaymentOption().then(() => showChosen(cart.selectedPaymentSlug.peek()));
@@ -84,17 +102,22 @@ export const OrderSummary = defineScreen(
         showSnackBar2('Please select Payment Method');
         return;
       }
-      // A summary closed meanwhile shows nothing.
+      // A placed order is announced over whatever screen is showing by then.
+      if (outcome.kind === 'placed') {
+        showOrderSuccessDialog(
+          () => void nav.to('OrderConfirmation', { orderId: outcome.orderId }),
+          ORDER_THANKS,
+        );
+        return;
+      }
+      // Anything else is shown only on this summary.
       if (!nav.isOpen(route.id)) return;
       switch (outcome.kind) {
+        case 'empty':
+          showSnackBar2(EMPTY_BAG);
+          break;
         case 'refused':
           showSnackBar2(outcome.message, { color: REFUSAL_COLOR });
-          break;
-        case 'placed':
-          showOrderSuccessDialog(
-            () => void nav.to('OrderConfirmation', { orderId: outcome.orderId }),
-            ORDER_THANKS,
-          );
           break;
         case 'payment-failed':
           showOrderSuccessDialog((close) => close(), ORDER_FAILED);
@@ -124,8 +147,14 @@ export const OrderSummary = defineScreen(
     };
 
     const chosen = cart.selectedPaymentSlug.value !== '';
+    if (empty) return null;
     return (
       <div class="os-page">
+        {busy.value && (
+          <div class="os-busy" aria-live="polite">
+            <Loader />
+          </div>
+        )}
         <BackAppBar title="Order Summary" />
         <main class="os-body">
           <h2 class="os-heading">Order Details</h2>

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { CartController } from '../../common/controller/CartController';
-import { setUpShopTest } from '../../common/controller/controllerTesting';
-import { MemoryBackends } from '../../platform/kvstore';
-import { ScriptedGateway, type GatewayScript } from '../../platform/payment/fake';
+import { failReply, installFakeShop, okReply, type SentRequest } from '../../api/testing';
+import type { CartController } from '../../common/controller/CartController';
+import type { GatewayScript, ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
-import { OrderController } from './OrderController';
+import type { OrderController } from './OrderController';
+import { setUpPayTest } from './payTesting';
 import { isPaymentMade, payOrder, type PayRequest } from './payOrder';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
@@ -25,6 +24,12 @@ const gatewayCheckout = (extra: Record<string, unknown> = {}) =>
   okReply({ order_id: 9001, transaction_details: details(extra) });
 const paidAs = (payment_status: unknown) => okReply([{ code: 'LV9001', payment_status }]);
 
+/** A shop that lists no orders of the shopper, beside the given answers. */
+const shopOf = (answers: Record<string, unknown>) =>
+  installFakeShop({ 'get-order': okReply([]), ...answers });
+/** What was sent, without the order list asked around each checkout. */
+const placing = (sent: SentRequest[]) => sent.filter((r) => !r.url.endsWith('/get-order'));
+
 const item = new TavrinItem({ productId: '57', productName: 'Kohl', unitPrice: 350, quantity: 2 });
 
 let cart: CartController;
@@ -32,13 +37,7 @@ let orders: OrderController;
 let gateway: ScriptedGateway;
 
 beforeEach(async () => {
-  await setUpShopTest();
-  await Tavrin.closeForTests();
-  await Tavrin.init({ backends: new MemoryBackends() });
-  await Tavrin.addToCart(item);
-  cart = new CartController();
-  orders = new OrderController();
-  gateway = new ScriptedGateway();
+  ({ cart, orders, gateway } = await setUpPayTest(item));
 });
 
 const pay = (slug: string, extra: Partial<PayRequest> = {}) =>
@@ -53,9 +52,9 @@ const pay = (slug: string, extra: Partial<PayRequest> = {}) =>
 
 describe('cash on delivery and the other options', () => {
   it('posts the checkout fields in order, with the trimmed note and the named lines', async () => {
-    const shop = installFakeShop({ checkout: okReply({ order_id: 12 }) });
+    const shop = shopOf({ checkout: okReply({ order_id: 12 }) });
     await pay('cash_on_delivery');
-    expect(shop.sent.map((r) => r.fields)).toEqual([
+    expect(placing(shop.sent).map((r) => r.fields)).toEqual([
       [
         ['user_id', '5'],
         ['address_id', '701'],
@@ -70,7 +69,7 @@ describe('cash on delivery and the other options', () => {
   it.each(['cash_on_delivery', 'bkash'])(
     '%s: an accepted order empties the bag and the kept choice at once',
     async (slug) => {
-      installFakeShop({ checkout: okReply({ order_id: 12 }) });
+      shopOf({ checkout: okReply({ order_id: 12 }) });
       cart.selectedPaymentSlug.value = slug;
       expect(await pay(slug)).toEqual({ kind: 'placed', orderId: '12' });
       expect(Tavrin.getCartItemCount()).toBe(0);
@@ -80,7 +79,7 @@ describe('cash on delivery and the other options', () => {
   );
 
   it('a refusal gives the server message and keeps the bag', async () => {
-    installFakeShop({ checkout: failReply('Kohl is out of stock') });
+    shopOf({ checkout: failReply('Kohl is out of stock') });
     expect(await pay('cash_on_delivery')).toEqual({
       kind: 'refused',
       message: 'Kohl is out of stock',
@@ -89,7 +88,7 @@ describe('cash on delivery and the other options', () => {
   });
 
   it('no option asks nothing; no reply shows nothing', async () => {
-    const shop = installFakeShop({ checkout: new TypeError('Failed to fetch') });
+    const shop = shopOf({ checkout: new TypeError('Failed to fetch') });
     expect(await pay('')).toEqual({ kind: 'no-option' });
     expect(shop.sent).toHaveLength(0);
     expect(await pay('cash_on_delivery')).toEqual({ kind: 'silent' });
@@ -102,7 +101,7 @@ describe('the gateway', () => {
     ['the text 1250', '1250'],
     ['the number 1250', 1250],
   ])('starts it with %s as 1250.0 and the null initializers', async (_, total) => {
-    installFakeShop({
+    shopOf({
       checkout: gatewayCheckout({ total_amount: total }),
       confirmation: paidAs('Paid'),
     });
@@ -126,11 +125,15 @@ describe('the gateway', () => {
     ['Paid after a gateway error', 'Paid', { error: 'channel closed' }, 'placed'],
   ])('a confirmation saying %s', async (_, status, script, kind) => {
     gateway.script = script;
-    const shop = installFakeShop({ checkout: gatewayCheckout(), confirmation: paidAs(status) });
+    const shop = shopOf({ checkout: gatewayCheckout(), confirmation: paidAs(status) });
     const outcome = await pay('sslcommerz');
     expect(outcome).toEqual({ kind, orderId: '9001' });
-    expect(shop.sent.map((r) => r.url.split('/').pop())).toEqual(['checkout', 'confirmation']);
-    expect(shop.sent[1]?.fields).toEqual([
+    expect(shop.sent.map((r) => r.url.split('/').pop())).toEqual([
+      'get-order',
+      'checkout',
+      'confirmation',
+    ]);
+    expect(shop.sent[2]?.fields).toEqual([
       ['user_id', '5'],
       ['order_id', '9001'],
     ]);
@@ -144,15 +147,15 @@ describe('the gateway', () => {
     ['no transaction details', okReply({ order_id: 9001 })],
     ['an amount that is no number', gatewayCheckout({ total_amount: '৳1250' })],
   ])('stops silently on %s, before the gateway', async (_, reply) => {
-    const shop = installFakeShop({ checkout: reply });
+    const shop = shopOf({ checkout: reply });
     expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
     expect(gateway.calls).toHaveLength(0);
-    expect(shop.sent).toHaveLength(1);
+    expect(placing(shop.sent)).toHaveLength(1);
     expect(Tavrin.getCartItemCount()).toBe(1);
   });
 
   it('shows the refusal of a gateway checkout, as cash does', async () => {
-    installFakeShop({ checkout: failReply('Please select a valid payment method') });
+    shopOf({ checkout: failReply('Please select a valid payment method') });
     expect(await pay('sslcommerz')).toEqual({
       kind: 'refused',
       message: 'Please select a valid payment method',
@@ -164,7 +167,7 @@ describe('the gateway', () => {
     ['a refused confirmation', failReply('Order not found')],
     ['a confirmation without records', okReply([])],
   ])('shows nothing after %s and keeps the bag', async (_, confirmation) => {
-    installFakeShop({ checkout: gatewayCheckout(), confirmation });
+    shopOf({ checkout: gatewayCheckout(), confirmation });
     expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
     expect(Tavrin.getCartItemCount()).toBe(1);
   });
@@ -175,7 +178,7 @@ describe('the gateway', () => {
     );
     for (const script of [{ error: `bad ${STORE_PASSWORD}` }, { answer: 'x' }]) {
       gateway.script = script;
-      installFakeShop({ checkout: gatewayCheckout(), confirmation: paidAs('Failed') });
+      shopOf({ checkout: gatewayCheckout(), confirmation: paidAs('Failed') });
       await pay('sslcommerz');
     }
     const printed = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));

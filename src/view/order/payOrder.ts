@@ -12,6 +12,7 @@ import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
 import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
+import { checkIntent, endIntent, startIntent } from './checkoutIntent';
 import { OrderConfirmationSchema, readFirst } from './orderRecords';
 
 export const CASH_ON_DELIVERY = 'cash_on_delivery';
@@ -25,7 +26,13 @@ export { isPaymentMade };
 /** How a "Pay" ended; the summary shows it. */
 export type PayOutcome =
   | { kind: 'no-option' }
-  /** Nothing to show: no reply, unreadable transaction details, or no confirmation. */
+  /** No items to order, or the bag was emptied meanwhile: nothing is sent. */
+  | { kind: 'empty' }
+  /**
+   * Nothing to show: the shop could not be asked, the checkout had no readable answer and no order
+   * of it is listed (a retry carries the same key), unreadable transaction details, or no
+   * confirmation.
+   */
   | { kind: 'silent' }
   | { kind: 'refused'; message: string }
   /** The order is placed (and paid, for the gateway); the bag has been emptied. */
@@ -52,6 +59,12 @@ function placed(cart: CartController, orderId: string): PayOutcome {
  * Places the order with the chosen option. Cash on delivery (and every slug but the gateway's) is
  * placed by an accepted checkout; a gateway order is placed only when the server's confirmation
  * says it was paid.
+ *
+ * One intent, one order: the shop's first page of orders is read before the send, and again when
+ * the send ends without a readable answer (no reply, a dropped connection, a body that is not the
+ * shop's well-formed reply). An order listed then that was not listed before is this one (for the
+ * gateway: once it is paid) and is reported as placed; none leaves the intent open, and the next
+ * "Pay" of the same bag checks again before it resends with the same idempotency key.
  */
 export async function payOrder(
   cart: CartController,
@@ -61,23 +74,43 @@ export async function payOrder(
 ): Promise<PayOutcome> {
   const { slug } = request;
   if (slug === '') return { kind: 'no-option' };
-  const lines = cartLines(request.cartItems, true);
+  if (request.cartItems.length === 0 || Tavrin.getCartItemCount() === 0) return { kind: 'empty' };
   const throughGateway = slug === GATEWAY_SLUG;
   // A build without a gateway places no order it could not take the payment of.
   if (throughGateway && gateway() === null) return { kind: 'refused', message: NO_ONLINE_PAYMENT };
-  const reply = await cart.checkoutOrder(
-    request.addressId,
-    lines,
-    request.couponCode,
-    request.note.trim(),
+  const fields = {
+    addressId: request.addressId,
+    lines: cartLines(request.cartItems, true),
+    couponCode: request.couponCode,
+    note: request.note.trim(),
     slug,
+  };
+  const start = await startIntent(fields, throughGateway, isPaymentMade);
+  if (start.kind === 'unknown') return { kind: 'silent' };
+  if (start.kind === 'placed') return placed(cart, start.orderId);
+  const { intent } = start;
+  const reply = await cart.checkoutOrder(
+    fields.addressId,
+    fields.lines,
+    fields.couponCode,
+    fields.note,
+    slug,
+    intent.key,
   );
-  if (!reply) return { kind: 'silent' };
+  if (!reply || !reply.wellFormed) {
+    const check = await checkIntent(intent, isPaymentMade);
+    return check.kind === 'placed' ? placed(cart, check.orderId) : { kind: 'silent' };
+  }
+  if (!reply.status || !throughGateway) endIntent(intent);
   if (!reply.status) return { kind: 'refused', message: toText(reply.common.message) };
   const data = isRecord(reply.body.data) ? reply.body.data : {};
   const orderId = toText(data.order_id);
   if (!throughGateway) return placed(cart, orderId);
-  return payThroughGateway(cart, orders, gateway, orderId, data.transaction_details);
+  const paid = await payThroughGateway(cart, orders, gateway, orderId, data.transaction_details);
+  // A payment whose outcome could not be read keeps the intent: the next "Pay" first looks for
+  // the order paid, and a resend with the same key gets the same order to pay.
+  if (paid.outcome.kind !== 'silent' || !paid.unread) endIntent(intent);
+  return paid.outcome;
 }
 
 /** The texts of the transaction details, in the order they are read; null when one is not a text. */
@@ -110,11 +143,12 @@ async function payThroughGateway(
   gateway: () => PaymentChannel | null,
   orderId: string,
   details: unknown,
-): Promise<PayOutcome> {
+): Promise<{ outcome: PayOutcome; unread?: true }> {
+  const silent = { kind: 'silent' } as const;
   const transaction = readTransaction(details);
-  if (!transaction) return { kind: 'silent' };
+  if (!transaction) return { outcome: silent };
   const amount = parseAmount(transaction.total);
-  if (amount === null) return { kind: 'silent' };
+  if (amount === null) return { outcome: silent };
   try {
     // The store's credentials live only in this call; the answer is not read further.
     const channel = gateway();
@@ -140,12 +174,15 @@ async function payThroughGateway(
   try {
     confirmation = await orders.getOrderConfirmation(orderId);
   } catch {
-    return { kind: 'silent' };
+    return { outcome: silent, unread: true };
   }
-  if (!confirmation.status) return { kind: 'silent' };
-  const record = readFirst(OrderConfirmationSchema, confirmation.body.data);
-  if (!record) return { kind: 'silent' };
-  return isPaymentMade(record.payment_status)
-    ? placed(cart, orderId)
-    : { kind: 'payment-failed', orderId };
+  const record = confirmation.status
+    ? readFirst(OrderConfirmationSchema, confirmation.body.data)
+    : null;
+  if (!record) return { outcome: silent, unread: true };
+  return {
+    outcome: isPaymentMade(record.payment_status)
+      ? placed(cart, orderId)
+      : { kind: 'payment-failed', orderId },
+  };
 }

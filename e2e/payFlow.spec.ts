@@ -1,0 +1,168 @@
+/**
+ * "Pay" and the back key, an answer that comes late, and one order per intent when the answer is
+ * lost: the payment page is a screen of the stack, a placed order is always announced, and the
+ * shop never gets a second order for one tap.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoControls } from './demo';
+import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import {
+  bagCount,
+  KOHL_LINE,
+  newOrders,
+  openSummary,
+  orderIds,
+  payButton,
+  THANKS,
+} from './checkoutFlows';
+
+const FAILED = 'Order is Failed....';
+
+const checkoutKeys = async (demo: DemoControls) =>
+  (await demo.log()).filter((e) => e.endpoint === 'checkout').map((e) => e.key);
+
+/** A logged-in shopper on the summary of one kohl with cash chosen; the shop's orders before. */
+async function cashSummary(page: Page, demo: DemoControls): Promise<string[]> {
+  await logIn(page, demo);
+  const before = await orderIds(demo);
+  await openSummary(page, [KOHL_LINE]);
+  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  return before;
+}
+
+test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  const before = await orderIds(demo);
+  await openSummary(page, [KOHL_LINE]);
+  await page.getByRole('radio', { name: /Pay Online/ }).check();
+  await payButton(page).click();
+  const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
+  await expect(sandbox).toBeVisible();
+  await shoot(page, 'pay-sandbox-screen');
+
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(FAILED);
+  await expect(sandbox).toHaveCount(0);
+  // Nothing beneath the page was popped: the summary is still there, with the bag.
+  expect(await screens(page)).toEqual(['NavigationScreen', 'OrderSummary', 'OrderResultDialog']);
+  expect(await bagCount(page)).toBe(1);
+  const [first] = await newOrders(demo, before);
+  expect(first?.paymentStatus).not.toBe('Paid');
+  await shoot(page, 'pay-back-on-sandbox');
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(onScreen(page, 'OrderSummary')).toBeVisible();
+  await payButton(page).click();
+  await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(dialog).toContainText(THANKS);
+  expect(await bagCount(page)).toBe(0);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText('Order Confirmed!');
+  const placed = await newOrders(demo, before);
+  expect(placed.map((o) => o.paymentStatus)).toEqual([first?.paymentStatus, 'Paid']);
+  // Two intents, two keys.
+  const keys = await checkoutKeys(demo);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).not.toBe(keys[1]);
+  await shoot(page, 'pay-after-back-paid');
+  expect(problems).toEqual([]);
+});
+
+test('back during a held cash checkout does nothing; the answer is announced', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const before = await cashSummary(page, demo);
+  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 4000, times: 1 });
+  await payButton(page).click();
+  const loader = onScreen(page, 'OrderSummary').locator('.os-busy');
+  await expect(loader).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  // The app bar's arrow lies under the loader too.
+  const arrow = await onScreen(page, 'OrderSummary')
+    .getByRole('button', { name: 'Back' })
+    .boundingBox();
+  await page.mouse.click((arrow?.x ?? 0) + 10, (arrow?.y ?? 0) + 10);
+  expect(await screens(page)).toEqual(['NavigationScreen', 'OrderSummary']);
+  await expect(loader).toBeVisible();
+  await shoot(page, 'pay-held-back');
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS, { timeout: 15_000 });
+  expect(await bagCount(page)).toBe(0);
+  expect(await newOrders(demo, before)).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText('Order Confirmed!');
+  await shoot(page, 'pay-held-announced');
+  expect(problems).toEqual([]);
+});
+
+test('no reply in time, the order placed: the order list settles it, announced once', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const before = await cashSummary(page, demo);
+  // The shop places the order, then holds its reply past the app's limit.
+  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
+  await payButton(page).click();
+  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
+  await page.clock.runFor(31_000);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS);
+  expect(await bagCount(page)).toBe(0);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  const [order] = await newOrders(demo, before);
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText(`order no LV${order?.id}`);
+  expect(await checkoutKeys(demo)).toHaveLength(1);
+  await shoot(page, 'pay-no-reply-found');
+  expect(problems).toEqual([]);
+});
+
+test('a dropped connection: every copy the browser sends carries the key; one order', async ({
+  page,
+  demo,
+}) => {
+  const before = await cashSummary(page, demo);
+  // Each copy is placed, then its connection dropped; only the key keeps them one order.
+  await demo.fault({ endpoint: 'checkout', kind: 'drop', after: true });
+  await payButton(page).click();
+  await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+  const keys = await checkoutKeys(demo);
+  test.info().annotations.push({ type: 'copies of one tap', description: String(keys.length) });
+  expect(keys.length).toBeGreaterThan(0);
+  expect(new Set(keys).size).toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(await newOrders(demo, before)).toHaveLength(1);
+  await shoot(page, 'pay-dropped-one-order');
+});
+
+test('dropped before the shop placed it: nothing shown, the retry carries the same key', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const before = await cashSummary(page, demo);
+  await demo.fault({ endpoint: 'checkout', kind: 'drop' });
+  await payButton(page).click();
+  await expect.poll(async () => (await checkoutKeys(demo)).length).toBeGreaterThan(0);
+  await expect(payButton(page)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await bagCount(page)).toBe(1);
+  await shoot(page, 'pay-dropped-nothing-placed');
+
+  await demo.clearFaults();
+  await payButton(page).click();
+  await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+  expect(await newOrders(demo, before)).toHaveLength(1);
+  expect(new Set(await checkoutKeys(demo)).size).toBe(1);
+  // Dropped copies fail in the browser's console; nothing else may.
+  expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+});

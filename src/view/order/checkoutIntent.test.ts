@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient, setApiClient, type TransportRequest } from '../../api/client';
+import { okReply, failReply } from '../../api/testing';
+import type { CartController } from '../../common/controller/CartController';
+import { config } from '../../config';
+import type { ScriptedGateway } from '../../platform/payment/fake';
+import { Tavrin } from '../../tavrin/Tavrin';
+import { TavrinItem } from '../../tavrin/TavrinItem';
+import { pendingIntent } from './checkoutIntent';
+import type { OrderController } from './OrderController';
+import { setUpPayTest } from './payTesting';
+import { payOrder } from './payOrder';
+
+type Ending = 'no reply' | 'dropped' | 'unreadable' | 'HTTP 500';
+
+interface Fault {
+  ending: Ending;
+  /** Whether the shop placed the order before the answer was lost. */
+  placed: boolean;
+}
+
+/**
+ * A shop with an order list: "checkout" places an order (answering a key it has seen with its
+ * first answer, unless it ignores keys), "get-order" lists the orders newest first. One fault can
+ * be set for the next checkout; "get-order" can be made to fail.
+ */
+function installOrderShop({ honoursKey = true } = {}) {
+  const orders: { id: string; payment_status: string }[] = [];
+  const answers = new Map<string, string>();
+  const keys: string[] = [];
+  const shop = {
+    orders,
+    keys,
+    fault: null as Fault | null,
+    listFails: 0,
+    /** How many order lists are refused ("No orders found") before they answer. */
+    listRefusals: 0,
+    /** How many order lists fail once a checkout was sent. */
+    listFailsAfterCheckout: 0,
+    hideOrders: false,
+    confirmationStatus: 'Paid',
+    checkout: (): unknown => okReply({ order_id: String(9001 + orders.length) }),
+  };
+  const never = new Promise<never>(() => undefined);
+  const transport = async (request: TransportRequest) => {
+    const endpoint = request.url.slice(request.url.lastIndexOf('/') + 1);
+    const answer = (text: string, status = 200) => ({ status, text: async () => text });
+    if (endpoint === 'get-order') {
+      if (shop.listFails > 0) {
+        shop.listFails -= 1;
+        throw new TypeError('Failed to fetch');
+      }
+      if (shop.listRefusals > 0) {
+        shop.listRefusals -= 1;
+        return answer(JSON.stringify(failReply('No orders found')));
+      }
+      const rows = shop.hideOrders ? [] : [...orders].reverse();
+      return answer(JSON.stringify(okReply(rows)));
+    }
+    if (endpoint === 'confirmation') {
+      if (shop.confirmationStatus === 'unreadable') throw new TypeError('Failed to fetch');
+      return answer(JSON.stringify(okReply([{ payment_status: shop.confirmationStatus }])));
+    }
+    const key = request.headers['Idempotency-Key'] ?? '';
+    keys.push(key);
+    shop.listFails = shop.listFailsAfterCheckout;
+    const fault = shop.fault;
+    shop.fault = null;
+    let text = honoursKey ? answers.get(key) : undefined;
+    if (text === undefined && (!fault || fault.placed)) {
+      text = JSON.stringify(shop.checkout());
+      if (text.includes('"status":true')) {
+        orders.push({ id: String(9001 + orders.length), payment_status: 'Pending' });
+      }
+      if (key !== '') answers.set(key, text);
+    }
+    switch (fault?.ending) {
+      case 'no reply':
+        return never;
+      case 'dropped':
+        throw new TypeError('Failed to fetch');
+      case 'unreadable':
+        return answer('{"common":{"status":tr');
+      case 'HTTP 500':
+        return answer('Internal Server Error', 500);
+    }
+    return answer(text ?? '');
+  };
+  setApiClient(new ApiClient(transport, '/api/V1/', 50));
+  return shop;
+}
+
+const KOHL = new TavrinItem({ productId: '57', productName: 'Kohl', unitPrice: 350, quantity: 1 });
+const SERUM = new TavrinItem({
+  productId: '58',
+  productName: 'Serum',
+  unitPrice: 900,
+  quantity: 1,
+});
+
+let cart: CartController;
+let orders: OrderController;
+let gateway: ScriptedGateway;
+
+beforeEach(async () => {
+  ({ cart, orders, gateway } = await setUpPayTest(KOHL));
+});
+
+afterEach(() => {
+  (config as { checkoutKeyHeader: string }).checkoutKeyHeader = 'Idempotency-Key';
+});
+
+const pay = (slug = 'cash_on_delivery', items = [KOHL], note = '') =>
+  payOrder(cart, orders, () => gateway, {
+    addressId: '701',
+    couponCode: 'null',
+    cartItems: items,
+    note,
+    slug,
+  });
+
+const TRANSACTION = {
+  store_id: 's',
+  store_password: 'p',
+  total_amount: '410',
+  currency: 'BDT',
+  tran_id: 'T9001',
+  product_category: 'Cosmetics',
+  store_ipn: '/__pay/report',
+  store_mode: 'TESTBOX',
+};
+
+const ENDINGS: Ending[] = ['no reply', 'dropped', 'unreadable', 'HTTP 500'];
+
+describe('a checkout that ends without a readable answer', () => {
+  it.each(ENDINGS.flatMap((ending) => [true, false].map((placed) => ({ ending, placed }))))(
+    '$ending, placed on the shop: $placed',
+    async (fault) => {
+      const shop = installOrderShop();
+      shop.fault = fault;
+      const first = await pay();
+      if (fault.placed) {
+        // The order list shows a new order: it is this one, announced as placed.
+        expect(first).toEqual({ kind: 'placed', orderId: '9001' });
+        expect(Tavrin.getCartItemCount()).toBe(0);
+        expect(pendingIntent()).toBeNull();
+        expect(shop.keys).toHaveLength(1);
+        return;
+      }
+      expect(first).toEqual({ kind: 'silent' });
+      expect(Tavrin.getCartItemCount()).toBe(1);
+      expect(shop.orders).toHaveLength(0);
+      // The next tap is the same intent: the same key, and one order in the end.
+      expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+      expect(shop.orders).toHaveLength(1);
+      expect(shop.keys).toHaveLength(2);
+      expect(shop.keys[1]).toBe(shop.keys[0]);
+      expect(shop.keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    },
+  );
+
+  it.each(ENDINGS)(
+    '%s, placed, and the order list unreadable after it: the next tap finds the order and sends nothing',
+    async (ending) => {
+      const shop = installOrderShop();
+      shop.fault = { ending, placed: true };
+      shop.listFailsAfterCheckout = 1;
+      expect(await pay()).toEqual({ kind: 'silent' });
+      shop.listFailsAfterCheckout = 0;
+      expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+      expect(shop.keys).toHaveLength(1);
+      expect(shop.orders).toHaveLength(1);
+    },
+  );
+
+  it('placed but not listed yet: the retry carries the same key and the shop gives its first answer', async () => {
+    const shop = installOrderShop();
+    shop.fault = { ending: 'dropped', placed: true };
+    shop.hideOrders = true;
+    expect(await pay()).toEqual({ kind: 'silent' });
+    expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.orders).toHaveLength(1);
+    expect(shop.keys[1]).toBe(shop.keys[0]);
+  });
+
+  it.each([
+    ['the only order is this one', 0, { kind: 'placed', orderId: '9001' }],
+    ['older orders appear too: which is new is unknown', 2, { kind: 'silent' }],
+  ])('the list refused before the send, %s', async (_, older, outcome) => {
+    const shop = installOrderShop();
+    for (let i = 0; i < older; i++) shop.orders.push({ id: `800${i}`, payment_status: 'Paid' });
+    shop.checkout = () => okReply({ order_id: String(9001) });
+    shop.listRefusals = 1;
+    shop.fault = { ending: 'dropped', placed: true };
+    expect(await pay()).toEqual(outcome);
+  });
+
+  it('a shop that ignores the key loses nothing: the order list settles it', async () => {
+    const shop = installOrderShop({ honoursKey: false });
+    shop.fault = { ending: 'unreadable', placed: true };
+    expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(Tavrin.getCartItemCount()).toBe(0);
+    expect(shop.orders).toHaveLength(1);
+  });
+
+  it('a gateway order listed but unpaid is not announced; the retry gets the same order to pay', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
+    shop.fault = { ending: 'HTTP 500', placed: true };
+    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    expect(gateway.calls).toHaveLength(0);
+    expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(gateway.calls).toHaveLength(1);
+    expect(gateway.calls[0]?.argument).toContain('"tran_id":"T9001"');
+    expect(shop.orders).toHaveLength(1);
+  });
+});
+
+describe('a gateway payment whose confirmation cannot be read', () => {
+  it('keeps the intent: the next tap finds the order paid and announces it, with no new order', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
+    shop.confirmationStatus = 'unreadable';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    expect(pendingIntent()).not.toBeNull();
+    // The shop took the payment meanwhile.
+    shop.orders[0]!.payment_status = 'Paid';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys).toHaveLength(1);
+    expect(gateway.calls).toHaveLength(1);
+  });
+
+  it('an order still unpaid: the resend carries the same key and pays the same order', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
+    shop.confirmationStatus = 'unreadable';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    shop.confirmationStatus = 'Paid';
+    expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys).toEqual([shop.keys[0], shop.keys[0]]);
+    expect(shop.orders).toHaveLength(1);
+    expect(gateway.calls).toHaveLength(2);
+  });
+});
+
+describe('the intent and its key', () => {
+  it('without a readable order list nothing is sent', async () => {
+    const shop = installOrderShop();
+    shop.listFails = 1;
+    expect(await pay()).toEqual({ kind: 'silent' });
+    expect(shop.keys).toHaveLength(0);
+    expect(Tavrin.getCartItemCount()).toBe(1);
+  });
+
+  it('an answer ends the intent: after a refusal the next tap carries a new key', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => failReply('Kohl is out of stock');
+    expect(await pay()).toEqual({ kind: 'refused', message: 'Kohl is out of stock' });
+    shop.checkout = () => okReply({ order_id: '9001' });
+    expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys[1]).not.toBe(shop.keys[0]);
+  });
+
+  it.each([
+    ['another bag', () => pay('cash_on_delivery', [KOHL, SERUM])],
+    ['another note', () => pay('cash_on_delivery', [KOHL], 'Ring twice')],
+  ])('an open intent, then %s: a new key', async (_, retry) => {
+    const shop = installOrderShop();
+    shop.fault = { ending: 'dropped', placed: false };
+    await Tavrin.addToCart(SERUM);
+    expect(await pay()).toEqual({ kind: 'silent' });
+    expect(await retry()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys[1]).not.toBe(shop.keys[0]);
+  });
+
+  it.each([
+    ['Idempotency-Key', 'Idempotency-Key'],
+    ['X-Request-Key', 'X-Request-Key'],
+    ['', null],
+  ])('the header setting %j sends the key as %j', async (setting, header) => {
+    (config as { checkoutKeyHeader: string }).checkoutKeyHeader = setting;
+    const sent: Record<string, string>[] = [];
+    setApiClient(
+      new ApiClient(async (request) => {
+        if (request.url.endsWith('/checkout')) sent.push(request.headers);
+        return { status: 200, text: async () => JSON.stringify(okReply({ order_id: '1' })) };
+      }, '/api/V1/'),
+    );
+    await cart.checkoutOrder('701', [], 'null', '', 'cash_on_delivery', 'k-1');
+    const names = Object.keys(sent[0] ?? {});
+    expect(names.filter((n) => !['Authorization', 'Content-Type'].includes(n))).toEqual(
+      header ? [header] : [],
+    );
+    if (header) expect(sent[0]?.[header]).toBe('k-1');
+  });
+});

@@ -1,0 +1,22 @@
+import { CartController } from '../../common/controller/CartController';
+import { setUpShopTest } from '../../common/controller/controllerTesting';
+import { MemoryBackends } from '../../platform/kvstore';
+import { ScriptedGateway } from '../../platform/payment/fake';
+import { Tavrin } from '../../tavrin/Tavrin';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { resetIntentForTests } from './checkoutIntent';
+import { OrderController } from './OrderController';
+
+/** A logged-in shopper with these items in a fresh bag, no open checkout, and a scripted gateway. */
+export async function setUpPayTest(...items: TavrinItem[]) {
+  await setUpShopTest();
+  await Tavrin.closeForTests();
+  await Tavrin.init({ backends: new MemoryBackends() });
+  for (const item of items) await Tavrin.addToCart(item);
+  resetIntentForTests();
+  return {
+    cart: new CartController(),
+    orders: new OrderController(),
+    gateway: new ScriptedGateway(),
+  };
+}
