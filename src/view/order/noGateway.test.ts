@@ -45,7 +45,10 @@ describe('a build without the simulated gateway', () => {
   });
 
   it('refuses online payment with a clear message before any order is placed; the bag stays', async () => {
-    const shop = installFakeShop({ checkout: okReply({ order_id: 9001 }) });
+    const shop = installFakeShop({
+      'get-order': okReply([]),
+      checkout: okReply({ order_id: 9001 }),
+    });
     const pay = (slug: string) =>
       payOrder(new CartController(), new OrderController(), () => null, {
         addressId: '701',

@@ -68,6 +68,7 @@ describe('the order summary after the gateway', () => {
     });
     await Tavrin.addToCart(item);
     installFakeShop({
+      'get-order': okReply([]),
       checkout: okReply({
         order_id: 9001,
         transaction_details: {
