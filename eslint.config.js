@@ -64,6 +64,19 @@ export default tseslint.config(
     },
   },
   {
+    // The demo shop: shop/ (data and rules), http/ (plumbing), testControls/, routes/.
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
     // Tests and their helpers may assemble the whole app around the code they check.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],

@@ -9,7 +9,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { chromium, type Browser } from '@playwright/test';
-import { createApp } from '../server/app';
+import { createApp } from '../server/http/app';
 import { findChromium } from '../e2e/chromium';
 
 const TOTAL = 500;
