@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useAfterFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { NetPicture } from '../../common/NetPicture';
@@ -546,11 +547,21 @@ export function Footer({ home }: SectionProps) {
 
 /** The sections from the categories to the footer, in their order (the search field comes first). */
 export function DashboardBody(props: SectionProps) {
+  // What lies below the first screen comes after the first frame.
+  const below = useAfterFrame();
   return (
     <>
       <Categories {...props} />
       <TopSlider {...props} />
       <BrandLogos {...props} />
+      {below && <BelowTheFold {...props} />}
+    </>
+  );
+}
+
+function BelowTheFold(props: SectionProps) {
+  return (
+    <>
       <BrandsHeading />
       <BrandBanners {...props} />
       <Heading>Top Selling Products</Heading>
