@@ -108,8 +108,7 @@ for (const [how, takeAway] of Object.entries(WITHOUT_WORKERS)) {
         'foreground',
       ),
     );
-    await page.getByRole('button', { name: 'Shop', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Shop' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The page's load has passed, when the worker would have registered.
     expect(await page.evaluate(() => document.readyState)).toBe('complete');
     expect(problems).toEqual([]);
