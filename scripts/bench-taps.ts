@@ -6,12 +6,10 @@
 //   BENCH_RUNS=n    the number of runs, each on a fresh page (5 unless set);
 //   BENCH_DIST=dir  serves another build than dist/;
 //   BENCH_TRACE=f   keeps the devtools trace of the last run's return from "Shop" to "Home".
-import { existsSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { createApp } from '../server/app';
-import { findChromium } from '../e2e/chromium';
+import { benchDist, launchChromium, median, serveLocally } from './benchBrowser';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 100;
@@ -150,27 +148,13 @@ async function runOnce(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 async function main(): Promise<void> {
-  const distDir = process.env.BENCH_DIST ?? 'dist';
-  if (!existsSync(`${distDir}/index.html`))
-    throw new Error(`${distDir}/ is missing: run npm run build first`);
+  const distDir = benchDist();
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5);
   const { app } = createApp({ distDir });
-  const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await serveLocally(app.fetch);
+  const { origin } = server;
+  const browser = await launchChromium();
   try {
     const all = new Map<string, TapFigure[]>();
     for (let run = 1; run <= runs; run++) {

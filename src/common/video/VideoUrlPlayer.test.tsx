@@ -29,7 +29,10 @@ afterEach(() => {
 
 const noVideo = () => screen.queryByRole('img', { name: 'No video found' });
 /** Moves the faked clock on, letting effects and settled promises run. */
-const passMs = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const passMs = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 /** Lets effects, their clean-ups and settled promises run. */
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));

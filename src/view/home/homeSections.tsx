@@ -1,5 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import { useAfterFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { NetPicture } from '../../common/NetPicture';
@@ -545,16 +544,20 @@ export function Footer({ home }: SectionProps) {
   );
 }
 
-/** The sections from the categories to the footer, in their order (the search field comes first). */
-export function DashboardBody(props: SectionProps) {
-  // What lies below the first screen comes after the first frame.
-  const below = useAfterFrame();
+/**
+ * The sections from the categories to the footer, in their order (the search field comes first);
+ * those below the first screen only once `belowTheFold`.
+ */
+export function DashboardBody({
+  belowTheFold,
+  ...props
+}: SectionProps & { belowTheFold: boolean }) {
   return (
     <>
       <Categories {...props} />
       <TopSlider {...props} />
       <BrandLogos {...props} />
-      {below && <BelowTheFold {...props} />}
+      {belowTheFold && <BelowTheFold {...props} />}
     </>
   );
 }

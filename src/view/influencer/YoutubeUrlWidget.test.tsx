@@ -117,11 +117,15 @@ describe('YoutubeUrlWidget', () => {
     vi.useFakeTimers();
     try {
       render(<YoutubeUrlWidget videoUrl={A} />);
-      await act(() => vi.advanceTimersByTimeAsync(START_DEADLINE_MS));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(START_DEADLINE_MS);
+      });
       expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
       const element = videos.element(A);
       await act(() => element.loadMetadata());
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
       expect(element.paused).toBe(true);
       expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
     } finally {
