@@ -155,8 +155,9 @@ test('a pager video: muted with an unmute button, a paused sign, and YouTube out
   // The browser starts it muted; the button in its corner gives it sound and leaves it playing.
   const firstPage = pager.locator('.iv-page[data-page="0"]');
   const unmute = firstPage.getByRole('button', { name: 'Unmute video' });
-  const box = await unmute.boundingBox();
-  expect(box).toMatchObject({ width: 48, height: 48 });
+  // Its laid-out size: the screen's entry may still be scaling it.
+  const size = await unmute.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]);
+  expect(size).toEqual([48, 48]);
   expect(await first.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
   await unmute.click();
   await expect(firstPage.getByRole('button', { name: 'Mute video' })).toBeVisible();
