@@ -29,6 +29,15 @@ async function seedBag(page: Page, items: BagItemFields[]): Promise<void> {
   }, items);
 }
 
+/** Shop tab → all brands → a brand's product list. */
+async function openBrandList(page: Page, brand = 'Glimmora'): Promise<void> {
+  await openShell(page);
+  await tab(page, 'Shop');
+  await page.getByRole('button', { name: 'Brand', exact: true }).click();
+  await onScreen(page, 'AllBrands').getByRole('button', { name: brand }).click();
+  await expect(onScreen(page, 'ProductList').getByRole('article').first()).toBeVisible();
+}
+
 interface Stop {
   name: string;
   /** Opens the screen and waits for what it shows. */
@@ -124,6 +133,16 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'edit address',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await tab(page, 'Profile');
+      await page.getByRole('button', { name: /My Addresses/ }).click();
+      await page.getByRole('button', { name: 'Edit address' }).first().click();
+      await expect(page.getByRole('switch', { name: 'Use as default address' })).toBeVisible();
+    },
+  },
+  {
     name: 'help and support',
     async open(page) {
       await openShell(page);
@@ -142,12 +161,44 @@ const STOPS: Stop[] = [
   },
   {
     name: 'product list',
+    open: (page) => openBrandList(page),
+  },
+  {
+    name: 'sort sheet',
     async open(page) {
-      await openShell(page);
-      await tab(page, 'Shop');
-      await page.getByRole('button', { name: 'Brand', exact: true }).click();
-      await onScreen(page, 'AllBrands').getByRole('button', { name: 'Glimmora' }).click();
-      await expect(onScreen(page, 'ProductList').getByRole('article').first()).toBeVisible();
+      await openBrandList(page);
+      await onScreen(page, 'ProductList').getByRole('button', { name: 'Sort By' }).click();
+      await expect(page.locator('[data-overlay="SortSheet"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'filter sheet',
+    async open(page) {
+      await openBrandList(page);
+      await onScreen(page, 'ProductList').getByRole('button', { name: 'Filter' }).click();
+      await expect(page.locator('[data-overlay="FilterSheet"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'variant sheet',
+    async open(page) {
+      await openBrandList(page, 'Petalwise');
+      await onScreen(page, 'ProductList')
+        .locator('.product-card', { hasText: 'Velvet Matte Lipstick' })
+        .getByRole('button', { name: 'Buy Now' })
+        .click();
+      await expect(
+        page.locator('[data-overlay="BottomSheetWidget"] .vs-swatch').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'review dialog',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'OrderDetails', { orderId: '8003' });
+      await onScreen(page, 'OrderDetails').getByRole('button', { name: 'Review' }).first().click();
+      await expect(page.getByRole('dialog').getByRole('button', { name: '4 stars' })).toBeVisible();
     },
   },
   {
@@ -247,18 +298,24 @@ const STOPS: Stop[] = [
 
 interface Finding {
   label: string;
+  /** The control's drawn size. */
   width: number;
   height: number;
+  /** What a tap lands on instead, where one misses the control. */
+  taken: string;
 }
 
 /**
- * Every visible control under 48 × 48 CSS px whose 48 px circle (centred on it) reaches another
- * control: the spacing rule of WCAG 2.5.8, at the app's 48 px size. Inline links in running
- * text are exempt, as that rule says.
+ * Every visible control must take a tap anywhere in a 48 × 48 CSS px square centred on it (moved
+ * inside the viewport at its edges): the hit area may outgrow what is drawn, but a neighbour whose
+ * grown area lies over it, or a bar or message above it, steals those taps. Each control is scrolled
+ * into the middle of its scrollers and the square is probed with `elementFromPoint`. Inline links
+ * in running text are exempt, as WCAG 2.5.8 says.
  */
 function smallTargets(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
     const SIZE = 48;
+    const STEPS = 6;
     const TAPPABLE = [
       'a[href]',
       'button',
@@ -276,7 +333,14 @@ function smallTargets(page: Page): Promise<Finding[]> {
       '[role="menuitem"]',
       '[role="combobox"]',
     ].join(',');
-    const targets = new Map<Element, DOMRect>();
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${
+        el.getAttribute('aria-label') ||
+        (el.textContent ?? '').trim().slice(0, 30) ||
+        el.getAttribute('placeholder') ||
+        el.className.toString()
+      }"`;
+    const targets = new Set<Element>();
     for (const el of document.querySelectorAll(TAPPABLE)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       if ((el as HTMLButtonElement).disabled) continue;
@@ -304,34 +368,43 @@ function smallTargets(page: Page): Promise<Finding[]> {
       ) {
         continue;
       }
-      targets.set(target, rect);
+      targets.add(target);
     }
-    const centre = (r: DOMRect) => [r.left + r.width / 2, r.top + r.height / 2] as const;
-    const distance = ([x, y]: readonly [number, number], r: DOMRect) =>
-      Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
-    const small = (r: DOMRect) => r.width < SIZE - 0.5 || r.height < SIZE - 0.5;
-    const findings: { label: string; width: number; height: number }[] = [];
-    for (const [el, rect] of targets) {
-      if (!small(rect)) continue;
-      const c = centre(rect);
-      const crowded = [...targets].some(
-        ([other, r]) =>
-          other !== el &&
-          !other.contains(el) &&
-          !el.contains(other) &&
-          (distance(c, r) < SIZE / 2 ||
-            (small(r) && Math.hypot(c[0] - centre(r)[0], c[1] - centre(r)[1]) < SIZE)),
-      );
-      if (!crowded && Math.min(rect.width, rect.height) >= 24) continue;
-      const name =
-        el.getAttribute('aria-label') ||
-        (el.textContent ?? '').trim().slice(0, 30) ||
-        el.getAttribute('placeholder') ||
-        el.className.toString();
+    const owns = (target: Element, hit: Element | null) =>
+      !!hit &&
+      (target.contains(hit) ||
+        (hit instanceof HTMLLabelElement && !!hit.control && target.contains(hit.control)));
+    const findings: Finding[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    for (const target of targets) {
+      target.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      const rect = target.getBoundingClientRect();
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      // Out of sight even when scrolled to (a carousel's other slides): not tappable now.
+      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue;
+      const left = Math.min(Math.max(cx - SIZE / 2, 0), vw - SIZE);
+      const top = Math.min(Math.max(cy - SIZE / 2, 0), vh - SIZE);
+      let taken: Element | null | undefined;
+      for (let i = 0; i <= STEPS && taken === undefined; i++) {
+        for (let j = 0; j <= STEPS; j++) {
+          const hit = document.elementFromPoint(
+            left + 1 + ((SIZE - 2) * i) / STEPS,
+            top + 1 + ((SIZE - 2) * j) / STEPS,
+          );
+          if (!owns(target, hit)) {
+            taken = hit;
+            break;
+          }
+        }
+      }
+      if (taken === undefined) continue;
       findings.push({
-        label: `${el.tagName.toLowerCase()} "${name}"`,
+        label: describe(target),
         width: Math.round(rect.width),
         height: Math.round(rect.height),
+        taken: taken ? describe(taken) : 'nothing',
       });
     }
     return findings;
