@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { bagTotalPaisa } from '../../common/controller/bagMath';
 import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useBottomBar } from '../../framework/bottomBar';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -166,6 +167,7 @@ function PriceRow({
 
 function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinItem[] }) {
   const ready = steps.cart.shippingCharge.value !== '';
+  const bar = useBottomBar<HTMLElement>();
   const proceed = async () => {
     const outcome = await steps.proceed();
     switch (outcome.kind) {
@@ -185,7 +187,7 @@ function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinIt
     }
   };
   return (
-    <footer class="bag-bottom" style={{ minHeight: `${metrics.sh(9)}px` }}>
+    <footer class="bag-bottom" ref={bar} style={{ minHeight: `${metrics.sh(9)}px` }}>
       <div class="bag-total">
         <span>Total</span>
         <strong class="bag-brand">{formatPaisa(steps.payablePaisa(items))}</strong>
