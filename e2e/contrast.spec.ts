@@ -1,156 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, openShell } from './flows';
-import type { LumivoWindow } from './hooks';
+import { expect, test } from './demo';
+import { logIn, onScreen } from './flows';
+import { openRoute, STOPS, type Stop } from './stops';
 
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
-
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([screen, given]) => {
-      const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
-      void nav.to(screen, given);
-    },
-    [name, args] as const,
-  );
-  await expect(onScreen(page, name)).toBeVisible();
-}
-
-async function tab(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
-}
-
-/** Shop tab → all brands → a brand's product list. */
-async function openBrandList(page: Page): Promise<void> {
-  await openShell(page);
-  await tab(page, 'Shop');
-  await page.getByRole('button', { name: 'Brand', exact: true }).click();
-  await onScreen(page, 'AllBrands').getByRole('button', { name: 'Glimmora' }).click();
-  await expect(onScreen(page, 'ProductList').getByRole('article').first()).toBeVisible();
-}
-
-interface Stop {
-  name: string;
-  open(page: Page, demo: DemoControls): Promise<void>;
-}
-
-const STOPS: Stop[] = [
-  {
-    name: 'home tab',
-    async open(page) {
-      await openShell(page);
-      await expect(page.getByText('Top Selling Products')).toBeVisible();
-    },
-  },
-  {
-    name: 'shop tab',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Shop');
-      await expect(page.getByRole('button', { name: 'Brand', exact: true })).toBeVisible();
-    },
-  },
-  {
-    name: 'offer tab',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Offer');
-      await expect(page.getByText('Discount of the Day')).toBeVisible();
-    },
-  },
-  {
-    name: 'profile tab, shopper',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await tab(page, 'Profile');
-      await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
-    },
-  },
-  {
-    name: 'product list',
-    open: (page) => openBrandList(page),
-  },
-  {
-    name: 'sort sheet',
-    async open(page) {
-      await openBrandList(page);
-      await onScreen(page, 'ProductList').getByRole('button', { name: 'Sort By' }).click();
-      await page.locator('[data-overlay="SortSheet"] button').nth(1).click();
-      await onScreen(page, 'ProductList').getByRole('button', { name: 'Sort By' }).click();
-      await expect(page.locator('[data-overlay="SortSheet"] .chosen')).toBeVisible();
-    },
-  },
-  {
-    name: 'filter sheet',
-    async open(page) {
-      await openBrandList(page);
-      await onScreen(page, 'ProductList').getByRole('button', { name: 'Filter' }).click();
-      await expect(page.locator('[data-overlay="FilterSheet"]')).toBeVisible();
-    },
-  },
-  {
-    name: 'product page',
-    async open(page) {
-      await openShell(page);
-      await openRoute(page, 'ProductDetails', { productId: '1001' });
-      await expect(onScreen(page, 'ProductDetails').locator('.pdp-name')).toBeVisible();
-    },
-  },
-  {
-    name: 'new launches',
-    async open(page) {
-      await openShell(page);
-      await openRoute(page, 'NewLaunches');
-      await expect(page.getByText('Shop New Launches')).toBeVisible();
-    },
-  },
-  {
-    name: 'bag',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await page.evaluate(async () => {
-        const { Tavrin, TavrinItem, flushBag } = (window as unknown as LumivoWindow).__lumivo;
-        await Tavrin.addToCart(
-          new TavrinItem({ productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 1 }),
-        );
-        await flushBag();
-      });
-      await openRoute(page, 'CartView');
-      await expect(onScreen(page, 'CartView').getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'coupons',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'CouponsScreen');
-      await expect(onScreen(page, 'CouponsScreen').getByText('WELCOME100')).toBeVisible();
-    },
-  },
-  {
-    name: 'wallet',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'Wallet');
-      await expect(onScreen(page, 'Wallet').getByRole('listitem').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'orders',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'OrdersScreen');
-      await expect(onScreen(page, 'OrdersScreen').getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'order details',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'OrderDetails', { orderId: '8003' });
-      await expect(onScreen(page, 'OrderDetails').getByText('Need Help')).toBeVisible();
-    },
-  },
+/** Screens only this pass visits. */
+const MORE: Stop[] = [
   {
     name: 'notifications',
     async open(page, demo) {
@@ -279,7 +133,7 @@ async function lowContrastEverywhere(page: Page): Promise<Finding[]> {
   return [...found.values()];
 }
 
-for (const stop of STOPS) {
+for (const stop of [...STOPS, ...MORE]) {
   test(`${stop.name}: every text reads against its ground`, async ({ page, demo }) => {
     await stop.open(page, demo);
     await page.evaluate(() =>

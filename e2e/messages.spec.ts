@@ -1,14 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { logIn, onScreen, openShell, shoot, watchErrors } from './flows';
-
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+import { openBrandList, openRoute } from './stops';
 
 async function openProduct(page: Page, productId: string): Promise<Locator> {
-  await page.evaluate((id) => {
-    const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
-    void nav.to('ProductDetails', { productId: id });
-  }, productId);
+  await openRoute(page, 'ProductDetails', { productId });
   const details = onScreen(page, 'ProductDetails');
   await expect(details.locator('.pdp-name')).toBeVisible();
   return details;
@@ -102,14 +98,9 @@ test('a guest’s login prompt keeps clear of the bars and of the heart tapped',
 
   // A list's card whose heart lies just above the sort and filter bar, where the message rests.
   await page.goBack();
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Shop' })
-    .click();
-  await page.getByRole('button', { name: 'Brand', exact: true }).click();
-  await onScreen(page, 'AllBrands').getByRole('button', { name: 'Glimmora' }).click();
+  await openBrandList(page);
   const list = onScreen(page, 'ProductList');
-  await expect(list.getByRole('article').nth(3)).toBeVisible();
+  await expect(list.getByRole('article').nth(4)).toBeVisible();
   const sortBar = await boxOf(list.locator('.pl-bottom-bar'));
   const card = list.getByRole('article').nth(4);
   const name = (await card.locator('.pc-name').textContent()) ?? '';
