@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { logIn, onScreen } from './flows';
-import { openRoute, STOPS, type Stop } from './stops';
+import { openRoute, openSettled, STOPS, type Stop } from './stops';
 
 /** Screens only this pass visits. */
 const MORE: Stop[] = [
@@ -135,15 +135,7 @@ async function lowContrastEverywhere(page: Page): Promise<Finding[]> {
 
 for (const stop of [...STOPS, ...MORE]) {
   test(`${stop.name}: every text reads against its ground`, async ({ page, demo }) => {
-    await stop.open(page, demo);
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-          .map((a) => a.finished),
-      ),
-    );
+    await openSettled(stop, page, demo);
     expect(await lowContrastEverywhere(page)).toEqual([]);
   });
 }

@@ -309,3 +309,16 @@ export const STOPS: Stop[] = [
     },
   },
 ];
+
+/** Opens the stop's screen and waits for its entry animations to end. */
+export async function openSettled(stop: Stop, page: Page, demo: DemoControls): Promise<void> {
+  await stop.open(page, demo);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}

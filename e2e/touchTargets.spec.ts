@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { STOPS } from './stops';
+import { openSettled, STOPS } from './stops';
 
 interface Finding {
   label: string;
@@ -135,15 +135,7 @@ test.describe('at 360 × 800', () => {
       page,
       demo,
     }) => {
-      await stop.open(page, demo);
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-            .map((a) => a.finished),
-        ),
-      );
+      await openSettled(stop, page, demo);
       expect(await smallTargets(page)).toEqual([]);
       expect(await picturesWithoutText(page)).toEqual([]);
     });
