@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
+    // Fonts stay files: the content policy's font-src allows no data: address.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
     // No preload links for a lazy chunk's scripts: the browser fetches a chunk's imports as it
     // reads it, while adding a link per script, all at once, held the main thread as a screen
     // opened. Its styles are still linked ahead.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './demo';
+import { expect, test, type DemoControls } from './demo';
 import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
@@ -136,5 +136,154 @@ test('the first address, saved from the bag, comes back as the bag alone; back l
   await expect(price(page, 'Pay')).toHaveText('৳430.0');
   await bag(page).getByRole('button', { name: 'Back' }).click();
   await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+/** Six items at quantity 1 that weigh 1.270 kg together: two started kilograms. */
+const HEAVY: BagItemFields[] = ['5072', '5111', '5081', '5101', '5041', '5071'].map((id) => ({
+  productId: id,
+  productName: `Item ${id}`,
+  unitPrice: 1,
+  quantity: 1,
+}));
+/** ৳10202 of items, and inside Dhaka 60 for the first kilogram and 20 for the second. */
+const HEAVY_PAY = '৳10282.0';
+
+test('a "Proceed" in the first seconds of a heavy bag opens the summary with the shop’s figure', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, HEAVY);
+  // Each charge reply takes a while, so that taps land while it is asked for.
+  await demo.fault({ endpoint: 'get-shipping-charges', kind: 'delay', ms: 700 });
+  await page.getByRole('button', { name: 'Bag, 6 items' }).first().click();
+  const proceed = bag(page).getByRole('button', { name: 'Proceed' });
+  await expect(proceed).toBeVisible();
+  const top = async () => (await screens(page)).at(-1);
+  let taps = 0;
+  await expect
+    .poll(
+      async () => {
+        if ((await top()) === 'CartView') {
+          await proceed.click({ timeout: 500 }).catch(() => undefined);
+          taps += 1;
+        }
+        return top();
+      },
+      { intervals: [100], timeout: 15_000 },
+    )
+    .toBe('OrderSummary');
+  expect(taps).toBeGreaterThan(1);
+  // The taps before the charge was known did nothing, and said nothing.
+  await expect(page.getByText('Please Select Delivery Address')).toHaveCount(0);
+
+  const summary = onScreen(page, 'OrderSummary');
+  await expect(summary.getByText('Total Payable Amount')).toBeVisible();
+  await expect(summary).toContainText(HEAVY_PAY);
+  await shoot(page, 'bag-heavy-summary');
+  await demo.clearFaults();
+  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  await page.getByRole('button', { name: `Pay ${HEAVY_PAY}` }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Thank You For Your Order!');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  // The shop's own total for the order it placed.
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText('Grand Total:৳10282');
+  await shoot(page, 'bag-heavy-confirmation');
+  expect(problems).toEqual([]);
+});
+
+/** A bag of one kohl kajal, opened and charged for. */
+async function openKajalBag(page: Page, demo: DemoControls): Promise<void> {
+  await logIn(page, demo);
+  await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 2 }]);
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  await expect(price(page, 'Shipping')).toHaveText('60');
+}
+
+/** The empty bag's view and nothing else: no price card, no shipping row, no bottom bar. */
+async function expectEmptyBagAlone(page: Page, screenshot: string): Promise<void> {
+  await expect(bag(page).getByText('Your bag is empty')).toBeVisible();
+  await expect(bag(page).getByText('Price Details')).toHaveCount(0);
+  await expect(bag(page).locator('.bag-price-row')).toHaveCount(0);
+  await expect(bag(page).getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+  await expect(bag(page).getByText('Total', { exact: true })).toHaveCount(0);
+  await shoot(page, screenshot);
+}
+
+const EMPTYINGS: [string, string, (page: Page) => Promise<void>][] = [
+  [
+    'the last removal',
+    'bag-empty-after-removal',
+    async (page) => {
+      await row(page, 'Kolpo Beauty Kohl Kajal').getByRole('button', { name: 'Less' }).click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+    },
+  ],
+  [
+    'an order placed from a screen above',
+    'bag-emptied-from-above',
+    (page) => page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.clearCart()),
+  ],
+];
+
+for (const [name, screenshot, empty] of EMPTYINGS) {
+  test(`a bag emptied by ${name} shows the empty bag alone`, async ({ page, demo }) => {
+    const problems = watchErrors(page);
+    await openKajalBag(page, demo);
+    await empty(page);
+    await expectEmptyBagAlone(page, screenshot);
+    expect(problems).toEqual([]);
+  });
+}
+
+test('prices the server writes oddly are not offered for payment until a new check confirms them', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [
+    { productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 2 },
+    { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 1 },
+  ]);
+  const odd = (vid: string, name: string, subTotal: string) => ({
+    vid,
+    name,
+    product_image: null,
+    in_stock: '1',
+    sub_total: subTotal,
+    weight: '0.010',
+    color: [],
+    shade: [],
+    size: [],
+  });
+  await demo.fault({
+    endpoint: 'check-cart-products',
+    kind: 'body',
+    times: 1,
+    body: JSON.stringify({
+      common: { status: true, message: 'Success' },
+      data: [odd('5021', LIPSTICK, '৳১২৫০'), odd('5001', 'Kajal', '99999999999999999999999')],
+    }),
+  });
+  await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
+  await expect(bag(page).getByText('The prices could not be checked.')).toBeVisible();
+  // In stock as the server says, and no amount of any size in exponent form.
+  await expect(bag(page).getByText('Out of Stock')).toHaveCount(0);
+  await expect(bag(page).getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+  await expect(price(page, 'Pay')).toHaveCount(0);
+  await expect(bag(page)).not.toContainText('e+');
+  await shoot(page, 'bag-prices-unchecked');
+
+  await bag(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(row(page, 'Kolpo Beauty Kohl Kajal')).toContainText('৳ 350.0');
+  await expect(bag(page).getByText('The prices could not be checked.')).toHaveCount(0);
+  await expect(price(page, 'Pay')).toHaveText('৳1265.0');
+  await expect(bag(page).getByRole('button', { name: 'Proceed' })).not.toHaveClass(
+    /bag-proceed-grey/,
+  );
   expect(problems).toEqual([]);
 });

@@ -13,14 +13,15 @@ export interface DemoServer {
 }
 
 /**
- * Starts the demo shop with its test controls on `port`, serving the test build, and settles once
- * /health answers. Fails with the server's own output when it exits first or never answers.
+ * Starts the demo shop with its test controls on `port`, serving the test build (or another build
+ * directory, such as the production build in `dist`), and settles once /health answers. Fails with
+ * the server's own output when it exits first or never answers.
  */
-export async function startDemoServer(port: number): Promise<DemoServer> {
+export async function startDemoServer(port: number, dist = 'dist-test'): Promise<DemoServer> {
   const url = `http://${HOST}:${port}`;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--dist', 'dist-test', '--port', String(port)],
+    ['--import', 'tsx', 'server/main.ts', '--test', '--dist', dist, '--port', String(port)],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

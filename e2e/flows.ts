@@ -223,3 +223,14 @@ export function storedText(page: Page): Promise<string> {
     return lines.join('\n');
   });
 }
+
+/** Waits until the worker has precached the app and controls the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}

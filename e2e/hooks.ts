@@ -8,6 +8,7 @@ export interface LumivoHooks {
     addToCart(item: unknown): Promise<void>;
     incrementCartItemQuantity(id: string): Promise<void>;
     getCartItemCount(): number;
+    clearCart(): void;
     getCartData(): { cartItems: { productId: string }[]; totalPrice: number };
   };
   TavrinItem: new (fields: BagItemFields) => unknown;

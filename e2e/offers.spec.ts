@@ -118,7 +118,7 @@ test("the shop tab's New Launches card opens a filled screen whose cards add to 
   const badge = launches.getByTestId('bag-badge');
   await expect(badge).toHaveText('0');
   const simple = cards.filter({ has: page.getByRole('button', { name: 'Add to bag' }) }).filter({
-    hasText: 'Cream',
+    hasText: 'Pure Sunscreen',
   });
   await simple.first().getByRole('button', { name: 'Add to bag' }).click();
   await expect(page.getByText('Added to bag.')).toBeVisible();

@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { installClock, logIn, onScreen, passSplash, shoot } from './flows';
+import { installClock, logIn, onScreen, passSplash, shoot, workerInControl } from './flows';
 
 /** The test build leaves the service worker out unless a flow asks for it. */
 async function withServiceWorker(page: Page): Promise<void> {
   await page.addInitScript(() => window.localStorage.setItem('lumivo.e2e.serviceWorker', '1'));
-}
-
-/** Waits until the worker has precached the app and controls the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
 }
 
 /** Every address the worker's caches hold. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
+import { openSummary } from './checkoutFlows';
 import { bagSettled, holdReply, logIn, onScreen, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
@@ -80,6 +81,8 @@ test('a cash order: found in the list, opened, cancelled, its stepper shown', as
   const details = onScreen(page, 'OrderDetails');
   await expect(details.locator('.od-top-value').first()).toHaveText('LV9001');
   await expect(details).toContainText('1 Item(s) Order Placed');
+  // A just-placed order has no return period behind it.
+  await expect(details.getByText('Return/replacement period is over')).toHaveCount(0);
   await expect(stepTitles(page)).toHaveText(['Pending', 'Order Confirmed', 'Shipped', 'Delivered']);
   await expect(details.locator('.od-badge-green')).toHaveCount(1);
   const placed = new Date();
@@ -99,10 +102,13 @@ test('a cash order: found in the list, opened, cancelled, its stepper shown', as
   await expect(details.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
   await shoot(page, 'order-cancelled');
 
-  // Back on the list, which was not reloaded.
+  // Back on the list: the row reads as cancelled, from the reloaded details, with no new page.
   await details.getByRole('button', { name: 'Back' }).click();
   await expect(list.locator('.ol-card')).toHaveCount(6);
+  await expect(card).toContainText('1 Item Canceled');
+  await expect(list.locator('.ol-card').nth(1)).toContainText('On Delivery');
   expect((await demo.log()).filter((e) => e.endpoint === 'get-order')).toHaveLength(1);
+  await shoot(page, 'orders-list-after-cancel');
   expect(real(problems)).toEqual([]);
 });
 
@@ -154,6 +160,42 @@ test('an order marked delivered: a product reviewed, the invoice opened', async 
   await invoice.setViewportSize({ width: 390, height: 844 });
   await invoice.screenshot({ path: 'test-results/screens/order-invoice.png' });
   await invoice.close();
+  expect(real(problems)).toEqual([]);
+});
+
+test('a gateway payment cancelled on the sandbox page reads as failed, in red, in the list', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo);
+  await openSummary(page, [
+    { productId: '5021', productName: 'Kolpo Beauty Kohl Kajal', unitPrice: 350, quantity: 1 },
+  ]);
+  await page.getByRole('radio', { name: /Pay Online/ }).check();
+  await page.getByRole('button', { name: /^Pay ৳/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Payment sandbox' })
+    .getByRole('button', { name: 'Cancel', exact: true })
+    .click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Order is Failed....');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  const placed = (await demo.orders()).find((o) => o.id === '9001');
+  expect(placed?.paymentStatus).toBe('Failed');
+  await page.goBack();
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+
+  const list = await openOrdersFromProfile(page);
+  const card = list.locator('.ol-card').first();
+  await expect(card.locator('.ol-code')).toHaveText('LV9001');
+  await expect(card.locator('.ol-pay')).toHaveText('Failed');
+  await expect(card.locator('.ol-pay')).toHaveCSS('color', 'rgb(229, 57, 53)');
+  await shoot(page, 'orders-list-failed-payment');
+  await card.click();
+  const details = onScreen(page, 'OrderDetails');
+  await expect(stepTitles(page)).toHaveText(['Pending', 'Canceled']);
+  await expect(details.locator('.od-top-value').nth(3)).toHaveClass(/od-pay-failed/);
   expect(real(problems)).toEqual([]);
 });
 

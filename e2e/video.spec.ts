@@ -49,15 +49,17 @@ test('the Stream tab, its video pager and the products of a video', async ({ pag
   const tab = page.locator('.influencer-screen');
   await expect(tab.getByRole('heading', { name: 'Super Searches' })).toBeVisible();
   await expect(tab.getByRole('heading', { name: 'Fastest Selling Products' })).toBeVisible();
-  // The row that is not an object is dropped alone; a null name shows as nothing.
+  // The test rows' row that is not an object is dropped alone; a null name shows as nothing.
   await expect(tab.locator('.influencer-name')).toHaveText([
     'Nadia Rahman',
     'Tahsin Ahmed',
-    '',
+    'Mim Hossain',
     'Rafi Karim',
     'Samira Islam Chowdhury Noor',
+    '',
+    'Rumana Akter',
   ]);
-  await expect(tab.locator('.influencer-tile')).toHaveCount(5);
+  await expect(tab.locator('.influencer-tile')).toHaveCount(7);
   await expect(tab.locator('.top-image-picture')).toBeVisible();
   await shoot(page, 'stream-tab');
 

@@ -6,7 +6,8 @@
 # (server/media.test.ts checks that every one exists). The further gallery and variant pictures are
 # drawn by scripts/make-product-pictures.ts.
 set -euo pipefail
-cd "$(dirname "$0")/../server/uploads"
+ROOT="$(cd "$(dirname "$0")/.." && pwd)"
+cd "$ROOT/server/uploads"
 
 INK='#51515e'
 FONT='DejaVu-Sans-Bold'
@@ -14,7 +15,8 @@ FONT_LIGHT='DejaVu-Sans'
 # Without time stamps, so that drawing again changes no bytes.
 PNG=(-strip -define png:exclude-chunk=date,time -define png:compression-level=9)
 JPEG=(-strip -interlace Plane -sampling-factor 4:2:0 -quality 78)
-mkdir -p category subcategory brand skin slider product notification
+SMALL_JPEG=(-strip -interlace Plane -sampling-factor 4:2:0 -quality 70)
+mkdir -p category subcategory brand skin slider product product/more notification
 
 # shape NAME X Y SCALE: an MVG drawing of a product shape drawn in a 100x100 box, placed at X,Y.
 shape() {
@@ -121,12 +123,12 @@ little-lomi|#E08E7A|Little Lomi
 ferna-care|#B0689E|Ferna Care
 EOF
 
-# Skin types: soft bubbles; the app writes the name over the middle, so ours sits small in a corner.
-while IFS='|' read -r file bg light name; do
-  convert -size 480x320 "xc:$bg" -fill "$light" -draw 'circle 380,70 380,-40' -draw 'circle 90,270 90,170' \
-    -fill 'rgba(255,255,255,0.35)' -draw 'circle 250,160 250,90' -draw 'circle 420,260 420,225' \
-    \( -size 200x30 -background none -fill 'rgba(255,255,255,0.9)' -font "$FONT" -gravity west label:"$name" \) \
-    -gravity southwest -geometry +18+14 -composite "${JPEG[@]}" "skin/$file.jpg"
+# Skin types: soft bubbles, square as the tiles show them; the app writes the name over the middle,
+# so none in the picture.
+while IFS='|' read -r file bg light _name; do
+  convert -size 400x400 "xc:$bg" -fill "$light" -draw 'circle 330,70 330,-50' -draw 'circle 70,340 70,220' \
+    -fill 'rgba(255,255,255,0.35)' -draw 'circle 200,200 200,120' -draw 'circle 360,330 360,290' \
+    "${JPEG[@]}" "skin/$file.jpg"
 done <<'EOF'
 dry|#E9B9A8|#F1CFC2|Dry
 oily|#9FC9B4|#BBDBCB|Oily
@@ -174,6 +176,16 @@ beard-balm|#E4E9EF|#3F6A94|jar|Northwick Men Beard Balm
 baby-lotion|#FCE7E1|#EBA08C|pump|Little Lomi Baby Lotion
 aloe-body-wash|#E7F3E4|#5E9C7A|bottle|Nirvi Naturals Aloe Body Wash
 EOF
+
+# The generated products of the long lists and the offers (server/listProducts.ts and
+# server/offerProducts.ts), 240x240: each its own, with its name, in its sub-category's shape.
+rm -f product/more/*.jpg
+while IFS='|' read -r id bg accent form name; do
+  convert -size 240x240 "xc:$bg" -fill 'rgba(255,255,255,0.7)' -draw 'circle 120,100 120,20' \
+    -fill "$accent" -draw "$(shape "$form" 77 56 0.86)" \
+    \( -size 216x46 -background none -fill "$INK" -font "$FONT" -gravity center caption:"$name" \) \
+    -gravity south -geometry +0+10 -composite "${SMALL_JPEG[@]}" "product/more/$id.jpg"
+done < <(cd "$ROOT" && npx tsx scripts/list-generated-products.ts)
 
 # Notification pictures, 720x360.
 while IFS='|' read -r file bg accent form title; do

@@ -23,10 +23,12 @@ portrait nadia.jpg '#F7C6DD' '#E8B89A' '#3B2A25' '#E5007E'
 portrait tahsin.jpg '#CFE3F7' '#C99A78' '#1F1A18' '#4A6FA5'
 portrait mim.jpg '#E6DAF6' '#F0C8A8' '#5A3A2E' '#8E6CC8'
 portrait samira.jpg '#F8E2B8' '#D8A887' '#2B1F1C' '#D9822B'
+portrait rafi.jpg '#DDEFE3' '#B98A6A' '#2A211D' '#3F8F6B'
 
-convert -size 1080x400 gradient:'#FBD5E7'-'#E6DAF6' \
-  -fill 'rgba(229,0,126,0.85)' -draw 'circle 930,200 930,60' \
-  -fill 'rgba(255,255,255,0.6)' -draw 'circle 820,320 820,260' \
-  -fill '#51515e' -font DejaVu-Sans-Bold -pointsize 64 -annotate +70+190 "Influencers' Choice" \
-  -font DejaVu-Sans -pointsize 34 -annotate +72+260 'Routines the shop loves, in short videos' \
+# The banner, 1080x480: the Stream tab shows it whole at 390x173, so none of the text is cut.
+convert -size 1080x480 gradient:'#FBD5E7'-'#E6DAF6' \
+  -fill 'rgba(229,0,126,0.85)' -draw 'circle 940,240 940,110' \
+  -fill 'rgba(255,255,255,0.6)' -draw 'circle 830,370 830,310' \
+  -fill '#51515e' -font DejaVu-Sans-Bold -pointsize 64 -annotate +70+230 "Influencers' Choice" \
+  -font DejaVu-Sans -pointsize 34 -annotate +72+300 'Routines the shop loves, in short videos' \
   "${JPEG[@]}" influencer/banner.jpg

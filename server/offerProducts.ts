@@ -1,15 +1,16 @@
 import type { Catalogue, Product, VariantOption } from './catalogue';
+import { generatedPicture, SUB_CATEGORY_KINDS } from './productKinds';
 
 /*
  * Generated skin-care offers of Saffra Lab, so that the offers of one category page twice: with
- * the catalogue's own discounted skin-care products, category "2" has 51 offers.
+ * the catalogue's own discounted skin-care products, category "2" has 51 offers. Each is named
+ * after a kind of its sub-category and has a picture of its own, drawn with its name.
  */
 export const OFFER_BRAND = '203';
 export const OFFER_CATEGORY = '2';
 export const OFFER_PRODUCT_COUNT = 42;
 
 const WORDS = ['Radiance', 'Hydra', 'Clear', 'Barrier', 'Dewy', 'Calming', 'Bright'];
-const KINDS = ['Serum', 'Toner', 'Gel Cream', 'Sheet Mask', 'Sunscreen', 'Cleanser'];
 
 function sizes(vid: number): VariantOption[] {
   return ['30 ml', '50 ml'].map((name, i) => ({
@@ -25,9 +26,6 @@ export function withOfferProducts(catalogue: Catalogue): Catalogue {
   const brand = catalogue.brands.find((b) => b.id === OFFER_BRAND);
   if (!brand) return catalogue;
   const subs = catalogue.subCategories.filter((s) => s.category_id === OFFER_CATEGORY);
-  const pictures = catalogue.products
-    .filter((p) => p.category_id === OFFER_CATEGORY)
-    .map((p) => p.image);
   const extra: Product[] = [];
   for (let i = 0; i < OFFER_PRODUCT_COUNT; i++) {
     const vid = 600000 + i * 10;
@@ -39,7 +37,11 @@ export function withOfferProducts(catalogue: Catalogue): Catalogue {
     const selling = fixed
       ? amount - Number(discount)
       : Math.round(amount * (1 - Number(discount) / 100));
-    const image = pictures[i % pictures.length] ?? '/writable/uploads/default.png';
+    const productId = String(700000 + i);
+    const image = generatedPicture(productId);
+    const sub = subs[i % Math.max(1, subs.length)];
+    const kinds = (sub && SUB_CATEGORY_KINDS.get(sub.id)?.kinds) ?? ['Essential'];
+    const kindName = kinds[Math.floor(i / subs.length) % kinds.length];
     const sale = {
       price: `৳${amount}`,
       sub_total: `৳${selling}`,
@@ -51,9 +53,9 @@ export function withOfferProducts(catalogue: Catalogue): Catalogue {
       weight: '0.120',
     };
     extra.push({
-      product_id: String(700000 + i),
+      product_id: productId,
       variant_id: String(sizeList[0]?.vid ?? vid),
-      name: `${brand.name} ${WORDS[i % WORDS.length]} ${KINDS[i % KINDS.length]} ${i + 1}`,
+      name: `${brand.name} ${WORDS[i % WORDS.length]} ${kindName} ${i + 1}`,
       image,
       ...sale,
       in_stock: i % 9 === 8 ? '0' : '1',
@@ -64,7 +66,7 @@ export function withOfferProducts(catalogue: Catalogue): Catalogue {
       color: [],
       brand_id: OFFER_BRAND,
       category_id: OFFER_CATEGORY,
-      sub_category_id: subs[i % Math.max(1, subs.length)]?.id ?? '',
+      sub_category_id: sub?.id ?? '',
       skin_ids: [],
       images: [],
       short_description: 'A demo product of the offers',

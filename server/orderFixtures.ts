@@ -21,7 +21,7 @@ export interface OrderFixtures {
 }
 
 const STATUSES = new Set(['Order Placed', 'Confirmed', 'On Delivery', 'Delivered', 'Canceled']);
-const PAYMENT_STATUSES = new Set(['Pending', 'Paid', 'Failed', 'Cancelled']);
+const PAYMENT_STATUSES = new Set(['Pending', 'Paid', 'Failed', 'Refunded']);
 
 /** Where the bulk orders of a shopper without saved addresses go. */
 const BULK_ADDRESS: Address = {

@@ -11,7 +11,8 @@ import { variantSale } from './catalogue';
  * paisa; replies write them as the shop does ("৳1250", "৳99.50").
  */
 
-export type PaymentStatus = 'Pending' | 'Paid' | 'Failed' | 'Cancelled';
+/** "Refunded": paid online, then cancelled, and the amount went back to the wallet. */
+export type PaymentStatus = 'Pending' | 'Paid' | 'Failed' | 'Refunded';
 
 export interface OrderLine {
   variantId: string;
@@ -46,6 +47,11 @@ export interface StoredOrder {
   customer: { name: string; email: string; mobile: string };
   /** The gateway's transaction id; "" for orders not paid through it. */
   tranId: string;
+  /**
+   * The one-time key of the gateway's payment report, handed out in the checkout reply's
+   * notification address; "" once spent (or the order cancelled), unset before it is handed out.
+   */
+  reportKey?: string;
 }
 
 export interface OrderStore {

@@ -27,4 +27,25 @@ describe('the test-only rows', () => {
       /<script>/,
     );
   });
+
+  it('put rows inside the replies they name, for the requests whose fields match', async () => {
+    const odd = testClient({ testRows: true });
+    const videos = async (id: string, client = odd) =>
+      (await client.call('get-influencer-choice-videos', { user_id: '', influencer_id: id }))
+        .data as { products: unknown[] }[];
+    expect(await videos('1')).toContain('not a video');
+    expect((await videos('1'))[0]?.products).toContain(42);
+    expect(await videos('2')).not.toContain('not a video');
+    expect(await videos('2', testClient())).toHaveLength(1);
+    const launches = await odd.call('get-new-launch', { user_id: '' });
+    expect((launches.data as { products: unknown[] }).products).toContain(null);
+    const later = await odd.call('get-new-launch', { user_id: '', page_no: '1' });
+    expect((later.data as { products: unknown[] }).products).not.toContain(null);
+    const brands = (await odd.call('get-dashboard', { user_id: '' })).data as {
+      home_brand: { logo?: string }[];
+    };
+    expect(brands.home_brand).toContainEqual(
+      expect.objectContaining({ logo: 'http://localhost/writable/uploads/default.png' }),
+    );
+  });
 });

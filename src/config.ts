@@ -1,4 +1,14 @@
 /** Build-time settings: the only place that reads them. */
+
+/**
+ * Whether the simulated gateway (the demo's sandbox page) is built in: on unless the setting is
+ * "off" or "false". A build without it has no online payment and none of its code: a constant of
+ * its own rather than a key of `config`, so that the build can drop the gateway.
+ */
+export const SIMULATED_GATEWAY =
+  import.meta.env.VITE_SIMULATED_GATEWAY !== 'off' &&
+  import.meta.env.VITE_SIMULATED_GATEWAY !== 'false';
+
 export const config = {
   /** The shop API base; requests post to this base followed by the endpoint name. */
   apiBaseUrl: import.meta.env.VITE_API_BASE_URL || '/api/V1/',

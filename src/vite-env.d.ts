@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_MEDIA_BASE_URL?: string;
   readonly VITE_GUEST_TOKEN?: string;
   readonly VITE_FRAME_HOSTS?: string;
+  readonly VITE_SIMULATED_GATEWAY?: string;
 }

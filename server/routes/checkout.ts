@@ -12,7 +12,7 @@ import {
 } from '../orders';
 import type { OrderLine, StoredOrder } from '../orders';
 import { FIXTURES_DIR } from '../state';
-import { SANDBOX_REPORT_PATH, SANDBOX_STORE } from '../paymentSandbox';
+import { reportAddress, SANDBOX_REPORT_PATH, SANDBOX_STORE } from '../paymentSandbox';
 import type { EndpointMap, UserRequest } from './types';
 
 export const CHECKOUT_MESSAGES = {
@@ -144,7 +144,7 @@ function checkout(request: UserRequest): Reply {
         currency: 'BDT',
         tran_id: order.tranId,
         product_category: 'Cosmetics',
-        store_ipn: request.media(SANDBOX_REPORT_PATH),
+        store_ipn: reportAddress(request.media(SANDBOX_REPORT_PATH), order),
         store_mode: SANDBOX_STORE.mode,
       },
     },

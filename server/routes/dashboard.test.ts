@@ -4,8 +4,8 @@ import { testClient } from '../testClient';
 
 type Row = Record<string, unknown>;
 
-async function dashboard(user?: '101') {
-  const client = testClient();
+async function dashboard(user?: '101', testRows = false) {
+  const client = testClient({ testRows });
   const reply = await client.call(
     'get-dashboard',
     { user_id: user ?? '' },
@@ -39,8 +39,11 @@ describe('get-dashboard', () => {
     });
   });
 
-  it('keeps the odd rows a shop sends: no objects, nulls, numbers for texts', async () => {
-    const data = await dashboard();
+  it('adds the odd rows a shop sends, with the test rows on: no objects, nulls, numbers for texts', async () => {
+    const plain = await dashboard();
+    expect(plain.slider_main).not.toContain('a slide that is not an object');
+    expect(plain.top_selling_products).not.toContain(null);
+    const data = await dashboard(undefined, true);
     expect(data.slider_main).toContain('a slide that is not an object');
     expect(data.top_selling_products).toContain(null);
     expect((data.category_list as Row[]).at(-1)?.sub_category).toBeNull();

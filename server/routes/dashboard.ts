@@ -7,16 +7,15 @@ import { FIXTURES_DIR } from '../state';
 import type { ApiRequest, EndpointMap } from './types';
 
 /**
- * The home dashboard's own lists. Slides, sections and the ticker are served as written, odd rows
- * included (a row that is no object, null texts, numbers for texts, null lists), with their
- * picture paths made absolute; brands and products are looked up in the catalogue.
+ * The home dashboard's own lists. Slides, sections and the ticker are served as written, with their
+ * picture paths made absolute; brands and products are looked up in the catalogue. The odd rows
+ * (a row that is no object, null texts, numbers for texts, null lists) come from test-rows.json.
  */
 interface DashboardFixture {
   slider_main: unknown[];
   slider_top: unknown[];
   slider_bottom: unknown[];
   home_brand: { brand_id: string; image: string }[];
-  home_brand_odd: unknown[];
   top_selling_products: string[];
   home_influencer: unknown[];
   home_section: unknown[];
@@ -55,16 +54,12 @@ function dashboard(request: ApiRequest): Reply {
           return product ? [productRecord(product, media, { wished })] : [];
         })
       : ids;
-  const categories = catalogue.categories.map((category, i, all) => ({
+  const categories = catalogue.categories.map((category) => ({
     id: category.id,
     name: category.name,
-    // The last category's list comes as null, as the shop sometimes sends it.
-    sub_category:
-      i === all.length - 1
-        ? null
-        : catalogue.subCategories
-            .filter((sub) => sub.category_id === category.id)
-            .map(({ id, name, image }) => ({ id, name, image: media(image) })),
+    sub_category: catalogue.subCategories
+      .filter((sub) => sub.category_id === category.id)
+      .map(({ id, name, image }) => ({ id, name, image: media(image) })),
   }));
   const brands = DASHBOARD.home_brand.flatMap(({ brand_id, image }) => {
     const brand = catalogue.brands.find((b) => b.id === brand_id);
@@ -80,8 +75,8 @@ function dashboard(request: ApiRequest): Reply {
     slider_main: withMedia(DASHBOARD.slider_main, media),
     slider_top: withMedia(DASHBOARD.slider_top, media),
     slider_bottom: withMedia(DASHBOARD.slider_bottom, media),
-    home_brand: [...brands, ...withMedia(DASHBOARD.home_brand_odd, media)],
-    top_selling_products: [...(productRows(DASHBOARD.top_selling_products) as unknown[]), null],
+    home_brand: brands,
+    top_selling_products: productRows(DASHBOARD.top_selling_products),
     home_influencer: withMedia(DASHBOARD.home_influencer, media),
     home_section: sections,
     age_with_grace_slider: withMedia(DASHBOARD.age_with_grace_slider, media),

@@ -39,8 +39,11 @@ function send(
 }
 
 describe('influencer endpoints', () => {
-  it('lists the influencers with the banner in "common", odd rows and all', async () => {
-    const c = testClient();
+  it('lists the influencers with the banner in "common", the odd rows with the test rows on', async () => {
+    const plain = (await testClient().call('get-influencer', { user_id: '', is_home: '' }))
+      .data as Record<string, unknown>[];
+    expect(plain.every((row) => row.name && row.thumbnail_image)).toBe(true);
+    const c = testClient({ testRows: true });
     const reply = await c.call('get-influencer', { user_id: '', is_home: '' });
     expect(reply.common).toMatchObject({
       status: true,
@@ -55,8 +58,9 @@ describe('influencer endpoints', () => {
   });
 
   it.each([
-    ['1', 3],
+    ['1', 2],
     ['2', 1],
+    ['3', 1],
     ['5', 0],
   ])('answers the videos of influencer %s (%i rows)', async (id, count) => {
     const c = testClient();

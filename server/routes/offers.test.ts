@@ -61,8 +61,8 @@ describe('get-offer-and-discount', () => {
     );
   });
 
-  it("the first page of all offers carries the odd rows after the real ones, and the shopper's hearts", async () => {
-    const client = testClient();
+  it("with the test rows on, the first page of all offers carries the odd rows after the real ones, and the shopper's hearts", async () => {
+    const client = testClient({ testRows: true });
     const rows = (await offers(client, { user_id: '101' }, client.bearer('101'))).data as unknown[];
     expect(realRows(rows)).toHaveLength(26);
     expect(rows).toContain(12);
@@ -91,7 +91,9 @@ describe('get-new-launch', () => {
     const reply = await launches(testClient(), { page_no: '1' });
     const { sliders } = reply.data as { sliders: Row[] };
     expect(String(sliders[0]?.image)).toMatch(/^http.*\/writable\/uploads\/launch\//);
-    expect(sliders).toContain('not a slide');
+    expect(sliders).not.toContain('not a slide');
+    const odd = await launches(testClient({ testRows: true }), { page_no: '1' });
+    expect((odd.data as { sliders: Row[] }).sliders).toContain('not a slide');
     expect(String(commonOf(reply).new_launch)).toMatch(/new-launch\.jpg$/);
   });
 

@@ -19,8 +19,6 @@ interface OfferFixture {
   newLaunchBanner: string;
   launchBrandIds: string[];
   launchSlides: unknown[];
-  offerOddRows: unknown[];
-  launchOddRows: unknown[];
 }
 const FIXTURE = JSON.parse(readFileSync(join(FIXTURES_DIR, 'offers.json'), 'utf8')) as OfferFixture;
 
@@ -63,8 +61,7 @@ function offerAndDiscount(request: ApiRequest): Reply {
     )
     .sort(newestFirst);
   const rows = pageRows(request, offers, page);
-  const odd = page === 0 && categoryId === '' ? structuredClone(FIXTURE.offerOddRows) : [];
-  return ok([...rows, ...odd], { common: { offer_zone: request.media(FIXTURE.offerZone) } });
+  return ok(rows, { common: { offer_zone: request.media(FIXTURE.offerZone) } });
 }
 
 /** The products of the launch brands, newest first, a page at a time, with the slides. */
@@ -75,10 +72,9 @@ function newLaunch(request: ApiRequest): Reply {
     .filter((p) => FIXTURE.launchBrandIds.includes(p.brand_id))
     .sort(newestFirst);
   const rows = pageRows(request, launches, page);
-  const odd = page === 0 ? structuredClone(FIXTURE.launchOddRows) : [];
   return ok(
     {
-      products: [...rows, ...odd],
+      products: rows,
       sliders: FIXTURE.launchSlides.map((slide) => slideWithAddress(request, slide)),
     },
     { common: { new_launch: request.media(FIXTURE.newLaunchBanner) } },

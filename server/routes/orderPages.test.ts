@@ -115,6 +115,22 @@ describe('get-order-details', () => {
   });
 });
 
+describe('the details\' "cancel" flag', () => {
+  it.each([
+    ['Order Placed', true],
+    ['Confirmed', true],
+    ['On Delivery', false],
+    ['Delivered', true],
+    ['Canceled', false],
+  ])('of an order just placed and now %s is %s', async (status, cancel) => {
+    const c = shop();
+    const id = await c.placeCod();
+    await c.control('POST', 'order-status', { orderId: id, status });
+    const [record] = (await c.nadia.ask('get-order-details', { order_id: id })).data as Row[];
+    expect(record).toMatchObject({ order_status: status, cancel });
+  });
+});
+
 describe('order_cancel', () => {
   it('cancels a placed order once; the details follow', async () => {
     const c = shop();
@@ -154,6 +170,8 @@ describe('order_cancel', () => {
       amount: '৳1650',
       status: 'Credit',
     });
+    const [record] = (await c.nadia.ask('get-order-details', { order_id: '8004' })).data as Row[];
+    expect(record).toMatchObject({ order_status: 'Canceled', order_payment_status: 'Refunded' });
   });
 });
 
@@ -235,12 +253,17 @@ describe('add-review', () => {
 });
 
 describe('get-wallet-details', () => {
-  it('gives the balance and the history with its odd rows; an empty wallet for others', async () => {
+  it('gives the balance and a history that adds up to it; an empty wallet for others', async () => {
     const c = shop();
     const wallet = (await c.nadia.ask('get-wallet-details')).data as Row;
     expect(wallet.wallet).toBe('৳1360');
-    expect(wallet.wallet_history).toHaveLength(4);
-    expect(wallet.wallet_history).toContain('not a row');
+    const history = wallet.wallet_history as Row[];
+    const credited = history.map((row) => Number(String(row.amount).replace('৳', '')));
+    expect(credited.reduce((sum, amount) => sum + amount, 0)).toBe(1360);
+    expect(history.every((row) => row.description && row.status === 'Credit')).toBe(true);
+    const odd = (await shop({ testRows: true }).nadia.ask('get-wallet-details')).data as Row;
+    expect(odd.wallet_history).toHaveLength(4);
+    expect(odd.wallet_history).toContain('not a row');
     expect((await c.tanvir.ask('get-wallet-details')).data).toEqual({
       wallet: '৳0',
       wallet_history: [],

@@ -75,6 +75,14 @@ function returnOpen(order: StoredOrder, now: number): boolean {
   return order.status === 'Delivered' && now - order.createdAt <= RETURN_DAYS * DAY_MS;
 }
 
+/**
+ * The details' "cancel": true hides "Return/replacement period is over". An order still placed or
+ * confirmed has no such period behind it, and a delivered one only once its days are past.
+ */
+function periodOpen(order: StoredOrder, now: number): boolean {
+  return CANCELLABLE.has(order.status) || returnOpen(order, now);
+}
+
 function listRow(order: StoredOrder, media: (path: string) => string) {
   return {
     id: order.id,
@@ -108,7 +116,7 @@ function detailRecord(order: StoredOrder, request: UserRequest) {
       quantity: String(line.quantity),
       total: money(line.unitPaisa * line.quantity),
     })),
-    cancel: returnOpen(order, request.now()),
+    cancel: periodOpen(order, request.now()),
     show_btn_cancel: CANCELLABLE.has(order.status),
     show_btn_invoice: order.status !== 'Canceled',
     note: order.note,
@@ -148,8 +156,12 @@ function orderCancel(request: UserRequest): Reply {
   if (!order) return fail(M.noOrder);
   if (!CANCELLABLE.has(order.status)) return fail(M.notCancellable);
   order.status = 'Canceled';
-  // A payment already taken goes back to the shopper's wallet.
+  // No payment report counts after this.
+  if (order.reportKey !== undefined) order.reportKey = '';
+  // A payment already taken goes back to the shopper's wallet, once: the order then reads as
+  // refunded, and a cancelled order is never cancelled again.
   if (order.paymentStatus === 'Paid' && order.paymentSlug !== 'cash_on_delivery') {
+    order.paymentStatus = 'Refunded';
     const wallets = request.state.wallets;
     const wallet = wallets.get(order.userId) ?? { balancePaisa: 0, history: [] };
     wallet.balancePaisa += order.totalPaisa;

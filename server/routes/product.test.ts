@@ -6,8 +6,8 @@ import { PRODUCT_MESSAGES } from './product';
 
 type Row = Record<string, unknown>;
 
-async function details(productId: string, who: 'guest' | '101' = 'guest') {
-  const c = testClient();
+async function details(productId: string, who: 'guest' | '101' = 'guest', testRows = false) {
+  const c = testClient({ testRows });
   const reply = await c.call(
     'get-shop-details',
     { user_id: who === 'guest' ? '' : who, product_id: productId },
@@ -60,12 +60,20 @@ describe('get-shop-details', () => {
     if (url === '') expect(record.video).toBe('');
   });
 
-  it('keeps the odd review rows the app must read alone', async () => {
-    const reviews = (await details('1004')).reviews as (Row | null)[];
-    expect(reviews).toHaveLength(4);
-    expect(reviews[1]).toMatchObject({ name: null, rating: null });
-    expect(reviews[2]).toBeNull();
-    expect(reviews[3]).not.toHaveProperty('rating');
+  it('adds the odd review rows the app must read alone with the test rows on', async () => {
+    const plain = (await details('1004')).reviews as Row[];
+    expect(plain).toHaveLength(3);
+    expect(plain[1]).toMatchObject({ name: 'Farhana', rating: null });
+    expect(plain[2]).not.toHaveProperty('rating');
+    const reviews = (await details('1004', 'guest', true)).reviews as (Row | null)[];
+    expect(reviews.slice(0, 3)).toEqual(plain);
+    expect(reviews[3]).toMatchObject({ name: null, rating: null });
+    expect(reviews[4]).toBeNull();
+  });
+
+  it('keeps the hostile description of 1003 to the test rows', async () => {
+    expect((await details('1003')).description).not.toMatch(/<script|onerror|<img|<iframe/);
+    expect((await details('1003', 'guest', true)).description).toMatch(/<script>/);
   });
 
   it('marks the wished flags of the caller only', async () => {

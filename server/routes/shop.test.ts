@@ -84,8 +84,10 @@ describe('get-shop', () => {
     ]);
   });
 
-  it('the odd rows of brand 213 follow its real row on the first page only', async () => {
-    const rows = rowsOf(await testClient().call('get-shop', query({ brand_id: '213' })));
+  it('with the test rows on, the odd rows of brand 213 follow its real row on the first page only', async () => {
+    expect(rowsOf(await testClient().call('get-shop', query({ brand_id: '213' })))).toHaveLength(1);
+    const odd = testClient({ testRows: true });
+    const rows = rowsOf(await odd.call('get-shop', query({ brand_id: '213' })));
     expect(rows).toHaveLength(4);
     expect(rows[2]).toBe('not a product');
   });

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { productRecord, type Product } from '../catalogue';
 import { fail, ok } from '../envelope';
 import type { Reply } from '../envelope';
-import { FIXTURES_DIR } from '../state';
 import type { ApiRequest, EndpointMap } from './types';
 
 export const SHOP_PAGE_SIZE = 25;
@@ -36,18 +33,6 @@ function sorter(sortBy: string): (a: Product, b: Product) => number {
   }
 }
 
-/**
- * Rows the shop sometimes sends that the app must read leniently: they follow the real rows of
- * the listing of their brand, on its first page.
- */
-interface OddRows {
-  brand_id: string;
-  rows: unknown[];
-}
-const ODD_ROWS = JSON.parse(
-  readFileSync(join(FIXTURES_DIR, 'shopOddRows.json'), 'utf8'),
-) as OddRows;
-
 /** The product listing: brand, category, skin and keyword narrow it; 25 rows a page from "page_no" 0. */
 function getShop(request: ApiRequest): Reply {
   const { state, media, caller } = request;
@@ -70,12 +55,10 @@ function getShop(request: ApiRequest): Reply {
         (keyword === '' || p.name.toLowerCase().includes(keyword)),
     )
     .sort(sorter(field(request, 'sort_by')));
-  const rows: unknown[] = listed
+  const rows = listed
     .slice(page * SHOP_PAGE_SIZE, (page + 1) * SHOP_PAGE_SIZE)
     .map((p) => productRecord(p, media, { wished }));
-  const odd =
-    page === 0 && brands.length === 1 && brands[0] === ODD_ROWS.brand_id && keyword === '';
-  return ok(odd ? [...rows, ...structuredClone(ODD_ROWS.rows)] : rows);
+  return ok(rows);
 }
 
 export const shopEndpoints = {

@@ -5,6 +5,9 @@ import { TopMessageView, BottomMessageView } from './MessageViews';
 
 export const RouteContext = createContext<Route | null>(null);
 
+/** The navigator whose stack the views belong to. */
+export const NavigatorContext = createContext<Navigator | null>(null);
+
 /** The route a view belongs to (its screen, dialog or sheet). */
 export function useRoute(): Route {
   const route = useContext(RouteContext);
@@ -27,44 +30,49 @@ export function StackView({ navigator }: { navigator: Navigator }) {
   }
   const topIndex = stack.length - 1;
   return (
-    <div class="stack">
-      {stack.map((route, i) => {
-        const hidden = i < visibleScreen;
-        const inert = i !== topIndex;
-        const body = <RouteBody route={route} />;
-        if (route.kind === 'screen') {
+    <NavigatorContext.Provider value={navigator}>
+      <div class="stack">
+        {stack.map((route, i) => {
+          const hidden = i < visibleScreen;
+          const inert = i !== topIndex;
+          const body = <RouteBody route={route} />;
+          if (route.kind === 'screen') {
+            return (
+              <section
+                key={route.id}
+                class={`route screen transition-${route.transition}`}
+                data-screen={route.name}
+                hidden={hidden}
+                inert={inert}
+                aria-hidden={hidden || inert ? true : undefined}
+              >
+                {body}
+              </section>
+            );
+          }
+          const closeOnBarrier = () => {
+            if (route.barrierDismissible && !inert) navigator.remove(route.id);
+          };
           return (
-            <section
+            <div
               key={route.id}
-              class={`route screen transition-${route.transition}`}
-              data-screen={route.name}
+              class={`route overlay overlay-${route.kind}`}
               hidden={hidden}
               inert={inert}
-              aria-hidden={hidden || inert ? true : undefined}
+              data-overlay={route.name}
             >
-              {body}
-            </section>
+              <div class="barrier" onClick={closeOnBarrier} aria-hidden="true" />
+              <OverlayBox kind={route.kind}>{body}</OverlayBox>
+            </div>
           );
-        }
-        const closeOnBarrier = () => {
-          if (route.barrierDismissible && !inert) navigator.remove(route.id);
-        };
-        return (
-          <div
-            key={route.id}
-            class={`route overlay overlay-${route.kind}`}
-            hidden={hidden}
-            inert={inert}
-            data-overlay={route.name}
-          >
-            <div class="barrier" onClick={closeOnBarrier} aria-hidden="true" />
-            <OverlayBox kind={route.kind}>{body}</OverlayBox>
-          </div>
-        );
-      })}
-      <TopMessageView queue={navigator.topMessages} onClose={() => navigator.topMessages.close()} />
-      <BottomMessageView queue={navigator.bottomMessages} inset={navigator.bottomInset.value} />
-    </div>
+        })}
+        <TopMessageView
+          queue={navigator.topMessages}
+          onClose={() => navigator.topMessages.close()}
+        />
+        <BottomMessageView queue={navigator.bottomMessages} inset={navigator.bottomInset.value} />
+      </div>
+    </NavigatorContext.Provider>
   );
 }
 

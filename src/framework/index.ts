@@ -8,3 +8,4 @@ export { metrics, ScreenMetrics, clampTextScale } from './metrics';
 export { StackView, RouteContext, useRoute } from './StackView';
 export { wireBrowserBack } from './browserBack';
 export { defineScreen } from './defineScreen';
+export { useOnTopAgain, useOwnScreenData } from './screenData';

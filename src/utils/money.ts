@@ -28,9 +28,28 @@ export function parsePaisa(value: unknown): number | null {
   return taka === null ? null : toPaisa(taka);
 }
 
-/** A number as the shop writes a decimal amount: whole amounts keep one decimal ("1310.0"). */
+/**
+ * A number as the shop writes a decimal amount: the shortest digits that read back as the same
+ * number, never in exponent form, and whole amounts keep one decimal ("1310.0").
+ */
 export function amountText(taka: number): string {
-  return Number.isInteger(taka) ? taka.toFixed(1) : String(taka);
+  const written = positional(taka);
+  return Number.isFinite(taka) && !written.includes('.') ? `${written}.0` : written;
+}
+
+const EXPONENT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/** The shortest round-trip text of a number with the exponent written out ("1e+23", "5e-7"). */
+function positional(value: number): string {
+  const text = String(value);
+  const parts = EXPONENT.exec(text);
+  if (!parts) return text;
+  const [, sign = '', lead = '', rest = '', exponent = '0'] = parts;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits.padEnd(point, '0');
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** Whole paisa as the shop shows an amount: "৳" and the amount ("৳59.7", "৳1310.0"). */

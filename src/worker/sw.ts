@@ -4,13 +4,13 @@ import {
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
-  NEVER_CACHED,
   NOTIFICATION_TAP,
   SKIP_WAITING,
+  isAppNavigation,
   isOwnStaticAsset,
   launchUrl,
   readShownData,
@@ -25,9 +25,11 @@ declare const self: ServiceWorkerGlobalScope & {
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// Every in-app address starts from the precached page; the shop's replies and pages never do.
+// Only the app's own addresses start from the precached page; the shop's pages (invoices, legal
+// and payment pages), its replies and any other address go to the network.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [...NEVER_CACHED] }),
+  ({ url, request }) => request.mode === 'navigate' && isAppNavigation(url, self.location.origin),
+  createHandlerBoundToURL('/index.html'),
 );
 
 registerRoute(

@@ -165,7 +165,8 @@ describe('getShippingCharges', () => {
     ],
     ['a false status', failReply('No zone'), ['', '', '']],
     ['no "data"', { common: { status: true, message: 'ok' } }, ['', '', '']],
-    ['no reply', new TypeError('Failed to fetch'), ['', '100', '40']],
+    // The rates of the earlier reply may be another address's: none are kept.
+    ['no reply', new TypeError('Failed to fetch'), ['', '', '']],
   ])('a reply with %s', async (_, body, expected) => {
     installFakeShop({ 'get-shipping-charges': body });
     await cart.getShippingCharges('3');
@@ -184,6 +185,49 @@ describe('getShippingCharges', () => {
     await done;
     expect(cart.shippingCharge.value).toBe('60');
   });
+
+  it('works out the charge for the weight as soon as the reply arrives', async () => {
+    cart.weightItems.value = [
+      { id: '1', name: 'Oil', weight: '0.750', quantity: 1 },
+      { id: '2', name: 'Mask', weight: '0.5', quantity: 1 },
+    ];
+    const shop = installHeldShop();
+    const done = cart.getShippingCharges('3');
+    expect(cart.chargeStatus.value).toBe('asking');
+    // A change of quantity while the request runs has no rates to use yet.
+    cart.updateQuantity('2', 1);
+    expect([cart.shippingCharge.value, cart.chargeStatus.value]).toEqual(['', 'asking']);
+    (await shop.next('get-shipping-charges')).reply(
+      okReply({ shipping_charges: 60, additional_charges: 20 }),
+    );
+    await done;
+    // 0.750 + 2 × 0.5 = 1.750 kg: two started units.
+    expect([cart.totalWeight.value, cart.shippingCharge.value, cart.chargeStatus.value]).toEqual([
+      '1.750',
+      '80',
+      'byWeight',
+    ]);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a false status', failReply('No zone'), '', 'none'],
+    ['no reply', new TypeError('Failed to fetch'), '', 'none'],
+    [
+      'rates with decimals',
+      okReply({ shipping_charges: '60.00', additional_charges: 20 }),
+      '60.00',
+      'unweighed',
+    ],
+  ])(
+    'after %s a later change of quantity shows no charge of its own',
+    async (_, body, charge, status) => {
+      cart.weightItems.value = [{ id: '1', name: 'Oil', weight: '2.5', quantity: 1 }];
+      installFakeShop({ 'get-shipping-charges': body });
+      await cart.getShippingCharges('3');
+      cart.updateQuantity('1', 1);
+      expect([cart.shippingCharge.value, cart.chargeStatus.value]).toEqual([charge, status]);
+    },
+  );
 
   it('applies only the reply of the latest request', async () => {
     const shop = installHeldShop();

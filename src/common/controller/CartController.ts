@@ -53,6 +53,14 @@ export function cartText(items: readonly TavrinItem[]): string {
 }
 
 /**
+ * Where the shipping charge stands: "asking" while a request runs; "byWeight" once it is the charge
+ * for the bag's weight under the last reply's rates; "unweighed" when a reply came but the charge
+ * for the weight could not be worked out (a rate or a weight that does not read); "none" without a
+ * charge (no address, a refusal, no answer).
+ */
+export type ChargeStatus = 'none' | 'asking' | 'byWeight' | 'unweighed';
+
+/**
  * The checkout controller: what the bag, the address choice, the coupons and the order summary
  * share beside the bag itself (availability, weights, shipping charge, coupon, addresses, payment
  * options), and the requests that turn the bag into an order.
@@ -88,6 +96,7 @@ export class CartController {
   readonly shippingCharge = signal('');
   readonly baseShippingCharge = signal('');
   readonly additionalCharge = signal('');
+  readonly chargeStatus = signal<ChargeStatus>('none');
 
   private chargeRequest = 0;
 
@@ -137,13 +146,18 @@ export class CartController {
 
   /**
    * Asks for the charges of an address with the bag as it is now. The charge is "" while the
-   * request runs; only the reply of the latest request is applied.
+   * request runs; only the reply of the latest request is applied, and the charge for the bag's
+   * weight is worked out from it at once. Without an answer no rates are kept: those of an
+   * earlier reply may belong to another address.
    */
   async getShippingCharges(addressId: string): Promise<void> {
     const cart = cartText(Tavrin.getCartData().cartItems);
     const request = ++this.chargeRequest;
-    this.shippingCharge.value = '';
-    await shopRequest({
+    batch(() => {
+      this.shippingCharge.value = '';
+      this.chargeStatus.value = 'asking';
+    });
+    const answered = await shopRequest({
       endpoint: 'get-shipping-charges',
       loading: this.isLoading,
       checkLogin: false,
@@ -161,9 +175,18 @@ export class CartController {
           this.shippingCharge.value = charges.shipping_charges;
           this.baseShippingCharge.value = charges.shipping_charges;
           this.additionalCharge.value = charges.additional_charges;
+          this.chargeStatus.value = charges.shipping_charges === '' ? 'none' : 'unweighed';
+          this.reweigh();
         });
       },
     });
+    if (!answered && request === this.chargeRequest) {
+      batch(() => {
+        this.baseShippingCharge.value = '';
+        this.additionalCharge.value = '';
+        this.chargeStatus.value = 'none';
+      });
+    }
   }
 
   /**
@@ -219,8 +242,16 @@ export class CartController {
       next[index] = { ...entry, quantity: entry.quantity + delta };
       this.weightItems.value = next;
     }
+    this.reweigh();
+  }
+
+  /** The total weight and the charge for it, from the weight entries as they are now. */
+  private reweigh(): void {
     const weight = this.calculateTotalWeight();
-    if (weight === null) return;
+    if (weight === null) {
+      if (this.chargeStatus.peek() === 'byWeight') this.chargeStatus.value = 'unweighed';
+      return;
+    }
     this.totalWeight.value = weightText(weight);
     this.updateAmount(this.totalWeight.peek());
   }
@@ -230,14 +261,26 @@ export class CartController {
     return totalWeight(this.weightItems.peek());
   }
 
-  /** The shipping charge for a total weight; unchanged when a figure does not read. */
+  /**
+   * The shipping charge for a total weight, from the last reply's rates; unchanged when a figure
+   * does not read. While a request runs there are no rates to use: the reply brings them.
+   */
   updateAmount(weight: string): void {
+    const status = this.chargeStatus.peek();
+    if (status === 'asking') return;
     const charge = shippingChargeFor(
       weight,
       this.baseShippingCharge.peek(),
       this.additionalCharge.peek(),
     );
-    if (charge !== null) this.shippingCharge.value = String(charge);
+    if (charge === null) {
+      if (status !== 'none') this.chargeStatus.value = 'unweighed';
+      return;
+    }
+    batch(() => {
+      this.shippingCharge.value = String(charge);
+      this.chargeStatus.value = 'byWeight';
+    });
   }
 
   /** Drops the applied coupon. */

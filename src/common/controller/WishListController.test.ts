@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { setUpShopTest, track } from './controllerTesting';
+import { installHeldShop, setUpShopTest, track } from './controllerTesting';
 import { WishListController } from './WishListController';
 
 const products = [
@@ -67,6 +67,52 @@ describe('getWishList and likeWishList', () => {
     await wishlist.likeWishList();
     expect(loading).toEqual([false, true, false]);
     expect(checkLogin).toHaveBeenCalledExactlyOnceWith('Invalid App Security Key', false);
+  });
+});
+
+describe('crossing replies', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ product_id: `${i}` }));
+  const count = () => wishlist.wishList.value.length;
+
+  it.each([
+    ['an add', (w: WishListController) => w.addToWishList('57'), 'add-to-wishlist'],
+    ['a remove', (w: WishListController) => w.removeFromWishList('57'), 'remove-from-wishlist'],
+  ])(
+    'a list asked for before %s and answered after its reload is dropped',
+    async (_, tap, endpoint) => {
+      const shop = installHeldShop();
+      const older = wishlist.getWishList();
+      const before = await shop.next('get-wishlist');
+      const heart = tap(wishlist);
+      (await shop.next(endpoint)).reply(okReply({}));
+      await heart;
+      const reload = wishlist.likeWishList();
+      (await shop.next('get-wishlist')).reply(okReply({ products: rows(4) }));
+      await reload;
+      expect(count()).toBe(4);
+      before.reply(okReply({ products: rows(3) }));
+      await older;
+      expect(count()).toBe(4);
+      expect(wishlist.isLoading.value).toBe(false);
+      // A dropped reply is not checked for the session either.
+      expect(checkLogin).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('of two loads only the later one is kept, and the loading flag stays until it ends', async () => {
+    const shop = installHeldShop();
+    const first = wishlist.getWishList();
+    const firstRequest = await shop.next('get-wishlist');
+    const second = wishlist.getWishList();
+    const secondRequest = await shop.next('get-wishlist');
+    firstRequest.reply(okReply({ products: rows(5) }));
+    await first;
+    expect(wishlist.wishList.value).toEqual(kept);
+    expect(wishlist.isLoading.value).toBe(true);
+    secondRequest.reply(okReply({ products: rows(2) }));
+    await second;
+    expect(count()).toBe(2);
+    expect(wishlist.isLoading.value).toBe(false);
   });
 });
 

@@ -26,6 +26,14 @@ export class WishListController {
   readonly defaultImage = signal('');
   /** Owned here so that the grid keeps its place while the controller lives. */
   readonly scrollController: WishlistScroll = { element: null };
+
+  /**
+   * Counts wishlist requests (loads, adds and removes): a load's reply is applied only while no
+   * request has started after it, so an older list never overwrites what a heart tap changed.
+   */
+  private requests = 0;
+  /** Counts `getWishList` calls: the latest one clears the loading flag. */
+  private loads = 0;
   /** The ids of the products with any variation on the loaded wishlist. */
   readonly wishedProducts = computed(
     () => new Set(this.wishList.value.map((row) => toText(row.product_id)).filter(Boolean)),
@@ -58,21 +66,28 @@ export class WishListController {
 
   /** Loads the wishlist with the loading flag; never forces a logout. */
   async getWishList(): Promise<void> {
-    await shopRequest({
-      endpoint: 'get-wishlist',
-      loading: this.isLoading,
-      checkLogin: false,
-      fields: (s) => [['user_id', s.userId]],
-      onReply: (reply) => this.apply(reply),
-    });
+    const load = ++this.loads;
+    this.isLoading.value = true;
+    try {
+      await this.load(false);
+    } finally {
+      if (load === this.loads) this.isLoading.value = false;
+    }
   }
 
   /** The silent reload after a heart tap: no loading flag, then the logout check. */
-  async likeWishList(): Promise<void> {
+  likeWishList(): Promise<void> {
+    return this.load(true);
+  }
+
+  private async load(checkLogin: boolean): Promise<void> {
+    const request = ++this.requests;
     await shopRequest({
       endpoint: 'get-wishlist',
+      checkLogin,
       fields: (s) => [['user_id', s.userId]],
-      onReply: (reply) => this.apply(reply),
+      // A reply overtaken by a later request is dropped, and skips the logout check.
+      onReply: (reply) => request === this.requests && this.apply(reply),
     });
   }
 
@@ -89,13 +104,13 @@ export class WishListController {
     return this.change('remove-from-wishlist', variantId);
   }
 
-  private apply(reply: ApiReply): void {
+  private apply(reply: ApiReply): true {
     if (!reply.status) {
       batch(() => {
         this.wishList.value = [];
         this.defaultImage.value = '';
       });
-      return;
+      return true;
     }
     // "data" is a map with the products under "products"; a missing list is an empty wishlist.
     const data = v.parse(MapSchema, reply.body.data);
@@ -104,10 +119,13 @@ export class WishListController {
       this.wishList.value = products;
       this.defaultImage.value = commonText(reply, 'default_image');
     });
+    return true;
   }
 
   /** Neither changes `wishList`: callers reload it with `likeWishList`, which checks the session. */
   private async change(endpoint: string, variantId: string): Promise<WishlistChange | null> {
+    // A list asked for before this change no longer holds; the reload that follows it will.
+    this.requests++;
     let answer: WishlistChange | null = null;
     await shopRequest({
       endpoint,

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import type { ProductRecord } from '../../api/records';
 import { metrics } from '../../framework/metrics';
+import { useOnTopAgain } from '../../framework/screenData';
 import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { atScrollEnd, type ScrollSlot } from '../controller/ProductPages';
 import { Shimmer } from '../ShimmerTile';
@@ -38,6 +39,10 @@ export function usePagingScroll(
       if (slot.element === scroller) slot.element = null;
     };
   }, [scroller, slot]);
+  // A grid of another screen above may have taken the shared slot and left it empty.
+  useOnTopAgain(() => {
+    if (scroller) slot.element = scroller;
+  });
 }
 
 /** Grey tiles, two a row, while a first page loads. */

@@ -124,11 +124,35 @@ describe('choosing and the bag item', () => {
     });
   });
 
-  it("an entry no variation matches keeps the pictures and takes the card's price", async () => {
-    const { picker } = await loaded({ shade: [rose, option('5009', 'Plum', '#8E4585')] });
-    await picker.choose(1);
-    expect(picker.currentImage.value).toBe('v1');
-    expect(picker.bagItem()).toMatchObject({ productId: '5009', unitPrice: 855 });
+  it.each([
+    ['shade', { shade: [rose, option('5009', 'Plum', '#8E4585')] }],
+    ['size', { size: [option('5001', '50 ml'), option('5009', '90 ml')] }],
+  ])(
+    'a %s no variation matches is not taken, nor is the choice before it kept',
+    async (_, entry) => {
+      const { picker } = await loaded(entry);
+      await picker.choose(0);
+      expect(picker.bagItem()?.productId).toBe('5001');
+      await picker.choose(1);
+      expect(picker.bagItem()).toBeNull();
+      expect(picker.selectedVid.value).toBe('');
+      expect(picker.selectedIndex.value).toBe(-1);
+      expect(picker.selectedName.value).toBe('');
+      // The pictures stay those of the last variation shown.
+      expect(picker.currentImage.value).toBe('v1');
+    },
+  );
+
+  it.each([
+    ['a readable code', '#8e4585', '#8e4585'],
+    ['a name for a code', 'purple', ''],
+    ['three digits', '#abc', ''],
+    ['a code without its "#"', 'B5838D', ''],
+    ['a code with more after it', '#B5838D; x', ''],
+  ])('%s gives the bag item the colour code %j', async (_, code, colorCode) => {
+    const { picker } = await loaded({ color: [option('5001', 'Odd', code)] });
+    await picker.choose(0);
+    expect(picker.bagItem()?.productDetails).toMatchObject({ colorCode, colorName: 'Odd' });
   });
 
   it('a size gives an empty colour code', async () => {

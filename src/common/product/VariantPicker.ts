@@ -4,6 +4,7 @@ import { shopRequest } from '../../api/request';
 import { decodeRows, rows, text, texts } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
 import { TavrinItem } from '../../tavrin/TavrinItem';
+import { swatchColour } from './cardData';
 
 const OptionSchema = v.looseObject({ vid: text, name: text, code: text, in_stock: text });
 export type PickerOption = v.InferOutput<typeof OptionSchema>;
@@ -57,7 +58,7 @@ export class VariantPicker {
   readonly selectedColorCode = signal('');
   /** The chosen entry's own variation id; "" while nothing is chosen. */
   readonly selectedVid = signal('');
-  /** The chosen variation's selling price text, "" when no variation matched the entry. */
+  /** The chosen variation's selling price text; "" while nothing is chosen. */
   private selectedPrice = '';
   /** Counts taps: only the latest tap's writes land after its pause. */
   private tapCount = 0;
@@ -110,7 +111,11 @@ export class VariantPicker {
     });
   }
 
-  /** A tap on the entry at `index`; an entry out of stock changes nothing. */
+  /**
+   * A tap on the entry at `index`; an entry out of stock changes nothing. An entry is taken only
+   * when a variation has its id; otherwise nothing is chosen after the tap, so that "Add to Bag"
+   * asks for a choice instead of adding an earlier one under this entry's name.
+   */
   async choose(index: number): Promise<void> {
     const option = this.options.peek()[index];
     if (!option || option.in_stock !== '1') return;
@@ -121,23 +126,30 @@ export class VariantPicker {
     if (tap !== this.tapCount) return;
     const match = this.variations.peek().findLast((variation) => variation.vid === option.vid);
     batch(() => {
-      if (match) {
-        this.images.value = match.images;
-        this.currentImage.value = match.product_image;
+      if (!match) {
+        this.selectedPrice = '';
+        this.selectedVid.value = '';
+        this.selectedIndex.value = -1;
+        this.selectedColorCode.value = '';
+        this.selectedName.value = '';
+        return;
       }
-      this.selectedPrice = match?.sub_total ?? '';
+      this.images.value = match.images;
+      this.currentImage.value = match.product_image;
+      this.selectedPrice = match.sub_total;
       this.selectedVid.value = option.vid;
       if (!sizes) {
         this.selectedIndex.value = index;
-        this.selectedColorCode.value = option.code;
+        // Only a readable "#RRGGBB" code, as on the product page.
+        this.selectedColorCode.value = swatchColour(option.code) ?? '';
       }
       this.selectedName.value = option.name;
     });
   }
 
   /**
-   * The bag item of the choice: the chosen entry's id, the matched variation's price (the card's
-   * when none matched), or null while nothing is chosen or no price can be read.
+   * The bag item of the choice: the chosen entry's id, its variation's price (the card's when that
+   * one cannot be read), or null while nothing is chosen or no price can be read.
    */
   bagItem(): TavrinItem | null {
     const vid = this.selectedVid.peek();

@@ -1,3 +1,4 @@
+import { SIMULATED_GATEWAY } from '../../config';
 import type { PaymentChannel } from './port';
 import { SimulatedGateway } from './simulated';
 
@@ -7,9 +8,12 @@ export * from './gateway';
 
 let current: PaymentChannel | null = null;
 
-/** The payment SDK's channel: the simulated gateway of this build unless one was installed. */
-export function paymentChannel(): PaymentChannel {
-  current ??= new SimulatedGateway(document);
+/**
+ * The payment SDK's channel: one installed, else the simulated gateway when this build has it
+ * (the `VITE_SIMULATED_GATEWAY` setting); null when the build can take no online payment.
+ */
+export function paymentChannel(): PaymentChannel | null {
+  if (current === null && SIMULATED_GATEWAY) current = new SimulatedGateway(document);
   return current;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOwnStaticAsset, launchUrl, readShownData } from './rules';
+import { isAppNavigation, isOwnStaticAsset, launchUrl, readShownData } from './rules';
 
 const ORIGIN = 'https://shop.example';
 
@@ -13,6 +13,8 @@ describe('isOwnStaticAsset', () => {
     ['/__demo/log', 'GET', false, false],
     ['/writable/uploads/profile/7.png', 'GET', false, false],
     ['/pages/privacy-policy', 'GET', false, false],
+    ['/invoice/9001/ab12', 'GET', false, false],
+    ['/__pay/report', 'GET', false, false],
     ['/assets/images/logo.png', 'POST', false, false],
     ['/assets/images/logo.png', 'GET', true, false],
     ['/assets/images/logo.png?token=abc', 'GET', false, false],
@@ -25,6 +27,31 @@ describe('isOwnStaticAsset', () => {
   it('never caches another origin', () => {
     const url = new URL('https://cdn.example/assets/images/logo.png');
     expect(isOwnStaticAsset({ url, origin: ORIGIN, method: 'GET', authorized: false })).toBe(false);
+  });
+});
+
+describe('isAppNavigation', () => {
+  it.each([
+    ['/', true],
+    ['/?launch=%7B%7D', true],
+    ['/index.html', true],
+    ['/invoice/9001/0f3a9c', false],
+    ['/pages/privacy-policy', false],
+    ['/pages/terms-and-conditions?x=1', false],
+    ['/__pay/report', false],
+    ['/__pay/checkout/9001', false],
+    ['/api/V1/get-shop', false],
+    ['/__demo/log', false],
+    ['/writable/uploads/default.png', false],
+    ['/health', false],
+    ['/orders', false],
+    ['/index.html/invoice', false],
+  ])('%s is answered with the app page: %s', (path, app) => {
+    expect(isAppNavigation(new URL(path, ORIGIN), ORIGIN)).toBe(app);
+  });
+
+  it('leaves another origin to the network', () => {
+    expect(isAppNavigation(new URL('https://cdn.example/'), ORIGIN)).toBe(false);
   });
 });
 

@@ -3,13 +3,30 @@
  * page's code and the tests share them with the worker.
  */
 
-/** Never answered from a cache: shop replies, test controls, the shop's pages and uploads. */
+/**
+ * Never answered from a cache: shop replies, test controls, the shop's pages (legal pages,
+ * invoices, payment pages) and uploads.
+ */
 export const NEVER_CACHED: readonly RegExp[] = [
   /^\/api\//,
   /^\/__demo\//,
+  /^\/__pay\//,
   /^\/pages\//,
+  /^\/invoice\//,
   /^\/writable\//,
 ];
+
+/** The app's own page addresses: the start address and the page itself (any query). */
+const APP_PAGES: readonly RegExp[] = [/^\/$/, /^\/index\.html$/];
+
+/**
+ * Whether the worker answers a navigation with the precached app page: only for the app's own
+ * addresses. Every other one (invoices, legal and payment pages, the API, the demo's controls, any
+ * page the shop adds) goes to the network.
+ */
+export function isAppNavigation(url: URL, origin: string): boolean {
+  return url.origin === origin && APP_PAGES.some((pattern) => pattern.test(url.pathname));
+}
 
 /** Our own files kept at run time besides the precached ones. */
 const OWN_STATIC = /^\/(?:assets|icons)\//;

@@ -3,19 +3,26 @@ import { shopDefaultPicture } from '../../utils/shopPicture';
 import { metrics } from '../../framework/metrics';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { amountText } from '../../utils/money';
-import { isInStock, swatchColour } from './bagSteps';
+import { swatchColour } from './bagSteps';
 
 interface CartTileWidgetProps {
   item: TavrinItem;
+  /** Whether the row shows the item in stock (else it is covered by "Out of Stock"). */
+  inStock: boolean;
   onRemove: () => void;
   onDecrement: () => void;
   onIncrement: () => void;
 }
 
 /** One bag line: picture, name with the delete control, colour, unit price and quantity. */
-export function CartTileWidget({ item, onRemove, onDecrement, onIncrement }: CartTileWidgetProps) {
+export function CartTileWidget({
+  item,
+  inStock,
+  onRemove,
+  onDecrement,
+  onIncrement,
+}: CartTileWidgetProps) {
   const side = `${metrics.sh(10)}px`;
-  const inStock = isInStock(item);
   return (
     <article class="bag-row" aria-label={item.productName}>
       <div class="bag-row-picture" style={{ width: side, height: side }}>

@@ -74,6 +74,41 @@ describe('the re-check at the opening', () => {
     ]);
     expect(rows()).toEqual(['Old 12', 'Old 40', 'Old 9']);
     expect(screen.queryByRole('progressbar')).toBeNull();
+    // Prices the server did not confirm are not offered for payment.
+    expect(screen.getByText('The prices could not be checked.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    expect(priceOf('Pay')).toBeNull();
+  });
+
+  it('"Try again" checks the bag again; the stock label follows the server meanwhile', async () => {
+    let answer: unknown = okReply([
+      row('12', 'Kajal', 'NaN', '0.1'),
+      row('9', 'Serum', '-500', '0.1', { in_stock: '0' }),
+    ]);
+    await openBag(
+      {
+        'check-cart-products': () => answer,
+        'get-address': addressReply(HOME_ADDRESS),
+        'get-shipping-charges': charges(60, 20),
+      },
+      { items: [item('12'), item('9')] },
+    );
+    await elapse(3000);
+    const outOfStock = () =>
+      screen
+        .queryAllByRole('article')
+        .filter((a) => within(a).queryByText('Out of Stock'))
+        .map((a) => a.getAttribute('aria-label'));
+    expect(outOfStock()).toEqual(['Item 9']);
+    answer = okReply([row('12', 'Kajal', '৳350', '0.1'), row('9', 'Serum', '৳1100', '0.1')]);
+    tap('Try again');
+    await elapse(3000);
+    expect(rows()).toEqual(['Kajal', 'Serum']);
+    expect(outOfStock()).toEqual([]);
+    expect(screen.queryByText('The prices could not be checked.')).toBeNull();
+    expect(priceOf('Pay')).toBe('৳1510.0');
+    expect(screen.getByRole('button', { name: 'Proceed' }).className).toBe('bag-proceed');
   });
 
   it('shows the empty bag when the server names none of the items', async () => {
@@ -83,7 +118,7 @@ describe('the re-check at the opening', () => {
     expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
   });
 
-  it('picks the default address 1 s later, then charges by weight 2 s after the reply', async () => {
+  it('charges by weight as each charge reply arrives, and picks the default address 1 s later', async () => {
     const { requests } = await openBag(
       {
         'check-cart-products': okReply([
@@ -95,9 +130,11 @@ describe('the re-check at the opening', () => {
       },
       { items: THREE.slice(0, 2) },
     );
-    // The address list came first: its own address step has asked for the charge already.
+    // The address list came first: its own address step has asked for the charge already, and
+    // 0.800 + 1.550 = 2.350 kg is three started units.
     expect(requests('get-shipping-charges').map((f) => f[1])).toEqual([['address_id', '701']]);
-    expect(priceOf('Shipping')).toBe('60');
+    expect(priceOf('Shipping')).toBe('100');
+    expect(priceOf('Pay')).toBe('৳1550.0');
     expect(screen.getByText('House 12, Road 5')).toBeTruthy();
     await elapse(1000);
     expect(requests('get-shipping-charges')).toHaveLength(2);
@@ -105,10 +142,7 @@ describe('the re-check at the opening', () => {
       'cart',
       '[{"id":"12","qty":"1"},{"id":"9","qty":"1"}]',
     ]);
-    await elapse(2000);
-    // 0.800 + 1.550 = 2.350 kg: three started units.
     expect(priceOf('Shipping')).toBe('100');
-    expect(priceOf('Pay')).toBe('৳1550.0');
   });
 });
 
@@ -348,6 +382,41 @@ describe('the address choice', () => {
     tap('Add or Select Address Select Address');
     await vi.waitFor(() => expect(screens().at(-1)).toBe('AddAddress'));
     expect(nav.top?.props).toEqual({ addressData: {}, fromCart: true });
+  });
+});
+
+describe('an emptied bag', () => {
+  const ready = {
+    'check-cart-products': okReply([row('12', 'Kajal', '৳350', '0.5')]),
+    'get-address': addressReply(HOME_ADDRESS),
+    'get-shipping-charges': charges(60, 20),
+  };
+  const emptyViewAlone = () => {
+    expect(screen.getByText('Your bag is empty')).toBeTruthy();
+    expect(screen.queryByText('Price Details')).toBeNull();
+    expect(priceOf('Shipping')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Proceed' })).toBeNull();
+    expect(screen.queryByText('Total')).toBeNull();
+  };
+
+  it('by an order placed from a screen above shows the empty view alone', async () => {
+    await openBag(ready, { items: [item('12')] });
+    await elapse(3000);
+    expect(priceOf('Shipping')).toBe('60');
+    act(() => Tavrin.clearCart());
+    await elapse(0);
+    emptyViewAlone();
+  });
+
+  it('by the last removal shows the empty view alone, without asking for a charge', async () => {
+    const { requests } = await openBag(ready, { items: [item('12')] });
+    await elapse(3000);
+    const asked = requests('get-shipping-charges').length;
+    tap('Remove');
+    tap('Yes');
+    await elapse(0);
+    emptyViewAlone();
+    expect(requests('get-shipping-charges')).toHaveLength(asked);
   });
 });
 

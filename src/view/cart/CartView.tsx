@@ -41,6 +41,8 @@ export const CartView = defineScreen('CartView', withGate, function CartView() {
     } else nav.back();
   };
 
+  // The controller's items follow the store while the bag is open: an order placed from a screen
+  // above, or the last removal, leaves the empty view alone.
   const hasItems = cart.cartItems.value.length > 0;
 
   return (
@@ -85,6 +87,7 @@ function BagRow({ steps, item }: { steps: BagSteps; item: TavrinItem }) {
   return (
     <CartTileWidget
       item={item}
+      inStock={steps.inStock(item)}
       onRemove={askToRemove}
       onDecrement={() => {
         if (!steps.minus(item)) askToRemove();
@@ -140,7 +143,7 @@ function Summary({ steps, items }: { steps: BagSteps; items: readonly TavrinItem
         {discount !== '' && <PriceRow label="Discount on MRP" value={discount} />}
         {shipping !== '' && <PriceRow label="Shipping" value={shipping} />}
         <hr class="bag-prices-divider" />
-        {total !== 0 && (
+        {total !== 0 && steps.state.value !== 'unconfirmed' && (
           <PriceRow label="Pay" value={formatPaisa(steps.payablePaisa(items))} bold />
         )}
       </div>
@@ -166,11 +169,27 @@ function PriceRow({
 }
 
 function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinItem[] }) {
-  const ready = steps.cart.shippingCharge.value !== '';
+  const state = steps.state.value;
+  const height = { minHeight: `${metrics.sh(9)}px` };
   const bar = useBottomBar<HTMLElement>();
+  if (state === 'unconfirmed') {
+    return (
+      <footer class="bag-bottom" ref={bar} style={height}>
+        <p class="bag-unchecked" role="status">
+          The prices could not be checked.
+        </p>
+        <button type="button" class="bag-proceed" onClick={() => steps.retry()}>
+          Try again
+        </button>
+      </footer>
+    );
+  }
   const proceed = async () => {
     const outcome = await steps.proceed();
     switch (outcome.kind) {
+      case 'notReady':
+      case 'unconfirmed':
+        return;
       case 'login':
         showSnackBarForLogin();
         return;
@@ -187,14 +206,14 @@ function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinIt
     }
   };
   return (
-    <footer class="bag-bottom" ref={bar} style={{ minHeight: `${metrics.sh(9)}px` }}>
+    <footer class="bag-bottom" ref={bar} style={height}>
       <div class="bag-total">
         <span>Total</span>
         <strong class="bag-brand">{formatPaisa(steps.payablePaisa(items))}</strong>
       </div>
       <button
         type="button"
-        class={ready ? 'bag-proceed' : 'bag-proceed bag-proceed-grey'}
+        class={state === 'ready' ? 'bag-proceed' : 'bag-proceed bag-proceed-grey'}
         onClick={() => void proceed()}
       >
         Proceed

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
 import {
   readAvailability,
@@ -7,13 +7,12 @@ import {
   type SelectedCoupon,
   type WeightEntry,
 } from '../../common/controller/CartController';
+import { cartBox } from '../../tavrin/cartBox';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
-import { parsePrice } from '../../utils/money';
+import { parsePaisa, parsePrice, toPaisa } from '../../utils/money';
 
 /** How long after the rebuild the default address is picked and its charge asked for. */
 export const ADDRESS_STEP_MS = 1000;
-/** How long after a charge reply the weight-based charge replaces the bare base charge. */
-export const WEIGHT_STEP_MS = 2000;
 export const MAX_QUANTITY = 99;
 
 const COLOUR_CODE = /^#[0-9A-Fa-f]{6}$/;
@@ -28,9 +27,20 @@ export function isInStock(item: TavrinItem): boolean {
   return item.productDetails?.inStock === true;
 }
 
+/**
+ * Where the bag stands for "Proceed": its re-check with the server running; its prices not
+ * confirmed by the server (the re-check failed, or the charge for its weight could not be worked
+ * out); its shipping charge being asked for; no charge (no address chosen, or refused); or ready,
+ * every figure the one the shop will charge.
+ */
+export type BagState = 'checking' | 'unconfirmed' | 'charging' | 'noCharge' | 'ready';
+
 /** What "Proceed" does, decided by the first check that applies. */
 export type ProceedOutcome =
   | { kind: 'login' }
+  /** Nothing to do: the bag is empty, being checked, or waits for its charge. */
+  | { kind: 'notReady' }
+  | { kind: 'unconfirmed' }
   | { kind: 'outOfStock' }
   | { kind: 'noAddress' }
   | {
@@ -48,9 +58,10 @@ interface StockFlag {
 }
 
 /**
- * The bag screen's steps: the re-check and rebuild, the delayed address and weight steps, the
- * minus, removal and coupon steps and the "Proceed" checks. Everything it started ends with
- * `close`: pending timers are cleared and replies that arrive later are ignored.
+ * The bag screen's steps: the re-check and rebuild, the delayed address step, the minus, removal
+ * and coupon steps and the "Proceed" checks. The controller's `cartItems` follows the store for as
+ * long as the screen is open. Everything it started ends with `close`: pending timers are cleared
+ * and replies that arrive later are ignored.
  */
 export class BagSteps {
   readonly isLoggedIn = signal(false);
@@ -58,13 +69,48 @@ export class BagSteps {
   readonly stockFlags = signal<readonly StockFlag[]>([]);
   readonly selectedAddressIndex = signal(0);
   variationIds = '';
+  /**
+   * Whether the last re-check has answered for this bag: "checking" until it ends and, after a
+   * good one, until the default address has been picked and its charge asked for.
+   */
+  private readonly check = signal<'checking' | 'addressing' | 'confirmed' | 'failed'>('checking');
+  /** The unit prices the server gave at the last good re-check, by variation id. */
+  private confirmedPrices = new Map<string, number>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unfollow: () => void;
   private closed = false;
 
   constructor(
     readonly cart: CartController,
     private readonly loggedIn: () => Promise<boolean>,
-  ) {}
+  ) {
+    const follow = () => {
+      cart.cartItems.value = Tavrin.getCartData().cartItems;
+    };
+    follow();
+    this.unfollow = cartBox().listenable.subscribe(follow);
+  }
+
+  /** Where the bag stands; see `BagState`. */
+  readonly state = computed<BagState>(() => {
+    const check = this.check.value;
+    if (check === 'checking' || check === 'addressing') return 'checking';
+    const items = this.cart.cartItems.value;
+    const confirmed =
+      check === 'confirmed' &&
+      items.every((item) => this.confirmedPrices.get(item.productId) === item.unitPrice);
+    if (!confirmed) return 'unconfirmed';
+    switch (this.cart.chargeStatus.value) {
+      case 'asking':
+        return 'charging';
+      case 'unweighed':
+        return 'unconfirmed';
+      case 'none':
+        return 'noCharge';
+      case 'byWeight':
+        return 'ready';
+    }
+  });
 
   get isOpen(): boolean {
     return !this.closed;
@@ -73,8 +119,20 @@ export class BagSteps {
   /** The screen has gone: nothing it started may touch the controller any more. */
   close(): void {
     this.closed = true;
+    this.unfollow();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  /** Whether the row shows the item in stock: the server's word on it, else the item's own. */
+  inStock(item: TavrinItem): boolean {
+    const flag = this.stockFlags.value.find((f) => f.vid === item.productId);
+    return flag ? flag.inStock === '1' : isInStock(item);
+  }
+
+  /** The re-check again, after one that did not confirm the prices. */
+  retry(): void {
+    if (this.check.peek() === 'failed') void this.setCart();
   }
 
   /** The opening: the login check, then the re-check of the bag with the server. */
@@ -93,21 +151,26 @@ export class BagSteps {
     batch(() => {
       cart.isLoading.value = true;
       this.stockFlags.value = [];
+      this.check.value = 'checking';
     });
     const items = Tavrin.getCartData().cartItems;
-    cart.cartItems.value = items;
     this.variationIds = items.map((item) => item.productId).join(',');
     // The bag stays as it is until a good reply replaces it whole.
     const reply = await cart.checkAvailability(this.variationIds);
     if (this.closed) return;
     if (!reply || !reply.status) {
-      cart.isLoading.value = false;
+      batch(() => {
+        cart.isLoading.value = false;
+        this.check.value = 'failed';
+      });
       return;
     }
     const rows = readAvailability(reply);
-    if (rows && this.rebuild(rows)) this.later(ADDRESS_STEP_MS, () => void this.setAddress(rows));
+    const rebuilt = rows !== null && this.rebuild(rows);
+    this.check.value = rebuilt ? 'addressing' : 'failed';
+    if (rebuilt) this.later(ADDRESS_STEP_MS, () => void this.setAddress(false));
     void cart.getAddress().then(() => {
-      if (!this.closed) void this.setAddress(rows ?? []);
+      if (!this.closed) void this.setAddress(true);
     });
   }
 
@@ -116,14 +179,16 @@ export class BagSteps {
    * one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
    * price does not read, or when there are rows but none names an item asked (rows without their
    * variation id, say): such a reply does not answer for this bag, and taking it would empty it.
+   * The rows' stock flags are kept either way: the rows show the server's word on stock.
    */
   rebuild(rows: readonly AvailabilityRecord[]): boolean {
     const asked = new Set(this.variationIds.split(','));
     const named = rows.filter((row) => asked.has(row.vid));
+    this.stockFlags.value = named.map((row) => ({ vid: row.vid, inStock: row.in_stock }));
     if (rows.length > 0 && named.length === 0) return false;
     const items: TavrinItem[] = [];
     for (const row of named) {
-      const unitPrice = parsePrice(row.sub_total);
+      const unitPrice = unitPriceOf(row.sub_total);
       if (unitPrice === null) return false;
       items.push(itemOf(row, unitPrice));
     }
@@ -133,18 +198,20 @@ export class BagSteps {
       weight: row.weight,
       quantity: 1,
     }));
-    Tavrin.clearCart();
-    for (const item of items) void Tavrin.addToCart(item);
+    this.confirmedPrices = new Map(items.map((item) => [item.productId, item.unitPrice]));
     batch(() => {
+      Tavrin.clearCart();
+      for (const item of items) void Tavrin.addToCart(item);
       this.cart.weightItems.value = weights;
-      this.stockFlags.value = named.map((row) => ({ vid: row.vid, inStock: row.in_stock }));
-      this.cart.cartItems.value = Tavrin.getCartData().cartItems;
     });
     return true;
   }
 
-  /** Picks the default address (the last one marked), asks for its charge, then the weight step. */
-  async setAddress(rows: readonly AvailabilityRecord[]): Promise<void> {
+  /**
+   * Picks the default address (the last one marked) and asks for its charge. The opening's check
+   * ends here once an address is chosen or the address list has come (`afterList`).
+   */
+  async setAddress(afterList: boolean): Promise<void> {
     const { cart } = this;
     for (const address of cart.addressList.peek()) {
       if (address.is_default === '1') {
@@ -152,11 +219,12 @@ export class BagSteps {
         cart.selectedAddressId.value = address.id;
       }
     }
-    await cart.getShippingCharges(cart.selectedAddressId.peek());
+    // The charge for the bag's weight is worked out as the reply arrives.
+    const charging = cart.getShippingCharges(cart.selectedAddressId.peek());
+    const chosen = afterList || cart.selectedAddressId.peek() !== '';
+    if (chosen && this.check.peek() === 'addressing') this.check.value = 'confirmed';
+    await charging;
     if (this.closed) return;
-    this.later(WEIGHT_STEP_MS, () => {
-      for (const row of rows) cart.updateQuantity(row.vid, 0);
-    });
     cart.isLoading.value = false;
   }
 
@@ -184,24 +252,30 @@ export class BagSteps {
     if (!(await Tavrin.removeFromCart(productId))) return;
     batch(() => {
       this.stockFlags.value = this.stockFlags.peek().filter((flag) => flag.vid !== productId);
-      cart.cartItems.value = Tavrin.getCartData().cartItems;
       cart.weightItems.value = cart.weightItems.peek().filter((entry) => entry.id !== productId);
       cart.resetCoupon();
     });
+    // An empty bag has nothing to charge for: it shows the empty view at once.
+    if (Tavrin.getCartItemCount() === 0) return;
     await cart.getShippingCharges(cart.selectedAddressId.peek());
-    if (!this.closed) cart.updateQuantity(productId, 0);
   }
 
   /** A choice in the address sheet, or its "Done": the charge of the chosen address. */
   async chargeSelectedAddress(): Promise<void> {
     const { cart } = this;
     await cart.getShippingCharges(cart.selectedAddressId.peek());
-    if (!this.closed) cart.updateAmount(cart.totalWeight.peek());
   }
 
-  /** The coupon screen closed with this coupon (or with none). */
+  /**
+   * The coupon screen closed with this coupon (or with none). A coupon whose saving does not read
+   * as an amount is dropped: the bag could not take it off the amount the shop will charge.
+   */
   updateData(coupon: SelectedCoupon | null | undefined): void {
     if (!coupon || typeof coupon.amount !== 'string') return;
+    if (parsePaisa(coupon.amount) === null) {
+      this.cart.resetCoupon();
+      return;
+    }
     batch(() => {
       this.cart.couponDiscount.value = coupon.amount;
       this.cart.appliedCoupon.value = coupon;
@@ -221,10 +295,15 @@ export class BagSteps {
     // A tap before the opening's login check has answered waits for it, not for a wrong "login".
     await this.loginCheck;
     if (!this.isLoggedIn.peek()) return { kind: 'login' };
-    if (this.stockFlags.peek().some((flag) => flag.inStock !== '1')) return { kind: 'outOfStock' };
-    const { cart } = this;
-    if (cart.shippingCharge.peek() === '') return { kind: 'noAddress' };
     const cartItems = Tavrin.getCartData().cartItems;
+    const state = this.state.peek();
+    // A summary is never opened for an empty bag, nor with an amount the shop has not confirmed.
+    if (this.closed || cartItems.length === 0 || state === 'checking') return { kind: 'notReady' };
+    if (state === 'unconfirmed') return { kind: 'unconfirmed' };
+    if (this.stockFlags.peek().some((flag) => flag.inStock !== '1')) return { kind: 'outOfStock' };
+    if (state === 'charging') return { kind: 'notReady' };
+    if (state === 'noCharge') return { kind: 'noAddress' };
+    const { cart } = this;
     return {
       kind: 'summary',
       addressId: cart.selectedAddressId.peek(),
@@ -242,6 +321,15 @@ export class BagSteps {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/**
+ * A row's unit price in taka, or null when it does not read as an amount or is too large to be
+ * summed to the paisa at the largest quantity.
+ */
+function unitPriceOf(subTotal: string): number | null {
+  const price = parsePrice(subTotal);
+  return price !== null && Number.isSafeInteger(toPaisa(price) * MAX_QUANTITY) ? price : null;
 }
 
 /** The bag item made from a server row: quantity 1, the row's price, colour and stock. */

@@ -5,7 +5,7 @@ import { nav } from '../../framework/navigator';
 import { installFakeVideos } from '../../platform/video/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
-import { openOnStack } from '../shop/shopTesting';
+import { Beneath, openOnStack } from '../shop/shopTesting';
 import type { VideoProductRecord } from './InfluencerData';
 import { InfluencerScreen } from './InfluencerScreen';
 import { InfluencerVideo } from './InfluencerVideo';
@@ -190,5 +190,29 @@ describe('the video pager', () => {
     await waitFor(() => expect(app.screens()).toEqual(['Beneath', 'ProductDetails']));
     // The pager's own video went with it.
     await waitFor(() => expect(videos.element(VIDEO).released).toBe(true));
+  });
+
+  it('on top again after the pager of another influencer, shows and loads its own videos', async () => {
+    const app = await openOnStack(
+      InfluencerVideo,
+      { influencerId: '1' },
+      {
+        'get-influencer-choice-videos': (fields: Record<string, string>) =>
+          reply([{ video_url: VIDEO, name: `Videos of ${fields.influencer_id}`, products: [] }]),
+      },
+    );
+    await screen.findByRole('heading', { name: 'Videos of 1' });
+    act(() => void nav.to(Beneath));
+    act(() => void nav.to(InfluencerVideo, { influencerId: '2' }));
+    await waitFor(() => expect(app.sent('get-influencer-choice-videos')).toHaveLength(2));
+    act(() => nav.back());
+    act(() => nav.back());
+    await screen.findByRole('heading', { name: 'Videos of 1' });
+    expect(screen.queryByRole('heading', { name: 'Videos of 2' })).toBeNull();
+    expect(app.sent('get-influencer-choice-videos').map((f) => f[1])).toEqual([
+      ['influencer_id', '1'],
+      ['influencer_id', '2'],
+      ['influencer_id', '1'],
+    ]);
   });
 });

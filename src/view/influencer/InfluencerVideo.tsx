@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { VideoUrlPlayer } from '../../common/video/VideoUrlPlayer';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useOwnScreenData } from '../../framework/screenData';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -34,7 +34,12 @@ export const InfluencerVideo = defineScreen(
     // The loader shows until this pager's own request has ended, never an earlier list.
     const [loaded, setLoaded] = useState(false);
     const pager = useRef<HTMLDivElement>(null);
-    useAfterFirstFrame(() => {
+    // Again when back on top after another influencer's pager took the shared videos.
+    useOwnScreenData(data, (again) => {
+      if (again) {
+        setLoaded(false);
+        setPage(0);
+      }
       void data.getInfluecersVideo(influencerId).finally(() => setLoaded(true));
     });
 

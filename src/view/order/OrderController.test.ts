@@ -182,6 +182,50 @@ describe('the order actions', () => {
     expect(checkLogin).toHaveBeenLastCalledWith('Invalid Request', false);
   });
 
+  it("getOrderDetails brings the list's row of that order to the loaded statuses", async () => {
+    const row = (id: string, status: string, payment_status: string) => ({
+      id,
+      code: `LV${id}`,
+      status,
+      payment_status,
+    });
+    installFakeShop({
+      'get-order': okReply([row('8', 'Order Placed', 'Paid'), row('9', 'Confirmed', 'Paid')]),
+    });
+    await orders.firstLoad();
+    const before = orders.orders.value;
+    const details = (fields: Record<string, unknown>) =>
+      installFakeShop({ 'get-order-details': okReply([{ order_code: 'LV9', ...fields }]) });
+
+    details({ order_status: 'Canceled', order_payment_status: 'Refunded' });
+    await orders.getOrderDetails('9');
+    const shown = () => orders.orders.value.map((o) => `${o.id} ${o.status} ${o.payment_status}`);
+    expect(shown()).toEqual(['8 Order Placed Paid', '9 Canceled Refunded']);
+    expect(orders.orders.value[0]).toBe(before[0]);
+
+    // A record without the statuses, a refusal and an order not in the list change no row.
+    details({});
+    await orders.getOrderDetails('9');
+    installFakeShop({ 'get-order-details': failReply('Order not found') });
+    await orders.getOrderDetails('8');
+    details({ order_status: 'Delivered', order_payment_status: 'Paid' });
+    await orders.getOrderDetails('77');
+    expect(shown()).toEqual(['8 Order Placed Paid', '9 Canceled Refunded']);
+  });
+
+  it('getOrderDetails: the record of an order asked for earlier never replaces a later one', async () => {
+    const shop = installHeldShop();
+    const first = orders.getOrderDetails('9001');
+    const firstRequest = await shop.next('get-order-details');
+    const second = orders.getOrderDetails('9002');
+    (await shop.next('get-order-details')).reply(okReply([{ order_code: 'LV9002' }]));
+    await second;
+    firstRequest.reply(okReply([{ order_code: 'LV9001' }]));
+    await first;
+    expect(orders.detailsOrderId.value).toBe('9002');
+    expect(orders.orderDetails.value.order_code).toBe('LV9002');
+  });
+
   it.each([
     ['accepted', okReply([]), true],
     ['refused', failReply('Too late to cancel'), false],

@@ -77,6 +77,8 @@ export class OrderController {
   readonly orderDetails = signal<OrderDetailRecord>(EMPTY_DETAILS);
   /** The order whose record `orderDetails` holds; "" while none is (loading, refused, failed). */
   readonly detailsOrderId = signal('');
+  /** Counts detail loads: only the latest one fills `orderDetails`. */
+  private detailsRequests = 0;
   readonly orderConfirmation = signal<OrderConfirmationRecord>(EMPTY_CONFIRMATION);
   /** "common"."default_image" of the first page: the card picture of an order without pictures. */
   readonly defaultImage = signal('');
@@ -183,8 +185,10 @@ export class OrderController {
   /**
    * Loads one order's details into `orderDetails`. The record held before is dropped as the load
    * starts, so no screen shows another order's record; after a refusal or a failure it stays empty.
+   * The orders list's row of that order follows the loaded record.
    */
   async getOrderDetails(orderId: string): Promise<void> {
+    const request = ++this.detailsRequests;
     batch(() => {
       this.orderDetails.value = EMPTY_DETAILS;
       this.detailsOrderId.value = '';
@@ -197,13 +201,35 @@ export class OrderController {
         ['order_id', orderId],
       ],
       onReply: (reply) => {
+        // The details of an order asked for later replace these.
+        if (request !== this.detailsRequests) return false;
         const record = reply.status ? readFirst(OrderDetailSchema, reply.body.data) : null;
         batch(() => {
           this.orderDetails.value = record ?? EMPTY_DETAILS;
           this.detailsOrderId.value = record ? orderId : '';
+          if (record) this.followDetails(orderId, record);
         });
       },
     });
+  }
+
+  /**
+   * The list's row of an order takes the order and payment status of its freshly loaded details,
+   * so a list shown again after a cancel (or any change seen in the details) reads as the server.
+   */
+  private followDetails(orderId: string, record: OrderDetailRecord): void {
+    const list = this.orders.peek();
+    if (!list.some((row) => row.id === orderId)) return;
+    this.orders.value = list.map((row) =>
+      row.id === orderId
+        ? {
+            ...row,
+            // A record without them leaves the row's own.
+            status: record.order_status || row.status,
+            payment_status: record.order_payment_status || row.payment_status,
+          }
+        : row,
+    );
   }
 
   /** Asks the server to cancel an order: true only when it accepted. */

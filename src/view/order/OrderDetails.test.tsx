@@ -168,6 +168,25 @@ describe('the order details', () => {
     expect(screen.getByText('No Data Found')).toBeTruthy();
   });
 
+  it('on top again over the details of another order, shows and loads its own order', async () => {
+    const app = await openDetails((fields: Record<string, string>) =>
+      reply([{ ...ORDER, order_code: `LV${fields.order_id}` }]),
+    );
+    await screen.findByText('LV9001');
+    act(() => void nav.to('HelpSupport', {}));
+    act(() => void nav.to(OrderDetails, { orderId: '9002' }));
+    await waitFor(() => expect(app.sentTo('get-order-details')).toHaveLength(2));
+    act(() => nav.back());
+    act(() => nav.back());
+    await waitFor(() => expect(app.sentTo('get-order-details')).toHaveLength(3));
+    expect(app.sentTo('get-order-details').map((r) => r.fields[1])).toEqual([
+      ['order_id', '9001'],
+      ['order_id', '9002'],
+      ['order_id', '9001'],
+    ]);
+    await waitFor(() => expect(text('.od-top-value')[0]).toBe('LV9001'));
+  });
+
   it('"Need Help" opens the help screen on top', async () => {
     const app = await openDetails(reply([ORDER]), { 'get-help-and-support': reply([]) });
     fireEvent.click(screen.getByRole('button', { name: 'Need Help' }));

@@ -3,7 +3,7 @@ import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useOwnScreenData } from '../../framework/screenData';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -12,13 +12,13 @@ import { useRoute } from '../../framework/StackView';
 import { formatIsoDate } from '../../utils/dates';
 import { devLog } from '../../utils/devLog';
 import { launchSecure } from '../../utils/helpers/links';
+import { isPaymentMade, paymentTone } from '../../utils/paymentStatus';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { Loader } from '../../utils/widgets/Loader';
 import { StarRating } from '../../utils/widgets/StarRating';
 import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
 import { OrderController, stepOf } from './OrderController';
 import type { OrderDetailRecord, OrderProductRecord } from './orderRecords';
-import { paymentTone } from './OrdersScreen';
 import { ReviewDialog } from './ReviewDialog';
 import './orders.css';
 
@@ -38,8 +38,9 @@ export interface Step {
 }
 
 /**
- * The steps of an order's progress. A gateway order whose payment did not go through has two
- * ("Pending", "Canceled"); every other order four, the last "Canceled" or "Delivered".
+ * The steps of an order's progress. A gateway order whose payment did not go through (any status
+ * that is no payment, pending included) has two ("Pending", "Canceled"); every other order four,
+ * the last "Canceled" or "Delivered".
  */
 export function stepperSteps(record: OrderDetailRecord, stepIndex: number): Step[] {
   const steps = stepsOf(record, stepIndex);
@@ -52,8 +53,7 @@ export function stepperSteps(record: OrderDetailRecord, stepIndex: number): Step
 function stepsOf(record: OrderDetailRecord, stepIndex: number): Omit<Step, 'barGreen'>[] {
   const done = stepIndex === 3;
   const unpaid =
-    record.order_payment_method === 'SSLCommerz' &&
-    (record.order_payment_status === 'Failed' || record.order_payment_status === 'Pending');
+    record.order_payment_method === 'SSLCommerz' && !isPaymentMade(record.order_payment_status);
   const first: Omit<Step, 'barGreen'> = { title: 'Pending', titleTone: 'green', badge: 'green' };
   if (unpaid) {
     return [
@@ -95,7 +95,8 @@ export const OrderDetails = defineScreen(
       }
     };
 
-    useAfterFirstFrame(() => void getData());
+    // Back on top after the details of another order took the shared controller: this order again.
+    useOwnScreenData(orders, () => void getData());
 
     const cancel = () =>
       void nav.dialog(

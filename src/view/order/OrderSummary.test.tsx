@@ -136,6 +136,32 @@ describe('the order summary', () => {
     );
   });
 
+  it('on top again over another summary, pays with the option it shows', async () => {
+    const { cart } = await openSummary();
+    choose('Pay Online');
+    act(() => void nav.to('HelpSupport', {}));
+    act(() => {
+      void nav.to(OrderSummary, {
+        addressId: '702',
+        totalPrice: 90,
+        couponCode: 'null',
+        cartItems: [],
+      });
+    });
+    // The summary beneath is hidden: the radios found are those above.
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-screen="OrderSummary"]')).toHaveLength(2),
+    );
+    choose('Cash On Delivery');
+    expect(cart.selectedPaymentSlug.value).toBe('cash_on_delivery');
+    act(() => nav.back());
+    act(() => nav.back());
+    expect(cart.selectedPaymentSlug.value).toBe('sslcommerz');
+    expect((screen.getByRole('radio', { name: 'Pay Online' }) as HTMLInputElement).checked).toBe(
+      true,
+    );
+  });
+
   it('cash: places the order once, empties the bag, thanks, and OK opens the confirmation', async () => {
     const app = await openSummary({
       checkout: reply({ order_id: 77 }),

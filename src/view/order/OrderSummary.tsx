@@ -4,6 +4,7 @@ import { CartController, type PaymentOptionRecord } from '../../common/controlle
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useOnTopAgain } from '../../framework/screenData';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -51,14 +52,24 @@ export const OrderSummary = defineScreen(
     const busy = useSignal(false);
     const total = `৳${amountText(totalPrice)}`;
 
+    /** Shows `slug` chosen while it is offered, and makes it the one paid with; else none. */
+    const showChosen = (slug: string) => {
+      const index = activeIndexOf(cart.paymentOptionList.peek(), slug);
+      selectedIndex.value = index;
+      cart.selectedPaymentSlug.value = index < 0 ? '' : slug;
+    };
+
     useAfterFirstFrame(() => {
       void cart.getAddress();
-      void cart.getPaymentOption().then(() => {
-        // A choice kept from an earlier opening shows as chosen while it is offered; else it goes.
-        const index = activeIndexOf(cart.paymentOptionList.peek(), cart.selectedPaymentSlug.peek());
-        selectedIndex.value = index;
-        if (index < 0) cart.selectedPaymentSlug.value = '';
-      });
+      // A choice kept from an earlier opening shows as chosen while it is offered; else it goes.
+      void cart.getPaymentOption().then(() => showChosen(cart.selectedPaymentSlug.peek()));
+    });
+
+    // A summary opened above this one may have chosen another option in the shared controller:
+    // this one pays with the option it shows.
+    useOnTopAgain(() => {
+      const shown = cart.paymentOptionList.peek()[selectedIndex.peek()];
+      showChosen(shown?.slug ?? '');
     });
 
     const choose = (index: number) => {

@@ -159,7 +159,8 @@ describe('an order card', () => {
       'ol-pay ol-pay-pending',
       'ol-pay ol-pay-failed',
       'ol-pay ol-pay-paid',
-      'ol-pay ol-pay-paid',
+      // No status is no payment.
+      'ol-pay ol-pay-failed',
     ]);
     const pictures = [...cards()].map((card) => card.querySelectorAll('.ol-picture').length);
     expect(pictures).toEqual([1, 1, 0, 2]);

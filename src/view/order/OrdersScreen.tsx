@@ -5,6 +5,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EmptyCartMsgWidget } from '../../tavrin/EmptyCartMsgWidget';
+import { paymentTone } from '../../utils/paymentStatus';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
@@ -15,13 +16,6 @@ const PLACEHOLDERS = 10;
 export const END_TEXT = 'You have reached at end of this page';
 /** How close to the very end a scroll counts as the end (sub-pixel scroll offsets). */
 const END_SLACK_PX = 1;
-
-/** The colour class of a payment status: "Pending" amber, "Failed" red, anything else green. */
-export function paymentTone(status: string): 'pending' | 'failed' | 'paid' {
-  if (status === 'Pending') return 'pending';
-  if (status === 'Failed') return 'failed';
-  return 'paid';
-}
 
 /** "1 Item Delivered", "3 Item(s) Order Placed": one item only when the count reads exactly "1". */
 export function itemLine(count: string, status: string): string {

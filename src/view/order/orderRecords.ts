@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { decodeRows, field, rows, text, toText } from '../../api/lenient';
+import { paymentStatusText } from '../../utils/paymentStatus';
 
 /*
  * The orders replies, read leniently: a null or missing text reads as "", a number as its text, a
@@ -10,6 +11,9 @@ import { decodeRows, field, rows, text, toText } from '../../api/lenient';
 const optionalText = field((value): string | null =>
   value === null || value === undefined ? null : toText(value),
 );
+
+/** A payment status: a text as sent; anything else reads as "", which is no payment. */
+const paymentStatus = field(paymentStatusText);
 
 /** Only the JSON boolean true counts. */
 const flag = field((value) => value === true);
@@ -23,7 +27,7 @@ export const OrderSchema = v.looseObject({
   code: text,
   status: text,
   payment_method: text,
-  payment_status: text,
+  payment_status: paymentStatus,
   total: text,
   total_products: text,
   /** null (also when missing or not a list): the card shows the default picture instead. */
@@ -58,7 +62,7 @@ export const OrderConfirmationSchema = v.looseObject({
   shipping_charges: text,
   total: text,
   payment_method: text,
-  payment_status: text,
+  payment_status: paymentStatus,
 });
 export type OrderConfirmationRecord = v.InferOutput<typeof OrderConfirmationSchema>;
 
@@ -79,7 +83,7 @@ export const OrderDetailSchema = v.looseObject({
   order_code: text,
   total: text,
   created_on: text,
-  order_payment_status: text,
+  order_payment_status: paymentStatus,
   order_payment_method: text,
   order_status: text,
   shipping_address: text,

@@ -10,20 +10,17 @@ import {
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
+import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
 import { OrderConfirmationSchema, readFirst } from './orderRecords';
 
 export const CASH_ON_DELIVERY = 'cash_on_delivery';
 export const GATEWAY_SLUG = 'sslcommerz';
+export const NO_ONLINE_PAYMENT =
+  'Online payment is not available in this app. Please choose another payment method.';
 
-/** Payment statuses of a gateway order that are no payment: the order failed. */
-const NOT_PAID = new Set(['Failed', 'Pending', 'Cancelled', 'Canceled', 'Unpaid']);
-
-/** Whether the server's payment status says the order was paid (an empty status is not). */
-export function isPaymentMade(status: string): boolean {
-  const trimmed = status.trim();
-  return trimmed !== '' && !NOT_PAID.has(trimmed);
-}
+/** Whether the server's payment status says the order was paid (see utils/paymentStatus). */
+export { isPaymentMade };
 
 /** How a "Pay" ended; the summary shows it. */
 export type PayOutcome =
@@ -59,13 +56,15 @@ function placed(cart: CartController, orderId: string): PayOutcome {
 export async function payOrder(
   cart: CartController,
   orders: OrderController,
-  gateway: () => PaymentChannel,
+  gateway: () => PaymentChannel | null,
   request: PayRequest,
 ): Promise<PayOutcome> {
   const { slug } = request;
   if (slug === '') return { kind: 'no-option' };
   const lines = cartLines(request.cartItems, true);
   const throughGateway = slug === GATEWAY_SLUG;
+  // A build without a gateway places no order it could not take the payment of.
+  if (throughGateway && gateway() === null) return { kind: 'refused', message: NO_ONLINE_PAYMENT };
   const reply = await cart.checkoutOrder(
     request.addressId,
     lines,
@@ -108,7 +107,7 @@ function readTransaction(details: unknown) {
 async function payThroughGateway(
   cart: CartController,
   orders: OrderController,
-  gateway: () => PaymentChannel,
+  gateway: () => PaymentChannel | null,
   orderId: string,
   details: unknown,
 ): Promise<PayOutcome> {
@@ -118,8 +117,10 @@ async function payThroughGateway(
   if (amount === null) return { kind: 'silent' };
   try {
     // The store's credentials live only in this call; the answer is not read further.
+    const channel = gateway();
+    if (!channel) throw new Error('no payment gateway');
     await initiateSSLCommerz(
-      gateway(),
+      channel,
       gatewayRequestText({
         storeId: transaction.store_id,
         storePassword: transaction.store_password,

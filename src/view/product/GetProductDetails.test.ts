@@ -142,27 +142,93 @@ describe('the default choice', () => {
   const c = [option('11', 'Red', '#C2185B', '0'), option('12', 'Blue', '#1F2A5C')];
   const s = [option('21', '15 ml'), option('22', '30 ml', '', '0')];
   const h = [option('31', 'Ivory', '#F1D3B6'), option('32', 'Beige', '#D9A77F')];
+  // Each option's variation has prices of its own; the product's are ৳1,000 and ৳900 at 10 %.
+  const variations = [
+    variation('11', { price: '৳400', sub_total: '৳380', discount: '20', discount_type: 'f' }),
+    variation('12', { sub_total: '৳410' }),
+    variation('21', { price: '৳448', sub_total: '৳336', discount: '25', discount_type: 'p' }),
+    variation('22', { sub_total: '৳600' }),
+    variation('31', { sub_total: '৳250' }),
+    variation('70', { sub_total: '৳880' }),
+  ];
+  const prices = (price: string, subTotal: string, discount: string, discountType: string) => ({
+    price,
+    subTotal,
+    discount,
+    discountType,
+  });
+  const own = prices('৳1,000', '৳900', '10', 'p');
   it.each([
-    ['colours only', { color: c }, { vid: '11', inStock: false, name: 'Red', code: '0xFFC2185B' }],
-    ['sizes only', { size: s }, { vid: '21', inStock: true, name: '15 ml', code: '' }],
-    ['shades only', { shade: h }, { vid: '31', inStock: true, name: 'Ivory', code: '0xFFF1D3B6' }],
-    ['none', {}, { vid: '70', inStock: true, name: '', code: '' }],
-    ['none, out of stock', { in_stock: '0' }, { vid: '70', inStock: false, name: '', code: '' }],
+    [
+      'colours only',
+      { color: c },
+      { vid: '11', inStock: false, name: 'Red', code: '0xFFC2185B' },
+      prices('৳400', '৳380', '20', 'f'),
+    ],
+    [
+      'sizes only',
+      { size: s },
+      { vid: '21', inStock: true, name: '15 ml', code: '' },
+      prices('৳448', '৳336', '25', 'p'),
+    ],
+    [
+      'shades only',
+      { shade: h },
+      { vid: '31', inStock: true, name: 'Ivory', code: '0xFFF1D3B6' },
+      prices('৳500', '৳250', '0', 'p'),
+    ],
     [
       'colours and sizes',
       { color: c, size: s },
       { vid: '21', inStock: true, name: '15 ml', code: '' },
+      prices('৳448', '৳336', '25', 'p'),
+    ],
+    [
+      'colours and shades',
+      { color: c, shade: h },
+      { vid: '31', inStock: true, name: 'Ivory', code: '0xFFF1D3B6' },
+      prices('৳500', '৳250', '0', 'p'),
+    ],
+    [
+      'none',
+      {},
+      { vid: '70', inStock: true, name: '', code: '' },
+      prices('৳500', '৳880', '0', 'p'),
+    ],
+    [
+      'none, out of stock',
+      { in_stock: '0', variations: [] },
+      { vid: '70', inStock: false, name: '', code: '' },
+      own,
     ],
     [
       'an unreadable code',
       { color: [option('11', 'Odd', 'blue')] },
       { vid: '11', inStock: true, name: 'Odd', code: '' },
+      prices('৳400', '৳380', '20', 'f'),
     ],
-  ])('%s', async (_, lists, expected) => {
-    await open(product(lists));
+    [
+      'an entry without its variation',
+      { size: [option('29', '5 ml')] },
+      { vid: '29', inStock: true, name: '5 ml', code: '' },
+      own,
+    ],
+    [
+      'a variation without a readable price',
+      { size: s, variations: [variation('21', { sub_total: 'soon' })] },
+      { vid: '21', inStock: true, name: '15 ml', code: '' },
+      own,
+    ],
+  ])('%s', async (_, lists, expected, shown) => {
+    await open(product({ variations, ...lists }));
     expect(choice()).toEqual({ ...expected, index: -1 });
     expect(details.currentImage.value).toBe('https://media.example/main.jpg');
-    expect(details.subTotal.value).toBe('৳900');
+    expect({
+      price: details.price.value,
+      subTotal: details.subTotal.value,
+      discount: details.discount.value,
+      discountType: details.discountType.value,
+    }).toEqual(shown);
   });
 
   it('opening a product without options clears the colour code an earlier choice left', async () => {
@@ -267,11 +333,12 @@ describe('chip taps', () => {
   ])('with %s the pictures and prices stay and the flag clears', async (_, list) => {
     details.variations.value = list.map((v) => v as never);
     const image = details.currentImage.value;
+    const subTotal = details.subTotal.value;
     details.chooseEntry('color', 'row', 0);
     await vi.runAllTimersAsync();
     expect(details.isVariantLoading.value).toBe(false);
     expect(details.currentImage.value).toBe(image);
-    expect(details.subTotal.value).toBe('৳900');
+    expect(details.subTotal.value).toBe(subTotal);
   });
 
   it('quick taps end on the last one', async () => {

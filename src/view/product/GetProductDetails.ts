@@ -153,7 +153,9 @@ export class GetProductDetails {
   /**
    * The default choice once a product has loaded: the first entry of the last non-empty list among
    * colours, sizes and shades gives the variation id, the stock, the name and the colour code; a
-   * product without any takes its own "variant_id" and "in_stock". No chip is marked chosen.
+   * product without any takes its own "variant_id" and "in_stock". No chip is marked chosen. The
+   * prices on show are those of the variation so chosen, which "Add to Cart" adds (the product's
+   * own when no variation with a readable price has that id).
    */
   setImage(record: ProductDetailRecord): void {
     const kinds: [readonly VariantOptionRecord[], boolean][] = [
@@ -177,6 +179,19 @@ export class GetProductDetails {
       this.inStock.value = entry.in_stock === '1';
       this.selectedName.value = entry.name;
       this.selectedColorCode.value = last[1] ? storedColourCode(entry.code) : '';
+    });
+    this.showPricesOf(this.selectedVariantId.peek());
+  }
+
+  /** The prices of the variation `vid` (the last of that id), when it has a readable price. */
+  private showPricesOf(vid: string): void {
+    const match = this.variations.peek().findLast((variation) => variation.vid === vid);
+    if (!match || parsePrice(match.sub_total) === null) return;
+    batch(() => {
+      this.discount.value = match.discount;
+      this.discountType.value = match.discount_type;
+      this.price.value = match.price;
+      this.subTotal.value = match.sub_total;
     });
   }
 

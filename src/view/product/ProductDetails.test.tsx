@@ -329,3 +329,75 @@ describe('the page', () => {
     await waitFor(() => expect(app.screens()).toEqual(['Beneath']));
   });
 });
+
+describe('a page on top again after another product page', () => {
+  // Two products of different kinds, each with a price of its own for its default choice.
+  const liner = product({
+    product_id: '13',
+    variant_id: '130',
+    name: 'Liner',
+    wishlist: true,
+    color: [option('1301', 'Jet', '#111111')],
+    variations: [variation('1301', { sub_total: '৳450' })],
+  });
+  const lipstick = product({
+    product_id: '1',
+    variant_id: '10',
+    name: 'Lipstick',
+    shade: [option('5001', 'Rose', '#C2185B')],
+    variations: [variation('5001', { sub_total: '৳650' })],
+  });
+  const records: Record<string, unknown> = { '13': liner, '1': lipstick };
+
+  it('shows its own product, and its bag item and heart carry that product’s ids', async () => {
+    const app = await renderApp({
+      ...quiet,
+      'get-shop-details': (fields: Record<string, string>) =>
+        detailsReply(records[fields.product_id ?? '']),
+      'remove-from-wishlist': okReply({}),
+    });
+    await app.services.prefs.setString('auth_key', 'tok');
+    await app.services.prefs.setString('user_id', '5');
+    const sent = (endpoint: string) =>
+      app.shop.sent.filter((r) => r.url.endsWith(`/${endpoint}`)).map((r) => r.fields);
+    act(() => nav.offAll(Beneath));
+    act(() => void nav.to(ProductDetails, { productId: '13' }));
+    await screen.findByRole('heading', { level: 1, name: 'Liner' });
+
+    act(() => void nav.to(Beneath, {}, { stack: true }));
+    act(() => void nav.to(ProductDetails, { productId: '1' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading', { level: 1 })[0]?.textContent).toBe('Lipstick'),
+    );
+    act(() => nav.back());
+    act(() => nav.back());
+
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Liner'),
+    );
+    expect(sent('get-shop-details').map((f) => f[1])).toEqual([
+      ['product_id', '13'],
+      ['product_id', '1'],
+      ['product_id', '13'],
+    ]);
+    expect(screen.getByTestId('sub-total').textContent).toBe('৳450');
+    await waitFor(() => expect(button('Remove from wishlist')).toBeTruthy());
+
+    fireEvent.click(button('Add to Cart'));
+    await waitFor(() => expect(bag()).toHaveLength(1));
+    expect(bag()[0]).toMatchObject({
+      productId: '1301',
+      productName: 'Liner',
+      productDescription: '13',
+      unitPrice: 450,
+      productDetails: { colorCode: '#111111', colorName: 'Jet', productId: '13' },
+    });
+
+    fireEvent.click(button('Remove from wishlist'));
+    await waitFor(() => expect(sent('remove-from-wishlist')).toHaveLength(1));
+    expect(sent('remove-from-wishlist')[0]).toEqual([
+      ['user_id', '5'],
+      ['v_id', '130'],
+    ]);
+  });
+});

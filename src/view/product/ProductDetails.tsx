@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
 import { defineScreen, withGate } from '../../framework/defineScreen';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
+import { useOwnScreenData } from '../../framework/screenData';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
@@ -63,7 +63,12 @@ export const ProductDetails = defineScreen(
       };
     }, []);
 
-    useAfterFirstFrame(() => {
+    // Back on top after another product page took the shared controller: this product again.
+    useOwnScreenData(details, (again) => {
+      if (again) {
+        details.openPage();
+        setGalleryIndex(0);
+      }
       void details.getProductDetails(productId).then((record) => {
         // Only a load that gave a record picks the default choice.
         if (record) details.setImage(record);

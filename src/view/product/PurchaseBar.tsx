@@ -47,6 +47,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
     heartBusy.current = true;
     try {
       const outcome = await toggleWishlist(details, wishlist, productId);
+      if (!outcome) return;
       if (outcome.changed) showSnackBarForLike(outcome.change);
       else showSnackBar2(outcome.message);
     } finally {

@@ -1,7 +1,52 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WishListController } from '../../common/controller/WishListController';
 import { GetProductDetails } from './GetProductDetails';
-import { followWishlist } from './purchase';
+import { bagChoice, followWishlist, toggleWishlist } from './purchase';
+
+/** A controller showing `record` with its default choice made. */
+function showing(record: Record<string, unknown>): GetProductDetails {
+  const details = new GetProductDetails();
+  details.productDetails.value = [
+    { name: 'Liner', product_image: 'p.jpg', variant_id: '130', ...record } as never,
+  ];
+  details.selectedVariantId.value = '1301';
+  details.subTotal.value = '৳450';
+  return details;
+}
+
+describe('the ids of the record on show', () => {
+  it.each([
+    ['its own product id', { product_id: '13' }, '13'],
+    ['the page’s when the record has none', { product_id: '' }, '1'],
+  ])('the bag item carries %s', (_, record, productId) => {
+    const choice = bagChoice(showing(record), '1');
+    expect(choice.kind === 'item' && choice.item.toJson()).toMatchObject({
+      productDescription: productId,
+      productDetails: { productId },
+    });
+  });
+
+  it.each([
+    ['adds', false, 'addToWishList', ['130']],
+    ['removes', true, 'removeProduct', ['13', '130']],
+  ] as const)('the heart %s the record’s own variant', async (_, wished, method, args) => {
+    const details = showing({ product_id: '13' });
+    details.isWishlisted.value = wished;
+    const wishlist = new WishListController();
+    const change = vi.spyOn(wishlist, method).mockResolvedValue({ status: true, message: '' });
+    vi.spyOn(wishlist, 'likeWishList').mockResolvedValue();
+    await toggleWishlist(details, wishlist, '1');
+    expect(change).toHaveBeenCalledExactlyOnceWith(...args);
+    expect(details.isWishlisted.value).toBe(!wished);
+  });
+
+  it('a heart tap with no record on show sends nothing', async () => {
+    const wishlist = new WishListController();
+    const add = vi.spyOn(wishlist, 'addToWishList');
+    expect(await toggleWishlist(new GetProductDetails(), wishlist, '1')).toBeNull();
+    expect(add).not.toHaveBeenCalled();
+  });
+});
 
 describe('followWishlist', () => {
   it.each([

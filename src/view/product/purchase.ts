@@ -4,7 +4,7 @@ import { TavrinItem } from '../../tavrin/TavrinItem';
 import { parsePrice } from '../../utils/money';
 import type { WishListController } from '../../common/controller/WishListController';
 import type { GetProductDetails } from './GetProductDetails';
-import { bagColourCode } from './productRecord';
+import { bagColourCode, type ProductDetailRecord } from './productRecord';
 
 export const SELECT_VARIANT = 'Please Select Variant';
 export const PRICE_UNAVAILABLE = 'Price unavailable';
@@ -14,13 +14,22 @@ export const WISHLIST_FAILED = 'Could not update wishlist';
 export type BagChoice =
   { kind: 'item'; item: TavrinItem } | { kind: 'no-variant' } | { kind: 'no-price' };
 
-/** The bag item of the page's choice, built from the controller's fields and the page's product id. */
-export function bagChoice(details: GetProductDetails, productId: string): BagChoice {
+/**
+ * The product id of the record on show: its own "product_id", or the page's when the record has
+ * none. The bag item and the heart take their ids from the record, never from a page beneath.
+ */
+function shownProductId(record: ProductDetailRecord, pageProductId: string): string {
+  return record.product_id || pageProductId;
+}
+
+/** The bag item of the page's choice, built from the controller's fields and the record on show. */
+export function bagChoice(details: GetProductDetails, pageProductId: string): BagChoice {
   const variantId = details.selectedVariantId.peek();
   if (variantId === '') return { kind: 'no-variant' };
   const unitPrice = parsePrice(details.subTotal.peek());
   const record = details.productDetails.peek()[0];
   if (unitPrice === null || !record) return { kind: 'no-price' };
+  const productId = shownProductId(record, pageProductId);
   return {
     kind: 'item',
     item: new TavrinItem({
@@ -62,14 +71,17 @@ export type HeartOutcome =
 /**
  * Adds the product's own variant to the wishlist, or takes the product off it (whichever of its
  * variations the wishlist holds), by the page's flag. The flag flips only when the server answered
- * a true status; the wishlist reloads either way.
+ * a true status; the wishlist reloads either way. Null, and nothing sent, while no record shows.
  */
 export async function toggleWishlist(
   details: GetProductDetails,
   wishlist: WishListController,
-  productId: string,
-): Promise<HeartOutcome> {
-  const variantId = details.productDetails.peek()[0]?.variant_id ?? '';
+  pageProductId: string,
+): Promise<HeartOutcome | null> {
+  const record = details.productDetails.peek()[0];
+  if (!record) return null;
+  const productId = shownProductId(record, pageProductId);
+  const variantId = record.variant_id;
   const change = details.isWishlisted.peek() ? 'remove' : 'add';
   const answer =
     change === 'remove'
@@ -79,7 +91,8 @@ export async function toggleWishlist(
   if (answer?.status !== true) {
     return { changed: false, message: answer?.message || WISHLIST_FAILED };
   }
-  details.toggle();
+  // Only the record it was asked for: another product may have taken the page meanwhile.
+  if (details.productDetails.peek()[0] === record) details.toggle();
   return { changed: true, change };
 }
 

@@ -5,7 +5,7 @@ import { Registry } from '../../framework/registry';
 import { productListArgs, type ProductListArgs } from '../../utils/productRoutes';
 import { reply } from '../../testing/appHarness';
 import { GetProductList } from '../home/GetProductList';
-import { openOnStack } from '../shop/shopTesting';
+import { Beneath, openOnStack } from '../shop/shopTesting';
 import { cardPlaceOf, ProductList } from './ProductList';
 
 const product = (i: number) => ({
@@ -154,5 +154,51 @@ describe('ProductList', () => {
     await waitFor(() => expect(app.sent('get-shop')).toHaveLength(2));
     expect(app.sent('get-shop')[1]).toContainEqual(['category_id', '1']);
     expect(await screen.findByRole('heading', { name: 'All Products' })).toBeTruthy();
+  });
+
+  it('on top again after another list, shows its own title and rows and sorts its own query', async () => {
+    const brandRows = (fields: Record<string, string>) =>
+      reply(
+        fields.brand_id === '202'
+          ? [{ ...product(9), name: 'Other brand' }]
+          : [{ ...product(1), name: 'Own brand' }],
+      );
+    const app = await openList(
+      productListArgs('brand', { brandId: '201', title: 'Petalwise' }),
+      brandRows,
+    );
+    await screen.findByText('Own brand');
+    act(() => void nav.to(Beneath));
+    act(
+      () =>
+        void nav.to(ProductList, {
+          ...productListArgs('brand', { brandId: '202', title: 'Lunel' }),
+        }),
+    );
+    await screen.findAllByText('Other brand');
+    act(() => nav.back());
+    act(() => nav.back());
+
+    await screen.findByText('Own brand');
+    expect(screen.queryByText('Other brand')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Petalwise' })).toBeTruthy();
+    expect(app.sent('get-shop').map((f) => f[2])).toEqual([
+      ['brand_id', '201'],
+      ['brand_id', '202'],
+      ['brand_id', '201'],
+    ]);
+    tap(screen.getByRole('button', { name: 'Sort By' }));
+    tap(await screen.findByRole('button', { name: 'Price High To Low' }));
+    await waitFor(() => expect(app.sent('get-shop')).toHaveLength(4));
+    expect(app.sent('get-shop')[3]).toEqual(
+      expect.arrayContaining([
+        ['brand_id', '201'],
+        ['sort_by', 'high'],
+      ]),
+    );
+    // Its grid pages again: the list above let go of the shared scroll slot.
+    expect(Registry.find(GetProductList).scrollController.element).toBe(
+      document.querySelector('section:not([hidden]) .pl-body'),
+    );
   });
 });

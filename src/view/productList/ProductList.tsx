@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useBottomBar } from '../../framework/bottomBar';
 import { defineScreen, withGate } from '../../framework/defineScreen';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useOwnScreenData } from '../../framework/screenData';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -40,7 +40,9 @@ export const ProductList = defineScreen(
     }));
     const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-    useAfterFirstFrame(() => {
+    // Its own query and title, after the first frame and again when back on top after another
+    // list took the shared controller.
+    useOwnScreenData(list, () => {
       void home.setFilter('Category');
       list.brandId.value = args.brandId;
       list.categoryId.value = args.categoryId;

@@ -11,7 +11,7 @@ import { setLinkOpener } from '../../utils/helpers/links';
 import { CategoryDetails } from './CategoryDetails';
 import { CategoryList, tileColour, UNKNOWN_TILE_COLOUR } from './CategoryList';
 import { ShopBySkinController } from './ShopBySkinController';
-import { openOnStack } from './shopTesting';
+import { Beneath, openOnStack } from './shopTesting';
 
 afterEach(async () => {
   cleanup();
@@ -273,6 +273,41 @@ describe('the category page', () => {
     (await shop.take('get-shop-by-skin')).reply(reply([]));
     await act(() => load);
     expect(buttons('.carousel-tap')).toHaveLength(5);
+  });
+});
+
+describe('a category page on top again', () => {
+  it('after another category page, shows and loads its own lists again', async () => {
+    const byCategory = (own: unknown[], other: unknown[]) => (fields: Record<string, string>) =>
+      reply(fields.category_id === '6' ? other : own);
+    const app = await openOnStack(
+      CategoryDetails,
+      { categoryName: 'Make Up', categoryId: '1' },
+      {
+        'get-category-list': byCategory(subCategories, [{ id: '61', name: 'Beard', image: '' }]),
+        'get-category-brands': byCategory(categoryBrands, [
+          { id: '230', name: 'Bristle', logo: '' },
+        ]),
+        'get-slider': reply([]),
+      },
+    );
+    await waitFor(() => expect(buttons('.category-brand-card')).toHaveLength(2));
+    act(() => void nav.to(Beneath));
+    act(() => void nav.to(CategoryDetails, { categoryName: 'Men', categoryId: '6' }));
+    await waitFor(() => expect(app.sent('get-category-brands')).toHaveLength(2));
+    await settle();
+    act(() => nav.back());
+    act(() => nav.back());
+    await waitFor(() => expect(app.sent('get-category-brands')).toHaveLength(3));
+    await waitFor(() => expect(texts('.category-brand-card')).toHaveLength(2));
+    expect(app.sent('get-category-brands').map((f) => f[1])).toEqual([
+      ['category_id', '1'],
+      ['category_id', '6'],
+      ['category_id', '1'],
+    ]);
+    expect(screen.queryByText('Bristle')).toBeNull();
+    expect(screen.queryByText('Beard')).toBeNull();
+    expect(screen.getByText('Lips')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { batch } from '@preact/signals';
 import type { BrandRecord, CategoryRecord } from '../../api/records';
 import { defineScreen, withGate } from '../../framework/defineScreen';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useOwnScreenData } from '../../framework/screenData';
 import { preloadScreen } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
@@ -38,7 +38,8 @@ export const CategoryDetails = defineScreen(
       skin: Registry.find(ShopBySkinController),
     }));
 
-    useAfterFirstFrame(() => {
+    // Again when back on top after another category page took the shared lists.
+    useOwnScreenData(skin, () => {
       // A tap on a sub-category or brand opens its list at once.
       preloadScreen('ProductList');
       // The lists of the page shown before go before this page's arrive.

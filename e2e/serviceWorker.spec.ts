@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import { test as base, expect, type Page } from '@playwright/test';
+import { basePort, startDemoServer } from './demoServer';
+import { SHOPPER, onScreen, watchErrors, workerInControl } from './flows';
+
+/** Ports of the production-build shops: apart from the test-build shops of e2e/demo.ts. */
+const PORT_OFFSET = 40;
+
+/**
+ * The production build (`npm run build`, in dist) with its service worker, served by a demo shop
+ * of its own with the test controls: what a shopper runs, which the test build (no worker) is not.
+ */
+const test = base.extend<object, { productionUrl: string }>({
+  productionUrl: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      if (!existsSync('dist/sw.js'))
+        throw new Error('Run `npm run build` first: dist has no worker');
+      const server = await startDemoServer(
+        basePort() + PORT_OFFSET + workerInfo.parallelIndex,
+        'dist',
+      );
+      try {
+        await use(server.url);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ productionUrl }, use) => use(productionUrl),
+});
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__demo/reset')).ok()).toBe(true);
+});
+
+/** Logs in through the screens, as a shopper of the production build does (it has no test hooks). */
+async function logInByHand(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /^Login or Signup/ }).click();
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(onScreen(page, 'OTPVerification')).toBeVisible();
+  const outbox = await page.request.get(`/__demo/outbox?mobile=${SHOPPER}`);
+  const code = ((await outbox.json()) as { code: string }[]).at(-1)?.code ?? '';
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}
+
+test('with the worker in control, "Download invoice" opens the shop\'s invoice page, not the app', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const problems = watchErrors(page, { missingPictures: true });
+  await page.goto('/');
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible({ timeout: 10_000 });
+  await workerInControl(page);
+  await logInByHand(page);
+
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /^Order Details/ }).click();
+  const list = onScreen(page, 'OrdersScreen');
+  // LV8003 is the shopper's delivered order.
+  await list.locator('.ol-card').filter({ hasText: 'LV8003' }).click();
+  const details = onScreen(page, 'OrderDetails');
+  await expect(details).toContainText('Delivered');
+
+  const opened = page.context().waitForEvent('page');
+  await details.getByRole('button', { name: 'Download invoice' }).click();
+  const invoice = await opened;
+  await invoice.waitForLoadState();
+  expect(new URL(invoice.url()).pathname).toMatch(/^\/invoice\/8003\//);
+  await expect(invoice.getByText('Invoice for order LV8003', { exact: false })).toBeVisible();
+  await expect(invoice.locator('#app')).toHaveCount(0);
+  // The worker controls the page that opened, and still left the address to the network.
+  expect(await invoice.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await invoice.setViewportSize({ width: 390, height: 844 });
+  await invoice.screenshot({ path: 'test-results/screens/invoice-with-worker.png' });
+  await invoice.close();
+  expect(problems.filter((p) => !p.startsWith('Applying inline style violates'))).toEqual([]);
+});
+
+test("the worker leaves the shop's pages to the network and starts the app only at its own address", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await workerInControl(page);
+  const opened = await page.context().newPage();
+  // Each goes to the network: the shop's own answer, never the worker's copy of the app page.
+  for (const [path, status, text] of [
+    ['/pages/privacy-policy', 200, 'Privacy'],
+    ['/invoice/8003/not-a-signature', 404, 'Not found'],
+    ['/api/V1/nothing', null, ''],
+    ['/__demo/log', 200, ''],
+    ['/__pay/report', null, ''],
+  ] as const) {
+    const reply = await opened.goto(path);
+    expect(reply?.fromServiceWorker(), path).toBe(false);
+    if (status !== null) expect(reply?.status(), path).toBe(status);
+    expect(await reply?.text(), path).toContain(text);
+  }
+  // The app's own address still starts from the worker's copy of the page.
+  const app = await opened.goto('/');
+  expect(app?.fromServiceWorker()).toBe(true);
+  await expect(
+    onScreen(opened, 'SplashScreen').or(onScreen(opened, 'NavigationScreen')),
+  ).toBeVisible();
+});
