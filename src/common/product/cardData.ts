@@ -5,7 +5,8 @@ import {
   type ProductRecordLike,
   type VariantOption,
 } from '../../utils/helpers/productOptions';
-import { TavrinItem } from '../../tavrin/TavrinItem';
+import { bagItemOf, type BagItemSource } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
 import type { PictureFit } from '../NetPicture';
 
 /**
@@ -145,21 +146,19 @@ export function cardChips(options: readonly VariantOption[]): CardChips {
   };
 }
 
-/** The unit price of a display price ("৳1,250"), or null when it does not read as one. */
-export function unitPriceOf(subTotal: string): number | null {
-  return parsePrice(subTotal);
+/** The card's default variation as a bag item source, at `unitPrice`. */
+export function cardItemSource(card: ProductCardProps, unitPrice: number): BagItemSource {
+  return {
+    variationId: card.variantId,
+    productId: card.productId,
+    name: card.productName,
+    picture: card.imageUrl,
+    unitPrice,
+  };
 }
 
 /** The bag item of a quick add or "Buy Now": the default variation, no details. */
 export function cardBagItem(card: ProductCardProps): TavrinItem | null {
-  const unitPrice = unitPriceOf(card.subTotal);
-  if (unitPrice === null) return null;
-  return new TavrinItem({
-    productId: card.variantId,
-    productName: card.productName,
-    productThumbnail: card.imageUrl,
-    productDescription: card.productId,
-    unitPrice,
-    quantity: 1,
-  });
+  const unitPrice = parsePrice(card.subTotal);
+  return unitPrice === null ? null : bagItemOf(cardItemSource(card, unitPrice));
 }
