@@ -1,5 +1,5 @@
 import { toText } from '../../api/lenient';
-import { parsePrice } from '../../utils/money';
+import { discountText, parsePrice } from '../../utils/money';
 import {
   filterProductVariations,
   type ProductRecordLike,
@@ -67,11 +67,6 @@ export function isSmallCard(type: ProductCardType): boolean {
   return type === 'Related' || type === 'home';
 }
 
-/** "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
-export function discountLabel(discount: string, discountType: string): string {
-  return discountType === 'p' ? `${discount}% OFF` : `৳ ${discount} OFF`;
-}
-
 /**
  * The card of row `index` of `records`, for the place `type`. `isWishlisted` overrides the row's
  * flag (the wishlist passes true).
@@ -94,7 +89,7 @@ export function productCardProps(
     productName: t('name'),
     originalPrice: discount !== '0' ? t('price') : t('sub_total'),
     subTotal: t('sub_total'),
-    discountLabel: discountLabel(discount, t('discount_type')),
+    discountLabel: discountText(discount, t('discount_type')),
     inStock: t('in_stock'),
     productId: t('product_id'),
     rating: t('rating'),

@@ -3,7 +3,7 @@ import { shopDefaultPicture } from '../../utils/shopPicture';
 import { metrics } from '../../framework/metrics';
 import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
-import { amountText } from '../../utils/money';
+import { takaText } from '../../utils/money';
 
 interface CartTileWidgetProps {
   item: TavrinItem;
@@ -45,7 +45,7 @@ export function CartTileWidget({
         </div>
         <ColourLine colour={bagItemColour(item)} />
         <div class="bag-row-price-line" style={{ width: `${metrics.sw(60)}px` }}>
-          <span class="bag-row-price">৳ {amountText(item.unitPrice)}</span>
+          <span class="bag-row-price">{takaText(item.unitPrice, 'spaced')}</span>
           <span class="bag-row-quantity">
             <button type="button" class="bag-icon-button" aria-label="Less" onClick={onDecrement}>
               <CircleIcon minus />

@@ -14,7 +14,7 @@ import { paymentChannel } from '../../platform/payment';
 import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { showSnackBar2 } from '../../utils/helpers/messages';
-import { amountText } from '../../utils/money';
+import { takaText } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
@@ -52,7 +52,7 @@ export const OrderSummary = defineScreen(
     const selectedIndex = useSignal(-1);
     const note = useSignal('');
     const busy = useSignal(false);
-    const total = `৳${amountText(totalPrice)}`;
+    const total = takaText(totalPrice);
 
     // A summary without items is never shown: it leaves as soon as it is opened.
     const empty = cartItems.length === 0;
@@ -259,7 +259,7 @@ function SummaryItem({ item }: { item: TavrinItem }) {
         </p>
         {colour && <ColourLine colour={colour} />}
         <p class="os-item-price" style={{ maxWidth: `${metrics.sw(60)}px` }}>
-          {`৳ ${amountText(item.unitPrice)}  X ${item.quantity}`}
+          {`${takaText(item.unitPrice, 'spaced')}  X ${item.quantity}`}
         </p>
       </div>
     </article>
