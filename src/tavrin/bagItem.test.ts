@@ -20,31 +20,25 @@ const source = {
   unitPrice: 990,
 };
 
+/** The record fields every item below was stored with. */
+const stored = {
+  productId: '5002',
+  productName: 'Velvet Lipstick',
+  productThumbnail: 'p.jpg',
+  productDescription: '1001',
+  unitPrice: 990,
+  quantity: 1,
+};
+
 describe('the records the bag keeps', () => {
   // Each item as the bag stored it before the builders moved here: phones hold such records.
   it.each([
-    [
-      "a card's quick add",
-      bagItemOf(source),
-      {
-        productId: '5002',
-        productName: 'Velvet Lipstick',
-        productThumbnail: 'p.jpg',
-        productDescription: '1001',
-        unitPrice: 990,
-        quantity: 1,
-      },
-    ],
+    ["a card's quick add", bagItemOf(source), stored],
     [
       'a chosen shade',
       bagItemOf({ ...source, choice: { colorCode: '#B5838D', colorName: 'Mauve' } }),
       {
-        productId: '5002',
-        productName: 'Velvet Lipstick',
-        productThumbnail: 'p.jpg',
-        productDescription: '1001',
-        unitPrice: 990,
-        quantity: 1,
+        ...stored,
         productDetails: { colorCode: '#B5838D', colorName: 'Mauve', productId: '1001' },
       },
     ],
@@ -60,12 +54,9 @@ describe('the records the bag keeps', () => {
         inStock: false,
       }),
       {
-        productId: '5002',
-        productName: 'Velvet Lipstick',
+        ...stored,
         productThumbnail: null,
         productDescription: '5002',
-        unitPrice: 990,
-        quantity: 1,
         productDetails: { colorCode: '', colorName: '50 ml', inStock: false },
       },
     ],
