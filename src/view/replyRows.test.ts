@@ -11,7 +11,7 @@ import {
   SkinSchema,
   SlideSchema,
 } from '../api/records';
-import { DeleteReasonSchema, PageSchema, PlaceSchema } from './profile/ProfileController';
+import { DeleteReasonSchema, PageSchema, PlaceSchema } from './profile/profileRecords';
 
 type RowSchema = v.GenericSchema<unknown, Record<string, unknown>>;
 

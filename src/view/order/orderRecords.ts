@@ -46,7 +46,7 @@ export const ConfirmationProductSchema = v.looseObject({
   quantity: text,
   total: text,
 });
-export type ConfirmationProduct = v.InferOutput<typeof ConfirmationProductSchema>;
+export type ConfirmationProductRecord = v.InferOutput<typeof ConfirmationProductSchema>;
 
 /** The first entry of "confirmation": the order just placed. */
 export const OrderConfirmationSchema = v.looseObject({
