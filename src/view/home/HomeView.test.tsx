@@ -83,6 +83,8 @@ describe('the home dashboard', () => {
   it('shows every section from the reply, a logo-less brand only as a banner', async () => {
     await openHome();
     await screen.findByRole('button', { name: /Big sale/ });
+    // What lies below the first screen comes a frame later.
+    await screen.findByRole('article', { name: 'Rose Balm' });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(
       categories.map((c) => c.name),
     );

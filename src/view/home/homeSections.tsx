@@ -544,13 +544,27 @@ export function Footer({ home }: SectionProps) {
   );
 }
 
-/** The sections from the categories to the footer, in their order (the search field comes first). */
-export function DashboardBody(props: SectionProps) {
+/**
+ * The sections from the categories to the footer, in their order (the search field comes first);
+ * those below the first screen only once `belowTheFold`.
+ */
+export function DashboardBody({
+  belowTheFold,
+  ...props
+}: SectionProps & { belowTheFold: boolean }) {
   return (
     <>
       <Categories {...props} />
       <TopSlider {...props} />
       <BrandLogos {...props} />
+      {belowTheFold && <BelowTheFold {...props} />}
+    </>
+  );
+}
+
+function BelowTheFold(props: SectionProps) {
+  return (
+    <>
       <BrandsHeading />
       <BrandBanners {...props} />
       <Heading>Top Selling Products</Heading>
