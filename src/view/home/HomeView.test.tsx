@@ -149,6 +149,8 @@ describe('the home dashboard', () => {
     await screen.findByRole('heading', { name: 'Home' });
     // The lists of the first opening stay until the new reply; its placeholders show meanwhile.
     expect(screen.getAllByRole('progressbar', { name: 'Loading' }).length).toBeGreaterThan(3);
+    // The top carousel's placeholder is a carousel of six square pages.
+    expect(document.querySelectorAll('.home-square-track > .shimmer-tile')).toHaveLength(6);
     expect(screen.queryByRole('button', { name: /Big sale/ })).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByText('Explore Our Top Brands')).toBeTruthy();
