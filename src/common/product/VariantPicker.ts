@@ -3,12 +3,13 @@ import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { decodeRows } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
+import { bagItemOf } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
 import {
   PickerVariantsSchema,
   type PickerOptionRecord,
   type PickerVariationRecord,
 } from './pickerRecords';
-import { TavrinItem } from '../../tavrin/TavrinItem';
 import { swatchColour } from './cardData';
 
 export type PickerTitle = 'All Sizes' | 'All Colors' | 'All Shades';
@@ -143,17 +144,15 @@ export class VariantPicker {
     const unitPrice = parsePrice(this.selectedPrice) ?? parsePrice(this.product.subTotal);
     if (unitPrice === null) return null;
     const sizes = this.title.peek() === 'All Sizes';
-    return new TavrinItem({
-      productId: vid,
-      productName: this.product.productName,
-      productThumbnail: this.product.imageUrl,
-      productDescription: this.product.productId,
+    return bagItemOf({
+      variationId: vid,
+      productId: this.product.productId,
+      name: this.product.productName,
+      picture: this.product.imageUrl,
       unitPrice,
-      quantity: 1,
-      productDetails: {
+      choice: {
         colorCode: sizes ? '' : this.selectedColorCode.peek(),
         colorName: this.selectedName.peek(),
-        productId: this.product.productId,
       },
     });
   }
