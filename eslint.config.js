@@ -59,8 +59,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: {
-      // Dynamic imports count too: a lazily loaded screen still ties its importer to it.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Dynamic and type-only imports count too: either still ties its importer to the module.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

@@ -4,7 +4,8 @@ import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import * as helpers from '../utils/helpers';
+import { isLoggedIn } from '../utils/helpers/session';
+import { safeImageUrl } from '../utils/helpers/images';
 import { devLog } from '../utils/devLog';
 import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
@@ -30,7 +31,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     void (async () => {
       let loggedIn: boolean;
       try {
-        loggedIn = await helpers.isLoggedIn();
+        loggedIn = await isLoggedIn();
       } catch {
         devLog('the login state could not be read');
         return;
@@ -176,7 +177,7 @@ function NotificationRow({ notification: n, defaultImage, onTap }: RowProps) {
 /** A picture from the server, or the person icon when it is absent, unsafe or fails to load. */
 function Picture({ url, width }: { url: string | null | undefined; width?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null | undefined>(null);
-  const src = (failedUrl !== url && helpers.safeImageUrl(url)) || PERSON_ICON;
+  const src = (failedUrl !== url && safeImageUrl(url)) || PERSON_ICON;
   return (
     <img
       src={src}

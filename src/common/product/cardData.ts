@@ -145,14 +145,9 @@ export function cardChips(options: readonly VariantOption[]): CardChips {
   };
 }
 
-/** The unit price of a display price ("৳1,250"), or null when it does not read as one. */
-export function unitPriceOf(subTotal: string): number | null {
-  return parsePrice(subTotal);
-}
-
 /** The bag item of a quick add or "Buy Now": the default variation, no details. */
 export function cardBagItem(card: ProductCardProps): TavrinItem | null {
-  const unitPrice = unitPriceOf(card.subTotal);
+  const unitPrice = parsePrice(card.subTotal);
   if (unitPrice === null) return null;
   return new TavrinItem({
     productId: card.variantId,
