@@ -18,9 +18,9 @@ import { SpaceH8, SpaceH16, SpaceH30 } from '../../utils/widgets/spaces';
 import { YoutubeUrlWidget } from '../influencer/YoutubeUrlWidget';
 import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
 import { NoDataFound } from '../shop/shopWidgets';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { GraceController, type GraceDetails } from './GraceController';
-import { NavigationScreen } from './NavigationScreen';
+import { NavigationScreen } from '../shell/NavigationScreen';
 import './ageWithGrace.css';
 
 const HOME_TAB = 0;

@@ -9,7 +9,7 @@ import { nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/StackView';
 import { NetPicture, type PictureFit } from '../../common/NetPicture';
 import { devLog } from '../../utils/devLog';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { openSlide } from './slideActions';
 import './bannerSlider.css';
 

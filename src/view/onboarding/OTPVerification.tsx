@@ -6,7 +6,7 @@ import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomDivider } from '../../utils/widgets/CustomDivider';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { OnboardingLayout } from './LoginScreen';
 import {
   OnboardingController,

@@ -8,7 +8,7 @@ import {
   EVENT_SHOP_BY_SKIN,
   sendAnalyticsEvent,
 } from '../../utils/analytics';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { AllBrands } from './AllBrands';
 import { CategoryList } from './CategoryList';
 import { ShopBySkin } from './ShopBySkin';

@@ -7,8 +7,8 @@ import { LikeDataController } from '../../common/controller/LikeDataController';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { registerCardReload } from '../../common/product/cardReloads';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { NavigationScreen } from '../shell/NavigationScreen';
 import './wishlist.css';
 
 // A heart on the wishlist: an add only repeats the session check; a removal reloads the list again.
