@@ -15,7 +15,7 @@ import {
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 
