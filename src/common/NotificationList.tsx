@@ -13,6 +13,7 @@ import { Shimmer, ShimmerTile } from './ShimmerTile';
 import { notificationTarget, openTapTarget } from '../utils/tapActions';
 import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
+import { NO_DATA_PICTURE } from '../utils/widgets/EmptyState';
 
 export const END_TEXT = 'You have reached at end of this page';
 export const PERSON_ICON = '/assets/icons/person.png';
@@ -102,7 +103,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     body = (
       <div class="notification-scroll notification-empty">
         <div style={{ width: `${metrics.sw(60)}px` }}>
-          <img src="/assets/images/no_data_found.png" alt="" />
+          <img src={NO_DATA_PICTURE} alt="" />
           <p>No Data Found</p>
         </div>
       </div>

@@ -7,7 +7,8 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Loader } from '../../utils/widgets/Loader';
-import { NoDataFound, px } from '../shop/shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { px } from '../../utils/widgets/style';
 import {
   InfluencerData,
   type InfluencerVideoRecord,

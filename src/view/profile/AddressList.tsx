@@ -11,7 +11,7 @@ import { useRoute } from '../../framework/StackView';
 import { FAILURE_TEXT } from '../onboarding/OnboardingController';
 import { AddAddress } from './AddAddress';
 import { textOf } from './addressForm';
-import { BackAppBar } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import { EditAddress } from './EditAddress';
 import { actionResult, ProfileController } from './ProfileController';
 import './address.css';

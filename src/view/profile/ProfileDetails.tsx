@@ -14,7 +14,9 @@ import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/input
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { ProfileController } from './ProfileController';
-import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
+import { ICONS, Icon } from '../../utils/widgets/icons';
+import { ProfileRow } from './profileWidgets';
 
 const PROFILE_TAB = 4;
 const atMostTen: InputFilter = (oldValue, newValue) =>

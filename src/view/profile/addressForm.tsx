@@ -9,7 +9,7 @@ import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
 import { FAILURE_TEXT, type Verdict } from '../onboarding/OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
 import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
-import { BackAppBar } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import './address.css';
 import { BRAND } from '../../config';
 

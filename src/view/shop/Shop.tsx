@@ -12,7 +12,8 @@ import { BottomNavigationPageController } from '../shell/BottomNavigationPageCon
 import { AllBrands } from './AllBrands';
 import { CategoryList } from './CategoryList';
 import { ShopBySkin } from './ShopBySkin';
-import { px, ShopAppBar } from './shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 /** The shell's "Offer" tab. */
 export const OFFER_TAB = 2;
