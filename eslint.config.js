@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { viewFolderLoops } from './eslint/viewFolderLoops.js';
 
 /**
  * The layers of src/, from the bottom up. A file imports only its own layer or a lower one; the
@@ -67,7 +68,9 @@ export default tseslint.config(
     // Tests and their helpers may assemble the whole app around the code they check.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],
+    plugins: { lumivo: { rules: { 'view-folder-loops': viewFolderLoops } } },
     rules: {
+      'lumivo/view-folder-loops': 'error',
       'import-x/no-restricted-paths': [
         'error',
         {

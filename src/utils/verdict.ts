@@ -3,3 +3,6 @@ export interface Verdict {
   readonly success: boolean;
   readonly message: string;
 }
+
+/** What the shopper reads when a request got no usable reply. */
+export const FAILURE_TEXT = 'Something went wrong. Please try again.';

@@ -1,13 +1,10 @@
-import type { Verdict } from '../../utils/verdict';
+import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
 import { shopRequest, type FormFields } from '../../api/request';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { SessionPrefs, writeGuestSession } from '../../api/session';
 import type { Preferences } from '../../platform/prefs/port';
 
-export type { Verdict };
-
-/** What the shopper reads when a request of the login flow got no usable reply. */
-export const FAILURE_TEXT = 'Something went wrong. Please try again.';
+export { FAILURE_TEXT, type Verdict };
 
 /** A request of the login flow: the decoded reply (whatever its status), or no usable reply at all. */
 export type OnboardingResult =

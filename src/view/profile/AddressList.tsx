@@ -8,7 +8,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { FAILURE_TEXT } from '../onboarding/OnboardingController';
+import { FAILURE_TEXT } from '../../utils/verdict';
 import { AddAddress } from './AddAddress';
 import { textOf } from './addressForm';
 import { BackAppBar } from '../../utils/widgets/AppBar';

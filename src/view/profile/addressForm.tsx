@@ -6,7 +6,7 @@ import { metrics } from '../../framework/metrics';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
-import { FAILURE_TEXT, type Verdict } from '../onboarding/OnboardingController';
+import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
 import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
 import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
 import { BackAppBar } from '../../utils/widgets/AppBar';
