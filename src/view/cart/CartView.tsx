@@ -12,7 +12,7 @@ import { EmptyCartMsgWidget, Tavrin, type TavrinItem } from '../../tavrin/Tavrin
 import { showSnackBar2, showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
-import { formatPaisa } from '../../utils/money';
+import { formatPaisa, takaText } from '../../utils/money';
 import { CupertinoAlert } from '../../utils/widgets/Alert';
 import { ICONS, Icon } from '../../utils/widgets/icons';
 import { AddressCard } from './AddressChoice';
@@ -119,7 +119,7 @@ function Summary({ steps, items }: { steps: BagSteps; items: readonly TavrinItem
           <img class="bag-card-picture" src="/assets/icons/voucher.png" alt="" />
           <span class="bag-card-text">
             <strong>1 Coupon Applied</strong>
-            <span class="bag-brand">Save up to ৳ {discount} more on this order</span>
+            <span class="bag-brand">{`Save up to ${takaText(discount, 'spaced')} more on this order`}</span>
           </span>
         </button>
       ) : (

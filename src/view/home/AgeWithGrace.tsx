@@ -21,7 +21,8 @@ import { CupertinoAlert } from '../../utils/widgets/Alert';
 import { ICONS, Icon } from '../../utils/widgets/icons';
 import { NoDataFound } from '../../utils/widgets/EmptyState';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { GraceController, type GraceDetails } from './GraceController';
+import { GraceController } from './GraceController';
+import type { GraceDetailsRecord } from './homeRecords';
 import { NavigationScreen } from '../shell/NavigationScreen';
 import './ageWithGrace.css';
 import { px } from '../../utils/widgets/style';
@@ -59,7 +60,13 @@ export const AgeWithGrace = defineScreen('AgeWithGrace', withGate, function AgeW
   );
 });
 
-function Campaign({ details, controller }: { details: GraceDetails; controller: GraceController }) {
+function Campaign({
+  details,
+  controller,
+}: {
+  details: GraceDetailsRecord;
+  controller: GraceController;
+}) {
   const big = { fontSize: px(metrics.fontSw(6)) };
   const medium = { fontSize: px(metrics.fontSw(5)) };
   const small = { fontSize: px(metrics.fontSw(4)) };

@@ -11,7 +11,8 @@ import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
-import { InfluencerData, type InfluencerRecord } from './InfluencerData';
+import { InfluencerData } from './InfluencerData';
+import type { InfluencerRecord } from './influencerRecords';
 import './influencer.css';
 
 /** Faces added to the grid at a time (whole rows of four). */

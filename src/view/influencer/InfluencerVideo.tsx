@@ -9,11 +9,8 @@ import { Registry } from '../../framework/registry';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound } from '../../utils/widgets/EmptyState';
 import { px } from '../../utils/widgets/style';
-import {
-  InfluencerData,
-  type InfluencerVideoRecord,
-  type VideoProductRecord,
-} from './InfluencerData';
+import { InfluencerData } from './InfluencerData';
+import type { InfluencerVideoRecord, VideoProductRecord } from './influencerRecords';
 import { StarRating } from './StarRating';
 import './influencer.css';
 

@@ -6,11 +6,12 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
+import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { NavigationScreen } from '../shell/NavigationScreen';
 import { OrderController } from './OrderController';
-import type { ConfirmationProduct } from './orderRecords';
+import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';
 import { AppBar } from '../../utils/widgets/AppBar';
 
@@ -18,7 +19,6 @@ const VERIFY_PICTURE = '/assets/icons/verify.png';
 /** The shop's own default picture on its media server. */
 const shopDefaultPicture = () =>
   `${config.mediaBaseUrl.replace(/\/+$/, '')}/writable/uploads/default.png`;
-const NOTHING = '৳0';
 
 /**
  * The order just placed, as the server lists it. A dead end: leaving it starts the shell afresh,
@@ -91,10 +91,10 @@ export const OrderConfirmation = defineScreen(
             <section class="oc-block">
               <h2 class="oc-title">Payment Details</h2>
               <Row label={`Bag Total (${record.products.length} item)`} value={record.sub_total} />
-              {record.coupon_discount !== NOTHING && (
+              {record.coupon_discount !== NO_AMOUNT && (
                 <Row label="Discount on MRP" value={record.coupon_discount} />
               )}
-              {record.shipping_charges !== NOTHING && (
+              {record.shipping_charges !== NO_AMOUNT && (
                 <Row label="Shipping Charges" value={record.shipping_charges} />
               )}
               <hr />
@@ -123,7 +123,7 @@ function Row({ label, value, grand = false }: { label: string; value: string; gr
   );
 }
 
-function ProductCard({ product }: { product: ConfirmationProduct }) {
+function ProductCard({ product }: { product: ConfirmationProductRecord }) {
   const side = `${metrics.sh(10)}px`;
   const width = { maxWidth: `${metrics.sw(50)}px` };
   return (
