@@ -4,7 +4,8 @@ import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import * as helpers from '../utils/helpers';
+import { isLoggedIn } from '../utils/helpers/session';
+import { safeImageUrl } from '../utils/helpers/images';
 import { devLog } from '../utils/devLog';
 import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
@@ -12,6 +13,7 @@ import { Shimmer, ShimmerTile } from './ShimmerTile';
 import { notificationTarget, openTapTarget } from '../utils/tapActions';
 import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
+import { NO_DATA_PICTURE } from '../utils/widgets/EmptyState';
 
 export const END_TEXT = 'You have reached at end of this page';
 export const PERSON_ICON = '/assets/icons/person.png';
@@ -30,7 +32,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     void (async () => {
       let loggedIn: boolean;
       try {
-        loggedIn = await helpers.isLoggedIn();
+        loggedIn = await isLoggedIn();
       } catch {
         devLog('the login state could not be read');
         return;
@@ -101,7 +103,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     body = (
       <div class="notification-scroll notification-empty">
         <div style={{ width: `${metrics.sw(60)}px` }}>
-          <img src="/assets/images/no_data_found.png" alt="" />
+          <img src={NO_DATA_PICTURE} alt="" />
           <p>No Data Found</p>
         </div>
       </div>
@@ -176,7 +178,7 @@ function NotificationRow({ notification: n, defaultImage, onTap }: RowProps) {
 /** A picture from the server, or the person icon when it is absent, unsafe or fails to load. */
 function Picture({ url, width }: { url: string | null | undefined; width?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null | undefined>(null);
-  const src = (failedUrl !== url && helpers.safeImageUrl(url)) || PERSON_ICON;
+  const src = (failedUrl !== url && safeImageUrl(url)) || PERSON_ICON;
   return (
     <img
       src={src}

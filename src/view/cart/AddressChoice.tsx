@@ -4,7 +4,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
-import { ICONS, Icon } from '../profile/profileWidgets';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 import type { BagSteps } from './bagSteps';
 
 /** The form for a new address, opened from the bag: a save brings a new bag. */

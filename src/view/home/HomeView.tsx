@@ -10,7 +10,7 @@ import { ProductCard, productCardProps } from '../../common/product/ProductCard'
 import { VirtualGrid } from '../../common/product/VirtualGrid';
 import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { Loader } from '../../utils/widgets/Loader';
-import { NoDataFound } from '../shop/shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
 import { mediaDefaultImage } from './BannerSlider';
 import { GetProductList } from './GetProductList';
 import { HomeController } from './HomeController';

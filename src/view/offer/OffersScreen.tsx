@@ -8,7 +8,9 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
 import { HomeController } from '../home/HomeController';
-import { NO_DATA_PICTURE, px, ShopAppBar } from '../shop/shopWidgets';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import { ALL_CATEGORIES, OfferController } from './OfferController';
 import './offers.css';
 

@@ -12,10 +12,10 @@ import {
   CustomLengthTextInputFormatter,
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 

@@ -10,7 +10,7 @@ import { Form, FormController, TextController } from '../../utils/widgets/form';
 import { SpaceH12, SpaceH24 } from '../../utils/widgets/spaces';
 import { OnboardingLayout } from './LoginScreen';
 import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 

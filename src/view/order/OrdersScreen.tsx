@@ -7,7 +7,7 @@ import { Registry } from '../../framework/registry';
 import { EmptyCartMsgWidget } from '../../tavrin/EmptyCartMsgWidget';
 import { paymentTone } from '../../utils/paymentStatus';
 import { Loader } from '../../utils/widgets/Loader';
-import { BackAppBar } from '../profile/profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import { OrderController } from './OrderController';
 import type { OrderRecord } from './orderRecords';
 import './orders.css';

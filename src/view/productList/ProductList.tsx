@@ -10,7 +10,8 @@ import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductG
 import type { ProductListArgs } from '../../utils/productRoutes';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
-import { NoDataFound, ShopAppBar } from '../shop/shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import { FilterSheet } from './FilterSheet';
 import { SortSheet } from './SortSheet';
 import './productList.css';

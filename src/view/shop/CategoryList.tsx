@@ -9,7 +9,9 @@ import { EVENT_CATEGORY_DETAILS, sendAnalyticsEvent } from '../../utils/analytic
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { HomeController } from '../home/HomeController';
 import { CategoryDetails } from './CategoryDetails';
-import { PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
+import { PlaceholderGrid } from './shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 const PLACEHOLDER_TILES = 9;
 /** The tile colour when "bgcolor" is not six hexadecimal digits. */

@@ -14,7 +14,9 @@ import { isShopDefaultPicture } from '../../utils/shopPicture';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
 import { NewLaunchesController } from './NewLaunchesController';
-import { NoDataFound, px, ShopAppBar } from './shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import './newLaunches.css';
 
 /** The shop's newly launched products: banner, slides, brand logos and the paged grid. */

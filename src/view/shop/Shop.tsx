@@ -8,11 +8,12 @@ import {
   EVENT_SHOP_BY_SKIN,
   sendAnalyticsEvent,
 } from '../../utils/analytics';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { AllBrands } from './AllBrands';
 import { CategoryList } from './CategoryList';
 import { ShopBySkin } from './ShopBySkin';
-import { px, ShopAppBar } from './shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 /** The shell's "Offer" tab. */
 export const OFFER_TAB = 2;
