@@ -62,7 +62,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // The app and the demo shop (server/: shop/, http/, testControls/, routes/).
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -71,19 +72,6 @@ export default tseslint.config(
     },
     rules: {
       // Dynamic and type-only imports count too: either still ties its importer to the module.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-    },
-  },
-  {
-    // The demo shop: shop/ (data and rules), http/ (plumbing), testControls/, routes/.
-    files: ['server/**/*.ts'],
-    plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts'] })],
-    },
-    rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
