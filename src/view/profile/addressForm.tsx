@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
@@ -6,7 +7,7 @@ import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/Custo
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
 import { FAILURE_TEXT, type Verdict } from '../onboarding/OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from '../onboarding/ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../onboarding/ResultDialog';
 import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
 import { BackAppBar } from './profileWidgets';
 import './address.css';
