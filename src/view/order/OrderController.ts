@@ -3,7 +3,7 @@ import { decodeRows } from '../../api/lenient';
 import { commonText, type ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { checkLogin } from '../../utils/helpers/session';
-import { Pager } from '../../common/controller/Pager';
+import { Pager, distanceToEnd } from '../../common/controller/Pager';
 import { Latest } from '../../framework/latest';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import {
@@ -57,9 +57,7 @@ export class OrdersScroll {
 
   /** How far the list goes on below the visible part, in CSS pixels (0 with no list attached). */
   extentAfter(): number {
-    const el = this.element;
-    if (!el) return 0;
-    return Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+    return this.element ? Math.max(0, distanceToEnd(this.element)) : 0;
   }
 }
 
