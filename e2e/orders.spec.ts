@@ -194,7 +194,8 @@ test('a gateway payment cancelled on the sandbox page reads as failed, in red, i
   const card = list.locator('.ol-card').first();
   await expect(card.locator('.ol-code')).toHaveText('LV9001');
   await expect(card.locator('.ol-pay')).toHaveText('Failed');
-  await expect(card.locator('.ol-pay')).toHaveCSS('color', 'rgb(229, 57, 53)');
+  // The list's red, darkened to read on white (--readable-red).
+  await expect(card.locator('.ol-pay')).toHaveCSS('color', 'rgb(210, 43, 42)');
   await shoot(page, 'orders-list-failed-payment');
   await card.click();
   const details = onScreen(page, 'OrderDetails');

@@ -71,14 +71,6 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
   await shoot(page, 'legal-page');
 
   await legal.getByRole('button', { name: 'Back' }).click();
-  // While a legal page loads its app bar already offers the way back.
-  const release = await holdReply(page, 'get-legal-page');
-  await row(page, 'Privacy Policy').click();
-  await expect(legal.getByRole('progressbar')).toBeVisible();
-  await shoot(page, 'legal-page-loading');
-  await legal.getByRole('button', { name: 'Back' }).click();
-  await expect(legal).toHaveCount(0);
-  release();
   await page.locator('[data-screen="HelpSupport"]').getByRole('button', { name: 'Back' }).click();
   await row(page, 'Logout').click();
   await page
@@ -139,5 +131,22 @@ test('a shopper deletes the account with a reason and ends on the login screen',
       page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('lumivo.'))),
     )
     .toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('a legal page offers the way back while it loads', async ({ page }) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await openShell(page);
+  await openProfileTab(page);
+  await row(page, 'Help and Support').click();
+  const release = await holdReply(page, 'get-legal-page');
+  await row(page, 'Privacy Policy').click();
+  const legal = page.locator('[data-screen="PolicyData"]');
+  await expect(legal.getByRole('progressbar')).toBeVisible();
+  await shoot(page, 'legal-page-loading');
+  await legal.getByRole('button', { name: 'Back' }).click();
+  await expect(legal).toHaveCount(0);
+  release();
+  await expect(page.locator('[data-screen="HelpSupport"]')).toBeVisible();
   expect(problems).toEqual([]);
 });

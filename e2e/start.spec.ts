@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
+import { openShell, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
 /** The first screen shows once start-up has read the bag from the disk. */
@@ -57,3 +58,59 @@ test('the bag survives a reload, in key order', async ({ page }) => {
   });
   expect(bag).toEqual({ ids: ['12', '9'], total: 1350, count: 2 });
 });
+
+/** Takes service workers away before the app's code runs, as some browsers and private windows do. */
+const WITHOUT_WORKERS = {
+  missing: () => {
+    delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
+  },
+  barred: () => {
+    // As in a sandboxed frame, or with the site's data blocked.
+    Object.defineProperty(Navigator.prototype, 'serviceWorker', {
+      get: () => {
+        throw new DOMException('Service worker is disabled.', 'SecurityError');
+      },
+    });
+  },
+  refused: () => {
+    const refuse = () =>
+      Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+    ServiceWorkerContainer.prototype.register = refuse;
+    ServiceWorkerContainer.prototype.getRegistration = refuse;
+  },
+};
+
+/** A browser that lets the page post no notification itself (as phones' browsers do). */
+function pageNotificationsRefused() {
+  const Refused = function () {
+    throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+  };
+  Object.defineProperty(Refused, 'permission', { get: () => Notification.permission });
+  Object.assign(window, { Notification: Refused });
+}
+
+for (const [how, takeAway] of Object.entries(WITHOUT_WORKERS)) {
+  test(`service workers ${how}: the app starts and shows a notification nowhere, without an error`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const problems = watchErrors(page);
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    // The test build starts its worker only when asked.
+    await page.addInitScript(() => window.localStorage.setItem('lumivo.e2e.serviceWorker', '1'));
+    await page.addInitScript(takeAway);
+    await page.addInitScript(pageNotificationsRefused);
+    await openShell(page);
+    await page.evaluate(() =>
+      (window as unknown as LumivoWindow).__lumivo.push(
+        { data: { click_action: 'offer' }, notification: { title: 'Sale', body: 'Today' } },
+        'foreground',
+      ),
+    );
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    // The page's load has passed, when the worker would have registered.
+    expect(await page.evaluate(() => document.readyState)).toBe('complete');
+    expect(problems).toEqual([]);
+  });
+}

@@ -1,264 +1,27 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoControls } from './demo';
-import { installClock, logIn, onScreen, openShell } from './flows';
-import type { BagItemFields, LumivoWindow } from './hooks';
-
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
-
-/** Opens a screen of the route table on top, as the app's own links do. */
-async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([screen, given]) => {
-      const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
-      void nav.to(screen, given);
-    },
-    [name, args] as const,
-  );
-  await expect(onScreen(page, name)).toBeVisible();
-}
-
-async function tab(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
-}
-
-async function seedBag(page: Page, items: BagItemFields[]): Promise<void> {
-  await page.evaluate(async (given) => {
-    const { Tavrin, TavrinItem, flushBag } = (window as unknown as LumivoWindow).__lumivo;
-    for (const fields of given) await Tavrin.addToCart(new TavrinItem(fields));
-    await flushBag();
-  }, items);
-}
-
-interface Stop {
-  name: string;
-  /** Opens the screen and waits for what it shows. */
-  open(page: Page, demo: DemoControls): Promise<void>;
-}
-
-/**
- * The screens the pass visits. A new screen joins with one entry: its name and how to open it.
- */
-const STOPS: Stop[] = [
-  {
-    name: 'splash',
-    async open(page) {
-      await installClock(page);
-      await page.goto('/');
-      await expect(onScreen(page, 'SplashScreen')).toBeVisible();
-    },
-  },
-  {
-    name: 'login',
-    async open(page) {
-      await openShell(page);
-      await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
-      await expect(onScreen(page, 'LoginScreen')).toBeVisible();
-    },
-  },
-  {
-    name: 'shell, first tab',
-    open: (page) => openShell(page),
-  },
-  {
-    name: 'shop tab',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Shop');
-      await expect(page.getByRole('button', { name: 'Brand', exact: true })).toBeVisible();
-    },
-  },
-  {
-    name: 'stream tab',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Stream');
-      await expect(
-        onScreen(page, 'NavigationScreen').locator('video, iframe, img').first(),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: 'profile tab, guest',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Profile');
-      await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
-    },
-  },
-  {
-    name: 'profile tab, shopper',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await tab(page, 'Profile');
-      await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
-    },
-  },
-  {
-    name: 'edit profile',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await tab(page, 'Profile');
-      await page
-        .locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: /^Profile$/ }) })
-        .click();
-      await expect(onScreen(page, 'ProfileDetails').getByLabel('Name')).toBeVisible();
-    },
-  },
-  {
-    name: 'addresses',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await tab(page, 'Profile');
-      await page.getByRole('button', { name: /My Addresses/ }).click();
-      await expect(onScreen(page, 'AddressList').getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'address form',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await tab(page, 'Profile');
-      await page.getByRole('button', { name: /My Addresses/ }).click();
-      await page.getByRole('button', { name: 'Add New Address' }).click();
-      await expect(onScreen(page, 'AddAddress').getByRole('combobox').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'help and support',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Profile');
-      await page.getByRole('button', { name: /Help and Support/ }).click();
-      await expect(page.getByRole('button', { name: /Tearms & Conditions/ })).toBeVisible();
-    },
-  },
-  {
-    name: 'product page',
-    async open(page) {
-      await openShell(page);
-      await openRoute(page, 'ProductDetails', { productId: '1001' });
-      await expect(onScreen(page, 'ProductDetails').locator('.pdp-name')).toBeVisible();
-    },
-  },
-  {
-    name: 'product list',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Shop');
-      await page.getByRole('button', { name: 'Brand', exact: true }).click();
-      await onScreen(page, 'AllBrands').getByRole('button', { name: 'Glimmora' }).click();
-      await expect(onScreen(page, 'ProductList').getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'bag',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await seedBag(page, [
-        { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
-        { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
-      ]);
-      await openRoute(page, 'CartView');
-      await expect(onScreen(page, 'CartView').getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'order summary',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await seedBag(page, [
-        { productId: '5001', productName: 'Lipstick', unitPrice: 855, quantity: 2 },
-      ]);
-      await page.evaluate(() => {
-        const hooks = (window as unknown as LumivoWindow & { __lumivo: { nav: Nav } }).__lumivo;
-        const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
-        void hooks.nav.to('OrderSummary', {
-          addressId: '701',
-          totalPrice: totalPrice + 60,
-          couponCode: 'null',
-          cartItems,
-        });
-      });
-      await expect(page.getByRole('radio')).toHaveCount(2);
-    },
-  },
-  {
-    name: 'coupons',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'CouponsScreen');
-    },
-  },
-  {
-    name: 'wishlist',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'WishList');
-    },
-  },
-  {
-    name: 'offer tab',
-    async open(page) {
-      await openShell(page);
-      await tab(page, 'Offer');
-      await expect(page.getByText('Discount of the Day')).toBeVisible();
-    },
-  },
-  {
-    name: 'new launches',
-    async open(page) {
-      await openShell(page);
-      await openRoute(page, 'NewLaunches');
-      await expect(page.getByText('Shop New Launches')).toBeVisible();
-    },
-  },
-  {
-    name: 'orders',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'OrdersScreen');
-      await expect(onScreen(page, 'OrdersScreen').getByRole('article').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'order details',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'OrderDetails', { orderId: '8004' });
-      await expect(onScreen(page, 'OrderDetails').getByText('Need Help')).toBeVisible();
-    },
-  },
-  {
-    name: 'wallet',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'Wallet');
-    },
-  },
-  {
-    name: 'campaign',
-    async open(page) {
-      await openShell(page);
-      await openRoute(page, 'AgeWithGrace');
-      await expect(onScreen(page, 'AgeWithGrace').getByRole('heading', { level: 1 })).toBeVisible();
-    },
-  },
-];
+import { expect, test } from './demo';
+import { openSettled, STOPS } from './stops';
 
 interface Finding {
   label: string;
+  /** The control's drawn size. */
   width: number;
   height: number;
+  /** What a tap lands on instead, where one misses the control. */
+  taken: string;
 }
 
 /**
- * Every visible control under 48 × 48 CSS px whose 48 px circle (centred on it) reaches another
- * control: the spacing rule of WCAG 2.5.8, at the app's 48 px size. Inline links in running
- * text are exempt, as that rule says.
+ * Every visible control must take a tap anywhere in a 48 × 48 CSS px square centred on it (moved
+ * inside the viewport at its edges): the hit area may outgrow what is drawn, but a neighbour whose
+ * grown area lies over it, or a bar or message above it, steals those taps. Each control is scrolled
+ * into the middle of its scrollers and the square is probed with `elementFromPoint`. Inline links
+ * in running text are exempt, as WCAG 2.5.8 says.
  */
 function smallTargets(page: Page): Promise<Finding[]> {
   return page.evaluate(() => {
     const SIZE = 48;
+    const STEPS = 6;
     const TAPPABLE = [
       'a[href]',
       'button',
@@ -276,7 +39,14 @@ function smallTargets(page: Page): Promise<Finding[]> {
       '[role="menuitem"]',
       '[role="combobox"]',
     ].join(',');
-    const targets = new Map<Element, DOMRect>();
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${
+        el.getAttribute('aria-label') ||
+        (el.textContent ?? '').trim().slice(0, 30) ||
+        el.getAttribute('placeholder') ||
+        el.className.toString()
+      }"`;
+    const targets = new Set<Element>();
     for (const el of document.querySelectorAll(TAPPABLE)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       if ((el as HTMLButtonElement).disabled) continue;
@@ -304,34 +74,43 @@ function smallTargets(page: Page): Promise<Finding[]> {
       ) {
         continue;
       }
-      targets.set(target, rect);
+      targets.add(target);
     }
-    const centre = (r: DOMRect) => [r.left + r.width / 2, r.top + r.height / 2] as const;
-    const distance = ([x, y]: readonly [number, number], r: DOMRect) =>
-      Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom));
-    const small = (r: DOMRect) => r.width < SIZE - 0.5 || r.height < SIZE - 0.5;
-    const findings: { label: string; width: number; height: number }[] = [];
-    for (const [el, rect] of targets) {
-      if (!small(rect)) continue;
-      const c = centre(rect);
-      const crowded = [...targets].some(
-        ([other, r]) =>
-          other !== el &&
-          !other.contains(el) &&
-          !el.contains(other) &&
-          (distance(c, r) < SIZE / 2 ||
-            (small(r) && Math.hypot(c[0] - centre(r)[0], c[1] - centre(r)[1]) < SIZE)),
-      );
-      if (!crowded && Math.min(rect.width, rect.height) >= 24) continue;
-      const name =
-        el.getAttribute('aria-label') ||
-        (el.textContent ?? '').trim().slice(0, 30) ||
-        el.getAttribute('placeholder') ||
-        el.className.toString();
+    const owns = (target: Element, hit: Element | null) =>
+      !!hit &&
+      (target.contains(hit) ||
+        (hit instanceof HTMLLabelElement && !!hit.control && target.contains(hit.control)));
+    const findings: Finding[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    for (const target of targets) {
+      target.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      const rect = target.getBoundingClientRect();
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      // Out of sight even when scrolled to (a carousel's other slides): not tappable now.
+      if (cx < 0 || cy < 0 || cx > vw || cy > vh) continue;
+      const left = Math.min(Math.max(cx - SIZE / 2, 0), vw - SIZE);
+      const top = Math.min(Math.max(cy - SIZE / 2, 0), vh - SIZE);
+      let taken: Element | null | undefined;
+      for (let i = 0; i <= STEPS && taken === undefined; i++) {
+        for (let j = 0; j <= STEPS; j++) {
+          const hit = document.elementFromPoint(
+            left + 1 + ((SIZE - 2) * i) / STEPS,
+            top + 1 + ((SIZE - 2) * j) / STEPS,
+          );
+          if (!owns(target, hit)) {
+            taken = hit;
+            break;
+          }
+        }
+      }
+      if (taken === undefined) continue;
       findings.push({
-        label: `${el.tagName.toLowerCase()} "${name}"`,
+        label: describe(target),
         width: Math.round(rect.width),
         height: Math.round(rect.height),
+        taken: taken ? describe(taken) : 'nothing',
       });
     }
     return findings;
@@ -356,15 +135,7 @@ test.describe('at 360 × 800', () => {
       page,
       demo,
     }) => {
-      await stop.open(page, demo);
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-            .map((a) => a.finished),
-        ),
-      );
+      await openSettled(stop, page, demo);
       expect(await smallTargets(page)).toEqual([]);
       expect(await picturesWithoutText(page)).toEqual([]);
     });

@@ -136,6 +136,58 @@ test('the Stream tab, its video pager and the products of a video', async ({ pag
   expect(problems).toEqual([]);
 });
 
+test('a pager video: muted with an unmute button, a paused sign, and YouTube out of reach', async ({
+  page,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  // YouTube's player script never answers, as on a connection that hangs.
+  let held = 0;
+  await page.route('https://www.youtube.com/**', () => {
+    held++;
+  });
+  await openStreamTab(page);
+  const tab = page.locator('.influencer-screen');
+  await tab.getByRole('button', { name: 'Nadia Rahman', exact: true }).click();
+  const pager = onScreen(page, 'InfluencerVideo');
+  const first = videoOn(page, 0);
+  await expect.poll(() => isPlaying(first), { timeout: 8000 }).toBe(true);
+
+  // The browser starts it muted; the button in its corner gives it sound and leaves it playing.
+  const firstPage = pager.locator('.iv-page[data-page="0"]');
+  const unmute = firstPage.getByRole('button', { name: 'Unmute video' });
+  // Its laid-out size: the screen's entry may still be scaling it.
+  const size = await unmute.evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight]);
+  expect(size).toEqual([48, 48]);
+  expect(await first.evaluate((v: HTMLVideoElement) => v.muted)).toBe(true);
+  await unmute.click();
+  await expect(firstPage.getByRole('button', { name: 'Mute video' })).toBeVisible();
+  expect(await first.evaluate((v: HTMLVideoElement) => v.muted)).toBe(false);
+  expect(await isPlaying(first)).toBe(true);
+
+  // A tap pauses it, and the pause shows; the next tap plays it again and the sign goes.
+  const sign = firstPage.locator('.video-paused');
+  await expect(sign).toHaveCount(0);
+  await firstPage.locator('.video-tap').click();
+  await expect(sign).toBeVisible();
+  await shoot(page, 'influencer-pager-paused');
+  await firstPage.locator('.video-tap').click();
+  await expect(sign).toHaveCount(0);
+  await pager.getByRole('button', { name: 'Back' }).first().click();
+
+  // A YouTube video that cannot start: a frame for 10 s, then the no-video picture.
+  await tab.getByRole('button', { name: 'Rafi Karim', exact: true }).click();
+  await expect(pager.locator('.video-youtube-frame')).toHaveCount(1);
+  await page.clock.runFor(9_000);
+  await expect(pager.getByRole('img', { name: 'No video found' })).toHaveCount(0);
+  await page.clock.runFor(1_000);
+  await expect(pager.getByRole('img', { name: 'No video found' })).toBeVisible();
+  await expect(pager.locator('.video-youtube-frame')).toHaveCount(0);
+  expect(held).toBeGreaterThan(0);
+  await shoot(page, 'influencer-pager-no-video');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  expect(problems).toEqual([]);
+});
+
 async function openCampaign(page: Page): Promise<void> {
   await openShell(page);
   await page.evaluate(() => {

@@ -5,12 +5,10 @@
 //   BENCH_RUNS=n    repeats it on fresh pages and adds the median of each figure;
 //   BENCH_DIST=dir  serves another build than dist/;
 //   BENCH_TRACE=f   keeps the devtools trace of the last run (marks "bench-tap", "bench-first-rows").
-import { existsSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
-import { chromium, type Browser } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import type { Browser } from '@playwright/test';
 import { createApp } from '../server/app';
-import { findChromium } from '../e2e/chromium';
+import { benchDist, launchChromium, median, serveLocally } from './benchBrowser';
 
 const TOTAL = 500;
 const PAGE = 25;
@@ -179,14 +177,6 @@ async function runOnce(browser: Browser, origin: string): Promise<Figures> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 function report(label: string, f: Omit<Figures, 'rows' | 'frames'>): void {
   console.log(label);
   console.log(
@@ -199,9 +189,7 @@ function report(label: string, f: Omit<Figures, 'rows' | 'frames'>): void {
 }
 
 async function main(): Promise<void> {
-  const distDir = process.env.BENCH_DIST ?? 'dist';
-  if (!existsSync(`${distDir}/index.html`))
-    throw new Error(`${distDir}/ is missing: run npm run build first`);
+  const distDir = benchDist();
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? '1') || 1);
   const { app } = createApp({ distDir });
   let origin = '';
@@ -215,13 +203,9 @@ async function main(): Promise<void> {
       data.push(row(i, origin));
     return Response.json({ common: { status: true, message: 'Success', default_image: '' }, data });
   };
-  const server = serve({ fetch, port: 0, hostname: '127.0.0.1' });
-  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const server = await serveLocally(fetch);
+  origin = server.origin;
+  const browser = await launchChromium();
   try {
     const all: Figures[] = [];
     for (let run = 1; run <= runs; run++) {

@@ -13,6 +13,8 @@ import type { Services } from './platform/services';
 import { BrowserConnectivity } from './platform/connectivity/browser';
 import { config } from './config';
 import { browserReview } from './platform/review/browser';
+import { serviceWorkerContainer } from './platform/serviceWorker/container';
+import { devLog } from './platform/devLog';
 
 const services: Services = {
   prefs: new LocalStoragePreferences({
@@ -52,12 +54,19 @@ async function boot(root: HTMLElement): Promise<void> {
 const root = document.getElementById('app');
 if (root) void boot(root);
 
-/** Registered once the page has loaded, so it never competes with the first screen. */
+/**
+ * Registered once the page has loaded, so it never competes with the first screen. Where the page
+ * has no service workers, or they fail, the app runs on without one.
+ */
 function startServiceWorker(): void {
-  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  const container = serviceWorkerContainer();
   if (!container) return;
   const start = () =>
-    void import('./serviceWorkerStart').then(({ startWorker }) => startWorker(container));
+    void import('./serviceWorkerStart')
+      .then(({ startWorker }) => startWorker(container))
+      .catch((error: unknown) =>
+        devLog('no service worker:', error instanceof Error ? error.message : error),
+      );
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

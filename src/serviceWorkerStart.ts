@@ -28,8 +28,8 @@ export function updatePolicy(doc: Document = document): UpdatePolicy {
   };
 }
 
-export function startWorker(container: ServiceWorkerContainer): void {
-  void registerServiceWorker({
+export async function startWorker(container: ServiceWorkerContainer): Promise<void> {
+  await registerServiceWorker({
     container,
     policy: updatePolicy(),
     reload: () => window.location.reload(),

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect } from 'preact/hooks';
+import { useContext, useEffect, useState } from 'preact/hooks';
 
 /**
  * A screen's gate, run once, before the screen's own first after-frame step; it gives the promise
@@ -31,4 +31,23 @@ export function useAfterFirstFrame(step: () => void): void {
       window.clearTimeout(task);
     };
   }, []);
+}
+
+/**
+ * False while the view's first frame is drawn, true from a task posted at the next frame's start:
+ * a part out of view at first renders after that frame, so a tap that opens the view paints soon.
+ */
+export function useAfterFrame(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    let task = 0;
+    const frame = requestAnimationFrame(() => {
+      task = window.setTimeout(() => setLater(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(task);
+    };
+  }, []);
+  return later;
 }

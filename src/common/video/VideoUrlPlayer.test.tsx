@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { installFakeVideos } from '../../platform/video/fake';
 import { installFakeYoutube, type FakeYoutubePlayers } from '../../platform/youtube/fake';
 import { setYoutubePlayers } from '../../platform/youtube';
 import { renderApp } from '../../testing/appHarness';
+import { START_DEADLINE_MS } from './useStartDeadline';
 import { VideoUrlPlayer } from './VideoUrlPlayer';
 
 const FILE = 'https://media.example.com/v/glow.webm';
@@ -23,7 +24,15 @@ afterEach(() => {
   cleanup();
   videos.restore();
   setYoutubePlayers(null);
+  vi.useRealTimers();
 });
+
+const noVideo = () => screen.queryByRole('img', { name: 'No video found' });
+/** Moves the faked clock on, letting effects and settled promises run. */
+const passMs = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 
 /** Lets effects, their clean-ups and settled promises run. */
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -180,5 +189,90 @@ describe('VideoUrlPlayer with a YouTube link', () => {
     expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
     expect(youtube.made).toEqual([]);
     expect(videos.made).toEqual([]);
+  });
+});
+
+describe('VideoUrlPlayer on the way to a start', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('a file that has not opened within the deadline gives way to the no-video picture for good', async () => {
+    render(<VideoUrlPlayer videoUrl={FILE} />);
+    const element = videos.element(FILE);
+    await passMs(START_DEADLINE_MS - 1);
+    expect(noVideo()).toBeNull();
+    await passMs(1);
+    expect(noVideo()).toBeTruthy();
+    expect(element.released).toBe(true);
+    element.loadMetadata();
+    await passMs(0);
+    expect(element.playCalls).toBe(0);
+    expect(noVideo()).toBeTruthy();
+  });
+
+  it('a file that opens just before the deadline plays on past it', async () => {
+    render(<VideoUrlPlayer videoUrl={FILE} />);
+    const element = videos.element(FILE);
+    await passMs(START_DEADLINE_MS - 100);
+    await act(() => element.loadMetadata());
+    await passMs(START_DEADLINE_MS);
+    expect(noVideo()).toBeNull();
+    expect(element.paused).toBe(false);
+  });
+
+  it.each([
+    ['is never ready (YouTube out of reach)', START_DEADLINE_MS, () => undefined],
+    ['reports it cannot play', 0, (p: { fail(): void }) => p.fail()],
+  ])('a YouTube player that %s gives way to the no-video picture', async (_, wait, happen) => {
+    render(<VideoUrlPlayer videoUrl={WATCH} />);
+    const [player] = youtube.made;
+    await act(() => happen(player!));
+    await passMs(wait);
+    expect(noVideo()).toBeTruthy();
+    expect(player?.disposed).toBe(true);
+    expect(document.querySelector('.video-youtube-frame')).toBeNull();
+  });
+
+  it('a YouTube player ready before the deadline stays', async () => {
+    render(<VideoUrlPlayer videoUrl={WATCH} />);
+    const [player] = youtube.made;
+    await passMs(START_DEADLINE_MS - 1);
+    act(() => player!.becomeReady());
+    await passMs(START_DEADLINE_MS);
+    expect(noVideo()).toBeNull();
+    expect(player).toMatchObject({ playing: true, disposed: false });
+  });
+});
+
+describe('VideoUrlPlayer controls on a playing file', () => {
+  async function playingFile() {
+    render(<VideoUrlPlayer videoUrl={FILE} />);
+    const element = videos.element(FILE);
+    await act(() => element.loadMetadata());
+    await flush();
+    return element;
+  }
+
+  it('starts muted with an unmute button; its taps turn the sound on and off and never pause', async () => {
+    const element = await playingFile();
+    expect(element.muted).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Unmute video' }));
+    expect(element).toMatchObject({ muted: false, paused: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Mute video' }));
+    expect(element).toMatchObject({ muted: true, paused: false });
+    expect(screen.getByRole('button', { name: 'Unmute video' })).toBeTruthy();
+  });
+
+  it('shows the play sign only while paused', async () => {
+    const element = await playingFile();
+    const sign = () => screen.queryByTestId('video-paused');
+    expect(sign()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause video' }));
+    expect(element.paused).toBe(true);
+    expect(sign()).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Play video' }));
+    await flush();
+    expect(sign()).toBeNull();
   });
 });

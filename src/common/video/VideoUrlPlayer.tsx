@@ -8,8 +8,9 @@ import {
   type YoutubePlayer,
 } from '../../platform/youtube';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
-import { Loader } from '../../utils/widgets/Loader';
 import { useShown } from './useShown';
+import { useMissedStart } from './useStartDeadline';
+import { VideoStage } from './VideoStage';
 import './video.css';
 
 export interface VideoUrlPlayerProps {
@@ -50,16 +51,21 @@ function YoutubeVideo({ url, shown }: { url: string; shown: boolean }) {
   const shownNow = useRef(shown);
   shownNow.current = shown;
   const hiddenWhilePlaying = useRef(false);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const missed = useMissedStart(ready);
 
   useEffect(() => {
     if (!videoId || !host.current) return;
     const made = youtubePlayers().create(host.current, {
       videoId,
-      onReady: () => undefined,
+      onReady: () => setReady(true),
       // Starts the video as soon as the player is ready; once it has played this does nothing.
       onChange: () => {
         if (made.ready && !made.hasPlayed && !made.playing && shownNow.current) made.play();
       },
+      // The player could not be loaded (no connection to YouTube) or the video cannot be played.
+      onError: () => setFailed(true),
     });
     player.current = made;
     return () => {
@@ -80,14 +86,20 @@ function YoutubeVideo({ url, shown }: { url: string; shown: boolean }) {
     }
   }, [shown]);
 
+  // Never ready, or not playable: the no-video picture in place of an empty frame, for good.
+  const gone = !videoId || failed || (missed && !ready);
+  useEffect(() => {
+    if (gone) player.current?.dispose();
+  }, [gone]);
+
   return (
     <div class="video-player">
-      {videoId ? (
+      {gone ? (
+        <img class="video-missing" src={NO_VIDEO_PICTURE} alt="No video found" />
+      ) : (
         <div class="video-youtube-box" style={{ height: `${metrics.sh(90)}px` }}>
           <div class="video-youtube-frame" ref={host} data-video-id={videoId} />
         </div>
-      ) : (
-        <img class="video-missing" src={NO_VIDEO_PICTURE} alt="No video found" />
       )}
     </div>
   );
@@ -98,6 +110,7 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
   const [value, setValue] = useState(video.value);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  const missed = useMissedStart(ready);
   const host = useRef<HTMLDivElement>(null);
   const shownNow = useRef(shown);
   shownNow.current = shown;
@@ -126,6 +139,11 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
     };
   }, [video]);
 
+  // Too late to start: the video is let go, and its late data never plays.
+  useEffect(() => {
+    if (missed && !ready) video.dispose();
+  }, [missed, ready, video]);
+
   useEffect(() => {
     if (!ready) return;
     if (!shown) video.pause();
@@ -144,20 +162,14 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
     }
   };
 
-  if (failed) return <NoVideo />;
+  if (failed || (missed && !ready)) return <NoVideo />;
   return (
-    <div class="video-player">
-      {loading && <Loader />}
-      <button
-        type="button"
-        class="video-tap"
-        aria-label={value.playing ? 'Pause video' : 'Play video'}
-        data-playing={value.playing ? 'true' : 'false'}
-        hidden={loading}
-        onClick={toggle}
-      >
-        <div class="video-host" ref={host} />
-      </button>
-    </div>
+    <VideoStage
+      value={value}
+      loading={loading}
+      host={host}
+      onTap={toggle}
+      onSound={() => video.setMuted(!video.value.muted)}
+    />
   );
 }

@@ -147,11 +147,24 @@ describe('BrowserLocalNotifications', () => {
     expect(made).toEqual([]);
   });
 
-  it('a browser that refuses to construct notifications, with no service worker, shows nothing and does not fail', async () => {
-    const { win } = browserWith('granted', { throws: true });
-    const notifications = await ready(win);
-    await expect(notifications.show(notification())).resolves.toBeUndefined();
-  });
+  it.each([
+    ['has no service workers', {}],
+    [
+      'bars reading them',
+      {
+        get serviceWorker(): never {
+          throw new DOMException('sandboxed', 'SecurityError');
+        },
+      },
+    ],
+  ])(
+    'a browser that refuses to construct notifications and %s shows nothing and does not fail',
+    async (_, navigator) => {
+      const { win } = browserWith('granted', { throws: true });
+      const notifications = await ready(Object.assign(win, { navigator }));
+      await expect(notifications.show(notification())).resolves.toBeUndefined();
+    },
+  );
 
   it('where the page may not construct them, the service worker shows them with the id and payload for the tap', async () => {
     const { win } = browserWith('granted', { throws: true });

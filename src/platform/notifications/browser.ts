@@ -1,4 +1,5 @@
 import { devLog } from '../devLog';
+import { serviceWorkerContainer } from '../serviceWorker/container';
 import { isTapMessage, type ShownData } from '../serviceWorker/rules';
 import type {
   LocalNotification,
@@ -38,7 +39,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   constructor(
     private readonly win: Window = window,
-    private readonly worker: WorkerContainer | undefined = win.navigator?.serviceWorker,
+    private readonly worker: WorkerContainer | undefined = serviceWorkerContainer(win),
   ) {}
 
   async initialize({ defaultIcon, onTap }: LocalNotificationSettings): Promise<void> {

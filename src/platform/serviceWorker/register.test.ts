@@ -68,10 +68,23 @@ describe('registerServiceWorker', () => {
     expect(t.reload).not.toHaveBeenCalled();
   });
 
-  it('a registration that fails leaves the app running without a worker', async () => {
+  it.each([
+    ['is refused', () => Promise.reject(new DOMException('insecure', 'SecurityError'))],
+    [
+      'throws at once',
+      () => {
+        throw new TypeError('register is not available');
+      },
+    ],
+    ['gives no registration', () => Promise.resolve(undefined)],
+  ])('a registration that %s leaves the app running without a worker', async (_, register) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const t = setUp();
-    vi.mocked(t.container.register).mockRejectedValue(new Error('insecure'));
+    vi.mocked(t.container.register).mockImplementation(register as never);
     await expect(registerServiceWorker(t)).resolves.toBeNull();
+    t.change({});
+    t.container.dispatchEvent(new Event('controllerchange'));
+    expect(t.posted).toEqual([]);
+    expect(t.reload).not.toHaveBeenCalled();
   });
 });

@@ -29,13 +29,8 @@ export async function registerServiceWorker({
   reload,
   url = '/sw.js',
 }: RegisterOptions): Promise<ServiceWorkerRegistration | null> {
-  let registration: ServiceWorkerRegistration;
-  try {
-    registration = await container.register(url, { scope: '/' });
-  } catch (error) {
-    devLog('the service worker did not register:', error instanceof Error ? error.message : error);
-    return null;
-  }
+  const registration = await register(container, url);
+  if (!registration) return null;
   let asked = false;
   container.addEventListener('controllerchange', () => {
     if (asked) reload();
@@ -57,4 +52,17 @@ export async function registerServiceWorker({
   policy.watch(takeOverIfCalm);
   takeOverIfCalm();
   return registration;
+}
+
+/** The registration, or null when it is refused or the browser gives none. */
+async function register(
+  container: ServiceWorkerContainer,
+  url: string,
+): Promise<ServiceWorkerRegistration | null> {
+  try {
+    return (await container.register(url, { scope: '/' })) ?? null;
+  } catch (error) {
+    devLog('the service worker did not register:', error instanceof Error ? error.message : error);
+    return null;
+  }
 }

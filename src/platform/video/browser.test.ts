@@ -23,8 +23,24 @@ describe('a network video over a media element', () => {
     expect(video.value.aspectRatio).toBeCloseTo(16 / 9);
     await video.play();
     element.advance(1.5);
-    expect(video.value).toMatchObject({ playing: true, position: 1.5 });
+    expect(video.value).toMatchObject({ playing: true, position: 1.5, muted: true });
     expect(changes).toHaveBeenCalled();
+    video.setMuted(false);
+    expect(element.muted).toBe(false);
+    expect(video.value).toMatchObject({ playing: true, muted: false });
+  });
+
+  it('reports playing as soon as it is asked to play, before the browser settles the play', () => {
+    const element = new FakeMediaElement();
+    element.play = () => {
+      element.paused = false;
+      return new Promise<void>(() => undefined);
+    };
+    const video = new MediaElementVideo('https://media.example.com/a.webm', () => element);
+    void video.initialize();
+    element.loadMetadata();
+    void video.play();
+    expect(video.value.playing).toBe(true);
   });
 
   it('rejects its opening when the file cannot be played', async () => {
@@ -49,7 +65,9 @@ describe('a network video over a media element', () => {
     expect(element.src).toBe('');
     await video.play();
     video.seekTo(2);
+    video.setMuted(false);
     expect(element.playCalls).toBe(1);
+    expect(element.muted).toBe(true);
     expect(changes).toHaveBeenCalledTimes(0);
     await expect(video.initialize()).rejects.toThrow();
   });

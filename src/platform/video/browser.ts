@@ -13,6 +13,7 @@ const EVENTS = [
   'ended',
   'error',
   'resize',
+  'volumechange',
 ] as const;
 
 const START: VideoValue = {
@@ -22,6 +23,7 @@ const START: VideoValue = {
   duration: 0,
   aspectRatio: 1,
   failed: false,
+  muted: true,
 };
 
 /** A network video over a media element (HTMLVideoElement in the browser). */
@@ -68,8 +70,11 @@ export class MediaElementVideo implements NetworkVideo {
   async play(): Promise<void> {
     const element = this.element;
     if (!element || this.isDisposed) return;
+    const playing = element.play();
+    // The element leaves its paused state at once; the value says so before the play settles.
+    this.update();
     try {
-      await element.play();
+      await playing;
     } catch {
       // Refused by the browser (no gesture yet) or interrupted by a pause: stays paused.
     }
@@ -90,6 +95,12 @@ export class MediaElementVideo implements NetworkVideo {
 
   setLooping(looping: boolean): void {
     if (this.element) this.element.loop = looping;
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.element || this.isDisposed) return;
+    this.element.muted = muted;
+    this.update();
   }
 
   addListener(listener: () => void): () => void {
@@ -132,6 +143,7 @@ export class MediaElementVideo implements NetworkVideo {
       duration,
       aspectRatio: w > 0 && h > 0 ? w / h : 1,
       failed: element.error != null,
+      muted: element.muted,
     };
     for (const listener of [...this.listeners]) listener();
   }

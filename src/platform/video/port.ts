@@ -10,6 +10,8 @@ export interface VideoValue {
   readonly aspectRatio: number;
   /** The video could not be opened or decoded. */
   readonly failed: boolean;
+  /** Its sound is off (it starts so: browsers start only muted videos by themselves). */
+  readonly muted: boolean;
 }
 
 /** A video file from the network, played in a media element the view shows. */
@@ -22,6 +24,8 @@ export interface NetworkVideo {
   pause(): void;
   seekTo(seconds: number): void;
   setLooping(looping: boolean): void;
+  /** Turns the sound off or on; turning it on needs the shopper's tap in most browsers. */
+  setMuted(muted: boolean): void;
   /** Called on every change of `value`; returns its removal. */
   addListener(listener: () => void): () => void;
   /** Puts the video's element into `host` (one host at a time); returns its removal. */

@@ -6,7 +6,11 @@ interface MadePlayer {
     host: string;
     videoId: string;
     playerVars: Record<string, unknown>;
-    events: { onReady(): void; onStateChange(event: { data: number }): void };
+    events: {
+      onReady(): void;
+      onStateChange(event: { data: number }): void;
+      onError(event: { data: number }): void;
+    };
   };
   destroy: ReturnType<typeof vi.fn>;
   playVideo: ReturnType<typeof vi.fn>;
@@ -15,14 +19,23 @@ interface MadePlayer {
 /** A window whose iframe API script arrives when the test says so. */
 function fakeWindow() {
   const made: MadePlayer[] = [];
-  const scripts: { src: string }[] = [];
+  const scripts: { src: string; failed?: () => void }[] = [];
   const win = {
     YT: undefined as unknown,
     onYouTubeIframeAPIReady: undefined as undefined | (() => void),
     document: {
       createElement: (tag: string) =>
         tag === 'script'
-          ? { src: '', async: false, referrerPolicy: '', addEventListener() {}, remove() {} }
+          ? {
+              src: '',
+              async: false,
+              referrerPolicy: '',
+              failed: undefined as undefined | (() => void),
+              addEventListener(type: string, listener: () => void) {
+                if (type === 'error') this.failed = listener;
+              },
+              remove() {},
+            }
           : document.createElement(tag),
       head: { append: (script: { src: string }) => scripts.push(script) },
     },
@@ -40,10 +53,13 @@ function fakeWindow() {
     };
     win.onYouTubeIframeAPIReady?.();
   };
+  /** The API script cannot be fetched (no connection to YouTube). */
+  const unreachable = () => scripts.at(-1)?.failed?.();
   return {
     win: win as unknown as Window,
     made,
     arrive,
+    unreachable,
     scripts: () => scripts.map((script) => script.src),
   };
 }
@@ -96,5 +112,34 @@ describe('YouTube players over the iframe API', () => {
     arrive();
     await flush();
     expect(made).toEqual([]);
+  });
+
+  it('reports once a player whose API cannot be fetched, and tries again for the next player', async () => {
+    const { win, unreachable, scripts } = fakeWindow();
+    const youtube = await players(win);
+    const onError = vi.fn();
+    const options = { videoId: 'dQw-4w9WgX_', onReady: () => undefined, onError };
+    youtube.create(document.createElement('div'), options);
+    unreachable();
+    await flush();
+    expect(onError).toHaveBeenCalledOnce();
+    youtube.create(document.createElement('div'), options);
+    expect(scripts()).toHaveLength(2);
+  });
+
+  it('reports a video the player cannot play, once, and nothing after its release', async () => {
+    const { win, made, arrive } = fakeWindow();
+    const youtube = await players(win);
+    const onError = vi.fn();
+    const options = { videoId: 'dQw-4w9WgX_', onReady: () => undefined, onError };
+    youtube.create(document.createElement('div'), options);
+    const released = youtube.create(document.createElement('div'), options);
+    arrive();
+    await flush();
+    made[0]?.options.events.onError({ data: 150 });
+    made[0]?.options.events.onError({ data: 150 });
+    released.dispose();
+    made[1]?.options.events.onError({ data: 100 });
+    expect(onError).toHaveBeenCalledOnce();
   });
 });

@@ -19,6 +19,7 @@ interface IframeApi {
       events: {
         onReady(): void;
         onStateChange(event: { data: number }): void;
+        onError(event: { data: number }): void;
       };
     },
   ) => IframePlayer;
@@ -65,6 +66,7 @@ class IframeYoutubePlayer implements YoutubePlayer {
   hasPlayed = false;
   private player: IframePlayer | null = null;
   private disposed = false;
+  private failed = false;
 
   constructor(
     host: HTMLElement,
@@ -101,15 +103,23 @@ class IframeYoutubePlayer implements YoutubePlayer {
               if (this.playing) this.hasPlayed = true;
               this.options.onChange?.();
             },
+            // The video is missing, private, or not to be embedded.
+            onError: () => this.fail(),
           },
         });
       },
-      () => undefined, // no player: the frame stays empty, as offline
+      () => this.fail(), // no player: YouTube cannot be reached
     );
   }
 
   play(): void {
     if (this.ready) this.player?.playVideo();
+  }
+
+  private fail(): void {
+    if (this.disposed || this.failed) return;
+    this.failed = true;
+    this.options.onError?.();
   }
 
   pause(): void {

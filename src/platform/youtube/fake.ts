@@ -32,6 +32,11 @@ export class FakeYoutubePlayer implements YoutubePlayer {
     this.disposed = true;
   }
 
+  /** The player could not be loaded, or its video cannot be played. */
+  fail(): void {
+    this.options.onError?.();
+  }
+
   /** The player reports that it is ready. */
   becomeReady(): void {
     this.ready = true;

@@ -5,6 +5,8 @@ export interface YoutubePlayerOptions {
   onReady(): void;
   /** Called on every change of `ready`, `playing` or `hasPlayed`. */
   onChange?(): void;
+  /** Called once when the player cannot be loaded or its video cannot be played. */
+  onError?(): void;
 }
 
 /** One embedded YouTube player. It starts its video from the beginning, captions on in English. */

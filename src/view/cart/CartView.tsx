@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { bagTotalPaisa } from '../../common/controller/bagMath';
 import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useBottomBar } from '../../framework/bottomBar';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -170,9 +171,10 @@ function PriceRow({
 function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinItem[] }) {
   const state = steps.state.value;
   const height = { minHeight: `${metrics.sh(9)}px` };
+  const bar = useBottomBar<HTMLElement>();
   if (state === 'unconfirmed') {
     return (
-      <footer class="bag-bottom" style={height}>
+      <footer class="bag-bottom" ref={bar} style={height}>
         <p class="bag-unchecked" role="status">
           The prices could not be checked.
         </p>
@@ -204,7 +206,7 @@ function BottomBar({ steps, items }: { steps: BagSteps; items: readonly TavrinIt
     }
   };
   return (
-    <footer class="bag-bottom" style={height}>
+    <footer class="bag-bottom" ref={bar} style={height}>
       <div class="bag-total">
         <span>Total</span>
         <strong class="bag-brand">{formatPaisa(steps.payablePaisa(items))}</strong>

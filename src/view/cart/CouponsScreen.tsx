@@ -8,6 +8,7 @@ import {
 import { NetPicture } from '../../common/NetPicture';
 import { isShopDefaultPicture } from '../../utils/shopPicture';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useBottomBar } from '../../framework/bottomBar';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -77,6 +78,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
   const coupons = cart.couponList.value;
   // A long list grows as it is scrolled to.
   const { count, sentinel, more } = useRevealed(coupons.length, COUPONS_STEP);
+  const bar = useBottomBar<HTMLElement>();
 
   return (
     <div class="coupons-page">
@@ -151,7 +153,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
           </div>
         )}
       </main>
-      <footer class="coupons-bottom">
+      <footer class="coupons-bottom" ref={bar}>
         <button type="button" class="coupons-saved" style={{ width: `${metrics.sw(40)}px` }}>
           <span>Total Saved</span>
           <strong>{cart.couponSaving.value}</strong>

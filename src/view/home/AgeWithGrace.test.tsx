@@ -51,9 +51,11 @@ afterEach(async () => {
   await Tavrin.closeForTests();
 });
 
-async function openCampaign(details: unknown = { details: DETAILS }) {
+async function openCampaign(details: unknown = { details: DETAILS }, defaultImage = '') {
   const app = await renderApp();
-  const body = JSON.stringify(reply(details));
+  const answer = reply(details);
+  answer.common.default_image = defaultImage;
+  const body = JSON.stringify(answer);
   setApiClient(
     new ApiClient(async (request) => {
       if (request.url.endsWith('/send-age-with-grace')) {
@@ -222,5 +224,33 @@ describe('the campaign form', () => {
     expect(app.screens()).toEqual(['Beneath', 'AgeWithGrace', 'OtherDialog']);
     expect(field('Name * ').value).toBe(' Farzana ');
     expect(document.querySelectorAll('.awg-thumbs > li')).toHaveLength(1);
+  });
+});
+
+describe('a picked picture', () => {
+  const FALLBACK = 'https://media.example/writable/uploads/default.png';
+  const thumb = () => document.querySelector<HTMLImageElement>('.awg-thumb img');
+
+  afterEach(() => {
+    Reflect.deleteProperty(URL, 'createObjectURL');
+    Reflect.deleteProperty(URL, 'revokeObjectURL');
+  });
+
+  it('shows the shop’s fallback picture while it cannot be shown', async () => {
+    await openCampaign(undefined, FALLBACK);
+    await addPicture();
+    expect(thumb()?.getAttribute('src')).toBe(FALLBACK);
+  });
+
+  it('shows itself, and the fallback picture once it fails to draw', async () => {
+    Object.assign(URL, { createObjectURL: () => 'blob:picked-1', revokeObjectURL: () => {} });
+    await openCampaign(undefined, FALLBACK);
+    await addPicture();
+    await waitFor(() => expect(thumb()?.getAttribute('src')).toBe('blob:picked-1'));
+    fireEvent.error(thumb()!);
+    expect(thumb()?.getAttribute('src')).toBe(FALLBACK);
+    // The fallback failing as well leaves it in place.
+    fireEvent.error(thumb()!);
+    expect(thumb()?.getAttribute('src')).toBe(FALLBACK);
   });
 });

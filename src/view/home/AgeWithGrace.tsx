@@ -252,7 +252,12 @@ function EntryForm({ controller }: { controller: GraceController }) {
           )}
         </div>
         <SpaceH8 />
-        <PictureBox pictures={pictures} onPick={pick} onDelete={askDelete} />
+        <PictureBox
+          pictures={pictures}
+          fallback={controller.defaultImage.value}
+          onPick={pick}
+          onDelete={askDelete}
+        />
         <SpaceH30 />
         <CustomButton
           label="Submit"
@@ -266,10 +271,13 @@ function EntryForm({ controller }: { controller: GraceController }) {
 
 function PictureBox({
   pictures,
+  fallback,
   onPick,
   onDelete,
 }: {
   pictures: readonly File[];
+  /** The shop's fallback picture, shown while a picture is prepared and where it fails. */
+  fallback: string;
   onPick: () => void;
   onDelete: (index: number) => void;
 }) {
@@ -285,7 +293,7 @@ function PictureBox({
     <ul class="awg-drop awg-thumbs" style={{ height }}>
       {pictures.map((file, i) => (
         <li key={`${file.name}-${file.size}-${i}`}>
-          <Thumbnail file={file} />
+          <Thumbnail file={file} fallback={fallback} />
           <button type="button" class="awg-delete" onClick={() => onDelete(i)}>
             Delete
           </button>
@@ -295,17 +303,20 @@ function PictureBox({
   );
 }
 
-function Thumbnail({ file }: { file: File }) {
+function Thumbnail({ file, fallback }: { file: File; fallback: string }) {
   const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
+    setFailed(false);
     if (typeof URL.createObjectURL !== 'function') return;
     const made = URL.createObjectURL(file);
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [file]);
+  const src = url && !failed ? url : fallback;
   return (
     <span class="awg-thumb" style={{ width: px(metrics.sw(15)), height: px(metrics.sh(10)) }}>
-      {url && <img src={url} alt={file.name} />}
+      {src && <img src={src} alt={file.name} onError={() => src === url && setFailed(true)} />}
     </span>
   );
 }

@@ -83,6 +83,8 @@ describe('the home dashboard', () => {
   it('shows every section from the reply, a logo-less brand only as a banner', async () => {
     await openHome();
     await screen.findByRole('button', { name: /Big sale/ });
+    // What lies below the first screen comes a frame later.
+    await screen.findByRole('article', { name: 'Rose Balm' });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(
       categories.map((c) => c.name),
     );
@@ -147,6 +149,8 @@ describe('the home dashboard', () => {
     await screen.findByRole('heading', { name: 'Home' });
     // The lists of the first opening stay until the new reply; its placeholders show meanwhile.
     expect(screen.getAllByRole('progressbar', { name: 'Loading' }).length).toBeGreaterThan(3);
+    // The top carousel's placeholder is a carousel of six square pages.
+    expect(document.querySelectorAll('.home-square-track > .shimmer-tile')).toHaveLength(6);
     expect(screen.queryByRole('button', { name: /Big sale/ })).toBeNull();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.getByText('Explore Our Top Brands')).toBeTruthy();

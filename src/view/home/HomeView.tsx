@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useAfterFirstFrame, useScreenGate } from '../../framework/afterFirstFrame';
+import { useAfterFirstFrame, useAfterFrame, useScreenGate } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { AppbarMenu } from '../../common/AppbarMenu';
@@ -43,6 +43,9 @@ export function HomeView() {
   const { main, home, list, wishlist } = state;
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const gate = useScreenGate();
+  // The dashboard below the first screen comes after the page's first frame, so the tap that
+  // opens the tab paints at once; the shopper, at the top, sees no difference.
+  const belowTheFold = useAfterFrame();
 
   // The shell runs the page's gate first; the update check waits for it.
   useAfterFirstFrame(() => {
@@ -93,7 +96,7 @@ export function HomeView() {
         {keyword === '' && <Ticker {...props} />}
         {field}
         {keyword === '' ? (
-          <DashboardBody {...props} />
+          <DashboardBody {...props} belowTheFold={belowTheFold} />
         ) : (
           <SearchResults list={list} home={home} scroller={body} />
         )}

@@ -17,6 +17,7 @@ import {
 import { SpaceH8, SpaceW4 } from '../../utils/widgets/spaces';
 import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
+import { fitFontSize } from '../../utils/widgets/textFit';
 import { BannerSlider, SlideCarousel } from './BannerSlider';
 import type { HomeBrandRecord, HomeSectionRecord, SubCategoryEntry } from './dashboardReply';
 import type { HomeController } from './HomeController';
@@ -180,10 +181,17 @@ export function TopSlider({ main, fallback }: SectionProps) {
   if (main.isLoading.value) {
     return (
       <Shimmer>
-        <div
-          class="shimmer-tile home-square-placeholder"
-          style={{ height: px(metrics.sw(100) - 16) }}
-        />
+        <div class="home-square-placeholders">
+          <div class="home-square-track">
+            {Array.from({ length: 6 }, (_, i) => (
+              <div
+                key={i}
+                class="shimmer-tile home-square-placeholder"
+                style={{ height: px(metrics.sw(100) - 16) }}
+              />
+            ))}
+          </div>
+        </div>
       </Shimmer>
     );
   }
@@ -463,6 +471,7 @@ export function BottomSlider({ main, fallback }: SectionProps) {
 
 /** Room for the campaign banner's title, text and button, with a margin below. */
 const GRACE_OVERLAY_HEIGHT = 130;
+const GRACE_TEXT = "Let's Change the Concept of Ageing!";
 
 /** The campaign banner: its pictures turning under the title and "Explore". */
 export function AgeWithGrace({ main, fallback }: SectionProps) {
@@ -471,6 +480,12 @@ export function AgeWithGrace({ main, fallback }: SectionProps) {
   const height = pageWidth / 0.95;
   // The title, text and button stay on the pictures also on a short, wide screen.
   const overTop = Math.max(0, Math.min(metrics.sh(30), height - GRACE_OVERLAY_HEIGHT));
+  // The line shrinks to fit the centre page, less its padding and the overlay's.
+  const textSize = fitFontSize(GRACE_TEXT, pageWidth - 36, {
+    font: `700 ${getComputedStyle(document.body).fontFamily || 'sans-serif'}`,
+    max: 16 * metrics.textScale.value,
+    min: 10,
+  });
   const explore = () => {
     void sendAnalyticsEvent(EVENT_AGE_WITH_GRACE);
     void nav.to('AgeWithGrace', {});
@@ -490,7 +505,9 @@ export function AgeWithGrace({ main, fallback }: SectionProps) {
       </div>
       <div class="home-grace-over" style={{ top: px(overTop) }}>
         <h2 class="home-grace-title">Red iriv Oriro</h2>
-        <p class="home-grace-text">Let's Change the Concept of Ageing!</p>
+        <p class="home-grace-text" style={{ fontSize: px(textSize) }}>
+          {GRACE_TEXT}
+        </p>
         <button
           type="button"
           class="home-grace-explore"
@@ -544,13 +561,27 @@ export function Footer({ home }: SectionProps) {
   );
 }
 
-/** The sections from the categories to the footer, in their order (the search field comes first). */
-export function DashboardBody(props: SectionProps) {
+/**
+ * The sections from the categories to the footer, in their order (the search field comes first);
+ * those below the first screen only once `belowTheFold`.
+ */
+export function DashboardBody({
+  belowTheFold,
+  ...props
+}: SectionProps & { belowTheFold: boolean }) {
   return (
     <>
       <Categories {...props} />
       <TopSlider {...props} />
       <BrandLogos {...props} />
+      {belowTheFold && <BelowTheFold {...props} />}
+    </>
+  );
+}
+
+function BelowTheFold(props: SectionProps) {
+  return (
+    <>
       <BrandsHeading />
       <BrandBanners {...props} />
       <Heading>Top Selling Products</Heading>

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { installFakeVideos } from '../../platform/video/fake';
 import { renderApp } from '../../testing/appHarness';
 import { InfluencerData } from './InfluencerData';
+import { START_DEADLINE_MS } from '../../common/video/useStartDeadline';
 import { YoutubeUrlWidget } from './YoutubeUrlWidget';
 
 const A = 'https://media.example.com/a.webm';
@@ -110,5 +111,35 @@ describe('YoutubeUrlWidget', () => {
     await act(() => nav.back());
     await flush();
     expect(element.paused).toBe(true);
+  });
+
+  it('a file that has not opened within the deadline shows the no-video picture and never plays', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<YoutubeUrlWidget videoUrl={A} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(START_DEADLINE_MS);
+      });
+      expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
+      const element = videos.element(A);
+      await act(() => element.loadMetadata());
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(element.paused).toBe(true);
+      expect(screen.getByRole('img', { name: 'No video found' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('plays muted with an unmute button that leaves the video playing', async () => {
+    render(<YoutubeUrlWidget videoUrl={A} />);
+    const element = await playing(A);
+    expect(element.muted).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Unmute video' }));
+    expect(element).toMatchObject({ muted: false, paused: false });
+    fireEvent.click(screen.getByRole('button', { name: 'Pause video' }));
+    expect(screen.getByTestId('video-paused')).toBeTruthy();
   });
 });

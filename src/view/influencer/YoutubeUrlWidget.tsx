@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Registry } from '../../framework/registry';
 import { createNetworkVideo, type NetworkVideo } from '../../platform/video';
-import { Loader } from '../../utils/widgets/Loader';
 import { useShown } from '../../common/video/useShown';
 import { NoVideo } from '../../common/video/VideoUrlPlayer';
+import { useMissedStart } from '../../common/video/useStartDeadline';
+import { VideoStage } from '../../common/video/VideoStage';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { InfluencerData } from './InfluencerData';
-import '../../common/video/video.css';
 
 export interface YoutubeUrlWidgetProps {
   /** A network video file (never a YouTube page). */
@@ -42,6 +42,7 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
   });
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  const missed = useMissedStart(ready);
   const [, setTick] = useState(0);
   const host = useRef<HTMLDivElement>(null);
   const shown = useShown();
@@ -70,6 +71,11 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
     };
   }, [made, data]);
 
+  // Too late to start: the player is let go (pausing it from `InfluencerData` then does nothing).
+  useEffect(() => {
+    if (missed && !ready) made.dispose();
+  }, [missed, ready, made]);
+
   // The view shows and controls the player held in `InfluencerData` now.
   const video = data.controller.value;
   const value = video?.value;
@@ -93,24 +99,14 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
     }
   };
 
-  if (failed) return <NoVideo />;
+  if (failed || (missed && !ready)) return <NoVideo />;
   return (
-    <div class="video-player">
-      {loading && <Loader />}
-      <button
-        type="button"
-        class="video-tap"
-        aria-label={value?.playing ? 'Pause video' : 'Play video'}
-        data-playing={value?.playing ? 'true' : 'false'}
-        hidden={loading}
-        onClick={toggle}
-      >
-        <div
-          class="video-host"
-          ref={host}
-          style={value ? { aspectRatio: String(value.aspectRatio) } : undefined}
-        />
-      </button>
-    </div>
+    <VideoStage
+      value={value}
+      loading={loading}
+      host={host}
+      onTap={toggle}
+      onSound={() => video?.setMuted(!video.value.muted)}
+    />
   );
 }

@@ -51,7 +51,7 @@ export const OrderConfirmation = defineScreen(
           >
             <Icon path={ICONS.back} />
           </button>
-          <h1 class="pf-appbar-title" style={{ fontSize: '22px' }}>
+          <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
             Order Confirmation
           </h1>
         </header>

@@ -1,5 +1,6 @@
 import { useTimers } from '../../framework/timers';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useBottomBar } from '../../framework/bottomBar';
 import { nav } from '../../framework/navigator';
 import { metrics } from '../../framework/metrics';
 import {
@@ -32,6 +33,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
   const [toast, setToast] = useState(false);
   const toastTimer = useTimers();
   const heartBusy = useRef(false);
+  const bar = useBottomBar<HTMLElement>();
   const bagBusy = useRef(false);
 
   useEffect(() => followWishlist(details, wishlist, productId), [details, wishlist, productId]);
@@ -78,7 +80,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
 
   const wished = details.isWishlisted.value;
   return (
-    <footer class="pdp-purchase-bar">
+    <footer class="pdp-purchase-bar" ref={bar}>
       {toast && (
         <div class="pdp-toast" role="alert">
           {SELECT_VARIANT}

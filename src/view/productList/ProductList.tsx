@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { useBottomBar } from '../../framework/bottomBar';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { useOwnScreenData } from '../../framework/screenData';
 import { metrics } from '../../framework/metrics';
@@ -56,6 +57,7 @@ export const ProductList = defineScreen(
     });
 
     usePagingScroll(scroller, () => void list.loadMore(), { slot: list.scrollController });
+    const bar = useBottomBar<HTMLElement>();
 
     const products = list.products.value;
     const defaultImage = home.defaultImage.value;
@@ -78,7 +80,7 @@ export const ProductList = defineScreen(
             empty={<NoDataFound />}
           />
         </div>
-        <nav class="pl-bottom-bar" aria-label="Sort and filter">
+        <nav class="pl-bottom-bar" ref={bar} aria-label="Sort and filter">
           <button
             type="button"
             class="pl-bar-button"

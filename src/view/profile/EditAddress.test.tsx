@@ -161,6 +161,14 @@ describe('the default switch', () => {
     await elapse(0);
     expect(actions()).toEqual(['default', 'default']);
   });
+
+  it('turns with a tap on its text as with one on the switch', async () => {
+    await openForm(NASIRABAD, { 'delivery-address': DEFAULT_SET });
+    act(() => screen.getByText('Use as default address').click());
+    await elapse(0);
+    expect(switchState()).toBe('true');
+    expect(shop.requests('delivery-address')).toHaveLength(1);
+  });
 });
 
 describe('Update', () => {

@@ -101,9 +101,16 @@ export const EditAddress = defineScreen(
             <AddressField profile={profile} />
             <PlaceFields cascade={cascade} />
             <div class="addr-group addr-switch-row">
-              <span id={`${route.id}-default`}>Use as default address</span>
+              <label
+                class="addr-switch-label"
+                id={`${route.id}-default`}
+                for={`${route.id}-default-switch`}
+              >
+                Use as default address
+              </label>
               <button
                 type="button"
+                id={`${route.id}-default-switch`}
                 class="addr-switch"
                 role="switch"
                 aria-checked={isDefault}

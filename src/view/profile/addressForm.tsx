@@ -2,6 +2,7 @@ import { delay } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
+import { useBottomBar } from '../../framework/bottomBar';
 import { metrics } from '../../framework/metrics';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
@@ -308,11 +309,16 @@ export function AddressPage({
   children?: ComponentChildren;
   bottomBar?: ComponentChildren;
 }) {
+  const bar = useBottomBar<HTMLDivElement>();
   return (
     <div class="addr-page">
       <BackAppBar title={title} />
       <main class="addr-body">{children}</main>
-      {bottomBar && <div class="addr-bottom-bar">{bottomBar}</div>}
+      {bottomBar && (
+        <div class="addr-bottom-bar" ref={bar}>
+          {bottomBar}
+        </div>
+      )}
     </div>
   );
 }

@@ -18,7 +18,7 @@ export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
   });
 
   const history = wallet.walletHistory.value;
-  const figure = { fontSize: `${metrics.sw(7)}px` };
+  const figure = { fontSize: `${metrics.fontSw(7)}px` };
   return (
     <div class="wl-page">
       <header class="pf-appbar">

@@ -49,7 +49,7 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
         </button>
-        <h1 class="shop-app-bar-title" style={{ fontSize: '20px' }}>
+        <h1 class="shop-app-bar-title" style={{ fontSize: '1.25rem' }}>
           WishList
         </h1>
       </header>
