@@ -5,7 +5,8 @@ import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { decodeRows, rows, text, texts } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
-import { TavrinItem } from '../../tavrin/TavrinItem';
+import { bagItemOf } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { swatchColour } from './cardData';
 
 const OptionSchema = v.looseObject({ vid: text, name: text, code: text, in_stock: text });
@@ -159,17 +160,15 @@ export class VariantPicker {
     const unitPrice = parsePrice(this.selectedPrice) ?? parsePrice(this.product.subTotal);
     if (unitPrice === null) return null;
     const sizes = this.title.peek() === 'All Sizes';
-    return new TavrinItem({
-      productId: vid,
-      productName: this.product.productName,
-      productThumbnail: this.product.imageUrl,
-      productDescription: this.product.productId,
+    return bagItemOf({
+      variationId: vid,
+      productId: this.product.productId,
+      name: this.product.productName,
+      picture: this.product.imageUrl,
       unitPrice,
-      quantity: 1,
-      productDetails: {
+      choice: {
         colorCode: sizes ? '' : this.selectedColorCode.peek(),
         colorName: this.selectedName.peek(),
-        productId: this.product.productId,
       },
     });
   }

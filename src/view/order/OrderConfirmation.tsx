@@ -6,6 +6,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
+import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { NavigationScreen } from '../home/NavigationScreen';
@@ -18,7 +19,6 @@ const VERIFY_PICTURE = '/assets/icons/verify.png';
 /** The shop's own default picture on its media server. */
 const shopDefaultPicture = () =>
   `${config.mediaBaseUrl.replace(/\/+$/, '')}/writable/uploads/default.png`;
-const NOTHING = '৳0';
 
 /**
  * The order just placed, as the server lists it. A dead end: leaving it starts the shell afresh,
@@ -103,10 +103,10 @@ export const OrderConfirmation = defineScreen(
             <section class="oc-block">
               <h2 class="oc-title">Payment Details</h2>
               <Row label={`Bag Total (${record.products.length} item)`} value={record.sub_total} />
-              {record.coupon_discount !== NOTHING && (
+              {record.coupon_discount !== NO_AMOUNT && (
                 <Row label="Discount on MRP" value={record.coupon_discount} />
               )}
-              {record.shipping_charges !== NOTHING && (
+              {record.shipping_charges !== NO_AMOUNT && (
                 <Row label="Shipping Charges" value={record.shipping_charges} />
               )}
               <hr />
