@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Latest } from './latest';
-import { Timers, delay } from './timers';
+import { Latest, Timers, delay } from './timers';
 
 describe('Timers', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ApiReply } from '../../api/reply';
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 
 /** The server's page size for every paged list: a shorter page is the last. */
 export const PAGE_SIZE = 25;

@@ -1,4 +1,4 @@
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 import { signal, type Signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText } from '../../api/reply';

@@ -1,4 +1,4 @@
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import { decodeRows, num, rows, text } from '../../api/lenient';

@@ -4,7 +4,7 @@ import { commonText, type ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { checkLogin } from '../../utils/helpers/session';
 import { Pager, distanceToEnd } from '../../common/controller/Pager';
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import {
   EMPTY_CONFIRMATION,

@@ -1,5 +1,5 @@
 import { delay } from '../../framework/timers';
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';

@@ -1,4 +1,4 @@
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
 import { decodeList, text } from '../../api/lenient';

@@ -1,4 +1,4 @@
-import { Latest } from '../../framework/latest';
+import { Latest } from '../../framework/timers';
 import { signal } from '@preact/signals';
 import { decodeList } from '../../api/lenient';
 import { shopRequest } from '../../api/request';
