@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 /**
@@ -31,6 +32,15 @@ const layerZones = layers.slice(0, -1).map(([name, target], i) => ({
     .map(([n]) => n)
     .join(', ')}).`,
 }));
+
+/** A feature's reply records are its own; records shared by features live in common/ or lower. */
+const recordsZones = readdirSync('src/view', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `src/view/!(${name})/**`,
+    from: `src/view/${name}/*Records.ts`,
+    message: `The records of view/${name}/ are read by that feature only; shared records go in common/ or below.`,
+  }));
 
 export default tseslint.config(
   {
@@ -73,6 +83,7 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            ...recordsZones,
             {
               target: ['src/!(api)/**', 'src/*.{ts,tsx}'],
               from: 'src/api/client.ts',

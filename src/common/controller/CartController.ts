@@ -9,10 +9,10 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { shippingChargeFor, totalWeight, weightText } from './bagMath';
 import {
-  AddressReply,
+  AddressReplySchema,
   CouponSchema,
   PaymentOptionSchema,
-  ShippingReply,
+  ShippingReplySchema,
   type AddressRecord,
   type CouponRecord,
   type PaymentOptionRecord,
@@ -21,7 +21,7 @@ import {
 } from './cartRecords';
 
 export type {
-  AddressOwner,
+  AddressOwnerRecord,
   AddressRecord,
   AvailabilityRecord,
   CouponCheck,
@@ -136,7 +136,7 @@ export class CartController {
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
         const { data, user } = reply.status
-          ? v.parse(AddressReply, reply.body)
+          ? v.parse(AddressReplySchema, reply.body)
           : { data: [], user: {} };
         batch(() => {
           this.addressList.value = data;
@@ -171,7 +171,7 @@ export class CartController {
       onReply: (reply) => {
         if (!this.chargeRequest.isLatest(request)) return;
         const charges = reply.status
-          ? v.parse(ShippingReply, reply.body).data
+          ? v.parse(ShippingReplySchema, reply.body).data
           : { shipping_charges: '', additional_charges: '' };
         batch(() => {
           this.shippingCharge.value = charges.shipping_charges;

@@ -3,30 +3,16 @@ import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
-import { decodeRows, rows, text, texts } from '../../api/lenient';
+import { decodeRows } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
 import { bagItemOf } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
+import {
+  PickerVariantsSchema,
+  type PickerOptionRecord,
+  type PickerVariationRecord,
+} from './pickerRecords';
 import { swatchColour } from './cardData';
-
-const OptionSchema = v.looseObject({ vid: text, name: text, code: text, in_stock: text });
-export type PickerOption = v.InferOutput<typeof OptionSchema>;
-
-const VariationSchema = v.looseObject({
-  vid: text,
-  images: texts,
-  product_image: text,
-  sub_total: text,
-});
-export type PickerVariation = v.InferOutput<typeof VariationSchema>;
-
-/** The first element of "data" of "get-variations". */
-const VariationsSchema = v.looseObject({
-  variations: rows(VariationSchema, 'variation'),
-  size: rows(OptionSchema, 'size'),
-  color: rows(OptionSchema, 'colour'),
-  shade: rows(OptionSchema, 'shade'),
-});
 
 export type PickerTitle = 'All Sizes' | 'All Colors' | 'All Shades';
 
@@ -41,7 +27,7 @@ export interface PickerProduct {
   imageUrl: string;
 }
 
-const PAUSE_MS = 0.5;
+export const PAUSE_MS = 0.5;
 
 /**
  * The variant picker sheet's own state: it loads the product's variations and keeps the choice
@@ -50,8 +36,8 @@ const PAUSE_MS = 0.5;
 export class VariantPicker {
   readonly content = signal<PickerContent>('loading');
   readonly title = signal<PickerTitle>('All Sizes');
-  readonly options = signal<readonly PickerOption[]>([]);
-  readonly variations = signal<readonly PickerVariation[]>([]);
+  readonly options = signal<readonly PickerOptionRecord[]>([]);
+  readonly variations = signal<readonly PickerVariationRecord[]>([]);
   readonly images = signal<readonly string[]>([]);
   readonly currentImage = signal('');
   /** -1 while nothing is chosen. */
@@ -78,7 +64,7 @@ export class VariantPicker {
       ],
       onReply: (reply) => {
         loaded = true;
-        const first = decodeRows(VariationsSchema, reply.body.data, 'variations entry')[0];
+        const first = decodeRows(PickerVariantsSchema, reply.body.data, 'variations entry')[0];
         if (!first) {
           this.content.value = 'no-data';
           return;
@@ -89,7 +75,7 @@ export class VariantPicker {
     if (!loaded) this.content.value = 'no-data';
   }
 
-  private fill(entry: v.InferOutput<typeof VariationsSchema>): void {
+  private fill(entry: v.InferOutput<typeof PickerVariantsSchema>): void {
     const firstVariation = entry.variations[0];
     batch(() => {
       this.currentImage.value = firstVariation?.product_image || this.product.imageUrl;

@@ -12,7 +12,7 @@ import { BottomNavigationPageController } from '../home/BottomNavigationPageCont
 import { NavigationScreen } from '../home/NavigationScreen';
 import { ICONS, Icon } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
-import type { ConfirmationProduct } from './orderRecords';
+import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';
 
 const VERIFY_PICTURE = '/assets/icons/verify.png';
@@ -135,7 +135,7 @@ function Row({ label, value, grand = false }: { label: string; value: string; gr
   );
 }
 
-function ProductCard({ product }: { product: ConfirmationProduct }) {
+function ProductCard({ product }: { product: ConfirmationProductRecord }) {
   const side = `${metrics.sh(10)}px`;
   const width = { maxWidth: `${metrics.sw(50)}px` };
   return (

@@ -18,7 +18,7 @@ import { ProductTabs, NO_DATA_PICTURE } from './ProductTabs';
 import { PurchaseBar } from './PurchaseBar';
 import { Stars } from './Stars';
 import { VariationRow } from './VariationRows';
-import type { ProductDetailRecord } from './productRecord';
+import type { ProductDetailRecord } from './productRecords';
 import './productDetails.css';
 
 export interface ProductDetailsProps {

@@ -5,7 +5,7 @@ import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { parsePrice } from '../../utils/money';
 import type { WishListController } from '../../common/controller/WishListController';
 import type { GetProductDetails } from './GetProductDetails';
-import { bagColourCode, type ProductDetailRecord } from './productRecord';
+import { bagColourCode, type ProductDetailRecord } from './productRecords';
 
 export const SELECT_VARIANT = 'Please Select Variant';
 export const PRICE_UNAVAILABLE = 'Price unavailable';
