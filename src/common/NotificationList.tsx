@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { distanceToEnd, LOAD_MORE_DISTANCE } from './controller/Pager';
+import { usePagingScroll } from './pagingScroll';
 import type { NotificationRecord } from '../api/records';
 import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
@@ -23,7 +25,7 @@ type ListKind = 'own' | 'global';
 /** The notifications, page by page: the shopper's own, or for a guest those for everybody. */
 export const NotificationList = defineScreen('NotificationList', withGate, function List() {
   const [notifications] = useState(() => Registry.find(GetNotification));
-  const list = useRef<HTMLUListElement>(null);
+  const [list, setList] = useState<HTMLUListElement | null>(null);
   // Which further pages the scroll asks for; none until the login check has answered.
   const kind = useRef<ListKind | null>(null);
 
@@ -48,14 +50,17 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     };
   }, [notifications]);
 
-  const onScroll = () => {
-    const element = list.current;
-    if (!element || !kind.current) return;
-    const below = element.scrollHeight - element.scrollTop - element.clientHeight;
-    void (kind.current === 'own'
-      ? notifications.loadMore(below)
-      : notifications.loadMoreGlobal(below));
-  };
+  usePagingScroll(
+    list,
+    () => {
+      if (!list || !kind.current) return;
+      const below = distanceToEnd(list);
+      void (kind.current === 'own'
+        ? notifications.loadMore(below)
+        : notifications.loadMoreGlobal(below));
+    },
+    { reach: LOAD_MORE_DISTANCE, when: () => kind.current !== null, inTask: false },
+  );
 
   const onTap = async (notification: NotificationRecord) => {
     openTapTarget(notificationTarget(notification.action, notification.data));
@@ -80,7 +85,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
   } else if (rows.length > 0) {
     body = (
       <>
-        <ul ref={list} class="notification-scroll notification-rows" onScroll={onScroll}>
+        <ul ref={setList} class="notification-scroll notification-rows">
           {rows.map((n, i) => (
             <li key={`${n.id}-${i}`} class="notification-row">
               <NotificationRow

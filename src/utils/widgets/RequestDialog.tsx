@@ -69,10 +69,6 @@ export class RequestDialog {
   }
 }
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 function Spinner() {
   return (
     <svg

@@ -30,7 +30,7 @@ export const CartView = defineScreen('CartView', withGate, function CartView() {
   const [steps] = useState(() => new BagSteps(Registry.find(CartController), isLoggedIn));
   const { cart } = steps;
 
-  useEffect(() => () => steps.close(), [steps]);
+  useEffect(() => () => steps.dispose(), [steps]);
   useAfterFirstFrame(() => {
     steps.open();
     void cart.getCoupon();

@@ -1,3 +1,4 @@
+import { useTimers } from '../../framework/timers';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
@@ -369,21 +370,18 @@ export const UploadDialog = defineScreen(
         open = false;
       };
     }, []);
+    const timers = useTimers();
     useEffect(() => {
       if (state === 'uploading') return;
-      const id = setTimeout(
-        () => {
-          if (state === 'sent') {
-            BottomNavigationPageController.to.currentIndex.value = HOME_TAB;
-            nav.offAll(NavigationScreen);
-          } else {
-            // This dialog only, whatever is on top by then.
-            nav.remove(route.id);
-          }
-        },
-        state === 'sent' ? SUCCESS_CLOSE_MS : FAILURE_CLOSE_MS,
-      );
-      return () => clearTimeout(id);
+      return timers.after(state === 'sent' ? SUCCESS_CLOSE_MS : FAILURE_CLOSE_MS, () => {
+        if (state === 'sent') {
+          BottomNavigationPageController.to.currentIndex.value = HOME_TAB;
+          nav.offAll(NavigationScreen);
+        } else {
+          // This dialog only, whatever is on top by then.
+          nav.remove(route.id);
+        }
+      });
     }, [state]);
     return (
       <div class="awg-upload" style={{ minHeight: '170px' }} role="status">

@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
@@ -15,7 +16,7 @@ import {
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 

@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
@@ -14,7 +15,7 @@ import {
   verifyStep,
   writeUserSession,
 } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 

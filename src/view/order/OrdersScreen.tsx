@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
+import { usePagingScroll } from '../../common/pagingScroll';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -14,17 +15,10 @@ import './orders.css';
 
 const PLACEHOLDERS = 10;
 export const END_TEXT = 'You have reached at end of this page';
-/** How close to the very end a scroll counts as the end (sub-pixel scroll offsets). */
-const END_SLACK_PX = 1;
 
 /** "1 Item Delivered", "3 Item(s) Order Placed": one item only when the count reads exactly "1". */
 export function itemLine(count: string, status: string): string {
   return `${count}${count === '1' ? ' Item ' : ' Item(s) '}${status}`;
-}
-
-/** Whether a list stands at its very end, within a pixel. */
-export function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
 }
 
 /**
@@ -37,9 +31,12 @@ export const OrdersScreen = defineScreen('OrdersScreen', withGate, function Orde
     void controller.firstLoad();
     return controller;
   });
-  const [attach] = useState(
-    () => (el: HTMLUListElement | null) => orders.scrollController.attach(el),
-  );
+  const [element, setElement] = useState<HTMLUListElement | null>(null);
+  const [attach] = useState(() => (el: HTMLUListElement | null) => {
+    orders.scrollController.attach(el);
+    setElement(el);
+  });
+  usePagingScroll(element, () => void orders.loadMore(), { inTask: false });
 
   const list = orders.orders.value;
   let body;
@@ -61,11 +58,7 @@ export const OrdersScreen = defineScreen('OrdersScreen', withGate, function Orde
           class="ol-list"
           aria-label="Orders"
           ref={attach}
-          onScroll={(event) => {
-            const el = event.currentTarget;
-            scroll.remember(el);
-            if (atEnd(el)) void orders.loadMore();
-          }}
+          onScroll={(event) => scroll.remember(event.currentTarget)}
         >
           {list.map((order, index) => (
             <li key={`${index}:${order.id}`}>

@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
@@ -7,7 +8,7 @@ import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/Custo
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
 import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
-import { RESULT_SHOW_MS, RequestDialog, delay } from '../../utils/widgets/RequestDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import { actionResult, type ProfileController } from './ProfileController';
 import type { PlaceRecord } from './profileRecords';
 import { BackAppBar } from '../../utils/widgets/AppBar';
