@@ -68,6 +68,21 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],
     rules: {
+      // Screens open by route name (src/routes.ts), typed and loaded on first use; tests may still
+      // open a component directly.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Identifier[name=/^[A-Z]/]',
+          'MemberExpression[property.name=/^[A-Z]/]',
+          'ArrowFunctionExpression',
+          'FunctionExpression',
+          'CallExpression',
+        ].map((component) => ({
+          selector: `CallExpression[callee.property.name=/^(to|off|offAll)$/] > ${component}.arguments:first-child`,
+          message: 'Open a screen by its route name (src/routes.ts), not by its component.',
+        })),
+      ],
       'import-x/no-restricted-paths': [
         'error',
         {

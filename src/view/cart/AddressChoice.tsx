@@ -2,6 +2,7 @@ import type { AddressRecord } from '../../common/controller/CartController';
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
+import { loadScreen } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { ICONS, Icon } from '../profile/profileWidgets';
@@ -9,8 +10,8 @@ import type { BagSteps } from './bagSteps';
 
 /** The form for a new address, opened from the bag: a save brings a new bag. */
 export function openNewAddress(): void {
-  void import('../profile/AddAddress').then(({ AddAddress }) =>
-    nav.to(AddAddress, { addressData: {}, fromCart: true }),
+  void loadScreen('AddAddress').then(() =>
+    nav.to('AddAddress', { addressData: {}, fromCart: true }),
   );
 }
 

@@ -20,7 +20,6 @@ import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidge
 import { NoDataFound } from '../shop/shopWidgets';
 import { BottomNavigationPageController } from './BottomNavigationPageController';
 import { GraceController, type GraceDetails } from './GraceController';
-import { NavigationScreen } from './NavigationScreen';
 import './ageWithGrace.css';
 
 const HOME_TAB = 0;
@@ -367,7 +366,7 @@ export const UploadDialog = defineScreen(
         () => {
           if (state === 'sent') {
             BottomNavigationPageController.to.currentIndex.value = HOME_TAB;
-            nav.offAll(NavigationScreen);
+            nav.offAll('NavigationScreen', {});
           } else {
             // This dialog only, whatever is on top by then.
             nav.remove(route.id);

@@ -13,7 +13,6 @@ import {
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
 import './onboarding.css';
@@ -121,7 +120,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
         <button
           type="button"
           class="onb-link"
-          onClick={() => void nav.to(PolicyData, { slug: TERMS_SLUG })}
+          onClick={() => void nav.to('PolicyData', { slug: TERMS_SLUG })}
         >
           Terms &amp; Condition
         </button>{' '}
@@ -129,7 +128,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
         <button
           type="button"
           class="onb-link"
-          onClick={() => void nav.to(PolicyData, { slug: PRIVACY_SLUG })}
+          onClick={() => void nav.to('PolicyData', { slug: PRIVACY_SLUG })}
         >
           Privacy Policy
         </button>

@@ -121,7 +121,7 @@ export const OTPVerification = defineScreen(
       dialog.show(verdict);
       await delay(RESULT_SHOW_MS);
       if (!dialog.isOpen) return;
-      if (verdict.success) nav.offAll(OTPVerification, { mobile });
+      if (verdict.success) nav.offAll('OTPVerification', { mobile });
       else dialog.close();
     };
 

@@ -8,7 +8,6 @@ import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
 import { Loader } from '../../utils/widgets/Loader';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import { ICONS, Icon } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
 import type { ConfirmationProduct } from './orderRecords';
@@ -36,7 +35,7 @@ export const OrderConfirmation = defineScreen(
 
     useSystemBack(() => {
       BottomNavigationPageController.to.currentIndex.value = 0;
-      nav.offAll(NavigationScreen);
+      nav.offAll('NavigationScreen', {});
     });
 
     const record = orders.orderConfirmation.value;
@@ -47,7 +46,7 @@ export const OrderConfirmation = defineScreen(
             type="button"
             class="pf-back"
             aria-label="Back"
-            onClick={() => nav.offAll(NavigationScreen)}
+            onClick={() => nav.offAll('NavigationScreen', {})}
           >
             <Icon path={ICONS.back} />
           </button>

@@ -172,7 +172,7 @@ function ZoomablePicture({
     <Zoomable
       class="pdp-gallery-picture"
       label="Zoom picture"
-      onTap={() => void nav.to(FullScreenPicture, { url, fallback }, { transition: 'none' })}
+      onTap={() => void nav.to('FullScreenPicture', { url, fallback }, { transition: 'none' })}
     >
       <NetPicture url={url} fallback={fallback} eager={eager} />
     </Zoomable>

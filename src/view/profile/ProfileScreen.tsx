@@ -11,11 +11,7 @@ import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { joinAddress } from '../../utils/shopPicture';
-import { AddressList } from './AddressList';
-import { DeleteAccount } from './DeleteAccount';
-import { HelpSupport } from './HelpSupport';
 import { ProfileController, clearLocalData } from './ProfileController';
-import { ProfileDetails } from './ProfileDetails';
 import { CupertinoAlert, ICONS, Icon, ProfileRow } from './profileWidgets';
 
 /** The picture the shop gives a profile without a photo of its own. */
@@ -74,14 +70,14 @@ export function ProfileScreen() {
       title="Help and Support"
       subtitle="Get help for your account or orders"
       icon={<Icon path={ICONS.help} />}
-      onTap={() => void nav.to(HelpSupport)}
+      onTap={() => void nav.to('HelpSupport', {})}
     />,
     loggedIn ? (
       <ProfileRow
         title="My Addresses"
         subtitle="Manage your saved addresses"
         icon={<Icon path={ICONS.location} />}
-        onTap={forUser(() => nav.to(AddressList))}
+        onTap={forUser(() => nav.to('AddressList', {}))}
       />
     ) : null,
     loggedIn ? (
@@ -89,7 +85,7 @@ export function ProfileScreen() {
         title="Profile"
         subtitle="Manage your profile information"
         icon={<Icon path={ICONS.account} />}
-        onTap={forUser(() => nav.to(ProfileDetails))}
+        onTap={forUser(() => nav.to('ProfileDetails', {}))}
       />
     ) : null,
     loggedIn ? (
@@ -112,7 +108,7 @@ export function ProfileScreen() {
         title="Delete Account"
         subtitle="Your account will no longer be accessible to use on any device"
         icon={<Icon path={ICONS.delete} />}
-        onTap={() => void nav.to(DeleteAccount)}
+        onTap={() => void nav.to('DeleteAccount', {})}
       />
     ) : null,
   ];

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { metrics } from '../../framework/metrics';
-import { nav, type AnyComponent } from '../../framework/navigator';
+import { nav } from '../../framework/navigator';
 import {
   EVENT_ALL_BRANDS,
   EVENT_CATEGORY_LIST,
@@ -9,17 +9,17 @@ import {
   sendAnalyticsEvent,
 } from '../../utils/analytics';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { AllBrands } from './AllBrands';
-import { CategoryList } from './CategoryList';
-import { ShopBySkin } from './ShopBySkin';
 import { px, ShopAppBar } from './shopWidgets';
 
 /** The shell's "Offer" tab. */
 export const OFFER_TAB = 2;
 
 type ShopCardTarget =
-  | { kind: 'screen'; screen: AnyComponent; event: string }
-  | { kind: 'route'; name: 'NewLaunches'; event: string }
+  | {
+      kind: 'route';
+      name: 'CategoryList' | 'AllBrands' | 'ShopBySkin' | 'NewLaunches';
+      event: string;
+    }
   | { kind: 'tab'; index: number };
 
 interface ShopCard {
@@ -39,7 +39,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/category/make_up.png',
       '/assets/category/body.png',
     ],
-    target: { kind: 'screen', screen: CategoryList, event: EVENT_CATEGORY_LIST },
+    target: { kind: 'route', name: 'CategoryList', event: EVENT_CATEGORY_LIST },
   },
   {
     title: 'Brand',
@@ -49,7 +49,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/brands/nyvessa.png',
       '/assets/brands/lumivo.png',
     ],
-    target: { kind: 'screen', screen: AllBrands, event: EVENT_ALL_BRANDS },
+    target: { kind: 'route', name: 'AllBrands', event: EVENT_ALL_BRANDS },
   },
   {
     title: 'Shop By Skin',
@@ -59,7 +59,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/category/hair.png',
       '/assets/category/face.png',
     ],
-    target: { kind: 'screen', screen: ShopBySkin, event: EVENT_SHOP_BY_SKIN },
+    target: { kind: 'route', name: 'ShopBySkin', event: EVENT_SHOP_BY_SKIN },
   },
   {
     title: 'Discount & Offer',
@@ -93,8 +93,7 @@ export function Shop() {
       return;
     }
     // Neither waits for the other; the event goes on every tap.
-    if (target.kind === 'route') void nav.to(target.name, {});
-    else void nav.to(target.screen);
+    void nav.to(target.name, {});
     void sendAnalyticsEvent(target.event);
   };
 

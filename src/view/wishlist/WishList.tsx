@@ -8,7 +8,6 @@ import { WishListController } from '../../common/controller/WishListController';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { registerCardReload } from '../../common/product/cardReloads';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
 import './wishlist.css';
 
 // A heart on the wishlist: an add only repeats the session check; a removal reloads the list again.
@@ -38,7 +37,7 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
 
   const goHome = () => {
     BottomNavigationPageController.to.currentIndex.value = 0;
-    nav.offAll(NavigationScreen);
+    nav.offAll('NavigationScreen', {});
   };
 
   return (
