@@ -48,10 +48,7 @@ export const AddressSheet = defineScreen(
     const owner = typeof cart.user.value.name === 'string' ? cart.user.value.name : '';
 
     const choose = (index: number, address: AddressRecord) => {
-      steps.selectedAddressIndex.value = index;
-      cart.selectedAddressId.value = address.id;
-      cart.selectedAddress.value = address.address;
-      void steps.chargeSelectedAddress();
+      steps.chooseAddress(index, address);
     };
 
     const done = () => {

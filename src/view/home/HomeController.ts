@@ -147,6 +147,13 @@ export class HomeController {
   }
 
   /** Whether the option at `index` is ticked under the current type. */
+  /** The filter sheet's "Reset": no brand, category or skin chosen. */
+  clearSelection(): void {
+    this.selectedBrandIds.value = [];
+    this.selectedCategoryIds.value = [];
+    this.selectedSkinIds.value = [];
+  }
+
   isSelected(index: number): boolean {
     const list = this.selectionList();
     const id = this.optionId(index);

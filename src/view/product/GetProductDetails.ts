@@ -83,6 +83,12 @@ export class GetProductDetails {
    * A product page opens: every product field and the whole choice are cleared, so that nothing of
    * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
    */
+  /** No colour or variant chosen (after the choice went into the bag). */
+  clearChoice(): void {
+    this.selectedColorCode.value = '';
+    this.selectedVariantId.value = '';
+  }
+
   openPage(): void {
     this.loads++;
     this.switches++;

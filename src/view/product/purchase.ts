@@ -59,8 +59,7 @@ export async function addChoiceToBag(
   const choice = bagChoice(details, productId);
   if (choice.kind !== 'item') return choice.kind;
   await Tavrin.addToCart(choice.item);
-  details.selectedColorCode.value = '';
-  details.selectedVariantId.value = '';
+  details.clearChoice();
   return 'item';
 }
 
