@@ -28,6 +28,10 @@ export class GetNotification {
   readonly isLoggedIn = signal(false);
   private readonly listing = new PageListing();
 
+  setLoggedIn(loggedIn: boolean): void {
+    this.isLoggedIn.value = loggedIn;
+  }
+
   /** The shopper's first page. */
   firstLoad(): Promise<void> {
     return this.loadFirstPage(OWN);

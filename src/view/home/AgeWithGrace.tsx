@@ -365,7 +365,7 @@ export const UploadDialog = defineScreen(
       const id = setTimeout(
         () => {
           if (state === 'sent') {
-            BottomNavigationPageController.to.currentIndex.value = HOME_TAB;
+            BottomNavigationPageController.to.showTab(HOME_TAB);
             nav.offAll('NavigationScreen', {});
           } else {
             // This dialog only, whatever is on top by then.

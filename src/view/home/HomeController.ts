@@ -147,6 +147,12 @@ export class HomeController {
   }
 
   /** Whether the option at `index` is ticked under the current type. */
+  /** A category page's lists, emptied before another category's arrive. */
+  clearCategoryLists(): void {
+    this.subCategoryList.value = [];
+    this.categoryBrandList.value = [];
+  }
+
   /** The filter sheet's "Reset": no brand, category or skin chosen. */
   clearSelection(): void {
     this.selectedBrandIds.value = [];

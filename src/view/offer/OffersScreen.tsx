@@ -9,7 +9,7 @@ import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
 import { HomeController } from '../home/HomeController';
 import { NO_DATA_PICTURE, px, ShopAppBar } from '../shop/shopWidgets';
-import { ALL_CATEGORIES, OfferController } from './OfferController';
+import { OfferController } from './OfferController';
 import './offers.css';
 
 /** The Offer tab page: the offer banner, the category tiles and the paged offers. */
@@ -20,7 +20,7 @@ export function OffersScreen() {
   });
   useLayoutEffect(() => {
     // A visit starts with every category and no tile highlighted.
-    offers.selectedCategoryIndex.value = ALL_CATEGORIES;
+    offers.clearHighlight();
     void offers.firstLoad();
     void home.getHomeCategory();
   }, []);

@@ -75,7 +75,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
       devLog('the guest session could not be stored:', error instanceof Error ? error.name : '');
       return;
     }
-    BottomNavigationPageController.to.currentIndex.value = 0;
+    BottomNavigationPageController.to.showTab(0);
     nav.offAll('NavigationScreen', {});
   };
 

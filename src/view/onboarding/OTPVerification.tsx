@@ -139,7 +139,7 @@ export const OTPVerification = defineScreen(
           dialog.close();
           return;
         }
-        BottomNavigationPageController.to.currentIndex.value = 0;
+        BottomNavigationPageController.to.showTab(0);
         nav.offAll('NavigationScreen', {});
       } else if (step.next === 'signUp') {
         nav.offAll('SignUpScreen', { mobile });

@@ -34,7 +34,7 @@ export const OrderConfirmation = defineScreen(
     });
 
     useSystemBack(() => {
-      BottomNavigationPageController.to.currentIndex.value = 0;
+      BottomNavigationPageController.to.showTab(0);
       nav.offAll('NavigationScreen', {});
     });
 

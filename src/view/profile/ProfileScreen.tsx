@@ -29,7 +29,7 @@ export function ProfileScreen() {
   useState(() => {
     // Started while the first frame is built, so that it already shows the placeholder.
     void (async () => {
-      controller.isLoggedIn.value = await isLoggedIn();
+      controller.setLoggedIn(await isLoggedIn());
     })();
     void controller.getProfile();
     return null;

@@ -10,6 +10,10 @@ export class ShopBySkinController {
   readonly skinList = signal<readonly SkinRecord[]>([]);
   /** The slides of the category page loaded last. */
   readonly categorySliders = signal<readonly SlideRecord[]>([]);
+
+  clearCategorySliders(): void {
+    this.categorySliders.value = [];
+  }
   private sliderRequests = 0;
 
   /** Loads the skin types; a reply that is not a success keeps the list shown. */

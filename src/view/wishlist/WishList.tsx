@@ -36,7 +36,7 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
   }, [scroller, wishlist]);
 
   const goHome = () => {
-    BottomNavigationPageController.to.currentIndex.value = 0;
+    BottomNavigationPageController.to.showTab(0);
     nav.offAll('NavigationScreen', {});
   };
 
