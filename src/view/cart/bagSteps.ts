@@ -216,8 +216,7 @@ export class BagSteps {
     const { cart } = this;
     for (const address of cart.addressList.peek()) {
       if (address.is_default === '1') {
-        cart.selectedAddress.value = address.address;
-        cart.selectedAddressId.value = address.id;
+        cart.chooseAddress(address);
       }
     }
     // The charge for the bag's weight is worked out as the reply arrives.

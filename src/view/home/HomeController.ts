@@ -147,6 +147,12 @@ export class HomeController {
   }
 
   /** Whether the option at `index` is ticked under the current type. */
+  /** The installed release and the newest the server names. */
+  setVersions(installed: string, latest: string): void {
+    this.installedVersion.value = installed;
+    this.latestVersion.value = latest;
+  }
+
   /** A category page's lists, emptied before another category's arrive. */
   clearCategoryLists(): void {
     this.subCategoryList.value = [];

@@ -109,6 +109,6 @@ export function followWishlist(
     const listed = wishlist.wishedProducts.value.has(productId);
     // The controller is shared with any product page opened above or below this one.
     const shown = details.productDetails.value[0]?.product_id === productId;
-    if (listed && shown) details.isWishlisted.value = true;
+    if (listed && shown) details.markWishlisted();
   });
 }
