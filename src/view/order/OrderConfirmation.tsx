@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { config } from '../../config';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -27,11 +28,8 @@ export const OrderConfirmation = defineScreen(
   'OrderConfirmation',
   withGate,
   function OrderConfirmation({ orderId }: { orderId: string }) {
-    const [orders] = useState(() => {
-      const controller = Registry.find(OrderController);
-      void controller.getOrderConfirmation(orderId).catch(() => undefined);
-      return controller;
-    });
+    const [orders] = useState(() => Registry.find(OrderController));
+    useDuringFirstFrame(() => void orders.getOrderConfirmation(orderId).catch(() => undefined));
 
     useSystemBack(() => {
       BottomNavigationPageController.to.showTab(0);

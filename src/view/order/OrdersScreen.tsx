@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -32,11 +33,8 @@ export function atEnd(el: HTMLElement): boolean {
  * so the details screens opened from it share its loading flag.
  */
 export const OrdersScreen = defineScreen('OrdersScreen', withGate, function OrdersScreen() {
-  const [orders] = useState(() => {
-    const controller = Registry.find(OrderController);
-    void controller.firstLoad();
-    return controller;
-  });
+  const [orders] = useState(() => Registry.find(OrderController));
+  useDuringFirstFrame(() => void orders.firstLoad());
   const [attach] = useState(
     () => (el: HTMLUListElement | null) => orders.scrollController.attach(el),
   );

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
 import { config } from '../../config';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -26,13 +27,12 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** The Profile tab page: a greeting and the account pages; a guest sees help and login only. */
 export function ProfileScreen() {
   const [controller] = useState(() => Registry.find(ProfileController));
-  useState(() => {
-    // Started while the first frame is built, so that it already shows the placeholder.
+  // Started while the first frame is built, so that it already shows the placeholder.
+  useDuringFirstFrame(() => {
     void (async () => {
       controller.setLoggedIn(await isLoggedIn());
     })();
     void controller.getProfile();
-    return null;
   });
 
   const loggedIn = controller.isLoggedIn.value;
