@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 /**
@@ -45,6 +46,15 @@ const screenByName = [
   message: 'Open a screen by its route name (src/routes.ts), not by its component.',
 }));
 
+/** A feature's reply records are its own; records shared by features live in common/ or lower. */
+const recordsZones = readdirSync('src/view', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map(({ name }) => ({
+    target: `src/view/!(${name})/**`,
+    from: `src/view/${name}/*Records.ts`,
+    message: `The records of view/${name}/ are read by that feature only; shared records go in common/ or below.`,
+  }));
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-test', 'node_modules', 'test-results', 'playwright-report', 'public'],
@@ -87,6 +97,7 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            ...recordsZones,
             {
               target: ['src/!(api)/**', 'src/*.{ts,tsx}'],
               from: 'src/api/client.ts',

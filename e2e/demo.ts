@@ -77,7 +77,8 @@ export class DemoControls {
 /**
  * The fixtures every end-to-end test file uses (`import { expect, test } from './demo'`): each worker has a demo
  * shop of its own on E2E_PORT + its parallel index, which `baseURL`, `page` and `request` point at;
- * `demo` drives that shop's test controls and resets it before each test.
+ * `demo` drives that shop's test controls. The shop is reset (faults cleared, data and
+ * configuration back to the fixtures) before every test, whether or not it asks for `demo`.
  */
 export const test = base.extend<{ demo: DemoControls }, { demoServerUrl: string }>({
   demoServerUrl: [
@@ -93,11 +94,16 @@ export const test = base.extend<{ demo: DemoControls }, { demoServerUrl: string 
     { scope: 'worker', timeout: 60_000 },
   ],
   baseURL: async ({ demoServerUrl }, use) => use(demoServerUrl),
-  demo: async ({ request }, use) => {
-    const demo = new DemoControls(request);
-    await demo.reset();
-    await use(demo);
-  },
+  // Automatic: a test that never asks for `demo` still must not meet the faults, configuration
+  // or shop data an earlier test of the worker left on its shop.
+  demo: [
+    async ({ request }, use) => {
+      const demo = new DemoControls(request);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

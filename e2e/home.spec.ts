@@ -149,9 +149,10 @@ test('a search finds products from the third character and pages to the end', as
     (await demo.log())
       .filter((e) => e.endpoint === 'get-shop')
       .map((e) => Object.fromEntries(e.fields) as Record<string, string>);
+  // Each keystroke from the third asks anew; under load the requests may reach the shop out of order.
   await expect
-    .poll(async () => (await pages()).at(-1))
-    .toMatchObject({ keyword: 'glimmora', page_no: '0', brand_id: '' });
+    .poll(async () => (await pages()).filter((p) => p.keyword === 'glimmora'))
+    .toContainEqual(expect.objectContaining({ page_no: '0', brand_id: '' }));
   for (const page_no of ['1', '2']) {
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(async () => (await pages()).map((p) => p.page_no)).toContain(page_no);

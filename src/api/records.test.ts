@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfigOf, readAppConfig } from './records';
+import { decodeRows } from './lenient';
+import { appConfigOf, NotificationSchema, readAppConfig } from './records';
 
 describe('the app configuration', () => {
   it('counts a flag only when it is exactly true and reads a missing text as ""', () => {
@@ -29,5 +30,13 @@ describe('the app configuration', () => {
     ['missing', {}, {}],
   ])('of a body whose "android" is %s', (_, body, config) => {
     expect(appConfigOf(body)).toEqual(config);
+  });
+});
+
+describe('a notification row', () => {
+  it('reads a missing or odd action record as one with empty texts', () => {
+    const [row] = decodeRows(NotificationSchema, [{ id: 9, data: 'x' }]);
+    expect(row?.id).toBe('9');
+    expect(row?.data).toEqual({ url: '', product_id: '', brand_id: '', category_id: '', id: '' });
   });
 });

@@ -83,7 +83,7 @@ export const ActionDataSchema = v.looseObject({
   category_id: text,
   id: text,
 });
-export type ActionData = v.InferOutput<typeof ActionDataSchema>;
+export type ActionDataRecord = v.InferOutput<typeof ActionDataSchema>;
 
 export const NotificationSchema = v.looseObject({
   id: text,
@@ -105,7 +105,7 @@ export type NotificationRecord = v.InferOutput<typeof NotificationSchema>;
  * `readAppConfig`, which does not trust their kinds.
  */
 export const AppConfigSchema = MapSchema;
-export type AppConfig = Readonly<Record<string, unknown>>;
+export type AppConfigRecord = Readonly<Record<string, unknown>>;
 
 export interface AppConfigValues {
   /** The newest app version, "a.b.c"; "" when missing. */
@@ -118,8 +118,8 @@ export interface AppConfigValues {
   maintenanceMessage: string;
 }
 
-/** The values of an `AppConfig`: a flag counts only when exactly true, a missing text is "". */
-export function readAppConfig(config: AppConfig): AppConfigValues {
+/** The values of an `AppConfigRecord`: a flag counts only when exactly true, a missing text is "". */
+export function readAppConfig(config: AppConfigRecord): AppConfigValues {
   const text = (key: string) => {
     const value = config[key];
     return typeof value === 'string' ? value : '';
@@ -134,8 +134,8 @@ export function readAppConfig(config: AppConfig): AppConfigValues {
   };
 }
 
-/** The `AppConfig` of a reply body ("android"); empty when the body has none. */
-export function appConfigOf(body: Readonly<Record<string, unknown>>): AppConfig {
+/** The `AppConfigRecord` of a reply body ("android"); empty when the body has none. */
+export function appConfigOf(body: Readonly<Record<string, unknown>>): AppConfigRecord {
   const android = body.android;
   return v.is(AppConfigSchema, android) ? android : {};
 }

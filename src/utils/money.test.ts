@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, formatPaisa, parsePaisa, parsePrice } from './money';
+import {
+  amountText,
+  couponFigure,
+  discountText,
+  formatPaisa,
+  NO_AMOUNT,
+  parsePaisa,
+  parsePrice,
+  takaText,
+} from './money';
 
 describe('prices', () => {
   it.each([
@@ -47,5 +56,32 @@ describe('prices', () => {
   ])('%s is written %s, never with an exponent', (taka, text) => {
     expect(amountText(taka)).toBe(text);
     expect(Number(text)).toBe(taka);
+  });
+});
+
+describe('money texts', () => {
+  it.each([
+    [59.7, 'before', '৳59.7'],
+    [1310, 'spaced', '৳ 1310.0'],
+    [1.5e22, 'before', '৳15000000000000000000000.0'],
+    ['150', 'before', '৳150'],
+    ['150', 'spaced', '৳ 150'],
+    ['150', 'after', '150৳'],
+    ['1,310', 'spaced', '৳ 1,310'],
+  ] as const)('%j with "৳" %s is %s', (figure, place, text) => {
+    expect(takaText(figure, place)).toBe(text);
+  });
+
+  it('an amount of nothing is the text an order writes', () => {
+    expect(NO_AMOUNT).toBe('৳0');
+  });
+
+  it.each([
+    ['10', 'p', '10% OFF', '10%'],
+    ['150', 'f', '৳ 150 OFF', '150৳'],
+    ['150', '', '৳ 150 OFF', '150৳'],
+  ])('%s of type %j: tag %s, coupon %s', (amount, type, tag, figure) => {
+    expect(discountText(amount, type)).toBe(tag);
+    expect(couponFigure(amount, type)).toBe(figure);
   });
 });

@@ -52,7 +52,41 @@ function positional(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/**
+ * Where "৳" stands beside a figure. The screens differ, and each keeps its own:
+ * - "before": "৳59.7", the amounts worked out here and the coupon saving;
+ * - "spaced": "৳ 59.7", the bag's and the summary's item prices, the bag's coupon line, an amount off;
+ * - "after": "150৳", the coupon tiles.
+ */
+export type TakaPlace = 'before' | 'spaced' | 'after';
+
+/** A figure with "৳": a number as `amountText` writes it, a text as the server sent it. */
+export function takaText(figure: number | string, place: TakaPlace = 'before'): string {
+  const amount = typeof figure === 'number' ? amountText(figure) : figure;
+  switch (place) {
+    case 'before':
+      return `৳${amount}`;
+    case 'spaced':
+      return `৳ ${amount}`;
+    case 'after':
+      return `${amount}৳`;
+  }
+}
+
 /** Whole paisa as the shop shows an amount: "৳" and the amount ("৳59.7", "৳1310.0"). */
 export function formatPaisa(paisa: number): string {
-  return `৳${amountText(paisa / 100)}`;
+  return takaText(paisa / 100);
+}
+
+/** An amount of nothing as the server writes it in an order ("৳0"). */
+export const NO_AMOUNT = takaText('0');
+
+/** A discount's tag: "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
+export function discountText(discount: string, discountType: string): string {
+  return discountType === 'p' ? `${discount}% OFF` : `${takaText(discount, 'spaced')} OFF`;
+}
+
+/** A coupon's figure: "10%" for a percentage ("p"), else "150৳". */
+export function couponFigure(amount: string, amountType: string): string {
+  return amountType === 'p' ? `${amount}%` : takaText(amount, 'after');
 }

@@ -1,4 +1,4 @@
-import type { ActionData, SlideRecord } from '../api/records';
+import type { ActionDataRecord, SlideRecord } from '../api/records';
 import { nav } from '../framework/navigator';
 import type { ScreenName } from '../framework/screens';
 import { launchInBrowser } from './helpers/links';
@@ -28,7 +28,7 @@ export type TapTarget =
  */
 export function notificationTarget(
   action: string | undefined,
-  data: Partial<ActionData> | null | undefined,
+  data: Partial<ActionDataRecord> | null | undefined,
 ): TapTarget {
   const url = data?.url ?? '';
   const productId = data?.product_id ?? '';

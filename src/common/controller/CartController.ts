@@ -8,10 +8,10 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { shippingChargeFor, totalWeight, weightText } from './bagMath';
 import {
-  AddressReply,
+  AddressReplySchema,
   CouponSchema,
   PaymentOptionSchema,
-  ShippingReply,
+  ShippingReplySchema,
   type AddressRecord,
   type CouponRecord,
   type PaymentOptionRecord,
@@ -20,7 +20,7 @@ import {
 } from './cartRecords';
 
 export type {
-  AddressOwner,
+  AddressOwnerRecord,
   AddressRecord,
   AvailabilityRecord,
   CouponCheck,
@@ -152,7 +152,7 @@ export class CartController {
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
         const { data, user } = reply.status
-          ? v.parse(AddressReply, reply.body)
+          ? v.parse(AddressReplySchema, reply.body)
           : { data: [], user: {} };
         batch(() => {
           this.addressList.value = data;
@@ -187,7 +187,7 @@ export class CartController {
       onReply: (reply) => {
         if (request !== this.chargeRequest) return;
         const charges = reply.status
-          ? v.parse(ShippingReply, reply.body).data
+          ? v.parse(ShippingReplySchema, reply.body).data
           : { shipping_charges: '', additional_charges: '' };
         batch(() => {
           this.shippingCharge.value = charges.shipping_charges;

@@ -14,9 +14,9 @@ export { AddressSchema, type AddressRecord } from '../../api/records';
 
 /** The owner of the addresses: the "user" object of "get-address". */
 export const AddressOwnerSchema = v.looseObject({ name: text });
-export type AddressOwner = v.InferOutput<typeof AddressOwnerSchema>;
+export type AddressOwnerRecord = v.InferOutput<typeof AddressOwnerSchema>;
 
-export const AddressReply = v.object({
+export const AddressReplySchema = v.object({
   data: rows(AddressSchema, 'address'),
   user: record(AddressOwnerSchema),
 });
@@ -86,9 +86,10 @@ export function readAvailability(reply: ApiReply): AvailabilityRecord[] | null {
 }
 
 /** "data" of "get-shipping-charges": the base charge and the charge of each further unit. */
-export const ShippingReply = v.object({
-  data: record(v.object({ shipping_charges: text, additional_charges: text })),
-});
+export const ShippingChargesSchema = v.object({ shipping_charges: text, additional_charges: text });
+
+/** The reply of "get-shipping-charges". */
+export const ShippingReplySchema = v.object({ data: record(ShippingChargesSchema) });
 
 /** What the server says about a coupon against the bag ("apply-coupon-code"). */
 export interface CouponCheck {

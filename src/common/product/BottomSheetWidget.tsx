@@ -9,7 +9,8 @@ import { showSnackBar } from '../../utils/helpers/messages';
 import { Loader } from '../../utils/widgets/Loader';
 import { NetPicture } from '../NetPicture';
 import { swatchColour, UNKNOWN_SWATCH } from './cardData';
-import { VariantPicker, type PickerOption, type PickerProduct } from './VariantPicker';
+import type { PickerOptionRecord } from './pickerRecords';
+import { VariantPicker, type PickerProduct } from './VariantPicker';
 import './variantSheet.css';
 
 const TOAST_MS = 2000;
@@ -156,7 +157,7 @@ export const BottomSheetWidget = defineScreen(
   },
 );
 
-function OptionText({ option }: { option: PickerOption }) {
+function OptionText({ option }: { option: PickerOptionRecord }) {
   if (option.in_stock === '1') return <span class="vs-option-text">{option.name}</span>;
   return <span class="vs-option-text out">{`${option.name} \n(Out Of Stock)`}</span>;
 }

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
-import { TavrinItem } from '../../tavrin/TavrinItem';
+import { bagItemOf } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { EVENT_PRODUCT_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
 import {
   showSnackBar,
@@ -16,6 +17,7 @@ import { NetPicture } from '../NetPicture';
 import {
   cardBagItem,
   cardChips,
+  cardItemSource,
   isSmallCard,
   starCount,
   type CardChips,
@@ -175,15 +177,7 @@ async function changeWishlist(
 
 /** The bag item of a card, also when its price cannot be read (then only for the bag look-up). */
 function lookupItem(card: ProductCardProps): TavrinItem {
-  return (
-    cardBagItem(card) ??
-    new TavrinItem({
-      productId: card.variantId,
-      productName: card.productName,
-      unitPrice: 0,
-      quantity: 1,
-    })
-  );
+  return cardBagItem(card) ?? bagItemOf(cardItemSource(card, 0));
 }
 
 /** A simple product goes into the bag; `then` runs once it is there. A variation opens the sheet. */

@@ -1,29 +1,16 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
-import { decodeRows, rows, text, texts } from '../../api/lenient';
+import { decodeRows } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
-import { TavrinItem } from '../../tavrin/TavrinItem';
+import { bagItemOf } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
+import {
+  PickerVariantsSchema,
+  type PickerOptionRecord,
+  type PickerVariationRecord,
+} from './pickerRecords';
 import { swatchColour } from './cardData';
-
-const OptionSchema = v.looseObject({ vid: text, name: text, code: text, in_stock: text });
-export type PickerOption = v.InferOutput<typeof OptionSchema>;
-
-const VariationSchema = v.looseObject({
-  vid: text,
-  images: texts,
-  product_image: text,
-  sub_total: text,
-});
-export type PickerVariation = v.InferOutput<typeof VariationSchema>;
-
-/** The first element of "data" of "get-variations". */
-const VariationsSchema = v.looseObject({
-  variations: rows(VariationSchema, 'variation'),
-  size: rows(OptionSchema, 'size'),
-  color: rows(OptionSchema, 'colour'),
-  shade: rows(OptionSchema, 'shade'),
-});
 
 export type PickerTitle = 'All Sizes' | 'All Colors' | 'All Shades';
 
@@ -38,7 +25,7 @@ export interface PickerProduct {
   imageUrl: string;
 }
 
-const PAUSE_MS = 0.5;
+export const PAUSE_MS = 0.5;
 
 /**
  * The variant picker sheet's own state: it loads the product's variations and keeps the choice
@@ -47,8 +34,8 @@ const PAUSE_MS = 0.5;
 export class VariantPicker {
   readonly content = signal<PickerContent>('loading');
   readonly title = signal<PickerTitle>('All Sizes');
-  readonly options = signal<readonly PickerOption[]>([]);
-  readonly variations = signal<readonly PickerVariation[]>([]);
+  readonly options = signal<readonly PickerOptionRecord[]>([]);
+  readonly variations = signal<readonly PickerVariationRecord[]>([]);
   readonly images = signal<readonly string[]>([]);
   readonly currentImage = signal('');
   /** -1 while nothing is chosen. */
@@ -80,7 +67,7 @@ export class VariantPicker {
       ],
       onReply: (reply) => {
         loaded = true;
-        const first = decodeRows(VariationsSchema, reply.body.data, 'variations entry')[0];
+        const first = decodeRows(PickerVariantsSchema, reply.body.data, 'variations entry')[0];
         if (!first) {
           this.content.value = 'no-data';
           return;
@@ -91,7 +78,7 @@ export class VariantPicker {
     if (!loaded) this.content.value = 'no-data';
   }
 
-  private fill(entry: v.InferOutput<typeof VariationsSchema>): void {
+  private fill(entry: v.InferOutput<typeof PickerVariantsSchema>): void {
     const firstVariation = entry.variations[0];
     batch(() => {
       this.currentImage.value = firstVariation?.product_image || this.product.imageUrl;
@@ -162,17 +149,15 @@ export class VariantPicker {
     const unitPrice = parsePrice(this.selectedPrice) ?? parsePrice(this.product.subTotal);
     if (unitPrice === null) return null;
     const sizes = this.title.peek() === 'All Sizes';
-    return new TavrinItem({
-      productId: vid,
-      productName: this.product.productName,
-      productThumbnail: this.product.imageUrl,
-      productDescription: this.product.productId,
+    return bagItemOf({
+      variationId: vid,
+      productId: this.product.productId,
+      name: this.product.productName,
+      picture: this.product.imageUrl,
       unitPrice,
-      quantity: 1,
-      productDetails: {
+      choice: {
         colorCode: sizes ? '' : this.selectedColorCode.peek(),
         colorName: this.selectedName.peek(),
-        productId: this.product.productId,
       },
     });
   }

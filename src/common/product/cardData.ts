@@ -1,11 +1,12 @@
 import { toText } from '../../api/lenient';
-import { parsePrice } from '../../utils/money';
+import { discountText, parsePrice } from '../../utils/money';
 import {
   filterProductVariations,
   type ProductRecordLike,
   type VariantOption,
 } from '../../utils/helpers/productOptions';
-import { TavrinItem } from '../../tavrin/TavrinItem';
+import { bagItemOf, type BagItemSource } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
 import type { PictureFit } from '../NetPicture';
 
 /**
@@ -66,11 +67,6 @@ export function isSmallCard(type: ProductCardType): boolean {
   return type === 'Related' || type === 'home';
 }
 
-/** "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
-export function discountLabel(discount: string, discountType: string): string {
-  return discountType === 'p' ? `${discount}% OFF` : `৳ ${discount} OFF`;
-}
-
 /**
  * The card of row `index` of `records`, for the place `type`. `isWishlisted` overrides the row's
  * flag (the wishlist passes true).
@@ -93,7 +89,7 @@ export function productCardProps(
     productName: t('name'),
     originalPrice: discount !== '0' ? t('price') : t('sub_total'),
     subTotal: t('sub_total'),
-    discountLabel: discountLabel(discount, t('discount_type')),
+    discountLabel: discountText(discount, t('discount_type')),
     inStock: t('in_stock'),
     productId: t('product_id'),
     rating: t('rating'),
@@ -145,21 +141,19 @@ export function cardChips(options: readonly VariantOption[]): CardChips {
   };
 }
 
-/** The unit price of a display price ("৳1,250"), or null when it does not read as one. */
-export function unitPriceOf(subTotal: string): number | null {
-  return parsePrice(subTotal);
+/** The card's default variation as a bag item source, at `unitPrice`. */
+export function cardItemSource(card: ProductCardProps, unitPrice: number): BagItemSource {
+  return {
+    variationId: card.variantId,
+    productId: card.productId,
+    name: card.productName,
+    picture: card.imageUrl,
+    unitPrice,
+  };
 }
 
 /** The bag item of a quick add or "Buy Now": the default variation, no details. */
 export function cardBagItem(card: ProductCardProps): TavrinItem | null {
-  const unitPrice = unitPriceOf(card.subTotal);
-  if (unitPrice === null) return null;
-  return new TavrinItem({
-    productId: card.variantId,
-    productName: card.productName,
-    productThumbnail: card.imageUrl,
-    productDescription: card.productId,
-    unitPrice,
-    quantity: 1,
-  });
+  const unitPrice = parsePrice(card.subTotal);
+  return unitPrice === null ? null : bagItemOf(cardItemSource(card, unitPrice));
 }

@@ -1,9 +1,9 @@
 import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
 import { metrics } from '../../framework/metrics';
+import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
-import { amountText } from '../../utils/money';
-import { swatchColour } from './bagSteps';
+import { takaText } from '../../utils/money';
 
 interface CartTileWidgetProps {
   item: TavrinItem;
@@ -43,9 +43,9 @@ export function CartTileWidget({
             <BinIcon />
           </button>
         </div>
-        <ColourLine details={item.productDetails} />
+        <ColourLine colour={bagItemColour(item)} />
         <div class="bag-row-price-line" style={{ width: `${metrics.sw(60)}px` }}>
-          <span class="bag-row-price">৳ {amountText(item.unitPrice)}</span>
+          <span class="bag-row-price">{takaText(item.unitPrice, 'spaced')}</span>
           <span class="bag-row-quantity">
             <button type="button" class="bag-icon-button" aria-label="Less" onClick={onDecrement}>
               <CircleIcon minus />
@@ -63,18 +63,16 @@ export function CartTileWidget({
   );
 }
 
-function ColourLine({ details }: { details: Readonly<Record<string, unknown>> | null }) {
-  if (!details) return null;
-  const code = typeof details.colorCode === 'string' ? details.colorCode : '';
-  const name = typeof details.colorName === 'string' ? details.colorName : '';
+function ColourLine({ colour }: { colour: BagItemColour | null }) {
+  if (!colour) return null;
+  const { colorCode: code, colorName: name, swatch } = colour;
   if (code === '' && name === '') return null;
   if (code === '') return <p class="bag-row-colour">{name}</p>;
-  const colour = swatchColour(code);
   return (
     <p class="bag-row-colour">
       <span
-        class={colour ? 'bag-swatch' : 'bag-swatch bag-swatch-neutral'}
-        style={colour ? { background: colour } : undefined}
+        class={swatch ? 'bag-swatch' : 'bag-swatch bag-swatch-neutral'}
+        style={swatch ? { background: swatch } : undefined}
         data-testid="swatch"
       />
       {name}

@@ -12,7 +12,7 @@ import { EmptyCartMsgWidget, Tavrin, type TavrinItem } from '../../tavrin/Tavrin
 import { showSnackBar2, showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
-import { formatPaisa } from '../../utils/money';
+import { formatPaisa, takaText } from '../../utils/money';
 import { CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
 import { AddressCard } from './AddressChoice';
 import { BagSteps } from './bagSteps';
@@ -122,7 +122,7 @@ function Summary({ steps, items }: { steps: BagSteps; items: readonly TavrinItem
           <img class="bag-card-picture" src="/assets/icons/voucher.png" alt="" />
           <span class="bag-card-text">
             <strong>1 Coupon Applied</strong>
-            <span class="bag-brand">Save up to ৳ {discount} more on this order</span>
+            <span class="bag-brand">{`Save up to ${takaText(discount, 'spaced')} more on this order`}</span>
           </span>
         </button>
       ) : (

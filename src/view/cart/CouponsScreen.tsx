@@ -15,6 +15,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { showSnackBar2 } from '../../utils/helpers/messages';
+import { couponFigure, takaText } from '../../utils/money';
 import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { BackAppBar } from '../profile/profileWidgets';
@@ -47,7 +48,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
   });
 
   const showTimedDialog = () => {
-    const message = `Congratulations, you saved ৳${cart.couponSaving.peek()}`;
+    const message = `Congratulations, you saved ${takaText(cart.couponSaving.peek())}`;
     void nav.dialog(CongratulationsDialog, { message }, { barrierDismissible: false });
     const dialogId = nav.top?.id;
     session.timer = window.setTimeout(() => {
@@ -92,7 +93,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
               date={selected.date}
               description={selected.description}
               image={selected.image}
-              figure={`${selected.amount}৳`}
+              figure={takaText(selected.amount, 'after')}
               action={
                 <span class="coupon-collected">
                   <span class="coupon-chip">Collected</span>
@@ -130,7 +131,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
                   date={coupon.expire_on}
                   description={coupon.description}
                   image={coupon.image}
-                  figure={`${coupon.amount}${coupon.amount_type === 'p' ? '%' : '৳'}`}
+                  figure={couponFigure(coupon.amount, coupon.amount_type)}
                   action={
                     <button
                       type="button"

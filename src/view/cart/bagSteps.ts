@@ -9,24 +9,13 @@ import {
   type WeightEntry,
 } from '../../common/controller/CartController';
 import { cartBox } from '../../tavrin/cartBox';
-import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
+import { bagItemInStock, checkedBagItem } from '../../tavrin/bagItem';
+import { Tavrin, type TavrinItem } from '../../tavrin/Tavrin';
 import { parsePaisa, parsePrice, toPaisa } from '../../utils/money';
 
 /** How long after the rebuild the default address is picked and its charge asked for. */
 export const ADDRESS_STEP_MS = 1000;
 export const MAX_QUANTITY = 99;
-
-const COLOUR_CODE = /^#[0-9A-Fa-f]{6}$/;
-
-/** The colour of a swatch: the code itself when it is "#" and six hex digits, else null. */
-export function swatchColour(code: string): string | null {
-  return COLOUR_CODE.test(code) ? code : null;
-}
-
-/** An item counts as in stock only when the bag's rebuild marked it so. */
-export function isInStock(item: TavrinItem): boolean {
-  return item.productDetails?.inStock === true;
-}
 
 /**
  * Where the bag stands for "Proceed": its re-check with the server running; its prices not
@@ -128,7 +117,7 @@ export class BagSteps {
   /** Whether the row shows the item in stock: the server's word on it, else the item's own. */
   inStock(item: TavrinItem): boolean {
     const flag = this.stockFlags.value.find((f) => f.vid === item.productId);
-    return flag ? flag.inStock === '1' : isInStock(item);
+    return flag ? flag.inStock === '1' : bagItemInStock(item);
   }
 
   /** The re-check again, after one that did not confirm the prices. */
@@ -344,17 +333,13 @@ function itemOf(row: AvailabilityRecord, unitPrice: number): TavrinItem {
   const first = (list: readonly { code: string; name: string }[]) => list[0];
   const colour = first(row.color) ?? first(row.shade);
   const named = colour ?? first(row.size);
-  return new TavrinItem({
-    productId: row.vid,
-    productName: row.name,
-    productThumbnail: row.product_image === '' ? null : row.product_image,
-    productDescription: row.vid,
+  return checkedBagItem({
+    variationId: row.vid,
+    name: row.name,
+    picture: row.product_image,
     unitPrice,
-    quantity: 1,
-    productDetails: {
-      colorCode: colour?.code ?? '',
-      colorName: named?.name ?? '',
-      inStock: row.in_stock === '1',
-    },
+    colorCode: colour?.code ?? '',
+    colorName: named?.name ?? '',
+    inStock: row.in_stock === '1',
   });
 }

@@ -19,7 +19,8 @@ import { YoutubeUrlWidget } from '../influencer/YoutubeUrlWidget';
 import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
 import { NoDataFound } from '../shop/shopWidgets';
 import { BottomNavigationPageController } from './BottomNavigationPageController';
-import { GraceController, type GraceDetails } from './GraceController';
+import { GraceController } from './GraceController';
+import type { GraceDetailsRecord } from './homeRecords';
 import './ageWithGrace.css';
 
 const HOME_TAB = 0;
@@ -57,7 +58,13 @@ export const AgeWithGrace = defineScreen('AgeWithGrace', withGate, function AgeW
   );
 });
 
-function Campaign({ details, controller }: { details: GraceDetails; controller: GraceController }) {
+function Campaign({
+  details,
+  controller,
+}: {
+  details: GraceDetailsRecord;
+  controller: GraceController;
+}) {
   const big = { fontSize: px(metrics.fontSw(6)) };
   const medium = { fontSize: px(metrics.fontSw(5)) };
   const small = { fontSize: px(metrics.fontSw(4)) };

@@ -1,23 +1,9 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
-import { text } from '../../api/lenient';
 import { commonText, isRecord } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed } from '../../api/request';
 import { reencodePicture, type PictureEncoder } from '../../utils/helpers/reencode';
-
-/** The campaign page's video and its four headings with their paragraphs. */
-export const GraceDetailsSchema = v.object({
-  video: text,
-  h1: text,
-  h2: text,
-  h3: text,
-  h4: text,
-  d1: text,
-  d2: text,
-  d3: text,
-  d4: text,
-});
-export type GraceDetails = v.InferOutput<typeof GraceDetailsSchema>;
+import { GraceDetailsSchema, type GraceDetailsRecord } from './homeRecords';
 
 /** The shopper's entries, already trimmed, and their pictures. */
 export interface GraceEntry {
@@ -38,7 +24,7 @@ const UPLOAD_FIELD = 'awg_file[]';
 export class GraceController {
   readonly isLoading = signal(false);
   /** "data"."details" of the last successful reply; null before one and after a failed status. */
-  readonly details = signal<GraceDetails | null>(null);
+  readonly details = signal<GraceDetailsRecord | null>(null);
   readonly defaultImage = signal('');
 
   constructor(

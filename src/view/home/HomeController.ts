@@ -6,7 +6,7 @@ import {
   BrandSchema,
   CategorySchema,
   SkinSchema,
-  type AppConfig,
+  type AppConfigRecord,
   type BrandRecord,
   type CategoryRecord,
   type SkinRecord,
@@ -45,8 +45,8 @@ export class HomeController {
   readonly defaultImage = signal('');
   /** "Brand", "Category", "Skin", or any other text (no options). */
   readonly filterType = signal('');
-  /** The `AppConfig` of the last top-brands reply. */
-  readonly appVersionInfo = signal<AppConfig>({});
+  /** The `AppConfigRecord` of the last top-brands reply. */
+  readonly appVersionInfo = signal<AppConfigRecord>({});
   readonly installedVersion = signal('');
   readonly latestVersion = signal('');
   /** Counts the requests of each list whose older replies are dropped. */

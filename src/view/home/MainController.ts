@@ -8,14 +8,14 @@ import { services } from '../../platform/services';
 import { registerCardReload } from '../../common/product/cardReloads';
 import {
   decodeDashboard,
-  type DashboardCategory,
-  type DashboardSlide,
+  type DashboardCategoryRecord,
+  type DashboardSlideRecord,
   type GraceSlideRecord,
   type HomeBrandRecord,
   type HomeSectionRecord,
-  type SubCategoryEntry,
+  type SubCategoryRecord,
   type TickerRecord,
-} from './dashboardReply';
+} from './homeRecords';
 
 /**
  * Everything the home dashboard shows ("get-dashboard"), with the loading flag that its
@@ -25,7 +25,7 @@ export class MainController {
   /** Raised by the full load only. */
   readonly isLoading = signal(false);
   readonly defaultImage = signal('');
-  readonly categoryList = signal<readonly DashboardCategory[]>([]);
+  readonly categoryList = signal<readonly DashboardCategoryRecord[]>([]);
   /** The category chip whose sub-categories the home screen shows. */
   readonly selectedCategoryIndex = signal(0);
   /** The sub-categories of the chosen chip; they follow a load that replaces the categories. */
@@ -40,13 +40,13 @@ export class MainController {
   readonly secondSubCategories = computed(() => this.subCategoriesOf(1));
   readonly thirdSubCategories = computed(() => this.subCategoriesOf(2));
   /** The top carousel. */
-  readonly mainSliders = signal<readonly DashboardSlide[]>([]);
+  readonly mainSliders = signal<readonly DashboardSlideRecord[]>([]);
   /** The middle carousel. */
-  readonly topSliders = signal<readonly DashboardSlide[]>([]);
-  readonly bottomSliders = signal<readonly DashboardSlide[]>([]);
+  readonly topSliders = signal<readonly DashboardSlideRecord[]>([]);
+  readonly bottomSliders = signal<readonly DashboardSlideRecord[]>([]);
   readonly homeBrands = signal<readonly HomeBrandRecord[]>([]);
   readonly topSellingProducts = signal<readonly ProductRecord[]>([]);
-  readonly homeInfluencers = signal<readonly DashboardSlide[]>([]);
+  readonly homeInfluencers = signal<readonly DashboardSlideRecord[]>([]);
   readonly homeSections = signal<readonly HomeSectionRecord[]>([]);
   readonly ageWithGraceSliders = signal<readonly GraceSlideRecord[]>([]);
   readonly tickerList = signal<readonly TickerRecord[]>([]);
@@ -113,7 +113,7 @@ export class MainController {
     });
   }
 
-  private subCategoriesOf(index: number): readonly SubCategoryEntry[] {
+  private subCategoriesOf(index: number): readonly SubCategoryRecord[] {
     return this.categoryList.value[index]?.sub_category ?? [];
   }
 }

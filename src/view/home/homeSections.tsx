@@ -19,7 +19,7 @@ import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { fitFontSize } from '../../utils/widgets/textFit';
 import { BannerSlider, SlideCarousel } from './BannerSlider';
-import type { HomeBrandRecord, HomeSectionRecord, SubCategoryEntry } from './dashboardReply';
+import type { HomeBrandRecord, HomeSectionRecord, SubCategoryRecord } from './homeRecords';
 import type { HomeController } from './HomeController';
 import type { MainController } from './MainController';
 import { openTicker } from './tickerActions';
@@ -158,7 +158,7 @@ export function Categories({ main }: SectionProps) {
   );
 }
 
-function SubCategoryBubble({ entry }: { entry: SubCategoryEntry }) {
+function SubCategoryBubble({ entry }: { entry: SubCategoryRecord }) {
   const open = () => {
     void sendAnalyticsEvent(EVENT_PRODUCT_LIST, { name: entry.name });
     openProductList(productListArgs('category', { categoryId: entry.id, title: entry.name }));

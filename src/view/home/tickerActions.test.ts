@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../framework/navigator';
 import { setLinkOpener } from '../../utils/helpers/links';
-import type { TickerRecord } from './dashboardReply';
+import type { TickerRecord } from './homeRecords';
 import { openTicker } from './tickerActions';
 
 const entry = (action: string, data: Record<string, string> = {}): TickerRecord => ({

@@ -1,6 +1,6 @@
 import type { TapTarget } from '../../utils/tapActions';
 import { openTapTarget } from '../../utils/tapActions';
-import type { TickerRecord } from './dashboardReply';
+import type { TickerRecord } from './homeRecords';
 
 /**
  * What a ticker entry opens, by its "action", each from its own key: the category page

@@ -1,33 +1,14 @@
 import { signal } from '@preact/signals';
-import * as v from 'valibot';
-import { decodeRows, num, rows, text } from '../../api/lenient';
+import { decodeRows } from '../../api/lenient';
 import { commonText } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import type { NetworkVideo } from '../../platform/video';
-
-/** An influencer of "get-influencer"; "id" is read as text (a number as its decimal text). */
-export const InfluencerSchema = v.object({ id: text, name: text, thumbnail_image: text });
-export type InfluencerRecord = v.InferOutput<typeof InfluencerSchema>;
-
-/** A product shown in an influencer's video. */
-export const VideoProductSchema = v.object({
-  id: text,
-  name: text,
-  image: text,
-  price: text,
-  sub_total: text,
-  /** A number, or a text holding one; 0 when it holds none. */
-  rating: num,
-});
-export type VideoProductRecord = v.InferOutput<typeof VideoProductSchema>;
-
-/** One video of "get-influencer-choice-videos". */
-export const InfluencerVideoSchema = v.object({
-  video_url: text,
-  name: text,
-  products: rows(VideoProductSchema, 'video product'),
-});
-export type InfluencerVideoRecord = v.InferOutput<typeof InfluencerVideoSchema>;
+import {
+  InfluencerSchema,
+  InfluencerVideoSchema,
+  type InfluencerRecord,
+  type InfluencerVideoRecord,
+} from './influencerRecords';
 
 /**
  * The influencer pages' data, and the network video of the campaign page's player, which the

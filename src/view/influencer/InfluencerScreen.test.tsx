@@ -6,7 +6,7 @@ import { installFakeVideos } from '../../platform/video/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { Beneath, openOnStack } from '../shop/shopTesting';
-import type { VideoProductRecord } from './InfluencerData';
+import type { VideoProductRecord } from './influencerRecords';
 import { InfluencerScreen } from './InfluencerScreen';
 import { InfluencerVideo } from './InfluencerVideo';
 

@@ -10,7 +10,8 @@ import { topImages } from '../../utils/helpers/images';
 import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
 import { px, ShopAppBar } from '../shop/shopWidgets';
-import { InfluencerData, type InfluencerRecord } from './InfluencerData';
+import { InfluencerData } from './InfluencerData';
+import type { InfluencerRecord } from './influencerRecords';
 import './influencer.css';
 
 /** Faces added to the grid at a time (whole rows of four). */

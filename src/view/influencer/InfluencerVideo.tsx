@@ -8,11 +8,8 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound, px } from '../shop/shopWidgets';
-import {
-  InfluencerData,
-  type InfluencerVideoRecord,
-  type VideoProductRecord,
-} from './InfluencerData';
+import { InfluencerData } from './InfluencerData';
+import type { InfluencerVideoRecord, VideoProductRecord } from './influencerRecords';
 import { StarRating } from './StarRating';
 import './influencer.css';
 

@@ -1,29 +1,11 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { field, record, rows, text, toText } from '../../api/lenient';
-import { ProductSchema } from '../../api/records';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { registerCardReload } from '../../common/product/cardReloads';
 import { ProductPages, type ScrollSlot } from '../../common/controller/ProductPages';
 import { Registry } from '../../framework/registry';
-
-/** A text that may be left out: missing or `null` reads as null, otherwise as a text. */
-const presentText = field((value) =>
-  value === null || value === undefined ? null : toText(value),
-);
-
-/** The reply of "get-offer-and-discount": one page of offers and the offer banner. */
-export const OfferReplySchema = v.object({
-  common: record(
-    v.object({
-      /** The banner picture; left out, the banner stays as it was. */
-      offer_zone: presentText,
-      default_image: text,
-    }),
-  ),
-  data: rows(ProductSchema, 'offer'),
-});
+import { OfferReplySchema } from './offerRecords';
 
 /** Highlights no category tile: the offers of every category. */
 export const ALL_CATEGORIES = -1;

@@ -7,18 +7,18 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
+import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
 import { ICONS, Icon } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
-import type { ConfirmationProduct } from './orderRecords';
+import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';
 
 const VERIFY_PICTURE = '/assets/icons/verify.png';
 /** The shop's own default picture on its media server. */
 const shopDefaultPicture = () =>
   `${config.mediaBaseUrl.replace(/\/+$/, '')}/writable/uploads/default.png`;
-const NOTHING = '৳0';
 
 /**
  * The order just placed, as the server lists it. A dead end: leaving it starts the shell afresh,
@@ -100,10 +100,10 @@ export const OrderConfirmation = defineScreen(
             <section class="oc-block">
               <h2 class="oc-title">Payment Details</h2>
               <Row label={`Bag Total (${record.products.length} item)`} value={record.sub_total} />
-              {record.coupon_discount !== NOTHING && (
+              {record.coupon_discount !== NO_AMOUNT && (
                 <Row label="Discount on MRP" value={record.coupon_discount} />
               )}
-              {record.shipping_charges !== NOTHING && (
+              {record.shipping_charges !== NO_AMOUNT && (
                 <Row label="Shipping Charges" value={record.shipping_charges} />
               )}
               <hr />
@@ -132,7 +132,7 @@ function Row({ label, value, grand = false }: { label: string; value: string; gr
   );
 }
 
-function ProductCard({ product }: { product: ConfirmationProduct }) {
+function ProductCard({ product }: { product: ConfirmationProductRecord }) {
   const side = `${metrics.sh(10)}px`;
   const width = { maxWidth: `${metrics.sw(50)}px` };
   return (

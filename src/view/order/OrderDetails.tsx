@@ -14,6 +14,7 @@ import { devLog } from '../../utils/devLog';
 import { launchSecure } from '../../utils/helpers/links';
 import { isPaymentMade, paymentTone } from '../../utils/paymentStatus';
 import { showSnackBar2 } from '../../utils/helpers/messages';
+import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { StarRating } from '../../utils/widgets/StarRating';
 import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
@@ -24,7 +25,6 @@ import './orders.css';
 
 export const PLACED_PATTERN = 'dd, MMMM yyyy';
 export const CANCELLED_MESSAGE = 'Your order is cancelled!';
-const NOTHING = '৳0';
 const DELIVERED = 'Delivered';
 
 export type Tone = 'green' | 'grey' | 'red';
@@ -172,10 +172,10 @@ export const OrderDetails = defineScreen(
             <h2 class="od-heading">Payment Details</h2>
             <Row label="Payment Method" value={record.order_payment_method} />
             <Row label="Bag Total" value={record.sub_total} />
-            {record.coupon_discount !== NOTHING && (
+            {record.coupon_discount !== NO_AMOUNT && (
               <Row label="Discount" value={record.coupon_discount} />
             )}
-            {record.shipping_charges !== NOTHING && (
+            {record.shipping_charges !== NO_AMOUNT && (
               <Row label="Shipping Charges" value={record.shipping_charges} />
             )}
             <hr class="od-rule" />

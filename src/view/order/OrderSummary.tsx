@@ -11,9 +11,10 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { paymentChannel } from '../../platform/payment';
+import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { showSnackBar2 } from '../../utils/helpers/messages';
-import { amountText } from '../../utils/money';
+import { takaText } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../profile/profileWidgets';
 import { OrderController } from './OrderController';
@@ -23,7 +24,6 @@ import './order.css';
 
 const DEFAULT_PICTURE = '/assets/images/default.png';
 const REFUSAL_COLOR = '#F1291A';
-const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 const EMPTY_BAG = 'Your bag is empty';
 
 export interface OrderSummaryProps {
@@ -52,7 +52,7 @@ export const OrderSummary = defineScreen(
     const selectedIndex = useSignal(-1);
     const note = useSignal('');
     const busy = useSignal(false);
-    const total = `৳${amountText(totalPrice)}`;
+    const total = takaText(totalPrice);
 
     // A summary without items is never shown: it leaves as soon as it is opened.
     const empty = cartItems.length === 0;
@@ -246,7 +246,7 @@ export const OrderSummary = defineScreen(
 
 /** One item: picture, name, colour line and "৳ price  X quantity". */
 function SummaryItem({ item }: { item: TavrinItem }) {
-  const details = item.productDetails;
+  const colour = bagItemColour(item);
   const side = `${metrics.sh(10)}px`;
   return (
     <article class="os-item">
@@ -257,24 +257,22 @@ function SummaryItem({ item }: { item: TavrinItem }) {
         <p class="os-item-name" style={{ maxWidth: `${metrics.sw(50)}px` }}>
           {item.productName}
         </p>
-        {details && <ColourLine details={details} />}
+        {colour && <ColourLine colour={colour} />}
         <p class="os-item-price" style={{ maxWidth: `${metrics.sw(60)}px` }}>
-          {`৳ ${amountText(item.unitPrice)}  X ${item.quantity}`}
+          {`${takaText(item.unitPrice, 'spaced')}  X ${item.quantity}`}
         </p>
       </div>
     </article>
   );
 }
 
-function ColourLine({ details }: { details: Record<string, unknown> }) {
-  const code = typeof details.colorCode === 'string' ? details.colorCode : '';
-  const name = typeof details.colorName === 'string' ? details.colorName : '';
+function ColourLine({ colour }: { colour: BagItemColour }) {
   return (
     <p class="os-item-colour">
-      {HEX_COLOUR.test(code) && (
-        <span class="os-swatch" style={{ background: `#${code.slice(1)}` }} aria-hidden="true" />
+      {colour.swatch && (
+        <span class="os-swatch" style={{ background: colour.swatch }} aria-hidden="true" />
       )}
-      {name}
+      {colour.colorName}
     </p>
   );
 }

@@ -46,7 +46,7 @@ export const ConfirmationProductSchema = v.looseObject({
   quantity: text,
   total: text,
 });
-export type ConfirmationProduct = v.InferOutput<typeof ConfirmationProductSchema>;
+export type ConfirmationProductRecord = v.InferOutput<typeof ConfirmationProductSchema>;
 
 /** The first entry of "confirmation": the order just placed. */
 export const OrderConfirmationSchema = v.looseObject({
@@ -98,6 +98,22 @@ export const OrderDetailSchema = v.looseObject({
   shipping_charges: text,
 });
 export type OrderDetailRecord = v.InferOutput<typeof OrderDetailSchema>;
+
+/**
+ * "transaction_details" of a gateway checkout: the store's credentials and the payment's texts.
+ * Read strictly, unlike the rows: a value that is not a text (null, a number, left out) makes the
+ * details unreadable and no payment starts. Only the total is read as a text of whatever was sent.
+ */
+export const TransactionDetailsSchema = v.object({
+  store_mode: v.string(),
+  product_category: v.string(),
+  store_id: v.string(),
+  store_password: v.string(),
+  tran_id: v.string(),
+  currency: v.string(),
+  store_ipn: v.string(),
+  total_amount: text,
+});
 
 /** The record of an object, or null when the value is not one (a list, a text, null). */
 export function readFirst<T extends v.GenericSchema>(

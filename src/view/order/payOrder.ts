@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { toText } from '../../api/lenient';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { cartLines, type CartController } from '../../common/controller/CartController';
@@ -13,7 +14,7 @@ import { devLog } from '../../utils/devLog';
 import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
 import { checkIntent, endIntent, startIntent } from './checkoutIntent';
-import { OrderConfirmationSchema, readFirst } from './orderRecords';
+import { OrderConfirmationSchema, readFirst, TransactionDetailsSchema } from './orderRecords';
 
 export const CASH_ON_DELIVERY = 'cash_on_delivery';
 export const GATEWAY_SLUG = 'sslcommerz';
@@ -113,30 +114,6 @@ export async function payOrder(
   return paid.outcome;
 }
 
-/** The texts of the transaction details, in the order they are read; null when one is not a text. */
-function readTransaction(details: unknown) {
-  if (!isRecord(details)) return null;
-  const keys = [
-    'store_mode',
-    'product_category',
-    'store_id',
-    'store_password',
-    'tran_id',
-    'currency',
-    'store_ipn',
-  ] as const;
-  const values: Partial<Record<(typeof keys)[number], string>> = {};
-  for (const key of keys) {
-    const value = details[key];
-    if (typeof value !== 'string') return null;
-    values[key] = value;
-  }
-  return {
-    ...(values as Record<(typeof keys)[number], string>),
-    total: toText(details.total_amount),
-  };
-}
-
 async function payThroughGateway(
   cart: CartController,
   orders: OrderController,
@@ -145,9 +122,10 @@ async function payThroughGateway(
   details: unknown,
 ): Promise<{ outcome: PayOutcome; unread?: true }> {
   const silent = { kind: 'silent' } as const;
-  const transaction = readTransaction(details);
-  if (!transaction) return { outcome: silent };
-  const amount = parseAmount(transaction.total);
+  const read = v.safeParse(TransactionDetailsSchema, details);
+  if (!read.success) return { outcome: silent };
+  const transaction = read.output;
+  const amount = parseAmount(transaction.total_amount);
   if (amount === null) return { outcome: silent };
   try {
     // The store's credentials live only in this call; the answer is not read further.

@@ -10,7 +10,7 @@ import {
   type ProductDetailRecord,
   type VariantOptionRecord,
   type VariationRecord,
-} from './productRecord';
+} from './productRecords';
 
 /** The three kinds of variation, in the order the page shows their rows. */
 export type VariantKind = 'color' | 'size' | 'shade';

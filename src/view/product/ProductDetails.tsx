@@ -9,6 +9,7 @@ import { AppbarMenu } from '../../common/AppbarMenu';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { isLoggedIn } from '../../utils/helpers/session';
+import { discountText } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { FreeShipping } from './FreeShipping';
 import { Gallery } from './Gallery';
@@ -17,7 +18,7 @@ import { ProductTabs, NO_DATA_PICTURE } from './ProductTabs';
 import { PurchaseBar } from './PurchaseBar';
 import { Stars } from './Stars';
 import { VariationRow } from './VariationRows';
-import type { ProductDetailRecord } from './productRecord';
+import type { ProductDetailRecord } from './productRecords';
 import './productDetails.css';
 
 export interface ProductDetailsProps {
@@ -147,11 +148,6 @@ export const ProductDetails = defineScreen(
     );
   },
 );
-
-/** "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
-export function discountText(discount: string, discountType: string): string {
-  return discountType === 'p' ? `${discount}% OFF` : `৳ ${discount} OFF`;
-}
 
 function InfoBlock({
   details,

@@ -5,7 +5,7 @@ import { useRoute } from '../../framework/StackView';
 import { HtmlView } from '../../common/HtmlView';
 import { NetPicture } from '../../common/NetPicture';
 import { CrossIcon } from './Gallery';
-import type { ProductDetailRecord, ReviewRecord } from './productRecord';
+import type { ProductDetailRecord, ReviewRecord } from './productRecords';
 import { Stars } from './Stars';
 import { VideoTab } from './VideoTab';
 

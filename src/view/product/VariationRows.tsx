@@ -4,7 +4,7 @@ import { useRoute } from '../../framework/StackView';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { NetPicture } from '../../common/NetPicture';
 import type { ChoicePlace, GetProductDetails, VariantKind } from './GetProductDetails';
-import { hexDigits, type VariantOptionRecord } from './productRecord';
+import { hexDigits, type VariantOptionRecord } from './productRecords';
 
 export const OUT_OF_STOCK = 'Out Of Stock';
 

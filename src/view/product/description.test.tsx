@@ -7,7 +7,7 @@ import type { Route } from '../../framework/navigator';
 import { RouteContext } from '../../framework/StackView';
 import { DescriptionSheet, ProductTabs } from './ProductTabs';
 import * as v from 'valibot';
-import { ProductDetailSchema } from './productRecord';
+import { ProductDetailSchema } from './productRecords';
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,11 @@
 import { effect } from '@preact/signals';
 import { Tavrin } from '../../tavrin/Tavrin';
-import { TavrinItem } from '../../tavrin/TavrinItem';
+import { bagItemOf } from '../../tavrin/bagItem';
+import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { parsePrice } from '../../utils/money';
 import type { WishListController } from '../../common/controller/WishListController';
 import type { GetProductDetails } from './GetProductDetails';
-import { bagColourCode, type ProductDetailRecord } from './productRecord';
+import { bagColourCode, type ProductDetailRecord } from './productRecords';
 
 export const SELECT_VARIANT = 'Please Select Variant';
 export const PRICE_UNAVAILABLE = 'Price unavailable';
@@ -32,17 +33,15 @@ export function bagChoice(details: GetProductDetails, pageProductId: string): Ba
   const productId = shownProductId(record, pageProductId);
   return {
     kind: 'item',
-    item: new TavrinItem({
-      productId: variantId,
-      productName: record.name,
-      productDescription: productId,
-      productThumbnail: record.product_image,
+    item: bagItemOf({
+      variationId: variantId,
+      productId,
+      name: record.name,
+      picture: record.product_image,
       unitPrice,
-      quantity: 1,
-      productDetails: {
+      choice: {
         colorCode: bagColourCode(details.selectedColorCode.peek()),
         colorName: details.selectedName.peek(),
-        productId,
       },
     }),
   };

@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
-import { decodeList, text } from '../../api/lenient';
+import { decodeList } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed, type FormFields } from '../../api/request';
@@ -10,20 +10,13 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { devLog } from '../../utils/devLog';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { TextController } from '../../utils/widgets/form';
-
-/** One entry of a place list: country, division, city or area. */
-export const PlaceSchema = v.looseObject({
-  id: text,
-  name: text,
-});
-export type PlaceRecord = v.InferOutput<typeof PlaceSchema>;
-
-/** A reason offered for deleting the account; "reason" is shown and sent back. */
-export const DeleteReasonSchema = v.looseObject({ reason: text });
-export type DeleteReasonRecord = v.InferOutput<typeof DeleteReasonSchema>;
-
-/** A legal page: its title and its address (or, from some servers, its HTML "content"). */
-export const PageSchema = v.looseObject({ page_name: text, url: text });
+import {
+  DeleteReasonSchema,
+  PageSchema,
+  PlaceSchema,
+  type DeleteReasonRecord,
+  type PlaceRecord,
+} from './profileRecords';
 
 type Data = Readonly<Record<string, unknown>>;
 

@@ -8,7 +8,8 @@ import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/input
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
 import { FAILURE_TEXT, type Verdict } from '../onboarding/OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog, delay } from '../onboarding/ResultDialog';
-import { actionResult, type PlaceRecord, type ProfileController } from './ProfileController';
+import { actionResult, type ProfileController } from './ProfileController';
+import type { PlaceRecord } from './profileRecords';
 import { BackAppBar } from './profileWidgets';
 import './address.css';
 import { BRAND } from '../../config';

@@ -1,32 +1,11 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { record, rows, text } from '../../api/lenient';
-import { ProductSchema } from '../../api/records';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { registerCardReload } from '../../common/product/cardReloads';
 import { ProductPages, type ScrollSlot } from '../../common/controller/ProductPages';
 import { Registry } from '../../framework/registry';
-
-/** A new-launch slide; ids and links are read as text. */
-export const LaunchSlideSchema = v.object({
-  image: text,
-  action_type: text,
-  action_data: text,
-  action_name: text,
-});
-export type LaunchSlide = v.InferOutput<typeof LaunchSlideSchema>;
-
-/** The reply of "get-new-launch": one page of products, the slides and the banner. */
-export const NewLaunchReplySchema = v.object({
-  common: record(v.object({ default_image: text, new_launch: text })),
-  data: record(
-    v.object({
-      products: rows(ProductSchema, 'new launch'),
-      sliders: rows(LaunchSlideSchema, 'new launch slide'),
-    }),
-  ),
-});
+import { NewLaunchReplySchema, type LaunchSlideRecord } from './shopRecords';
 
 /** The new launches screen's data: the paged products, the slides and the banner. */
 export class NewLaunchesController {
@@ -49,7 +28,7 @@ export class NewLaunchesController {
   /** The grid inside it, which sizes itself to its cards. */
   readonly gridScrollController: ScrollSlot = { element: null };
   readonly products = this.pages.products;
-  readonly sliders = signal<readonly LaunchSlide[]>([]);
+  readonly sliders = signal<readonly LaunchSlideRecord[]>([]);
   readonly defaultImage = signal('');
   readonly bannerImage = signal('');
   /** The last page the grid holds. */

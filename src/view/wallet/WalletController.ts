@@ -1,22 +1,13 @@
 import { batch, signal } from '@preact/signals';
-import * as v from 'valibot';
-import { decodeRows, text, toText } from '../../api/lenient';
+import { decodeRows, toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { shopRequest } from '../../api/request';
-
-/** One movement of the wallet; every value a text, "" when missing. */
-export const WalletHistorySchema = v.looseObject({
-  description: text,
-  date: text,
-  amount: text,
-  status: text,
-});
-export type WalletHistoryEntry = v.InferOutput<typeof WalletHistorySchema>;
+import { WalletHistorySchema, type WalletHistoryRecord } from './walletRecords';
 
 /** The shopper's wallet: its balance as the server writes it and the history of its movements. */
 export class WalletController {
   readonly isLoading = signal(false);
-  readonly walletHistory = signal<readonly WalletHistoryEntry[]>([]);
+  readonly walletHistory = signal<readonly WalletHistoryRecord[]>([]);
   /** "data"."wallet" of the last reply, shown unchanged. */
   readonly walletBalance = signal('');
 

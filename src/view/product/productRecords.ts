@@ -52,7 +52,7 @@ export const ReviewSchema = v.looseObject({
 export type ReviewRecord = v.InferOutput<typeof ReviewSchema>;
 
 /** A related product row, kept as sent for the product card. */
-const RelatedSchema = v.looseObject({});
+export const RelatedProductSchema = v.looseObject({});
 
 export const ProductDetailSchema = v.looseObject({
   product_id: text,
@@ -81,7 +81,7 @@ export const ProductDetailSchema = v.looseObject({
   reviews: rows(ReviewSchema, 'review'),
   /** "" when the key is missing or empty. */
   video: text,
-  related_products: rows(RelatedSchema, 'related product'),
+  related_products: rows(RelatedProductSchema, 'related product'),
 });
 export type ProductDetailRecord = v.InferOutput<typeof ProductDetailSchema>;
 

@@ -14,20 +14,20 @@ const pictured = (row: { name: string; image: string }) => named(row) || filled(
 const productShows = (row: ProductRecord) =>
   pictured({ name: toText(row.name), image: toText(row.image) });
 
-export const SubCategoryEntrySchema = v.looseObject({ id: text, name: text, image: text });
-export type SubCategoryEntry = v.InferOutput<typeof SubCategoryEntrySchema>;
+export const SubCategorySchema = v.looseObject({ id: text, name: text, image: text });
+export type SubCategoryRecord = v.InferOutput<typeof SubCategorySchema>;
 
 export const DashboardCategorySchema = v.looseObject({
   id: text,
   name: text,
   /** Missing, null or not a list is none; sub-categories that show nothing are dropped. */
-  sub_category: field((value) => decodeRows(SubCategoryEntrySchema, value).filter(pictured)),
+  sub_category: field((value) => decodeRows(SubCategorySchema, value).filter(pictured)),
 });
-export type DashboardCategory = v.InferOutput<typeof DashboardCategorySchema>;
+export type DashboardCategoryRecord = v.InferOutput<typeof DashboardCategorySchema>;
 
 /** A banner slide; what a tap does is named by "action_type" and "action_data". */
 export const DashboardSlideSchema = SlideSchema;
-export type DashboardSlide = v.InferOutput<typeof DashboardSlideSchema>;
+export type DashboardSlideRecord = v.InferOutput<typeof DashboardSlideSchema>;
 
 export const HomeBrandSchema = v.looseObject({
   id: text,
@@ -69,13 +69,13 @@ export type TickerRecord = v.InferOutput<typeof TickerSchema>;
 
 /** The lists of a dashboard; a list is null where the reply's rows should not replace the held ones. */
 export interface Dashboard {
-  category_list: DashboardCategory[] | null;
-  slider_main: DashboardSlide[] | null;
-  slider_top: DashboardSlide[] | null;
-  slider_bottom: DashboardSlide[] | null;
+  category_list: DashboardCategoryRecord[] | null;
+  slider_main: DashboardSlideRecord[] | null;
+  slider_top: DashboardSlideRecord[] | null;
+  slider_bottom: DashboardSlideRecord[] | null;
   home_brand: HomeBrandRecord[] | null;
   top_selling_products: ProductRecord[] | null;
-  home_influencer: DashboardSlide[] | null;
+  home_influencer: DashboardSlideRecord[] | null;
   home_section: HomeSectionRecord[] | null;
   age_with_grace_slider: GraceSlideRecord[] | null;
   ticker_list: TickerRecord[] | null;
@@ -113,3 +113,17 @@ export function decodeDashboard(data: unknown): Dashboard {
     ticker_list: 'ticker_list' in data ? shown('ticker_list', TickerSchema, named) : [],
   };
 }
+
+/** The campaign page's video and its four headings with their paragraphs. */
+export const GraceDetailsSchema = v.object({
+  video: text,
+  h1: text,
+  h2: text,
+  h3: text,
+  h4: text,
+  d1: text,
+  d2: text,
+  d3: text,
+  d4: text,
+});
+export type GraceDetailsRecord = v.InferOutput<typeof GraceDetailsSchema>;
