@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { viewFolderLoops } from './eslint/viewFolderLoops.js';
 
 /**
  * The layers of src/, from the bottom up. A file imports only its own layer or a lower one; the
@@ -82,16 +83,18 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
     rules: {
-      // Dynamic imports count too: a lazily loaded screen still ties its importer to it.
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Dynamic and type-only imports count too: either still ties its importer to the module.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {
     // Tests and their helpers may assemble the whole app around the code they check.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],
+    plugins: { lumivo: { rules: { 'view-folder-loops': viewFolderLoops } } },
     rules: {
       'no-restricted-syntax': ['error', ...screenByName],
+      'lumivo/view-folder-loops': 'error',
       'import-x/no-restricted-paths': [
         'error',
         {

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { distanceToEnd, LOAD_MORE_DISTANCE } from './controller/Pager';
+import { usePagingScroll } from './pagingScroll';
 import type { NotificationRecord } from '../api/records';
 import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import * as helpers from '../utils/helpers';
+import { isLoggedIn } from '../utils/helpers/session';
+import { safeImageUrl } from '../utils/helpers/images';
 import { devLog } from '../utils/devLog';
 import { GetNotification } from './controller/GetNotification';
 import { HtmlView } from './HtmlView';
@@ -12,6 +15,7 @@ import { Shimmer, ShimmerTile } from './ShimmerTile';
 import { notificationTarget, openTapTarget } from '../utils/tapActions';
 import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
+import { NO_DATA_PICTURE } from '../utils/widgets/EmptyState';
 
 export const END_TEXT = 'You have reached at end of this page';
 export const PERSON_ICON = '/assets/icons/person.png';
@@ -21,7 +25,7 @@ type ListKind = 'own' | 'global';
 /** The notifications, page by page: the shopper's own, or for a guest those for everybody. */
 export const NotificationList = defineScreen('NotificationList', withGate, function List() {
   const [notifications] = useState(() => Registry.find(GetNotification));
-  const list = useRef<HTMLUListElement>(null);
+  const [list, setList] = useState<HTMLUListElement | null>(null);
   // Which further pages the scroll asks for; none until the login check has answered.
   const kind = useRef<ListKind | null>(null);
 
@@ -30,7 +34,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     void (async () => {
       let loggedIn: boolean;
       try {
-        loggedIn = await helpers.isLoggedIn();
+        loggedIn = await isLoggedIn();
       } catch {
         devLog('the login state could not be read');
         return;
@@ -46,14 +50,17 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     };
   }, [notifications]);
 
-  const onScroll = () => {
-    const element = list.current;
-    if (!element || !kind.current) return;
-    const below = element.scrollHeight - element.scrollTop - element.clientHeight;
-    void (kind.current === 'own'
-      ? notifications.loadMore(below)
-      : notifications.loadMoreGlobal(below));
-  };
+  usePagingScroll(
+    list,
+    () => {
+      if (!list || !kind.current) return;
+      const below = distanceToEnd(list);
+      void (kind.current === 'own'
+        ? notifications.loadMore(below)
+        : notifications.loadMoreGlobal(below));
+    },
+    { reach: LOAD_MORE_DISTANCE, when: () => kind.current !== null, inTask: false },
+  );
 
   const onTap = async (notification: NotificationRecord) => {
     openTapTarget(notificationTarget(notification.action, notification.data));
@@ -78,7 +85,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
   } else if (rows.length > 0) {
     body = (
       <>
-        <ul ref={list} class="notification-scroll notification-rows" onScroll={onScroll}>
+        <ul ref={setList} class="notification-scroll notification-rows">
           {rows.map((n, i) => (
             <li key={`${n.id}-${i}`} class="notification-row">
               <NotificationRow
@@ -101,7 +108,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     body = (
       <div class="notification-scroll notification-empty">
         <div style={{ width: `${metrics.sw(60)}px` }}>
-          <img src="/assets/images/no_data_found.png" alt="" />
+          <img src={NO_DATA_PICTURE} alt="" />
           <p>No Data Found</p>
         </div>
       </div>
@@ -176,7 +183,7 @@ function NotificationRow({ notification: n, defaultImage, onTap }: RowProps) {
 /** A picture from the server, or the person icon when it is absent, unsafe or fails to load. */
 function Picture({ url, width }: { url: string | null | undefined; width?: string }) {
   const [failedUrl, setFailedUrl] = useState<string | null | undefined>(null);
-  const src = (failedUrl !== url && helpers.safeImageUrl(url)) || PERSON_ICON;
+  const src = (failedUrl !== url && safeImageUrl(url)) || PERSON_ICON;
   return (
     <img
       src={src}

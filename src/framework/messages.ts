@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { Timers } from './timers';
 
 export interface Shown<T> {
   /** Changes with every message shown, so a view can restart its entry animation. */
@@ -10,7 +11,7 @@ export interface Shown<T> {
 export class MessageQueue<T extends { durationMs: number }> {
   private readonly currentSignal = signal<Shown<T> | null>(null);
   private readonly waiting: T[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timer = new Timers();
   private nextId = 1;
 
   get current(): ReadonlySignal<Shown<T> | null> {
@@ -32,8 +33,7 @@ export class MessageQueue<T extends { durationMs: number }> {
   /** Closes the showing message early; the next waiting one follows. */
   close(): void {
     if (!this.currentSignal.peek()) return;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.timer.clear();
     this.currentSignal.value = null;
     const next = this.waiting.shift();
     if (next) this.present(next);
@@ -42,13 +42,12 @@ export class MessageQueue<T extends { durationMs: number }> {
   /** Drops the showing message and every waiting one. */
   clear(): void {
     this.waiting.length = 0;
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.timer.clear();
     this.currentSignal.value = null;
   }
 
   private present(message: T): void {
     this.currentSignal.value = { id: this.nextId++, message };
-    this.timer = setTimeout(() => this.close(), message.durationMs);
+    this.timer.after(message.durationMs, () => this.close());
   }
 }

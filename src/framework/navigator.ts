@@ -1,14 +1,18 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { ComponentType } from 'preact';
 import { Registry, type ControllerRegistry } from './registry';
 import { MessageQueue } from './messages';
 import type { TopMessage, BottomMessage } from './messageTypes';
-import { isScreenName, screenComponent, type ScreenArgs, type ScreenName } from './screens';
+import {
+  isScreenName,
+  screenComponent,
+  type AnyComponent,
+  type ScreenArgs,
+  type ScreenName,
+} from './screens';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyComponent = ComponentType<any>;
+export type { AnyComponent };
 
 export interface Route {
   readonly id: string;

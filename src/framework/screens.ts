@@ -1,5 +1,4 @@
 import type { ComponentType } from 'preact';
-import type { AnyComponent } from './navigator';
 import { lazyView, type LazyView } from './lazyScreen';
 
 /**
@@ -11,6 +10,9 @@ import { lazyView, type LazyView } from './lazyScreen';
 export interface ScreenArgs {}
 
 export type ScreenName = keyof ScreenArgs & string;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyComponent = ComponentType<any>;
 
 /** Loads a screen's component (usually a dynamic import, so each screen is its own chunk). */
 export type ScreenLoader = (() => Promise<AnyComponent>) & { readonly component?: AnyComponent };

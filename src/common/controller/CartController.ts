@@ -1,3 +1,4 @@
+import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { decodeRows } from '../../api/lenient';
@@ -99,7 +100,7 @@ export class CartController {
   readonly additionalCharge = signal('');
   readonly chargeStatus = signal<ChargeStatus>('none');
 
-  private chargeRequest = 0;
+  private readonly chargeRequest = new Latest();
 
   /** The delivery address chosen for the order. */
   chooseAddress(address: Pick<AddressRecord, 'id' | 'address'>): void {
@@ -170,7 +171,7 @@ export class CartController {
    */
   async getShippingCharges(addressId: string): Promise<void> {
     const cart = cartText(Tavrin.getCartData().cartItems);
-    const request = ++this.chargeRequest;
+    const request = this.chargeRequest.begin();
     batch(() => {
       this.shippingCharge.value = '';
       this.chargeStatus.value = 'asking';
@@ -185,7 +186,7 @@ export class CartController {
         ['cart', cart],
       ],
       onReply: (reply) => {
-        if (request !== this.chargeRequest) return;
+        if (!this.chargeRequest.isLatest(request)) return;
         const charges = reply.status
           ? v.parse(ShippingReplySchema, reply.body).data
           : { shipping_charges: '', additional_charges: '' };
@@ -198,7 +199,7 @@ export class CartController {
         });
       },
     });
-    if (!answered && request === this.chargeRequest) {
+    if (!answered && this.chargeRequest.isLatest(request)) {
       batch(() => {
         this.baseShippingCharge.value = '';
         this.additionalCharge.value = '';

@@ -1,3 +1,4 @@
+import { Latest } from '../../framework/timers';
 import { batch, computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
@@ -31,9 +32,9 @@ export class WishListController {
    * Counts wishlist requests (loads, adds and removes): a load's reply is applied only while no
    * request has started after it, so an older list never overwrites what a heart tap changed.
    */
-  private requests = 0;
+  private readonly requests = new Latest();
   /** Counts `getWishList` calls: the latest one clears the loading flag. */
-  private loads = 0;
+  private readonly loads = new Latest();
   /** The ids of the products with any variation on the loaded wishlist. */
   readonly wishedProducts = computed(
     () => new Set(this.wishList.value.map((row) => toText(row.product_id)).filter(Boolean)),
@@ -66,12 +67,12 @@ export class WishListController {
 
   /** Loads the wishlist with the loading flag; never forces a logout. */
   async getWishList(): Promise<void> {
-    const load = ++this.loads;
+    const load = this.loads.begin();
     this.isLoading.value = true;
     try {
       await this.load(false);
     } finally {
-      if (load === this.loads) this.isLoading.value = false;
+      if (this.loads.isLatest(load)) this.isLoading.value = false;
     }
   }
 
@@ -81,13 +82,13 @@ export class WishListController {
   }
 
   private async load(checkLogin: boolean): Promise<void> {
-    const request = ++this.requests;
+    const request = this.requests.begin();
     await shopRequest({
       endpoint: 'get-wishlist',
       checkLogin,
       fields: (s) => [['user_id', s.userId]],
       // A reply overtaken by a later request is dropped, and skips the logout check.
-      onReply: (reply) => request === this.requests && this.apply(reply),
+      onReply: (reply) => this.requests.isLatest(request) && this.apply(reply),
     });
   }
 
@@ -125,7 +126,7 @@ export class WishListController {
   /** Neither changes `wishList`: callers reload it with `likeWishList`, which checks the session. */
   private async change(endpoint: string, variantId: string): Promise<WishlistChange | null> {
     // A list asked for before this change no longer holds; the reload that follows it will.
-    this.requests++;
+    this.requests.begin();
     let answer: WishlistChange | null = null;
     await shopRequest({
       endpoint,

@@ -1,5 +1,6 @@
+import { useTimers } from '../../framework/timers';
 import { defineScreen } from '../../framework/defineScreen';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { config } from '../../config';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -27,11 +28,10 @@ export const BottomSheetWidget = defineScreen(
     const route = useRoute();
     const [picker] = useState(() => new VariantPicker(product));
     const [toast, setToast] = useState(false);
-    const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const toastTimer = useTimers();
 
     useEffect(() => {
       void picker.load();
-      return () => clearTimeout(toastTimer.current);
     }, [picker]);
 
     const content = picker.content.value;
@@ -53,8 +53,8 @@ export const BottomSheetWidget = defineScreen(
     const addToBag = () => {
       if (picker.selectedVid.peek() === '') {
         setToast(true);
-        clearTimeout(toastTimer.current);
-        toastTimer.current = setTimeout(() => setToast(false), TOAST_MS);
+        toastTimer.clear();
+        toastTimer.after(TOAST_MS, () => setToast(false));
         return;
       }
       const item = picker.bagItem();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useTimers } from '../../framework/timers';
+import { useRef, useState } from 'preact/hooks';
 
 /** How long taps are ignored after the heart became liked (its burst plays) or not liked. */
 export const LIKE_LOCK_MS = 1000;
@@ -23,10 +24,8 @@ export function LikeButton({ liked: initial, onTap, resetKey = 0 }: LikeButtonPr
     setLiked(initial);
   }
   const [burst, setBurst] = useState(0);
-  const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timers = useTimers();
   const locked = useRef(false);
-
-  useEffect(() => () => clearTimeout(lockTimer.current), []);
 
   const tap = (event: Event) => {
     event.stopPropagation();
@@ -36,13 +35,10 @@ export function LikeButton({ liked: initial, onTap, resetKey = 0 }: LikeButtonPr
     setLiked(next);
     if (next) setBurst((b) => b + 1);
     locked.current = true;
-    clearTimeout(lockTimer.current);
-    lockTimer.current = setTimeout(
-      () => {
-        locked.current = false;
-      },
-      next ? LIKE_LOCK_MS : UNLIKE_LOCK_MS,
-    );
+    timers.clear();
+    timers.after(next ? LIKE_LOCK_MS : UNLIKE_LOCK_MS, () => {
+      locked.current = false;
+    });
   };
 
   return (

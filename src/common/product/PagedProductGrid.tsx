@@ -1,49 +1,14 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
 import type { ProductRecord } from '../../api/records';
 import { metrics } from '../../framework/metrics';
-import { useOnTopAgain } from '../../framework/screenData';
 import { LoadingMore } from '../../utils/widgets/ListEnds';
-import { atScrollEnd, type ScrollSlot } from '../controller/ProductPages';
+import type { ScrollSlot } from '../controller/Pager';
 import { Shimmer } from '../ShimmerTile';
 import { ProductCard, productCardProps, type ProductCardType } from './ProductCard';
 import { VirtualGrid } from './VirtualGrid';
 import './pagedProductGrid.css';
 
 export const END_TEXT = 'You have reached at end of this page';
-
-/**
- * Keeps `scroller` in `slot` and asks for the next page at every arrival at its end, in a task of
- * its own: the request and the spinner's render stay out of the frame that scrolled.
- */
-export function usePagingScroll(
-  scroller: HTMLElement | null,
-  slot: ScrollSlot,
-  loadMore: () => void,
-): void {
-  useEffect(() => {
-    if (!scroller) return;
-    slot.element = scroller;
-    let task = 0;
-    const onScroll = () => {
-      if (task === 0 && atScrollEnd(scroller))
-        task = window.setTimeout(() => {
-          task = 0;
-          loadMore();
-        }, 0);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      window.clearTimeout(task);
-      scroller.removeEventListener('scroll', onScroll);
-      if (slot.element === scroller) slot.element = null;
-    };
-  }, [scroller, slot]);
-  // A grid of another screen above may have taken the shared slot and left it empty.
-  useOnTopAgain(() => {
-    if (scroller) slot.element = scroller;
-  });
-}
 
 /** Grey tiles, two a row, while a first page loads. */
 function GridPlaceholders({ cellHeight, count }: { cellHeight: number; count: number }) {

@@ -1,3 +1,5 @@
+import { delay } from '../../framework/timers';
+import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
@@ -48,7 +50,7 @@ export class VariantPicker {
   /** The chosen variation's selling price text; "" while nothing is chosen. */
   private selectedPrice = '';
   /** Counts taps: only the latest tap's writes land after its pause. */
-  private tapCount = 0;
+  private readonly tapCount = new Latest();
 
   constructor(readonly product: PickerProduct) {}
 
@@ -112,10 +114,10 @@ export class VariantPicker {
     const option = this.options.peek()[index];
     if (!option || option.in_stock !== '1') return;
     const sizes = this.title.peek() === 'All Sizes';
-    const tap = ++this.tapCount;
+    const tap = this.tapCount.begin();
     if (sizes) this.selectedIndex.value = index;
-    await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
-    if (tap !== this.tapCount) return;
+    await delay(PAUSE_MS);
+    if (!this.tapCount.isLatest(tap)) return;
     const match = this.variations.peek().findLast((variation) => variation.vid === option.vid);
     batch(() => {
       if (!match) {

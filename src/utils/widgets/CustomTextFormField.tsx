@@ -9,7 +9,7 @@ import {
   type InputFilter,
 } from './inputFormatters';
 import { SpaceH4 } from './spaces';
-import { pxStyle } from './style';
+import { px, pxStyle } from './style';
 import './widgets.css';
 
 /** A field's frame in one state: all round (`outline`) or a line under the field (`underline`). */
@@ -80,7 +80,7 @@ const HINT_PROPERTIES = [
 type FieldState = 'enabled' | 'focused' | 'error';
 
 // Preact sets numbers in styles as they are, without a unit.
-const px = (value: Length | undefined) => (typeof value === 'number' ? `${value}px` : value);
+const length = (value: Length | undefined) => (typeof value === 'number' ? px(value) : value);
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The CSS variables widgets.css draws a state's frame from. */
@@ -194,9 +194,9 @@ export function CustomTextFormField({
 
   const shownError = error.value;
   const boxStyle = {
-    width: px(width),
-    height: px(height),
-    margin: px(margin),
+    width: length(width),
+    height: length(height),
+    margin: length(margin),
     ...borderVars('enabled', enabledBorder ?? DEFAULT_FIELD_BORDER),
     ...borderVars('focused', focusedBorder ?? DEFAULT_FIELD_BORDER),
     ...borderVars('error', errorBorder ?? DEFAULT_FIELD_BORDER),
@@ -209,7 +209,7 @@ export function CustomTextFormField({
     placeholder: hintText,
     readOnly,
     inputMode,
-    style: contentPadding === undefined ? undefined : { padding: px(contentPadding) },
+    style: contentPadding === undefined ? undefined : { padding: length(contentPadding) },
     'aria-label': showLabel ? undefined : (hintText ?? labelText),
     'aria-invalid': shownError ? true : undefined,
     'aria-describedby': shownError ? errorId : undefined,

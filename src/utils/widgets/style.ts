@@ -1,5 +1,8 @@
 import type { CSSProperties } from 'preact';
 
+/** A length in pixels, as a style value. */
+export const px = (value: number) => `${value}px`;
+
 // Properties whose numbers have no unit; every other number in a style is pixels.
 const UNITLESS = new Set([
   'animationIterationCount',

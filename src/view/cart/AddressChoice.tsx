@@ -5,7 +5,7 @@ import { nav } from '../../framework/navigator';
 import { loadScreen } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
-import { ICONS, Icon } from '../profile/profileWidgets';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 import type { BagSteps } from './bagSteps';
 
 /** The form for a new address, opened from the bag: a save brings a new bag. */

@@ -13,11 +13,13 @@ import { showSnackBar2, showSnackBarForLogin } from '../../utils/helpers/message
 import { isLoggedIn } from '../../utils/helpers/session';
 import { Loader } from '../../utils/widgets/Loader';
 import { formatPaisa, takaText } from '../../utils/money';
-import { CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
+import { CupertinoAlert } from '../../utils/widgets/Alert';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 import { AddressCard } from './AddressChoice';
 import { BagSteps } from './bagSteps';
 import { CartTileWidget } from './CartTileWidget';
 import './cart.css';
+import { AppBar } from '../../utils/widgets/AppBar';
 
 /**
  * The bag: re-checked with the server at every opening, rebuilt with its prices and stock, with the
@@ -28,7 +30,7 @@ export const CartView = defineScreen('CartView', withGate, function CartView() {
   const [steps] = useState(() => new BagSteps(Registry.find(CartController), isLoggedIn));
   const { cart } = steps;
 
-  useEffect(() => () => steps.close(), [steps]);
+  useEffect(() => () => steps.dispose(), [steps]);
   useAfterFirstFrame(() => {
     steps.open();
     void cart.getCoupon();
@@ -47,12 +49,7 @@ export const CartView = defineScreen('CartView', withGate, function CartView() {
 
   return (
     <div class="bag-page">
-      <header class="pf-appbar">
-        <button type="button" class="pf-back" aria-label="Back" onClick={back}>
-          <Icon path={ICONS.back} />
-        </button>
-        <h1 class="pf-appbar-title bag-title">Shopping Bag</h1>
-      </header>
+      <AppBar title="Shopping Bag" titleSize={null} titleClass="bag-title" back={back} />
       <main class="bag-body">
         {cart.isLoading.value ? (
           <div class="bag-loading">

@@ -18,8 +18,9 @@ import { showSnackBar2 } from '../../utils/helpers/messages';
 import { couponFigure, takaText } from '../../utils/money';
 import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
-import { BackAppBar } from '../profile/profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import './cart.css';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
 /** How long the success dialog shows before the bag comes back with the coupon. */
 export const COUPON_RETURN_MS = 4000;
@@ -148,7 +149,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
           </ul>
         ) : (
           <div class="coupons-empty">
-            <img src="/assets/images/no_data_found.png" alt="" width={metrics.sw(40)} />
+            <img src={NO_DATA_PICTURE} alt="" width={metrics.sw(40)} />
             <p class="coupons-empty-text">No Data Found</p>
           </div>
         )}

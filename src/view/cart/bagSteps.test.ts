@@ -153,7 +153,7 @@ describe('"Proceed" at every step of the opening and after each change', () => {
       // The bag shows the figure that the summary is handed.
       expect(bag.steps.payablePaisa() / 100).toBe(expected);
     }
-    bag.steps.close();
+    bag.steps.dispose();
   });
 
   it('waits for the opening login check instead of answering "login" too early', async () => {
@@ -167,7 +167,7 @@ describe('"Proceed" at every step of the opening and after each change', () => {
     const outcome = steps.proceed();
     answer(true);
     await expect(outcome).resolves.not.toEqual({ kind: 'login' });
-    steps.close();
+    steps.dispose();
   });
 });
 
@@ -216,7 +216,7 @@ describe('the bag price table', () => {
     expect(steps.state.value).toBe('ready');
     expect(steps.inStock(kept)).toBe(true);
     expect(await tapProceed(steps)).toBe(price + 60);
-    steps.close();
+    steps.dispose();
   });
 
   it.each<[string, unknown]>([
@@ -235,14 +235,14 @@ describe('the bag price table', () => {
       expect(steps.state.value).toBe('unconfirmed');
       expect(steps.inStock(kept)).toBe(true);
       expect(await tapProceed(steps)).toBe('unconfirmed');
-      steps.close();
+      steps.dispose();
     },
   );
 
   it('marks an item out of stock only when the server says so', async () => {
     const { steps, kept } = await open('NaN', '0');
     expect(steps.inStock(kept)).toBe(false);
-    steps.close();
+    steps.dispose();
   });
 
   it('"Try again" runs the check again and a good answer confirms the bag', async () => {
@@ -257,7 +257,7 @@ describe('the bag price table', () => {
     expect(shop.sent.filter((r) => r.url.endsWith('/check-cart-products'))).toHaveLength(1);
     expect(steps.state.value).toBe('ready');
     expect(await tapProceed(steps)).toBe(1310);
-    steps.close();
+    steps.dispose();
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -275,7 +275,7 @@ describe('the bag price table', () => {
     const steps = await openSteps(answers);
     expect(steps.state.value).toBe('unconfirmed');
     expect(await tapProceed(steps)).toBe('unconfirmed');
-    steps.close();
+    steps.dispose();
   });
 });
 
@@ -295,7 +295,7 @@ describe('a coupon handed back by the coupon screen', () => {
     expect(await tapProceed(steps)).toBe(pay);
     // A saving the bag cannot take off is dropped whole, as if none had been collected.
     if (pay === 1010) expect(steps.cart.selectedCoupon.value).toBeNull();
-    steps.close();
+    steps.dispose();
   });
 });
 
@@ -310,6 +310,6 @@ describe('an empty bag', () => {
     Tavrin.clearCart();
     expect(steps.cart.cartItems.value).toEqual([]);
     expect(await tapProceed(steps)).toBe('notReady');
-    steps.close();
+    steps.dispose();
   });
 });

@@ -1,3 +1,4 @@
+import { Timers } from '../../framework/timers';
 import { batch, computed, signal } from '@preact/signals';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
 import {
@@ -66,7 +67,7 @@ export class BagSteps {
   private readonly check = signal<'checking' | 'addressing' | 'confirmed' | 'failed'>('checking');
   /** The unit prices the server gave at the last good re-check, by variation id. */
   private confirmedPrices = new Map<string, number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Timers();
   private readonly unfollow: () => void;
   private closed = false;
 
@@ -107,11 +108,10 @@ export class BagSteps {
   }
 
   /** The screen has gone: nothing it started may touch the controller any more. */
-  close(): void {
+  dispose(): void {
     this.closed = true;
     this.unfollow();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.release();
   }
 
   /** Whether the row shows the item in stock: the server's word on it, else the item's own. */
@@ -310,12 +310,7 @@ export class BagSteps {
   }
 
   private later(ms: number, step: () => void): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) step();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, step);
   }
 }
 

@@ -9,7 +9,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { setImagePicker } from '../../utils/helpers/images';
 import { AgeWithGrace } from './AgeWithGrace';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { GraceController } from './GraceController';
 
 const DETAILS = {

@@ -1,3 +1,4 @@
+import { useTimers } from '../../framework/timers';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ComponentChildren } from 'preact';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
@@ -16,12 +17,15 @@ import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/input
 import { Loader } from '../../utils/widgets/Loader';
 import { SpaceH8, SpaceH16, SpaceH30 } from '../../utils/widgets/spaces';
 import { YoutubeUrlWidget } from '../influencer/YoutubeUrlWidget';
-import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
-import { NoDataFound } from '../shop/shopWidgets';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BackAppBar } from '../../utils/widgets/AppBar';
+import { CupertinoAlert } from '../../utils/widgets/Alert';
+import { ICONS, Icon } from '../../utils/widgets/icons';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { GraceController } from './GraceController';
 import type { GraceDetailsRecord } from './homeRecords';
 import './ageWithGrace.css';
+import { px } from '../../utils/widgets/style';
 
 const HOME_TAB = 0;
 export const SUCCESS_CLOSE_MS = 2000;
@@ -32,8 +36,6 @@ const atMostTwo: InputFilter = (oldValue, newValue) =>
 
 /** A required field: blank after trimming is refused. */
 const required = (message: string) => (value: string) => (value.trim() === '' ? message : null);
-
-const px = (value: number) => `${value}px`;
 
 /** The campaign page: its video, four cards from the server and the entry form. */
 export const AgeWithGrace = defineScreen('AgeWithGrace', withGate, function AgeWithGrace() {
@@ -367,21 +369,18 @@ export const UploadDialog = defineScreen(
         open = false;
       };
     }, []);
+    const timers = useTimers();
     useEffect(() => {
       if (state === 'uploading') return;
-      const id = setTimeout(
-        () => {
-          if (state === 'sent') {
-            BottomNavigationPageController.to.showTab(HOME_TAB);
-            nav.offAll('NavigationScreen', {});
-          } else {
-            // This dialog only, whatever is on top by then.
-            nav.remove(route.id);
-          }
-        },
-        state === 'sent' ? SUCCESS_CLOSE_MS : FAILURE_CLOSE_MS,
-      );
-      return () => clearTimeout(id);
+      return timers.after(state === 'sent' ? SUCCESS_CLOSE_MS : FAILURE_CLOSE_MS, () => {
+        if (state === 'sent') {
+          BottomNavigationPageController.to.showTab(HOME_TAB);
+          nav.offAll('NavigationScreen', {});
+        } else {
+          // This dialog only, whatever is on top by then.
+          nav.remove(route.id);
+        }
+      });
     }, [state]);
     return (
       <div class="awg-upload" style={{ minHeight: '170px' }} role="status">

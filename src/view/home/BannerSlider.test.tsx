@@ -10,7 +10,7 @@ import { Registry } from '../../framework/registry';
 import { StackView } from '../../framework/StackView';
 import { installFakeServices } from '../../platform/testing';
 import { BannerSlider, mediaDefaultImage, TURN_MS } from './BannerSlider';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 
 type Handler = () => void;
 

@@ -9,9 +9,10 @@ import { nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/StackView';
 import { NetPicture, type PictureFit } from '../../common/NetPicture';
 import { devLog } from '../../utils/devLog';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { openSlide } from './slideActions';
 import './bannerSlider.css';
+import { px } from '../../utils/widgets/style';
 
 /** How long a slide shows before the next one comes. */
 export const TURN_MS = 4000;
@@ -235,8 +236,6 @@ export interface BannerSliderProps {
 }
 
 type SliderKind = 'influencer' | 'top' | 'other';
-
-const px = (value: number) => `${value}px`;
 
 /** The viewport's size and the slide pictures' fit, by kind. */
 function sliderShape(kind: SliderKind): { style: Record<string, string>; fit: PictureFit } {

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { ProductSchema, type ProductRecord } from '../../api/records';
 import { decodeRows } from '../../api/lenient';
@@ -7,6 +7,7 @@ import type { SessionSnapshot } from '../../api/session';
 import { Registry } from '../../framework/registry';
 import { HomeController } from './HomeController';
 import { registerCardReload } from '../../common/product/cardReloads';
+import { Pager, distanceToEnd, type ScrollSlot } from '../../common/controller/Pager';
 
 /**
  * The rows of "data": `null` is none, a row that is no object is dropped alone; anything but a list
@@ -16,19 +17,6 @@ function productRows(data: unknown): ProductRecord[] {
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
   return decodeRows(ProductSchema, data, 'product');
-}
-
-/** The server's page size: a shorter page is the last. */
-export const PAGE_SIZE = 25;
-/** A further page is asked for once less than this much of the grid is left below the view. */
-export const LOAD_MORE_DISTANCE = 300;
-
-/** What the grid's scroll position reads; an element, or a stand-in in tests. */
-export type ScrollArea = Pick<Element, 'scrollHeight' | 'scrollTop' | 'clientHeight'>;
-
-/** The grid that shows `products`: the list screen and the home search grid attach theirs. */
-export interface ScrollHolder {
-  element: ScrollArea | null;
 }
 
 /** The filter sheet's selection as sent: ids joined with ", ". */
@@ -48,14 +36,25 @@ export interface ListQuery {
 }
 
 export class GetProductList {
+  private readonly pager = new Pager<ProductRecord>(
+    (page, take) =>
+      shopRequest({
+        endpoint: 'get-shop',
+        fields: (s) => this.query(s, page),
+        // An empty further page, and a further page of an old listing, skip the logout check.
+        onReply: (reply) => (page === 0 ? void take(reply) : (take(reply) ?? 0) > 0),
+      }),
+    { pagesBeforeFirst: true },
+  );
+
   /** The page last asked for, sent as "page_no". */
-  readonly page = signal(0);
+  readonly page = this.pager.page;
   /** The last page had a full page of rows, so another may follow. */
-  readonly hasNextPage = signal(true);
-  readonly isFirstLoadRunning = signal(false);
-  readonly isLoadMoreRunning = signal(false);
+  readonly hasNextPage = this.pager.hasMore;
+  readonly isFirstLoadRunning = this.pager.isLoading;
+  readonly isLoadMoreRunning = this.pager.loadingMore;
   /** The rows in the server's order, as sent. */
-  readonly products = signal<readonly ProductRecord[]>([]);
+  readonly products = this.pager.rows;
   readonly brandId = signal('');
   readonly categoryId = signal('');
   /** The home search text. */
@@ -67,13 +66,11 @@ export class GetProductList {
   readonly title = signal('');
   /** Index 0 to 3 of the sort option the sort sheet highlights. */
   readonly selectedOption = signal(0);
-  readonly scrollController: ScrollHolder = { element: null };
+  readonly scrollController: ScrollSlot = { element: null };
 
   /** The shared catalogue controller whose filter selection `firstLoadFilter` sends. */
   readonly homeController = Registry.find(HomeController);
 
-  /** Counts loads that replace the rows: a reply to anything older than the latest is dropped. */
-  private listing = 0;
   /** The filter that "Apply" chose; later pages, sorts and reloads keep it until cleared. */
   private filter: AppliedFilter | null = null;
 
@@ -134,75 +131,19 @@ export class GetProductList {
   }
 
   /** Appends the next page, when there is one, nothing else loads and the grid is near its end. */
-  async loadMore(): Promise<void> {
-    if (!this.hasNextPage.peek() || this.isFirstLoadRunning.peek()) return;
-    if (this.isLoadMoreRunning.peek()) return;
+  loadMore(): Promise<void> {
     const area = this.scrollController.element;
-    if (area === null || distanceToEnd(area) >= LOAD_MORE_DISTANCE) return;
-    const listing = this.listing;
-    const page = this.page.peek() + 1;
-    batch(() => {
-      this.isLoadMoreRunning.value = true;
-      this.page.value = page;
-    });
-    let answered = false;
-    try {
-      await shopRequest({
-        endpoint: 'get-shop',
-        fields: (s) => this.query(s, page),
-        // A page that takes no rows skips the logout check.
-        onReply: (reply) => {
-          // A load that replaced the rows started meanwhile: these belong to the old listing.
-          if (listing !== this.listing) return false;
-          const rows = productRows(reply.body.data);
-          answered = true;
-          if (rows.length === 0) {
-            this.hasNextPage.value = false;
-            return false;
-          }
-          batch(() => {
-            this.products.value = [...this.products.peek(), ...rows];
-            this.hasNextPage.value = rows.length >= PAGE_SIZE;
-          });
-        },
-      });
-    } finally {
-      // A page that did not arrive is asked for again by the next bottom hit, unless a reload
-      // has set the page since.
-      if (!answered && this.page.peek() === page) this.page.value = page - 1;
-      this.isLoadMoreRunning.value = false;
-    }
+    if (area === null) return Promise.resolve();
+    return this.pager.next((reply) => productRows(reply.body.data), distanceToEnd(area));
   }
 
   /** Page 0 with the stored query; `placeholder` empties the rows first and shows the loader. */
   private async reload(placeholder: boolean): Promise<void> {
-    const listing = ++this.listing;
-    // Emptied rows have no page to follow until a first page arrives; kept rows keep their page
-    // until the reply replaces them.
-    if (placeholder) {
-      batch(() => {
-        this.isFirstLoadRunning.value = true;
-        this.products.value = [];
-        this.page.value = 0;
-        this.hasNextPage.value = false;
-      });
-    }
-    await shopRequest({
-      endpoint: 'get-shop',
-      fields: (s) => this.query(s, 0),
-      onReply: (reply) => {
-        if (listing !== this.listing) return;
-        const rows = productRows(reply.body.data);
-        batch(() => {
-          this.products.value = reply.status ? rows : [];
-          this.page.value = 0;
-          this.isFirstLoadRunning.value = false;
-          this.hasNextPage.value = rows.length >= PAGE_SIZE;
-        });
-      },
+    // Kept rows keep their page until the reply replaces them.
+    await this.pager.first(placeholder ? 'placeholder' : 'silent', (reply) => {
+      const rows = productRows(reply.body.data);
+      return { rows: reply.status ? rows : [], sent: rows.length };
     });
-    // Only the latest load ends the placeholder, whichever kind it is.
-    if (listing === this.listing) this.isFirstLoadRunning.value = false;
   }
 
   private query(session: SessionSnapshot, page: number): FormFields {
@@ -217,11 +158,6 @@ export class GetProductList {
       ['shop_by_skin_id', filter ? filter.skinIds : this.skinId.peek()],
     ];
   }
-}
-
-/** How much of the scrolled content lies below the visible part. */
-export function distanceToEnd(area: ScrollArea): number {
-  return area.scrollHeight - area.scrollTop - area.clientHeight;
 }
 
 // A heart tap on a card of a brand, category or skin list reloads this listing for the card's id.

@@ -1,3 +1,4 @@
+import { Latest } from '../../framework/timers';
 import { signal, type Signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText } from '../../api/reply';
@@ -50,7 +51,11 @@ export class HomeController {
   readonly installedVersion = signal('');
   readonly latestVersion = signal('');
   /** Counts the requests of each list whose older replies are dropped. */
-  private readonly latest = { subCategory: 0, categoryBrand: 0, brandList: 0 };
+  private readonly latest = {
+    subCategory: new Latest(),
+    categoryBrand: new Latest(),
+    brandList: new Latest(),
+  };
 
   /**
    * Loads the categories. Resolves with the reply body once a reply was decoded, even when its
@@ -62,7 +67,7 @@ export class HomeController {
 
   /** Loads the sub-categories of one category; a reply for a category asked before is dropped. */
   async getSubCategory(categoryId: string): Promise<void> {
-    const request = ++this.latest.subCategory;
+    const request = this.latest.subCategory.begin();
     await shopRequest({
       endpoint: 'get-category-list',
       loading: this.isSubCategoryLoading,
@@ -71,7 +76,7 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        if (request !== this.latest.subCategory) return;
+        if (!this.latest.subCategory.isLatest(request)) return;
         this.subCategoryList.value = reply.status
           ? decodeList(CategorySchema, reply.body.data, 'category')
           : [];
@@ -99,7 +104,7 @@ export class HomeController {
 
   /** Loads the brands of one category; a reply for a category asked before is dropped. */
   async getCategoryBrand(categoryId: string): Promise<void> {
-    const request = ++this.latest.categoryBrand;
+    const request = this.latest.categoryBrand.begin();
     await shopRequest({
       endpoint: 'get-category-brands',
       loading: this.isLoading,
@@ -108,7 +113,7 @@ export class HomeController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        if (request !== this.latest.categoryBrand) return;
+        if (!this.latest.categoryBrand.isLatest(request)) return;
         this.categoryBrandList.value = reply.status
           ? decodeList(BrandSchema, reply.body.data, 'brand')
           : [];
@@ -266,13 +271,13 @@ export class HomeController {
 
   /** All brands or a search: only the reply to the latest of them fills `brandList`. */
   private async loadBrandList(fields: [string, string][], withFlag = true): Promise<void> {
-    const request = ++this.latest.brandList;
+    const request = this.latest.brandList.begin();
     await shopRequest({
       endpoint: 'get-brand-list',
       loading: withFlag ? this.isLoading : undefined,
       fields: (s) => [['user_id', s.userId], ...fields],
       onReply: (reply) => {
-        if (request !== this.latest.brandList) return;
+        if (!this.latest.brandList.isLatest(request)) return;
         this.brandList.value = reply.status
           ? decodeList(BrandSchema, reply.body.data, 'brand')
           : [];

@@ -7,7 +7,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { GetProductList } from './GetProductList';
-import { NavigationScreen } from './NavigationScreen';
+import { NavigationScreen } from '../shell/NavigationScreen';
 
 afterEach(async () => {
   cleanup();

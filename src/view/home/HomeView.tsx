@@ -4,13 +4,13 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { FirebaseTokenController } from '../../common/controller/FirebaseTokenController';
-import { atScrollEnd } from '../../common/controller/ProductPages';
 import { WishListController } from '../../common/controller/WishListController';
+import { usePagingScroll } from '../../common/pagingScroll';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { VirtualGrid } from '../../common/product/VirtualGrid';
 import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { Loader } from '../../utils/widgets/Loader';
-import { NoDataFound } from '../shop/shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
 import { mediaDefaultImage } from './BannerSlider';
 import { GetProductList } from './GetProductList';
 import { HomeController } from './HomeController';
@@ -60,29 +60,11 @@ export function HomeView() {
     [],
   );
 
-  // The results grid pages as its end comes into view (the request in a task of its own, as the
-  // other product grids do); the listener goes with the screen.
-  useEffect(() => {
-    if (!body) return;
-    list.scrollController.element = body;
-    let task = 0;
-    const onScroll = () => {
-      if (list.keyword.peek() === '') return;
-      // A product list opened over this screen may have taken the shared holder meanwhile.
-      list.scrollController.element = body;
-      if (task === 0 && atScrollEnd(body))
-        task = window.setTimeout(() => {
-          task = 0;
-          void list.loadMore();
-        }, 0);
-    };
-    body.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      window.clearTimeout(task);
-      body.removeEventListener('scroll', onScroll);
-      if (list.scrollController.element === body) list.scrollController.element = null;
-    };
-  }, [body, list]);
+  // The results grid pages as its end comes into view; the listener goes with the screen.
+  usePagingScroll(body, () => void list.loadMore(), {
+    slot: list.scrollController,
+    when: () => list.keyword.peek() !== '',
+  });
 
   const props: SectionProps = { main, home, fallback: mediaDefaultImage() };
   const keyword = list.keyword.value;

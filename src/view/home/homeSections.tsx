@@ -23,8 +23,7 @@ import type { HomeBrandRecord, HomeSectionRecord, SubCategoryRecord } from './ho
 import type { HomeController } from './HomeController';
 import type { MainController } from './MainController';
 import { openTicker } from './tickerActions';
-
-const px = (value: number) => `${value}px`;
+import { px } from '../../utils/widgets/style';
 
 /*
  * Each list of the dashboard renders a step of its rows at a time, the next as the shopper

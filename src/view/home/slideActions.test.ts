@@ -4,7 +4,7 @@ import * as productRoutes from '../../utils/productRoutes';
 import { Registry } from '../../framework/registry';
 import { installFakeServices } from '../../platform/testing';
 import { setLinkOpener } from '../../utils/helpers/links';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { openSlide } from './slideActions';
 
 let opened: string[];

@@ -1,3 +1,4 @@
+import { Latest } from '../../framework/timers';
 import { signal } from '@preact/signals';
 import { decodeRows } from '../../api/lenient';
 import { commonText } from '../../api/reply';
@@ -24,7 +25,7 @@ export class InfluencerData {
   readonly defaultImage = signal('');
   /** The looping network video of the campaign page; null until one is stored. */
   readonly controller = signal<NetworkVideo | null>(null);
-  private videosRequest = 0;
+  private readonly videosRequest = new Latest();
 
   async getInfluencer(): Promise<void> {
     await shopRequest({
@@ -50,7 +51,7 @@ export class InfluencerData {
    * shows another influencer's videos, and only the latest request writes it.
    */
   async getInfluecersVideo(influencerId: string): Promise<void> {
-    const request = ++this.videosRequest;
+    const request = this.videosRequest.begin();
     this.videos.value = [];
     await shopRequest({
       endpoint: 'get-influencer-choice-videos',
@@ -60,7 +61,7 @@ export class InfluencerData {
         ['influencer_id', influencerId],
       ],
       onReply: (reply) => {
-        if (request !== this.videosRequest) return;
+        if (!this.videosRequest.isLatest(request)) return;
         this.videos.value = reply.status
           ? decodeRows(InfluencerVideoSchema, reply.body.data, 'influencer video')
           : [];

@@ -9,7 +9,8 @@ import { EVENT_INFLUENCER_VIDEO, sendAnalyticsEvent } from '../../utils/analytic
 import { topImages } from '../../utils/helpers/images';
 import { RevealMore } from '../../utils/widgets/ListEnds';
 import { useRevealed } from '../../utils/widgets/useRevealed';
-import { px, ShopAppBar } from '../shop/shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import { InfluencerData } from './InfluencerData';
 import type { InfluencerRecord } from './influencerRecords';
 import './influencer.css';

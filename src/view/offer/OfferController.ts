@@ -1,9 +1,10 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
+import type { ProductRecord } from '../../api/records';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { registerCardReload } from '../../common/product/cardReloads';
-import { ProductPages, type ScrollSlot } from '../../common/controller/ProductPages';
+import { Pager, type ScrollSlot } from '../../common/controller/Pager';
 import { Registry } from '../../framework/registry';
 import { OfferReplySchema } from './offerRecords';
 
@@ -12,7 +13,7 @@ export const ALL_CATEGORIES = -1;
 
 /** The offers tab's data: the paged offers of one category (or all), and the banner. */
 export class OfferController {
-  private readonly pages = new ProductPages((page, onReply) =>
+  private readonly pages = new Pager<ProductRecord>((page, take) =>
     shopRequest({
       endpoint: 'get-offer-and-discount',
       fields: (s) => [
@@ -20,15 +21,15 @@ export class OfferController {
         ['page_no', String(page)],
         ['category_id', this.categoryId.peek()],
       ],
-      onReply,
+      onReply: (reply) => void take(reply),
     }),
   );
 
   readonly isLoading = this.pages.isLoading;
   readonly loadingMore = this.pages.loadingMore;
   readonly hasMore = this.pages.hasMore;
-  readonly products = this.pages.products;
-  /** The last page the grid holds. */
+  readonly products = this.pages.rows;
+  /** The page last asked for. */
   readonly page = this.pages.page;
   /** The offers screen's scroll element; paging follows its position. */
   readonly scrollController: ScrollSlot = { element: null };
@@ -44,7 +45,7 @@ export class OfferController {
 
   /** Page 0 of the current category, with the placeholders. */
   async firstLoad(): Promise<void> {
-    await this.pages.reload(true, (reply) => {
+    await this.pages.first('placeholder', (reply) => {
       const { common, data } = decode(reply);
       batch(() => {
         if (common.offer_zone !== null) this.offerZoneImage.value = common.offer_zone;
@@ -56,12 +57,12 @@ export class OfferController {
 
   /** The next page of the current category, appended. */
   loadMore(): Promise<void> {
-    return this.pages.loadMore((reply) => (reply.status ? decode(reply).data : null));
+    return this.pages.next((reply) => (reply.status ? decode(reply).data : null));
   }
 
   /** Page 0 again without the placeholders, after a wishlist change: the old cards show meanwhile. */
   async likeLoad(): Promise<void> {
-    await this.pages.reload(false, (reply) => {
+    await this.pages.first('silent', (reply) => {
       const { common, data } = decode(reply);
       batch(() => {
         this.offerZoneImage.value = reply.status ? (common.offer_zone ?? '') : '';

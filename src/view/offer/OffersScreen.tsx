@@ -3,12 +3,15 @@ import type { CategoryRecord } from '../../api/records';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
 import { WishListController } from '../../common/controller/WishListController';
-import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductGrid';
+import { usePagingScroll } from '../../common/pagingScroll';
+import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
 import { HomeController } from '../home/HomeController';
-import { NO_DATA_PICTURE, px, ShopAppBar } from '../shop/shopWidgets';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import { OfferController } from './OfferController';
 import './offers.css';
 
@@ -25,7 +28,7 @@ export function OffersScreen() {
     void home.getHomeCategory();
   }, []);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  usePagingScroll(scroller, offers.scrollController, () => void offers.loadMore());
+  usePagingScroll(scroller, () => void offers.loadMore(), { slot: offers.scrollController });
 
   const products = offers.products.value;
   const defaultImage = offers.defaultImage.value;

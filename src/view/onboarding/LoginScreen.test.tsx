@@ -6,10 +6,10 @@ import { StackView } from '../../framework/StackView';
 import { installFakeShop, failReply, okReply } from '../../api/testing';
 import { installHeldShop } from '../../common/controller/controllerTesting';
 import { installFakeServices, type FakeServices } from '../../platform/testing';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { LoginScreen } from './LoginScreen';
 
-vi.mock('../home/NavigationScreen', async () => {
+vi.mock('../shell/NavigationScreen', async () => {
   const { defineScreen } = await import('../../framework/defineScreen');
   return { NavigationScreen: defineScreen('NavigationScreen', () => <p>shell</p>) };
 });

@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
@@ -12,9 +13,9 @@ import {
   CustomLengthTextInputFormatter,
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 

@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
@@ -6,7 +7,7 @@ import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomDivider } from '../../utils/widgets/CustomDivider';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { OnboardingLayout } from './LoginScreen';
 import {
   OnboardingController,
@@ -14,7 +15,7 @@ import {
   verifyStep,
   writeUserSession,
 } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 

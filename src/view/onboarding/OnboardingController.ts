@@ -1,21 +1,15 @@
+import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
 import { shopRequest, type FormFields } from '../../api/request';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { SessionPrefs, writeGuestSession } from '../../api/session';
 import type { Preferences } from '../../platform/prefs/port';
 
-/** What the shopper reads when a request of the login flow got no usable reply. */
-export const FAILURE_TEXT = 'Something went wrong. Please try again.';
+export { FAILURE_TEXT, type Verdict };
 
 /** A request of the login flow: the decoded reply (whatever its status), or no usable reply at all. */
 export type OnboardingResult =
   | { readonly kind: 'reply'; readonly reply: ApiReply }
   | { readonly kind: 'failed'; readonly message: string };
-
-/** What a result dialog shows once the request has ended. */
-export interface Verdict {
-  readonly success: boolean;
-  readonly message: string;
-}
 
 /** The "user" of a "verify-otp" or "register" reply. */
 export interface UserRecord {

@@ -8,7 +8,7 @@ import { failReply, okReply, type SentRequest } from '../../api/testing';
 import { installFakeServices, type FakeServices } from '../../platform/testing';
 import { SignUpScreen } from './SignUpScreen';
 
-vi.mock('../home/NavigationScreen', async () => {
+vi.mock('../shell/NavigationScreen', async () => {
   const { defineScreen } = await import('../../framework/defineScreen');
   return { NavigationScreen: defineScreen('NavigationScreen', () => <p>shell</p>) };
 });

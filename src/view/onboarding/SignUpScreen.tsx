@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
@@ -10,7 +11,7 @@ import { Form, FormController, TextController } from '../../utils/widgets/form';
 import { SpaceH12, SpaceH24 } from '../../utils/widgets/spaces';
 import { OnboardingLayout } from './LoginScreen';
 import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from './ResultDialog';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
 
@@ -41,7 +42,8 @@ export const SignUpScreen = defineScreen(
       if (!form.validate()) return;
       setBusy(true);
       const dialog = new RequestDialog('In Process');
-      setTimeout(() => dialog.close(), SIGN_UP_DIALOG_MS);
+      // The dialog closes at its time even when the screen has gone meanwhile.
+      void delay(SIGN_UP_DIALOG_MS).then(() => dialog.close());
       const step = registerStep(
         await OnboardingController.instance.register(
           email.text.peek().trim(),

@@ -9,11 +9,11 @@ import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
 import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { ICONS, Icon } from '../profile/profileWidgets';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { OrderController } from './OrderController';
 import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';
+import { AppBar } from '../../utils/widgets/AppBar';
 
 const VERIFY_PICTURE = '/assets/icons/verify.png';
 /** The shop's own default picture on its media server. */
@@ -39,19 +39,7 @@ export const OrderConfirmation = defineScreen(
     const record = orders.orderConfirmation.value;
     return (
       <div class="oc-page">
-        <header class="pf-appbar">
-          <button
-            type="button"
-            class="pf-back"
-            aria-label="Back"
-            onClick={() => nav.offAll('NavigationScreen', {})}
-          >
-            <Icon path={ICONS.back} />
-          </button>
-          <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
-            Order Confirmation
-          </h1>
-        </header>
+        <AppBar title="Order Confirmation" back={() => nav.offAll('NavigationScreen', {})} />
         {orders.isLoading.value ? (
           <Loader />
         ) : (

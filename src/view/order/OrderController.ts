@@ -3,7 +3,8 @@ import { decodeRows } from '../../api/lenient';
 import { commonText, type ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { checkLogin } from '../../utils/helpers/session';
-import { PageListing } from '../../common/controller/PageListing';
+import { Pager, distanceToEnd } from '../../common/controller/Pager';
+import { Latest } from '../../framework/timers';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import {
   EMPTY_CONFIRMATION,
@@ -18,11 +19,6 @@ import {
 } from './orderRecords';
 
 export const REVIEW_NOT_SENT = 'Your review could not be sent. Please try again.';
-
-/** The size of a page of "get-order": a full page means another may follow. */
-export const ORDERS_PAGE_SIZE = 25;
-/** A further page is asked for once less than this much of the list is left below the view. */
-export const LOAD_MORE_EXTENT = 300;
 
 /** The progress step of each order status the stepper names; any other status is step 0. */
 const STEPS: Readonly<Record<string, number>> = {
@@ -61,9 +57,7 @@ export class OrdersScroll {
 
   /** How far the list goes on below the visible part, in CSS pixels (0 with no list attached). */
   extentAfter(): number {
-    const el = this.element;
-    if (!el) return 0;
-    return Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
+    return this.element ? Math.max(0, distanceToEnd(this.element)) : 0;
   }
 }
 
@@ -74,23 +68,41 @@ export class OrdersScroll {
 export class OrderController {
   /** One flag for every request but `loadMore`; the first request to end clears it. */
   readonly isLoading = signal(false);
-  readonly orders = signal<readonly OrderRecord[]>([]);
+  private readonly pager = new Pager<OrderRecord>(
+    (page, take) =>
+      shopRequest({
+        endpoint: 'get-order',
+        // The logout check runs below, only for a further page that brought orders.
+        checkLogin: page === 0,
+        fields: (s) => [
+          ['user_id', s.userId],
+          ['page_no', String(page)],
+        ],
+        onReply: (reply) => {
+          const sent = take(reply);
+          // A first page of an older listing is not taken.
+          if (page === 0) return sent !== null;
+          if (sent && reply.wellFormed) void checkLogin(reply.message ?? '', reply.status);
+        },
+      }),
+    { isLoading: this.isLoading },
+  );
+  readonly orders = this.pager.rows;
   readonly orderDetails = signal<OrderDetailRecord>(EMPTY_DETAILS);
   /** The order whose record `orderDetails` holds; "" while none is (loading, refused, failed). */
   readonly detailsOrderId = signal('');
-  /** Counts detail loads: only the latest one fills `orderDetails`. */
-  private detailsRequests = 0;
+  /** Only the latest detail load fills `orderDetails`. */
+  private readonly detailsRequests = new Latest();
   readonly orderConfirmation = signal<OrderConfirmationRecord>(EMPTY_CONFIRMATION);
   /** "common"."default_image" of the first page: the card picture of an order without pictures. */
   readonly defaultImage = signal('');
   readonly scrollController = new OrdersScroll();
-  readonly loadingMore = signal(false);
+  readonly loadingMore = this.pager.loadingMore;
   /** The last page asked for, sent as "page_no". */
-  readonly page = signal(0);
+  readonly page = this.pager.page;
   /** The progress step (0 to 3) of the order the details screen shows. */
   readonly stepIndex = signal(0);
-  readonly hasMore = signal(true);
-  private readonly listing = new PageListing();
+  readonly hasMore = this.pager.hasMore;
 
   /** The progress step of the details shown, read from their order status by `stepOf`. */
   setStep(step: number): void {
@@ -128,73 +140,27 @@ export class OrderController {
 
   /** Loads the first page of orders and replaces the list. */
   async firstLoad(): Promise<void> {
-    const listing = this.listing.begin();
-    this.page.value = 0;
-    await shopRequest({
-      endpoint: 'get-order',
-      loading: this.isLoading,
-      fields: (s) => [
-        ['user_id', s.userId],
-        ['page_no', String(this.page.peek())],
-      ],
-      onReply: (reply) => {
-        // A later first load began meanwhile: its reply is the one to show.
-        if (!this.listing.isLatest(listing)) return false;
-        const list = reply.status ? decodeRows(OrderSchema, reply.body.data, 'order') : [];
-        batch(() => {
-          this.orders.value = list;
-          this.defaultImage.value = reply.status ? commonText(reply, 'default_image') : '';
-          this.hasMore.value = Array.isArray(reply.body.data)
-            ? reply.body.data.length >= ORDERS_PAGE_SIZE
-            : false;
-        });
-        this.listing.arrive(listing);
-      },
+    await this.pager.first('listed', (reply) => {
+      const data = reply.body.data;
+      this.defaultImage.value = reply.status ? commonText(reply, 'default_image') : '';
+      return {
+        rows: reply.status ? decodeRows(OrderSchema, data, 'order') : [],
+        sent: Array.isArray(data) ? data.length : 0,
+      };
     });
   }
 
   /**
    * Appends the next page, when a further page may follow, nothing else is loading and less than
-   * `LOAD_MORE_EXTENT` of the list is left below the view. A page that brings no usable reply
+   * `LOAD_MORE_DISTANCE` of the list is left below the view. A page that brings no usable reply
    * takes its number back, so the next try asks for the same page.
    */
-  async loadMore(extentAfter: number = this.scrollController.extentAfter()): Promise<void> {
-    if (!this.hasMore.peek() || this.isLoading.peek() || this.loadingMore.peek()) return;
-    if (extentAfter >= LOAD_MORE_EXTENT) return;
-    const listing = this.listing.further();
-    if (listing === null) return;
-    this.page.value += 1;
-    const page = this.page.peek();
-    let answered = false;
-    await shopRequest({
-      endpoint: 'get-order',
-      loading: this.loadingMore,
-      // The logout check runs below, only for a page that brought orders.
-      checkLogin: false,
-      fields: (s) => [
-        ['user_id', s.userId],
-        ['page_no', String(page)],
-      ],
-      onReply: (reply) => {
-        // The orders were listed anew meanwhile: this page belongs to the old listing.
-        if (!this.listing.isLatest(listing)) return;
-        const data = reply.body.data;
-        if (!Array.isArray(data)) throw new NoReplyError('get-order');
-        answered = true;
-        if (data.length === 0) {
-          this.hasMore.value = false;
-          return;
-        }
-        const more = decodeRows(OrderSchema, data, 'order');
-        batch(() => {
-          this.orders.value = [...this.orders.peek(), ...more];
-          this.hasMore.value = data.length >= ORDERS_PAGE_SIZE;
-        });
-        if (reply.wellFormed) void checkLogin(reply.message ?? '', reply.status);
-      },
-    });
-    // Only when no later load moved the counter on.
-    if (!answered && this.page.peek() === page) this.page.value = page - 1;
+  loadMore(extentAfter: number = this.scrollController.extentAfter()): Promise<void> {
+    return this.pager.next((reply) => {
+      const data = reply.body.data;
+      if (!Array.isArray(data)) throw new NoReplyError('get-order');
+      return { rows: decodeRows(OrderSchema, data, 'order'), sent: data.length };
+    }, extentAfter);
   }
 
   /**
@@ -203,7 +169,7 @@ export class OrderController {
    * The orders list's row of that order follows the loaded record.
    */
   async getOrderDetails(orderId: string): Promise<void> {
-    const request = ++this.detailsRequests;
+    const request = this.detailsRequests.begin();
     batch(() => {
       this.orderDetails.value = EMPTY_DETAILS;
       this.detailsOrderId.value = '';
@@ -217,7 +183,7 @@ export class OrderController {
       ],
       onReply: (reply) => {
         // The details of an order asked for later replace these.
-        if (request !== this.detailsRequests) return false;
+        if (!this.detailsRequests.isLatest(request)) return false;
         const record = reply.status ? readFirst(OrderDetailSchema, reply.body.data) : null;
         batch(() => {
           this.orderDetails.value = record ?? EMPTY_DETAILS;

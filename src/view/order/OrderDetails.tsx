@@ -17,11 +17,14 @@ import { showSnackBar2 } from '../../utils/helpers/messages';
 import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { StarRating } from '../../utils/widgets/StarRating';
-import { BackAppBar, CupertinoAlert, ICONS, Icon } from '../profile/profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
+import { CupertinoAlert } from '../../utils/widgets/Alert';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 import { OrderController, stepOf } from './OrderController';
 import type { OrderDetailRecord, OrderProductRecord } from './orderRecords';
 import { ReviewDialog } from './ReviewDialog';
 import './orders.css';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
 export const PLACED_PATTERN = 'dd, MMMM yyyy';
 export const CANCELLED_MESSAGE = 'Your order is cancelled!';
@@ -350,7 +353,7 @@ function Row({ label, value, total = false }: { label: string; value: string; to
 function NoData() {
   return (
     <div class="od-empty">
-      <img src="/assets/images/no_data_found.png" alt="" style={{ width: `${metrics.sw(50)}px` }} />
+      <img src={NO_DATA_PICTURE} alt="" style={{ width: `${metrics.sw(50)}px` }} />
       <p>No Data Found</p>
     </div>
   );

@@ -16,7 +16,7 @@ import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { takaText } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
-import { BackAppBar } from '../profile/profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import { OrderController } from './OrderController';
 import { ORDER_FAILED, ORDER_THANKS, showOrderSuccessDialog } from './OrderResultDialog';
 import { payOrder, type PayOutcome } from './payOrder';

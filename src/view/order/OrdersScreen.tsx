@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
+import { usePagingScroll } from '../../common/pagingScroll';
 import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
@@ -8,24 +9,17 @@ import { Registry } from '../../framework/registry';
 import { EmptyCartMsgWidget } from '../../tavrin/EmptyCartMsgWidget';
 import { paymentTone } from '../../utils/paymentStatus';
 import { Loader } from '../../utils/widgets/Loader';
-import { BackAppBar } from '../profile/profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import { OrderController } from './OrderController';
 import type { OrderRecord } from './orderRecords';
 import './orders.css';
 
 const PLACEHOLDERS = 10;
 export const END_TEXT = 'You have reached at end of this page';
-/** How close to the very end a scroll counts as the end (sub-pixel scroll offsets). */
-const END_SLACK_PX = 1;
 
 /** "1 Item Delivered", "3 Item(s) Order Placed": one item only when the count reads exactly "1". */
 export function itemLine(count: string, status: string): string {
   return `${count}${count === '1' ? ' Item ' : ' Item(s) '}${status}`;
-}
-
-/** Whether a list stands at its very end, within a pixel. */
-export function atEnd(el: HTMLElement): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK_PX;
 }
 
 /**
@@ -35,9 +29,12 @@ export function atEnd(el: HTMLElement): boolean {
 export const OrdersScreen = defineScreen('OrdersScreen', withGate, function OrdersScreen() {
   const [orders] = useState(() => Registry.find(OrderController));
   useDuringFirstFrame(() => void orders.firstLoad());
-  const [attach] = useState(
-    () => (el: HTMLUListElement | null) => orders.scrollController.attach(el),
-  );
+  const [element, setElement] = useState<HTMLUListElement | null>(null);
+  const [attach] = useState(() => (el: HTMLUListElement | null) => {
+    orders.scrollController.attach(el);
+    setElement(el);
+  });
+  usePagingScroll(element, () => void orders.loadMore(), { inTask: false });
 
   const list = orders.orders.value;
   let body;
@@ -59,11 +56,7 @@ export const OrdersScreen = defineScreen('OrdersScreen', withGate, function Orde
           class="ol-list"
           aria-label="Orders"
           ref={attach}
-          onScroll={(event) => {
-            const el = event.currentTarget;
-            scroll.remember(el);
-            if (atEnd(el)) void orders.loadMore();
-          }}
+          onScroll={(event) => scroll.remember(event.currentTarget)}
         >
           {list.map((order, index) => (
             <li key={`${index}:${order.id}`}>

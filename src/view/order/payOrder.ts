@@ -16,7 +16,6 @@ import type { OrderController } from './OrderController';
 import { checkIntent, endIntent, startIntent } from './checkoutIntent';
 import { OrderConfirmationSchema, readFirst, TransactionDetailsSchema } from './orderRecords';
 
-export const CASH_ON_DELIVERY = 'cash_on_delivery';
 export const GATEWAY_SLUG = 'sslcommerz';
 export const NO_ONLINE_PAYMENT =
   'Online payment is not available in this app. Please choose another payment method.';

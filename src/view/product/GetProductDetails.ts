@@ -1,3 +1,5 @@
+import { delay } from '../../framework/timers';
+import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';
@@ -20,8 +22,6 @@ export type ChoicePlace = 'row' | 'sheet';
 
 /** How long a variation switch shows the fallback picture before the variation's arrive. */
 const VARIANT_PAUSE_MS = 0.5;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The product page's controller, shared through the registry: the product record, the gallery,
@@ -71,8 +71,8 @@ export class GetProductDetails {
   readonly selectedVariantId = signal('');
 
   /** Counts loads and variation switches: only the latest one writes the fields. */
-  private loads = 0;
-  private switches = 0;
+  private readonly loads = new Latest();
+  private readonly switches = new Latest();
 
   /** The record the page shows, or null before a load that gave one. */
   get record(): ProductDetailRecord | null {
@@ -100,8 +100,8 @@ export class GetProductDetails {
   }
 
   openPage(): void {
-    this.loads++;
-    this.switches++;
+    this.loads.begin();
+    this.switches.begin();
     batch(() => {
       this.isVariantLoading.value = false;
       this.isWishlisted.value = false;
@@ -130,7 +130,7 @@ export class GetProductDetails {
    * (a failed request, a false status, no readable record, or a newer load since).
    */
   async getProductDetails(productId: string): Promise<ProductDetailRecord | null> {
-    const load = ++this.loads;
+    const load = this.loads.begin();
     let loaded: ProductDetailRecord | null = null;
     await shopRequest({
       endpoint: 'get-shop-details',
@@ -140,7 +140,7 @@ export class GetProductDetails {
         ['product_id', productId],
       ],
       onReply: (reply) => {
-        if (load !== this.loads) return;
+        if (!this.loads.isLatest(load)) return;
         this.defaultImage.value = commonText(reply, 'default_image');
         if (!reply.status) return;
         const list = decodeRows(ProductDetailSchema, reply.body.data, 'product');
@@ -270,15 +270,15 @@ export class GetProductDetails {
    * the pictures and prices on show; the loading flag is cleared whatever happens.
    */
   async getVariantData(vid: string): Promise<void> {
-    const run = ++this.switches;
+    const run = this.switches.begin();
     const shownImage = this.currentImage.peek();
     batch(() => {
       this.isVariantLoading.value = true;
       this.currentImage.value = '';
     });
     try {
-      await pause(VARIANT_PAUSE_MS);
-      if (run !== this.switches) return;
+      await delay(VARIANT_PAUSE_MS);
+      if (!this.switches.isLatest(run)) return;
       const match = this.variations.peek().findLast((variation) => variation.vid === vid);
       if (!match || parsePrice(match.sub_total) === null) {
         // Unless a thumbnail was tapped meanwhile.
@@ -297,7 +297,7 @@ export class GetProductDetails {
         if (match.is_expiry_date) this.expiryDate.value = match.expiry_date;
       });
     } finally {
-      if (run === this.switches) this.isVariantLoading.value = false;
+      if (this.switches.isLatest(run)) this.isVariantLoading.value = false;
     }
   }
 

@@ -14,12 +14,13 @@ import { Loader } from '../../utils/widgets/Loader';
 import { FreeShipping } from './FreeShipping';
 import { Gallery } from './Gallery';
 import { GetProductDetails } from './GetProductDetails';
-import { ProductTabs, NO_DATA_PICTURE } from './ProductTabs';
+import { ProductTabs } from './ProductTabs';
 import { PurchaseBar } from './PurchaseBar';
 import { Stars } from './Stars';
 import { VariationRow } from './VariationRows';
 import type { ProductDetailRecord } from './productRecords';
 import './productDetails.css';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
 export interface ProductDetailsProps {
   productId: string;

@@ -8,11 +8,10 @@ import { CrossIcon } from './Gallery';
 import type { ProductDetailRecord, ReviewRecord } from './productRecords';
 import { Stars } from './Stars';
 import { VideoTab } from './VideoTab';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
 const TABS = ['Description', 'Review', 'Video'] as const;
 type Tab = (typeof TABS)[number];
-
-export const NO_DATA_PICTURE = '/assets/images/no_data_found.png';
 
 /** "Product Details": the description, the reviews and the video, one tab at a time. */
 export function ProductTabs({ record }: { record: ProductDetailRecord }) {

@@ -1,3 +1,4 @@
+import { useTimers } from '../../framework/timers';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBottomBar } from '../../framework/bottomBar';
 import { nav } from '../../framework/navigator';
@@ -30,7 +31,7 @@ interface PurchaseBarProps {
 /** The heart, and "Add to Cart" with "Buy Now", or "Out Of Stock". */
 export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: PurchaseBarProps) {
   const [toast, setToast] = useState(false);
-  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const toastTimer = useTimers();
   const heartBusy = useRef(false);
   const bar = useBottomBar<HTMLElement>();
   const bagBusy = useRef(false);
@@ -62,8 +63,8 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
       const result = await addChoiceToBag(details, productId);
       if (result === 'no-variant') {
         setToast(true);
-        clearTimeout(toastTimer.current);
-        toastTimer.current = setTimeout(() => setToast(false), TOAST_MS);
+        toastTimer.clear();
+        toastTimer.after(TOAST_MS, () => setToast(false));
         return;
       }
       if (result === 'no-price') {

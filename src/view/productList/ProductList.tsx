@@ -6,11 +6,13 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import type { ProductCardType } from '../../common/product/ProductCard';
-import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductGrid';
+import { usePagingScroll } from '../../common/pagingScroll';
+import { ProductGrid } from '../../common/product/PagedProductGrid';
 import type { ProductListArgs } from '../../utils/productRoutes';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
-import { NoDataFound, ShopAppBar } from '../shop/shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import { FilterSheet } from './FilterSheet';
 import { SortSheet } from './SortSheet';
 import './productList.css';
@@ -51,7 +53,7 @@ export const ProductList = defineScreen(
       void list.firstLoad();
     });
 
-    usePagingScroll(scroller, list.scrollController, () => void list.loadMore());
+    usePagingScroll(scroller, () => void list.loadMore(), { slot: list.scrollController });
     const bar = useBottomBar<HTMLElement>();
 
     const products = list.products.value;

@@ -8,7 +8,10 @@ import { useRoute } from '../../framework/StackView';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
 import { ProfileController } from './ProfileController';
-import { BackAppBar, CupertinoAlert, Divider, ICONS, Icon, ProfileRow } from './profileWidgets';
+import { AppBar, BackAppBar } from '../../utils/widgets/AppBar';
+import { CupertinoAlert } from '../../utils/widgets/Alert';
+import { Divider, ProfileRow } from './profileWidgets';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 import { BRAND } from '../../config';
 
 /** What the shopper loses; "Delete Account" goes on to the reasons. */
@@ -69,11 +72,7 @@ export const DeleteReasons = defineScreen('DeleteReasons', withGate, function De
     void nav.dialog(DeleteConfirmationDialog, { reason }, { barrierDismissible: false });
   return (
     <div class="pf-page">
-      <header class="pf-appbar pf-appbar-plain">
-        <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
-          Delete Account
-        </h1>
-      </header>
+      <AppBar title="Delete Account" class="pf-appbar-plain" />
       <div class="dr-body">
         <h2 class="dr-heading">Delete My Account</h2>
         <p class="dr-question">Why would you like to delete your account?</p>

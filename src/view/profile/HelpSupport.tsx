@@ -6,7 +6,9 @@ import { Registry } from '../../framework/registry';
 import { devLog } from '../../utils/devLog';
 import { makePhoneCall, openWhatsAppChat, sendingMails } from '../../utils/helpers/links';
 import { ProfileController } from './ProfileController';
-import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
+import { ICONS, Icon } from '../../utils/widgets/icons';
+import { ProfileRow } from './profileWidgets';
 
 export const PRIVACY_POLICY = 'privacy_policy_page';
 export const REFUND_POLICY = 'return_refund_and_cancellation_policy_page';

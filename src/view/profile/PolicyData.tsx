@@ -9,7 +9,9 @@ import { frameAddress, frameHosts } from '../../utils/helpers/framePages';
 import { launchInBrowser } from '../../utils/helpers/links';
 import { Loader } from '../../utils/widgets/Loader';
 import { ProfileController } from './ProfileController';
-import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
+import { ICONS, Icon } from '../../utils/widgets/icons';
+import { ProfileRow } from './profileWidgets';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -1,3 +1,4 @@
+import { Latest } from '../../framework/timers';
 import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
 import { decodeList } from '../../api/lenient';
@@ -119,7 +120,8 @@ export class ProfileController {
     this.selectedAreaId.value = picks.areaId;
     this.isDefault.value = picks.isDefault;
   }
-  private policyRequests = 0;
+
+  private readonly policyRequests = new Latest();
   /** The latest request of each place list; older replies are dropped. */
   private readonly placeRuns = new Map<Signal<readonly PlaceRecord[]>, number>();
 
@@ -219,7 +221,7 @@ export class ProfileController {
   /** Loads a legal page by its slug; works before any session was written. */
   async getPolicy(slug: string): Promise<void> {
     // Only the latest page asked for is shown: a late reply for a page left behind is dropped.
-    const request = ++this.policyRequests;
+    const request = this.policyRequests.begin();
     await shopRequest({
       endpoint: 'get-legal-page',
       loading: this.isLoading,
@@ -230,7 +232,7 @@ export class ProfileController {
       ],
       onReply: (reply) => {
         if (!reply.wellFormed) return false;
-        if (request !== this.policyRequests) return;
+        if (!this.policyRequests.isLatest(request)) return;
         if (!reply.status) {
           this.policyPage.value = {};
           return;

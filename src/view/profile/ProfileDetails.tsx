@@ -12,9 +12,11 @@ import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
 import { Form, FormController } from '../../utils/widgets/form';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { ProfileController } from './ProfileController';
-import { BackAppBar, ICONS, Icon, ProfileRow } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
+import { ICONS, Icon } from '../../utils/widgets/icons';
+import { ProfileRow } from './profileWidgets';
 
 const PROFILE_TAB = 4;
 const atMostTen: InputFilter = (oldValue, newValue) =>

@@ -13,7 +13,10 @@ import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { joinAddress } from '../../utils/shopPicture';
 import { ProfileController, clearLocalData } from './ProfileController';
-import { CupertinoAlert, ICONS, Icon, ProfileRow } from './profileWidgets';
+import { CupertinoAlert } from '../../utils/widgets/Alert';
+import { ICONS, Icon } from '../../utils/widgets/icons';
+import { ProfileRow } from './profileWidgets';
+import { AppBar } from '../../utils/widgets/AppBar';
 
 /** The picture the shop gives a profile without a photo of its own. */
 export const DEFAULT_PROFILE_PICTURE_PATH = '/writable/uploads/profile/default.png';
@@ -115,12 +118,7 @@ export function ProfileScreen() {
 
   return (
     <div class="pf-page">
-      <header class="pf-appbar pf-tab-appbar">
-        <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
-          Profile
-        </h1>
-        <AppbarMenu />
-      </header>
+      <AppBar title="Profile" class="pf-tab-appbar" actions={<AppbarMenu />} />
       {controller.isLoading.value ? (
         <Shimmer>
           {Array.from({ length: 6 }, (_, i) => (

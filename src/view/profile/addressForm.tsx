@@ -1,3 +1,4 @@
+import { delay } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
@@ -6,11 +7,11 @@ import { metrics } from '../../framework/metrics';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
-import { FAILURE_TEXT, type Verdict } from '../onboarding/OnboardingController';
-import { RESULT_SHOW_MS, RequestDialog, delay } from '../onboarding/ResultDialog';
+import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
+import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import { actionResult, type ProfileController } from './ProfileController';
 import type { PlaceRecord } from './profileRecords';
-import { BackAppBar } from './profileWidgets';
+import { BackAppBar } from '../../utils/widgets/AppBar';
 import './address.css';
 import { BRAND } from '../../config';
 

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
 import { renderApp, reply } from '../../testing/appHarness';
 import { setLinkOpener } from '../../utils/helpers/links';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { NavigationScreen } from '../home/NavigationScreen';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { NavigationScreen } from '../shell/NavigationScreen';
 import { defaultProfilePicture } from './ProfileScreen';
 
 /** What the shell's gate and app-bar menu ask for, answered empty. */

@@ -12,7 +12,10 @@ import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
 import { HomeController } from '../home/HomeController';
-import { NoDataFound, PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { PlaceholderGrid } from './shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 const PLACEHOLDER_TILES = 18;
 const COLUMNS = 3;

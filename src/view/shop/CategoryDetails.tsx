@@ -17,7 +17,9 @@ import { SlideCarousel } from '../home/BannerSlider';
 import { HomeController } from '../home/HomeController';
 import { openSlide } from '../home/slideActions';
 import { ShopBySkinController } from './ShopBySkinController';
-import { PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
+import { PlaceholderGrid } from './shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 export interface CategoryDetailsProps {
   /** The title and the headings' name; "" when opened from a notification or the ticker. */

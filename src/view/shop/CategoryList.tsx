@@ -8,7 +8,9 @@ import { Registry } from '../../framework/registry';
 import { EVENT_CATEGORY_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { HomeController } from '../home/HomeController';
-import { PlaceholderGrid, px, ShopAppBar } from './shopWidgets';
+import { PlaceholderGrid } from './shopWidgets';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 const PLACEHOLDER_TILES = 9;
 /** The tile colour when "bgcolor" is not six hexadecimal digits. */

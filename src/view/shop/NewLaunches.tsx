@@ -2,7 +2,8 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import type { BrandRecord } from '../../api/records';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
-import { ProductGrid, usePagingScroll } from '../../common/product/PagedProductGrid';
+import { usePagingScroll } from '../../common/pagingScroll';
+import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
@@ -14,7 +15,9 @@ import { isShopDefaultPicture } from '../../utils/shopPicture';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
 import { NewLaunchesController } from './NewLaunchesController';
-import { NoDataFound, px, ShopAppBar } from './shopWidgets';
+import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 import './newLaunches.css';
 
 /** The shop's newly launched products: banner, slides, brand logos and the paged grid. */
@@ -31,7 +34,7 @@ export const NewLaunches = defineScreen('NewLaunches', withGate, function NewLau
     void list.firstLoad();
     void launches.firstLoad();
   }, []);
-  usePagingScroll(scroller, launches.scrollController, () => void launches.loadMore());
+  usePagingScroll(scroller, () => void launches.loadMore(), { slot: launches.scrollController });
 
   const loading = launches.isLoading.value;
   const products = launches.products.value;

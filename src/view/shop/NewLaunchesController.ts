@@ -1,22 +1,23 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
+import type { ProductRecord } from '../../api/records';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { registerCardReload } from '../../common/product/cardReloads';
-import { ProductPages, type ScrollSlot } from '../../common/controller/ProductPages';
+import { Pager, type ScrollSlot } from '../../common/controller/Pager';
 import { Registry } from '../../framework/registry';
 import { NewLaunchReplySchema, type LaunchSlideRecord } from './shopRecords';
 
 /** The new launches screen's data: the paged products, the slides and the banner. */
 export class NewLaunchesController {
-  private readonly pages = new ProductPages((page, onReply) =>
+  private readonly pages = new Pager<ProductRecord>((page, take) =>
     shopRequest({
       endpoint: 'get-new-launch',
       fields: (s) => [
         ['user_id', s.userId],
         ['page_no', String(page)],
       ],
-      onReply,
+      onReply: (reply) => void take(reply),
     }),
   );
 
@@ -27,21 +28,21 @@ export class NewLaunchesController {
   readonly scrollController: ScrollSlot = { element: null };
   /** The grid inside it, which sizes itself to its cards. */
   readonly gridScrollController: ScrollSlot = { element: null };
-  readonly products = this.pages.products;
+  readonly products = this.pages.rows;
   readonly sliders = signal<readonly LaunchSlideRecord[]>([]);
   readonly defaultImage = signal('');
   readonly bannerImage = signal('');
-  /** The last page the grid holds. */
+  /** The page last asked for. */
   readonly page = this.pages.page;
 
   /** Page 0 into an emptied list, with the placeholders. */
   async firstLoad(): Promise<void> {
-    await this.pages.reload(true, (reply) => this.take(reply) ?? []);
+    await this.pages.first('placeholder', (reply) => this.take(reply) ?? []);
   }
 
   /** The next page, appended; nothing while a load runs or after the last page. */
   loadMore(): Promise<void> {
-    return this.pages.loadMore((reply) =>
+    return this.pages.next((reply) =>
       reply.status ? v.parse(NewLaunchReplySchema, reply.body).data.products : null,
     );
   }
@@ -52,14 +53,14 @@ export class NewLaunchesController {
    */
   async likeNewLaunches(): Promise<Readonly<Record<string, unknown>> | null> {
     // The silent reload sends the user id alone: the server answers with its first page.
-    const reply = await this.pages.reload(
-      false,
+    const reply = await this.pages.first(
+      'silent',
       (r) => this.take(r),
-      (_, onReply) =>
+      (_, take) =>
         shopRequest({
           endpoint: 'get-new-launch',
           fields: (s) => [['user_id', s.userId]],
-          onReply,
+          onReply: (reply) => void take(reply),
         }),
     );
     return reply?.body ?? null;

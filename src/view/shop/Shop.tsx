@@ -8,8 +8,9 @@ import {
   EVENT_SHOP_BY_SKIN,
   sendAnalyticsEvent,
 } from '../../utils/analytics';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
-import { px, ShopAppBar } from './shopWidgets';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { px } from '../../utils/widgets/style';
+import { ShopAppBar } from '../../common/ShopAppBar';
 
 /** The shell's "Offer" tab. */
 export const OFFER_TAB = 2;

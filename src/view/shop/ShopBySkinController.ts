@@ -1,3 +1,4 @@
+import { Latest } from '../../framework/timers';
 import { signal } from '@preact/signals';
 import { decodeList } from '../../api/lenient';
 import { shopRequest } from '../../api/request';
@@ -14,7 +15,8 @@ export class ShopBySkinController {
   clearCategorySliders(): void {
     this.categorySliders.value = [];
   }
-  private sliderRequests = 0;
+
+  private readonly sliderRequests = new Latest();
 
   /** Loads the skin types; a reply that is not a success keeps the list shown. */
   async getShopBySkin(): Promise<void> {
@@ -32,7 +34,7 @@ export class ShopBySkinController {
   /** Loads the slides of one category; a reply that is not a success empties them. */
   async getCategorySlider(categoryId: string): Promise<void> {
     // A reply for a category asked before the latest one is dropped.
-    const request = ++this.sliderRequests;
+    const request = this.sliderRequests.begin();
     await shopRequest({
       endpoint: 'get-slider',
       loading: this.isLoading,
@@ -43,7 +45,7 @@ export class ShopBySkinController {
         ['category_id', categoryId],
       ],
       onReply: (reply) => {
-        if (request !== this.sliderRequests) return;
+        if (!this.sliderRequests.isLatest(request)) return;
         this.categorySliders.value = reply.status
           ? decodeList(SlideSchema, reply.body.data, 'slide')
           : [];

@@ -3,12 +3,12 @@ import { AppbarMenu } from '../../common/AppbarMenu';
 import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
-import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Loader } from '../../utils/widgets/Loader';
-import { ICONS, Icon } from '../profile/profileWidgets';
 import { WalletController } from './WalletController';
 import './wallet.css';
+import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
+import { AppBar } from '../../utils/widgets/AppBar';
 
 /** The wallet balance and its movements; display only. Each opening loads it afresh. */
 export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
@@ -19,15 +19,7 @@ export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
   const figure = { fontSize: `${metrics.fontSw(7)}px` };
   return (
     <div class="wl-page">
-      <header class="pf-appbar">
-        <button type="button" class="pf-back" aria-label="Back" onClick={() => nav.back()}>
-          <Icon path={ICONS.back} />
-        </button>
-        <h1 class="pf-appbar-title" style={{ fontSize: '1.375rem' }}>
-          Wallet
-        </h1>
-        <AppbarMenu />
-      </header>
+      <AppBar title="Wallet" back actions={<AppbarMenu />} />
       {wallet.isLoading.value ? (
         <Loader />
       ) : (
@@ -69,7 +61,7 @@ export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
           ) : (
             <div class="wl-empty" style={{ width: `${metrics.sw(50)}px` }}>
               <span style={{ height: `${metrics.sh(13)}px` }} />
-              <img src="/assets/images/no_data_found.png" alt="" />
+              <img src={NO_DATA_PICTURE} alt="" />
               <p>Your wallet is empty</p>
             </div>
           )}

@@ -7,8 +7,9 @@ import { LikeDataController } from '../../common/controller/LikeDataController';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { registerCardReload } from '../../common/product/cardReloads';
-import { BottomNavigationPageController } from '../home/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import './wishlist.css';
+import { AppBar } from '../../utils/widgets/AppBar';
 
 // A heart on the wishlist: an add only repeats the session check; a removal reloads the list again.
 registerCardReload('Wishlist', (_, change) =>
@@ -42,16 +43,7 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
 
   return (
     <div class="wl-screen">
-      <header class="shop-app-bar shop-app-bar-back">
-        <button type="button" class="shop-back" aria-label="Back" onClick={goHome}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <h1 class="shop-app-bar-title" style={{ fontSize: '1.25rem' }}>
-          WishList
-        </h1>
-      </header>
+      <AppBar look="catalogue" title="WishList" back={goHome} />
       <div class="wl-body" ref={setScroller}>
         <ProductGrid
           loading={wishlist.isLoading.value}

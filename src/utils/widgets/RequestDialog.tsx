@@ -2,8 +2,8 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import type { ScreenArgs, ScreenName } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { defineScreen } from '../../framework/defineScreen';
-import type { Verdict } from './OnboardingController';
-import './onboarding.css';
+import type { Verdict } from '../verdict';
+import './requestDialog.css';
 
 /** How long a result shows before the flow goes on. */
 export const RESULT_SHOW_MS = 2000;
@@ -67,10 +67,6 @@ export class RequestDialog {
       void nav.to(screen, args);
     }
   }
-}
-
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function Spinner() {

@@ -19,7 +19,10 @@ function tabPage(name: string, load: () => Promise<ComponentType>): ComponentTyp
 
 /** The five tab pages. */
 export const TAB_PAGES: readonly TabPage[] = [
-  { label: 'Home', page: tabPage('HomeView', () => import('./HomeView').then((m) => m.HomeView)) },
+  {
+    label: 'Home',
+    page: tabPage('HomeView', () => import('../home/HomeView').then((m) => m.HomeView)),
+  },
   { label: 'Shop', page: tabPage('Shop', () => import('../shop/Shop').then((m) => m.Shop)) },
   {
     label: 'Offer',

@@ -6,8 +6,8 @@ import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { NavigationScreen } from './NavigationScreen';
 import { BottomNavigationPageController } from './BottomNavigationPageController';
-import { HomeController } from './HomeController';
-import { GetProductList } from './GetProductList';
+import { HomeController } from '../home/HomeController';
+import { GetProductList } from '../home/GetProductList';
 import { OfferController } from '../offer/OfferController';
 import { GetNotification } from '../../common/controller/GetNotification';
 

@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { Registry } from '../../framework/registry';
-import { HomeController } from './HomeController';
-import { GetProductList } from './GetProductList';
+import { HomeController } from '../home/HomeController';
+import { GetProductList } from '../home/GetProductList';
 import { OfferController } from '../offer/OfferController';
 
 /** The shell's "Offer" tab. */
