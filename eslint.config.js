@@ -34,6 +34,19 @@ const layerZones = layers.slice(0, -1).map(([name, target], i) => ({
     .join(', ')}).`,
 }));
 
+/** Screens open by route name (src/routes.ts), typed and loaded on first use; tests may still open
+ * a component directly. */
+const screenByName = [
+  'Identifier[name=/^[A-Z]/]',
+  'MemberExpression[property.name=/^[A-Z]/]',
+  'ArrowFunctionExpression',
+  'FunctionExpression',
+  'CallExpression',
+].map((component) => ({
+  selector: `CallExpression[callee.property.name=/^(to|off|offAll)$/] > ${component}.arguments:first-child`,
+  message: 'Open a screen by its route name (src/routes.ts), not by its component.',
+}));
+
 /** A feature's reply records are its own; records shared by features live in common/ or lower. */
 const recordsZones = readdirSync('src/view', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -81,6 +94,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}', 'src/testing/**'],
     plugins: { lumivo: { rules: { 'view-folder-loops': viewFolderLoops } } },
     rules: {
+      'no-restricted-syntax': ['error', ...screenByName],
       'lumivo/view-folder-loops': 'error',
       'import-x/no-restricted-paths': [
         'error',
@@ -99,6 +113,23 @@ export default tseslint.config(
               message: 'A controller reports an outcome; its screen renders and navigates.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A view reads controller signals and changes them through the controller's methods; its own
+    // signals (a plain name) it may write.
+    files: ['src/view/**/*.tsx', 'src/common/**/*.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...screenByName,
+        {
+          selector:
+            "AssignmentExpression > MemberExpression.left[property.name='value'] > MemberExpression.object[object.type!='ThisExpression'][object.object.type!='ThisExpression']",
+          message: "Change a controller's signal through a method of the controller.",
         },
       ],
     },

@@ -1,7 +1,7 @@
 /** What the test build exposes on `window.__lumivo`. */
 export interface LumivoHooks {
   screens(): string[];
-  openLogin(): void;
+  openLogin(): Promise<void>;
   flushBag(): Promise<void>;
   push(message: PushMessageFields, how: 'foreground' | 'tray' | 'background'): Promise<void>;
   Tavrin: {

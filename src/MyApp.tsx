@@ -43,7 +43,7 @@ export function observeScreens(): void {
 
 /** Opens the first screen: the splash, or the loader page when a push message launched the app. */
 export function openFirstScreen(initialMessage: PushMessage | null): void {
-  if (initialMessage) nav.offAll(LaunchLoaderPage, {}, { transition: 'none' });
+  if (initialMessage) nav.offAll('LaunchLoaderPage', {}, { transition: 'none' });
   else nav.offAll('SplashScreen', {}, { transition: 'none' });
 }
 

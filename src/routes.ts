@@ -1,5 +1,8 @@
 import { eagerScreen, registerScreens } from './framework/screens';
 import { SplashScreen } from './view/onboarding/SplashScreen';
+import { HostedPage } from './framework/hostedPage';
+import { LaunchLoaderPage } from './MyApp';
+import type { ImageCropperProps } from './utils/helpers/ImageCropper';
 import type { ProductListArgs } from './utils/productRoutes';
 import type { TavrinItem } from './tavrin/TavrinItem';
 import type { AddressRecord } from './api/records';
@@ -55,6 +58,14 @@ declare module './framework/screens' {
     DeleteAccount: Record<string, never>;
     DeleteReasons: Record<string, never>;
     DeleteConfirmation: { reason: string };
+    /** A picture alone on the screen, zoomable; `fallback` shows when it cannot load. */
+    FullScreenPicture: { url: string; fallback: string };
+    /** Resolves to the cropped file, or null when cancelled. */
+    ImageCropper: ImageCropperProps;
+    /** The white page of a start from a tapped notification. */
+    LaunchLoaderPage: Record<string, never>;
+    /** A page built outside the view tree (a platform service's own page). */
+    HostedPage: { page: HTMLElement };
   }
 }
 
@@ -97,5 +108,9 @@ export function installRoutes(): void {
     DeleteReasons: () => import('./view/profile/DeleteAccount').then((m) => m.DeleteReasons),
     DeleteConfirmation: () =>
       import('./view/profile/DeleteAccount').then((m) => m.DeleteConfirmation),
+    FullScreenPicture: () => import('./view/product/Gallery').then((m) => m.FullScreenPicture),
+    ImageCropper: () => import('./utils/helpers/ImageCropper').then((m) => m.ImageCropper),
+    LaunchLoaderPage: eagerScreen(LaunchLoaderPage),
+    HostedPage: eagerScreen(HostedPage),
   });
 }

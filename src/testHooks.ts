@@ -1,5 +1,6 @@
 import { CartController } from './common/controller/CartController';
 import { nav } from './framework/navigator';
+import { loadScreen } from './framework/screens';
 import { Registry } from './framework/registry';
 import type { Services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
@@ -7,7 +8,6 @@ import { PushSimulator, type Delivery } from './platform/push/simulator';
 import { Tavrin } from './tavrin/Tavrin';
 import { TavrinItem } from './tavrin/TavrinItem';
 import { CART_BOX, findBox } from './tavrin/cartBox';
-import { LoginScreen } from './view/onboarding/LoginScreen';
 
 /** Hooks that end-to-end tests drive; only test builds load this module. */
 export function installTestHooks(services: Services): void {
@@ -20,7 +20,8 @@ export function installTestHooks(services: Services): void {
       screens: () => nav.stack.peek().map((route) => route.name),
       /** The shared checkout controller (registered when absent). */
       cartController: () => Registry.find(CartController),
-      openLogin: () => nav.offAll(LoginScreen),
+      /** Settles once the login screen's code has loaded and it is the only screen. */
+      openLogin: () => loadScreen('LoginScreen').then(() => nav.offAll('LoginScreen', {})),
       /** Settles once every queued write of the bag has reached the disk. */
       flushBag: () => findBox(CART_BOX).flush(),
       /** Hands a push message to the app as the platform would in that app state. */

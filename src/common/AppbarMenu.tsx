@@ -22,7 +22,7 @@ export function AppbarMenu() {
     void wishlist.getWishList();
     void (async () => {
       const loggedIn = await isLoggedIn();
-      notifications.isLoggedIn.value = loggedIn;
+      notifications.setLoggedIn(loggedIn);
       await (loggedIn ? notifications.firstLoad() : notifications.firstLoadGlobal());
       // A load that ends after the menu has left the screen changes nothing.
       if (!shown) return;

@@ -40,7 +40,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
         return;
       }
       if (!open) return;
-      notifications.isLoggedIn.value = loggedIn;
+      notifications.setLoggedIn(loggedIn);
       kind.current = loggedIn ? 'own' : 'global';
       await (loggedIn ? notifications.firstLoad() : notifications.firstLoadGlobal());
     })();

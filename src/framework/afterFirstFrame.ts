@@ -34,6 +34,18 @@ export function useAfterFirstFrame(step: () => void): void {
 }
 
 /**
+ * Runs `step` once, while the screen's first frame is being built (before the gate's after-frame
+ * check): for a request whose loading state that frame already shows. Work that can wait for the
+ * frame goes in `useAfterFirstFrame`.
+ */
+export function useDuringFirstFrame(step: () => void): void {
+  useState(() => {
+    step();
+    return null;
+  });
+}
+
+/**
  * False while the view's first frame is drawn, true from a task posted at the next frame's start:
  * a part out of view at first renders after that frame, so a tap that opens the view paints soon.
  */

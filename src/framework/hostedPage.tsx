@@ -3,15 +3,18 @@ import { defineScreen } from './defineScreen';
 import { nav, type Navigator } from './navigator';
 
 /** A screen that shows a page built outside the view tree (a platform service's own page). */
-const HostedPage = defineScreen('HostedPage', function HostedPage({ page }: { page: HTMLElement }) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    box.current?.append(page);
-    page.querySelector<HTMLElement>('[autofocus]')?.focus({ preventScroll: true });
-    return () => page.remove();
-  }, [page]);
-  return <div class="hosted-page" ref={box} />;
-});
+export const HostedPage = defineScreen(
+  'HostedPage',
+  function HostedPage({ page }: { page: HTMLElement }) {
+    const box = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      box.current?.append(page);
+      page.querySelector<HTMLElement>('[autofocus]')?.focus({ preventScroll: true });
+      return () => page.remove();
+    }, [page]);
+    return <div class="hosted-page" ref={box} />;
+  },
+);
 
 /**
  * Puts `page` on the screen stack as a screen of its own. While it is on top the phone's back key
@@ -24,7 +27,7 @@ export function showHostedPage(
   navigator: Navigator = nav,
 ): () => void {
   let taken = false;
-  const gone = navigator.to(HostedPage, { page }, { stack: true, transition: 'none' });
+  const gone = navigator.to('HostedPage', { page }, { stack: true, transition: 'none' });
   const route = navigator.top;
   if (route) navigator.setBackHandler(route.id, dismiss);
   void gone.then(() => {

@@ -102,6 +102,23 @@ export class CartController {
 
   private readonly chargeRequest = new Latest();
 
+  /** The delivery address chosen for the order. */
+  chooseAddress(address: Pick<AddressRecord, 'id' | 'address'>): void {
+    this.selectedAddressId.value = address.id;
+    this.selectedAddress.value = address.address;
+  }
+
+  /** The payment option chosen on the summary; "" for none. */
+  choosePayment(slug: string): void {
+    this.selectedPaymentSlug.value = slug;
+  }
+
+  /** The coupon the coupon screen collected, with the saving the shop confirmed. */
+  collectCoupon(coupon: SelectedCoupon, saving: string): void {
+    this.couponSaving.value = saving;
+    this.selectedCoupon.value = coupon;
+  }
+
   async getCoupon(): Promise<void> {
     await shopRequest({
       endpoint: 'get-coupon-code',

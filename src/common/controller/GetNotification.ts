@@ -42,6 +42,10 @@ export class GetNotification {
   readonly notificationList = this.pager.rows;
   readonly isLoggedIn = signal(false);
 
+  setLoggedIn(loggedIn: boolean): void {
+    this.isLoggedIn.value = loggedIn;
+  }
+
   /** The shopper's first page. */
   firstLoad(): Promise<void> {
     return this.loadFirstPage(OWN);

@@ -101,7 +101,7 @@ export const BottomSheetWidget = defineScreen(
                   class="vs-thumb"
                   aria-label={`Picture ${i + 1}`}
                   style={{ width: `${metrics.sw(18)}px` }}
-                  onClick={() => (picker.currentImage.value = url)}
+                  onClick={() => picker.showImage(url)}
                 >
                   <NetPicture url={url} fallback={fallback} />
                 </button>

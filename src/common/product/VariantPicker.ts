@@ -54,6 +54,11 @@ export class VariantPicker {
 
   constructor(readonly product: PickerProduct) {}
 
+  /** The picture shown large. */
+  showImage(url: string): void {
+    this.currentImage.value = url;
+  }
+
   async load(): Promise<void> {
     let loaded = false;
     await shopRequest({

@@ -4,7 +4,6 @@ import { nav } from '../../framework/navigator';
 import { StackView } from '../../framework/StackView';
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
-import { ImageCropper } from './ImageCropper';
 import {
   fitWithin,
   getImages,
@@ -185,7 +184,7 @@ describe('pickAndCropImage', () => {
     const photo = picture('photo.png');
     setImagePicker(async () => [photo]);
     const result = pickAndCropImage('gallery');
-    await vi.waitFor(() => expect(nav.top?.component).toBe(ImageCropper));
+    await vi.waitFor(() => expect(nav.top?.name).toBe('ImageCropper'));
     const props = nav.top?.props as { file: File; presets: { label: string; ratio: number }[] };
     expect(props.file).toBe(photo);
     expect(props.presets).toEqual([
@@ -206,7 +205,7 @@ describe('pickAndCropImage', () => {
   ])('gives null after %s', async (_, closedWith) => {
     setImagePicker(async () => [picture('photo.png')]);
     const result = pickAndCropImage('camera');
-    await vi.waitFor(() => expect(nav.top?.component).toBe(ImageCropper));
+    await vi.waitFor(() => expect(nav.top?.name).toBe('ImageCropper'));
     nav.back(closedWith);
     await expect(result).resolves.toBeNull();
   });

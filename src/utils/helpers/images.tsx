@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
-import { ImageCropper, renderJpeg, type AspectPreset, type Size } from './ImageCropper';
+import { renderJpeg, type AspectPreset, type Size } from './ImageCropper';
 import { SnackRow } from './messages';
 import { safeImageUrl } from './pictureUrl';
 import './helpers.css';
@@ -60,7 +60,7 @@ export async function pickAndCropImage(source: 'camera' | 'gallery'): Promise<Fi
     capture: source === 'camera' ? 'environment' : null,
   });
   if (!file) return null;
-  const cropped = await nav.to<File | null>(ImageCropper, { file, presets: CROP_PRESETS });
+  const cropped = await nav.to<File | null>('ImageCropper', { file, presets: CROP_PRESETS });
   return cropped ?? null;
 }
 

@@ -2,6 +2,7 @@ import type { AddressRecord } from '../../common/controller/CartController';
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
+import { loadScreen } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { ICONS, Icon } from '../../utils/widgets/icons';
@@ -9,8 +10,8 @@ import type { BagSteps } from './bagSteps';
 
 /** The form for a new address, opened from the bag: a save brings a new bag. */
 export function openNewAddress(): void {
-  void import('../profile/AddAddress').then(({ AddAddress }) =>
-    nav.to(AddAddress, { addressData: {}, fromCart: true }),
+  void loadScreen('AddAddress').then(() =>
+    nav.to('AddAddress', { addressData: {}, fromCart: true }),
   );
 }
 
@@ -47,10 +48,7 @@ export const AddressSheet = defineScreen(
     const owner = typeof cart.user.value.name === 'string' ? cart.user.value.name : '';
 
     const choose = (index: number, address: AddressRecord) => {
-      steps.selectedAddressIndex.value = index;
-      cart.selectedAddressId.value = address.id;
-      cart.selectedAddress.value = address.address;
-      void steps.chargeSelectedAddress();
+      steps.chooseAddress(index, address);
     };
 
     const done = () => {

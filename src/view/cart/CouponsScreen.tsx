@@ -68,8 +68,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
     if (!reply || !session.open) return;
     const check = readCouponCheck(reply);
     if (check.status && check.validCoupon) {
-      cart.couponSaving.value = check.couponDiscount;
-      cart.selectedCoupon.value = selectedCouponOf(coupon, check.couponDiscount);
+      cart.collectCoupon(selectedCouponOf(coupon, check.couponDiscount), check.couponDiscount);
       showTimedDialog();
     } else {
       showSnackBar2(check.message);

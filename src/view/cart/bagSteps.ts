@@ -3,6 +3,7 @@ import { batch, computed, signal } from '@preact/signals';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
 import {
   readAvailability,
+  type AddressRecord,
   type AvailabilityRecord,
   type CartController,
   type SelectedCoupon,
@@ -204,8 +205,7 @@ export class BagSteps {
     const { cart } = this;
     for (const address of cart.addressList.peek()) {
       if (address.is_default === '1') {
-        cart.selectedAddress.value = address.address;
-        cart.selectedAddressId.value = address.id;
+        cart.chooseAddress(address);
       }
     }
     // The charge for the bag's weight is worked out as the reply arrives.
@@ -247,6 +247,13 @@ export class BagSteps {
     // An empty bag has nothing to charge for: it shows the empty view at once.
     if (Tavrin.getCartItemCount() === 0) return;
     await cart.getShippingCharges(cart.selectedAddressId.peek());
+  }
+
+  /** A tap on an address of the sheet: it becomes the delivery address, and is charged for. */
+  chooseAddress(index: number, address: Pick<AddressRecord, 'id' | 'address'>): void {
+    this.selectedAddressIndex.value = index;
+    this.cart.chooseAddress(address);
+    void this.chargeSelectedAddress();
   }
 
   /** A choice in the address sheet, or its "Done": the charge of the chosen address. */

@@ -24,7 +24,6 @@ import { NoDataFound } from '../../utils/widgets/EmptyState';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { GraceController } from './GraceController';
 import type { GraceDetailsRecord } from './homeRecords';
-import { NavigationScreen } from '../shell/NavigationScreen';
 import './ageWithGrace.css';
 import { px } from '../../utils/widgets/style';
 
@@ -375,8 +374,8 @@ export const UploadDialog = defineScreen(
       if (state === 'uploading') return;
       return timers.after(state === 'sent' ? SUCCESS_CLOSE_MS : FAILURE_CLOSE_MS, () => {
         if (state === 'sent') {
-          BottomNavigationPageController.to.currentIndex.value = HOME_TAB;
-          nav.offAll(NavigationScreen);
+          BottomNavigationPageController.to.showTab(HOME_TAB);
+          nav.offAll('NavigationScreen', {});
         } else {
           // This dialog only, whatever is on top by then.
           nav.remove(route.id);

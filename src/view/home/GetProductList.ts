@@ -27,6 +27,14 @@ interface AppliedFilter {
 }
 
 /** The shared paged product listing ("get-shop") and the query that selects it. */
+export interface ListQuery {
+  brandId: string;
+  categoryId: string;
+  keyword: string;
+  sortBy: string;
+  skinId: string;
+}
+
 export class GetProductList {
   private readonly pager = new Pager<ProductRecord>(
     (page, take) =>
@@ -99,6 +107,27 @@ export class GetProductList {
 
   selectOption(index: number): void {
     this.selectedOption.value = index;
+  }
+
+  /** The query the next load sends (a list's arguments, a search); the filter is apart. */
+  setQuery(query: ListQuery): void {
+    this.brandId.value = query.brandId;
+    this.categoryId.value = query.categoryId;
+    this.keyword.value = query.keyword;
+    this.sortBy.value = query.sortBy;
+    this.skinId.value = query.skinId;
+  }
+
+  setKeyword(keyword: string): void {
+    this.keyword.value = keyword;
+  }
+
+  setSort(sortBy: string): void {
+    this.sortBy.value = sortBy;
+  }
+
+  setTitle(title: string): void {
+    this.title.value = title;
   }
 
   /** Appends the next page, when there is one, nothing else loads and the grid is near its end. */

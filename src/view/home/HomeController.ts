@@ -152,6 +152,25 @@ export class HomeController {
   }
 
   /** Whether the option at `index` is ticked under the current type. */
+  /** The installed release and the newest the server names. */
+  setVersions(installed: string, latest: string): void {
+    this.installedVersion.value = installed;
+    this.latestVersion.value = latest;
+  }
+
+  /** A category page's lists, emptied before another category's arrive. */
+  clearCategoryLists(): void {
+    this.subCategoryList.value = [];
+    this.categoryBrandList.value = [];
+  }
+
+  /** The filter sheet's "Reset": no brand, category or skin chosen. */
+  clearSelection(): void {
+    this.selectedBrandIds.value = [];
+    this.selectedCategoryIds.value = [];
+    this.selectedSkinIds.value = [];
+  }
+
   isSelected(index: number): boolean {
     const list = this.selectionList();
     const id = this.optionId(index);

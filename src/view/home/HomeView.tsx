@@ -37,7 +37,7 @@ export function HomeView() {
     void FirebaseTokenController.instance.updateToken();
     // Started before the first frame, so that it already shows the placeholders.
     void main.getHomeData();
-    list.keyword.value = '';
+    list.setKeyword('');
     return { main, home, list, wishlist, open: { current: true } };
   });
   const { main, home, list, wishlist } = state;

@@ -33,6 +33,10 @@ export class MainController {
     this.subCategoriesOf(this.selectedCategoryIndex.value),
   );
   readonly firstSubCategories = computed(() => this.subCategoriesOf(0));
+
+  selectCategory(index: number): void {
+    this.selectedCategoryIndex.value = index;
+  }
   readonly secondSubCategories = computed(() => this.subCategoriesOf(1));
   readonly thirdSubCategories = computed(() => this.subCategoriesOf(2));
   /** The top carousel. */

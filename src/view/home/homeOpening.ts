@@ -39,8 +39,7 @@ export async function checkUpdate(home: HomeController, isOpen: () => boolean): 
     .catch(() => '');
   const info = home.appVersionInfo.peek();
   const config = readAppConfig(info);
-  home.installedVersion.value = installed;
-  home.latestVersion.value = config.version;
+  home.setVersions(installed, config.version);
   if (!isOpen() || !config.showPopup || !isNewerRelease(installed, config.version)) return false;
   void showUpdateDialog(info);
   return true;

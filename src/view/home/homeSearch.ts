@@ -12,12 +12,9 @@ export const SEARCH_FROM = 3;
 export function searchText(list: GetProductList, text: string): void {
   const search = [...text].length >= SEARCH_FROM;
   batch(() => {
-    list.keyword.value = text;
+    list.setKeyword(text);
     if (!search) return;
-    list.brandId.value = '';
-    list.categoryId.value = '';
-    list.skinId.value = '';
-    list.sortBy.value = '';
+    list.setQuery({ keyword: text, brandId: '', categoryId: '', skinId: '', sortBy: '' });
     list.selectOption(0);
   });
   if (!search) return;

@@ -114,7 +114,7 @@ export function Categories({ main }: SectionProps) {
                 aria-selected={i === selected}
                 class={i === selected ? 'home-chip home-chip-on' : 'home-chip'}
                 style={{ width: chipWidth }}
-                onClick={() => (main.selectedCategoryIndex.value = i)}
+                onClick={() => main.selectCategory(i)}
               >
                 {category.name}
               </button>

@@ -72,6 +72,11 @@ export class OfferController {
     });
   }
 
+  /** No tile highlighted; the category asked for stays. */
+  clearHighlight(): void {
+    this.selectedCategoryIndex.value = ALL_CATEGORIES;
+  }
+
   /** A category tile's tap: its offers from page 0, the tile highlighted. */
   selectCategory(index: number, categoryId: string): void {
     this.categoryId.value = categoryId;

@@ -12,7 +12,7 @@ import { HomeController } from '../home/HomeController';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
-import { ALL_CATEGORIES, OfferController } from './OfferController';
+import { OfferController } from './OfferController';
 import './offers.css';
 
 /** The Offer tab page: the offer banner, the category tiles and the paged offers. */
@@ -23,7 +23,7 @@ export function OffersScreen() {
   });
   useLayoutEffect(() => {
     // A visit starts with every category and no tile highlighted.
-    offers.selectedCategoryIndex.value = ALL_CATEGORIES;
+    offers.clearHighlight();
     void offers.firstLoad();
     void home.getHomeCategory();
   }, []);

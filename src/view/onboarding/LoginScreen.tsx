@@ -14,7 +14,6 @@ import {
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { PolicyData } from '../profile/PolicyData';
 import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
@@ -77,7 +76,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
       devLog('the guest session could not be stored:', error instanceof Error ? error.name : '');
       return;
     }
-    BottomNavigationPageController.to.currentIndex.value = 0;
+    BottomNavigationPageController.to.showTab(0);
     nav.offAll('NavigationScreen', {});
   };
 
@@ -122,7 +121,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
         <button
           type="button"
           class="onb-link"
-          onClick={() => void nav.to(PolicyData, { slug: TERMS_SLUG })}
+          onClick={() => void nav.to('PolicyData', { slug: TERMS_SLUG })}
         >
           Terms &amp; Condition
         </button>{' '}
@@ -130,7 +129,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
         <button
           type="button"
           class="onb-link"
-          onClick={() => void nav.to(PolicyData, { slug: PRIVACY_SLUG })}
+          onClick={() => void nav.to('PolicyData', { slug: PRIVACY_SLUG })}
         >
           Privacy Policy
         </button>

@@ -9,6 +9,7 @@ import { installFakeServices, type FakeServices } from '../../platform/testing';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerification } from './OTPVerification';
+import { loadScreen } from '../../framework/screens';
 
 vi.mock('../shell/NavigationScreen', async () => {
   const { defineScreen } = await import('../../framework/defineScreen');
@@ -24,7 +25,9 @@ const KNOWN = {
 
 let services: FakeServices;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The fresh code screen of a resend opens by name; its code loads outside the fake clock.
+  await loadScreen('OTPVerification');
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   services = installFakeServices();

@@ -122,7 +122,7 @@ export const OTPVerification = defineScreen(
       dialog.show(verdict);
       await delay(RESULT_SHOW_MS);
       if (!dialog.isOpen) return;
-      if (verdict.success) nav.offAll(OTPVerification, { mobile });
+      if (verdict.success) nav.offAll('OTPVerification', { mobile });
       else dialog.close();
     };
 
@@ -140,7 +140,7 @@ export const OTPVerification = defineScreen(
           dialog.close();
           return;
         }
-        BottomNavigationPageController.to.currentIndex.value = 0;
+        BottomNavigationPageController.to.showTab(0);
         nav.offAll('NavigationScreen', {});
       } else if (step.next === 'signUp') {
         nav.offAll('SignUpScreen', { mobile });

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { config } from '../../config';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -9,7 +10,6 @@ import { useSystemBack } from '../../framework/systemBack';
 import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { NavigationScreen } from '../shell/NavigationScreen';
 import { OrderController } from './OrderController';
 import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';
@@ -28,21 +28,18 @@ export const OrderConfirmation = defineScreen(
   'OrderConfirmation',
   withGate,
   function OrderConfirmation({ orderId }: { orderId: string }) {
-    const [orders] = useState(() => {
-      const controller = Registry.find(OrderController);
-      void controller.getOrderConfirmation(orderId).catch(() => undefined);
-      return controller;
-    });
+    const [orders] = useState(() => Registry.find(OrderController));
+    useDuringFirstFrame(() => void orders.getOrderConfirmation(orderId).catch(() => undefined));
 
     useSystemBack(() => {
-      BottomNavigationPageController.to.currentIndex.value = 0;
-      nav.offAll(NavigationScreen);
+      BottomNavigationPageController.to.showTab(0);
+      nav.offAll('NavigationScreen', {});
     });
 
     const record = orders.orderConfirmation.value;
     return (
       <div class="oc-page">
-        <AppBar title="Order Confirmation" back={() => nav.offAll(NavigationScreen)} />
+        <AppBar title="Order Confirmation" back={() => nav.offAll('NavigationScreen', {})} />
         {orders.isLoading.value ? (
           <Loader />
         ) : (

@@ -104,6 +104,11 @@ export class OrderController {
   readonly stepIndex = signal(0);
   readonly hasMore = this.pager.hasMore;
 
+  /** The progress step of the details shown, read from their order status by `stepOf`. */
+  setStep(step: number): void {
+    this.stepIndex.value = step;
+  }
+
   /**
    * Loads the confirmation of an order and keeps it in `orderConfirmation` (an empty record after
    * a refusal). Resolves with the reply; rejects when no reply came or a true status came without

@@ -94,7 +94,7 @@ export const OrderDetails = defineScreen(
       await orders.getOrderDetails(orderId);
       // setStepper: only for the record of this order; any other status is step 0.
       if (orders.detailsOrderId.peek() === orderId) {
-        orders.stepIndex.value = stepOf(orders.orderDetails.peek().order_status);
+        orders.setStep(stepOf(orders.orderDetails.peek().order_status));
       }
     };
 

@@ -73,7 +73,7 @@ export const OrderSummary = defineScreen(
     const showChosen = (slug: string) => {
       const index = activeIndexOf(cart.paymentOptionList.peek(), slug);
       selectedIndex.value = index;
-      cart.selectedPaymentSlug.value = index < 0 ? '' : slug;
+      cart.choosePayment(index < 0 ? '' : slug);
     };
 
     useAfterFirstFrame(() => {
@@ -94,7 +94,7 @@ export const OrderSummary = defineScreen(
       const option = cart.paymentOptionList.peek()[index];
       if (!option) return;
       selectedIndex.value = index;
-      cart.selectedPaymentSlug.value = option.slug;
+      cart.choosePayment(option.slug);
     };
 
     const show = (outcome: PayOutcome) => {

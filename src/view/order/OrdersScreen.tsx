@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { NetPicture } from '../../common/NetPicture';
 import { usePagingScroll } from '../../common/pagingScroll';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -26,11 +27,8 @@ export function itemLine(count: string, status: string): string {
  * so the details screens opened from it share its loading flag.
  */
 export const OrdersScreen = defineScreen('OrdersScreen', withGate, function OrdersScreen() {
-  const [orders] = useState(() => {
-    const controller = Registry.find(OrderController);
-    void controller.firstLoad();
-    return controller;
-  });
+  const [orders] = useState(() => Registry.find(OrderController));
+  useDuringFirstFrame(() => void orders.firstLoad());
   const [element, setElement] = useState<HTMLUListElement | null>(null);
   const [attach] = useState(() => (el: HTMLUListElement | null) => {
     orders.scrollController.attach(el);

@@ -51,7 +51,7 @@ export interface PayRequest {
 /** The order is placed: the bag goes at once and the kept payment choice with it. */
 function placed(cart: CartController, orderId: string): PayOutcome {
   Tavrin.clearCart();
-  cart.selectedPaymentSlug.value = '';
+  cart.choosePayment('');
   return { kind: 'placed', orderId };
 }
 

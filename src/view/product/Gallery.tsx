@@ -79,13 +79,11 @@ export function Gallery({ details, galleryIndex, setGalleryIndex }: GalleryProps
     // Settles only on a page boundary, so the thumbnail animation passes pages without choosing them.
     if (Math.abs(element.scrollLeft - page * element.clientWidth) > 1) return;
     setGalleryIndex(page);
-    details.currentImage.value = images[page] ?? '';
+    details.showImage(images[page] ?? '');
   };
 
   const showThumb = (i: number) => {
-    batch(() => {
-      details.currentImage.value = images[i] ?? '';
-    });
+    batch(() => details.showImage(images[i] ?? ''));
     setGalleryIndex(i);
     const element = pager.current;
     takeOver();
@@ -172,7 +170,7 @@ function ZoomablePicture({
     <Zoomable
       class="pdp-gallery-picture"
       label="Zoom picture"
-      onTap={() => void nav.to(FullScreenPicture, { url, fallback }, { transition: 'none' })}
+      onTap={() => void nav.to('FullScreenPicture', { url, fallback }, { transition: 'none' })}
     >
       <NetPicture url={url} fallback={fallback} eager={eager} />
     </Zoomable>

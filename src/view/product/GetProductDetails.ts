@@ -83,6 +83,22 @@ export class GetProductDetails {
    * A product page opens: every product field and the whole choice are cleared, so that nothing of
    * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
    */
+  /** The shown product is in the wish list (a heart tap elsewhere, a wish list load). */
+  markWishlisted(): void {
+    this.isWishlisted.value = true;
+  }
+
+  /** The picture the gallery shows large. */
+  showImage(url: string): void {
+    this.currentImage.value = url;
+  }
+
+  /** No colour or variant chosen (after the choice went into the bag). */
+  clearChoice(): void {
+    this.selectedColorCode.value = '';
+    this.selectedVariantId.value = '';
+  }
+
   openPage(): void {
     this.loads.begin();
     this.switches.begin();

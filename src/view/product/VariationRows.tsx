@@ -182,7 +182,7 @@ export function VariationSheet({
                   type="button"
                   class="pdp-sheet-thumb"
                   aria-label={`Show picture ${i + 1}`}
-                  onClick={() => (details.currentImage.value = url)}
+                  onClick={() => details.showImage(url)}
                 >
                   <NetPicture url={url} fallback={details.defaultImage.value} />
                 </button>

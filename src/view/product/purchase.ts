@@ -58,8 +58,7 @@ export async function addChoiceToBag(
   const choice = bagChoice(details, productId);
   if (choice.kind !== 'item') return choice.kind;
   await Tavrin.addToCart(choice.item);
-  details.selectedColorCode.value = '';
-  details.selectedVariantId.value = '';
+  details.clearChoice();
   return 'item';
 }
 
@@ -109,6 +108,6 @@ export function followWishlist(
     const listed = wishlist.wishedProducts.value.has(productId);
     // The controller is shared with any product page opened above or below this one.
     const shown = details.productDetails.value[0]?.product_id === productId;
-    if (listed && shown) details.isWishlisted.value = true;
+    if (listed && shown) details.markWishlisted();
   });
 }

@@ -24,12 +24,10 @@ export const FilterSheet = defineScreen(
     }));
 
     const reset = () => {
-      home.selectedBrandIds.value = [];
-      home.selectedCategoryIds.value = [];
-      home.selectedSkinIds.value = [];
+      home.clearSelection();
       list.clearFilter();
       void list.firstLoad();
-      list.title.value = title;
+      list.setTitle(title);
     };
 
     const apply = () => {
@@ -43,7 +41,7 @@ export const FilterSheet = defineScreen(
         list.clearFilter();
         void list.firstLoad();
       }
-      list.title.value = 'All Products';
+      list.setTitle('All Products');
       nav.remove(route.id);
     };
 

@@ -46,12 +46,8 @@ export const ProductList = defineScreen(
     // list took the shared controller.
     useOwnScreenData(list, () => {
       void home.setFilter('Category');
-      list.brandId.value = args.brandId;
-      list.categoryId.value = args.categoryId;
-      list.keyword.value = args.keyword;
-      list.sortBy.value = args.sortBy;
-      list.skinId.value = args.skinId;
-      list.title.value = args.title;
+      list.setQuery(args);
+      list.setTitle(args.title);
       list.clearFilter();
       list.selectOption(0);
       void list.firstLoad();

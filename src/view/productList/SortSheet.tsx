@@ -20,7 +20,7 @@ export const SortSheet = defineScreen('SortSheet', function SortSheet() {
   const choose = (index: number) => {
     list.selectOption(index);
     nav.remove(route.id);
-    list.sortBy.value = SORT_OPTIONS[index]?.sortBy ?? '';
+    list.setSort(SORT_OPTIONS[index]?.sortBy ?? '');
     void list.firstLoad();
   };
   return (

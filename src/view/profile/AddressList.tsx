@@ -9,10 +9,8 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { FAILURE_TEXT } from '../../utils/verdict';
-import { AddAddress } from './AddAddress';
 import { textOf } from './addressForm';
 import { BackAppBar } from '../../utils/widgets/AppBar';
-import { EditAddress } from './EditAddress';
 import { actionResult, ProfileController } from './ProfileController';
 import './address.css';
 import { BRAND } from '../../config';
@@ -60,7 +58,7 @@ export const AddressList = defineScreen('AddressList', withGate, function Addres
         <button
           type="button"
           class="addr-add"
-          onClick={() => void nav.to(AddAddress, { addressData: {}, fromCart: false })}
+          onClick={() => void nav.to('AddAddress', { addressData: {}, fromCart: false })}
         >
           <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
             <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
@@ -78,7 +76,7 @@ export const AddressList = defineScreen('AddressList', withGate, function Addres
                   record={record}
                   owner={owner}
                   onDelete={() => confirmDelete(record.id)}
-                  onEdit={() => void nav.to(EditAddress, { addressData: record })}
+                  onEdit={() => void nav.to('EditAddress', { addressData: record })}
                 />
               </li>
             ))}

@@ -94,7 +94,7 @@ describe('deleting', () => {
     fireEvent.click(screen.getByRole('button', { name: reason.replace(/\s+/g, ' ').trim() }));
     fireEvent.click(button('Delete'));
     expect(names().at(-1)).toBe('DeleteConfirmation');
-    expect(screen.getByRole('heading', { name: 'This isnt goodbye' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'This isnt goodbye' })).toBeTruthy();
     await waitFor(() => expect(app.sentTo('delete-account')).toHaveLength(1));
     return app;
   }

@@ -55,7 +55,7 @@ export const DeleteAccount = defineScreen('DeleteAccount', withGate, function De
           buttonColor="transparent"
           borderSide={{ color: BRAND, width: 1 }}
           textStyle={{ color: BRAND }}
-          onPressed={() => void nav.to(DeleteReasons)}
+          onPressed={() => void nav.to('DeleteReasons', {})}
         />
       </div>
     </div>
@@ -108,7 +108,7 @@ const DeleteConfirmationDialog = defineScreen(
             destructive: true,
             run: () => {
               nav.remove(route.id);
-              void nav.to(DeleteConfirmation, { reason });
+              void nav.to('DeleteConfirmation', { reason });
             },
           },
         ]}

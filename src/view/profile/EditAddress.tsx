@@ -29,15 +29,17 @@ export function setData(profile: ProfileController, record: Readonly<Record<stri
     profile.phoneController.setText(text('phone'));
     profile.postalCodeController.setText(text('postal_code'));
     profile.addressController.setText(text('address'));
-    profile.selectedArea.value = text('area');
-    profile.selectedCountry.value = text('country');
-    profile.selectedDivision.value = text('division');
-    profile.selectedCity.value = text('city');
-    profile.selectedCountryId.value = text('country_id');
-    profile.selectedDivisionId.value = text('division_id');
-    profile.selectedCityId.value = text('city_id');
-    profile.selectedAreaId.value = text('area_id');
-    profile.isDefault.value = text('is_default') === '1';
+    profile.setAddressPicks({
+      area: text('area'),
+      country: text('country'),
+      division: text('division'),
+      city: text('city'),
+      countryId: text('country_id'),
+      divisionId: text('division_id'),
+      cityId: text('city_id'),
+      areaId: text('area_id'),
+      isDefault: text('is_default') === '1',
+    });
   });
 }
 
@@ -69,7 +71,7 @@ export const EditAddress = defineScreen(
 
     const toggleDefault = () => {
       const on = !profile.isDefault.peek();
-      profile.isDefault.value = on;
+      profile.setDefault(on);
       if (on) void profile.makeDefault(addressData.id);
     };
 

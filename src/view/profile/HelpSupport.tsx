@@ -5,7 +5,6 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { devLog } from '../../utils/devLog';
 import { makePhoneCall, openWhatsAppChat, sendingMails } from '../../utils/helpers/links';
-import { PolicyData } from './PolicyData';
 import { ProfileController } from './ProfileController';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import { ICONS, Icon } from '../../utils/widgets/icons';
@@ -50,7 +49,7 @@ export const HelpSupport = defineScreen('HelpSupport', withGate, function HelpSu
     if (address) launch(() => sendingMails(address));
   };
 
-  const page = (slug: string) => () => void nav.to(PolicyData, { slug });
+  const page = (slug: string) => () => void nav.to('PolicyData', { slug });
 
   return (
     <div class="pf-page">

@@ -48,6 +48,19 @@ export function clearLocalData(): void {
  * The account screens' one controller: the profile, its edit form, account deletion, help and
  * legal pages, the place lists and picks of the address forms and the address actions.
  */
+/** The shown names and ids of a saved address's places, and its default flag. */
+export interface AddressPicks {
+  country: string;
+  division: string;
+  city: string;
+  area: string;
+  countryId: string;
+  divisionId: string;
+  cityId: string;
+  areaId: string;
+  isDefault: boolean;
+}
+
 export class ProfileController {
   /** Add form: the picked country's id. Edit form: the country name shown as picked. */
   readonly selectedCountry = signal('');
@@ -86,6 +99,28 @@ export class ProfileController {
   lastResponse: Data = {};
   /** Whether a user is logged in, as the profile tab last asked. */
   readonly isLoggedIn = signal(false);
+
+  setLoggedIn(loggedIn: boolean): void {
+    this.isLoggedIn.value = loggedIn;
+  }
+
+  setDefault(on: boolean): void {
+    this.isDefault.value = on;
+  }
+
+  /** The address form's picks and default switch, from a saved address. */
+  setAddressPicks(picks: AddressPicks): void {
+    this.selectedArea.value = picks.area;
+    this.selectedCountry.value = picks.country;
+    this.selectedDivision.value = picks.division;
+    this.selectedCity.value = picks.city;
+    this.selectedCountryId.value = picks.countryId;
+    this.selectedDivisionId.value = picks.divisionId;
+    this.selectedCityId.value = picks.cityId;
+    this.selectedAreaId.value = picks.areaId;
+    this.isDefault.value = picks.isDefault;
+  }
+
   private readonly policyRequests = new Latest();
   /** The latest request of each place list; older replies are dropped. */
   private readonly placeRuns = new Map<Signal<readonly PlaceRecord[]>, number>();

@@ -38,6 +38,7 @@ async function openDetails(record = profileRecord({ profile_image: PHOTO }), ok 
   );
   fireEvent.click(row!);
   expect(names()).toEqual(['NavigationScreen', 'ProfileDetails']);
+  await screen.findByRole('button', { name: 'Submit' });
   return uploads;
 }
 

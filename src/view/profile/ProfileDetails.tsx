@@ -63,7 +63,7 @@ export const ProfileDetails = defineScreen('ProfileDetails', withGate, function 
     if (texts.some((message) => message !== null)) return;
     // A failed save keeps the form as typed, with the picked picture, for another try.
     if (!(await controller.updateProfile())) return;
-    BottomNavigationPageController.to.currentIndex.value = PROFILE_TAB;
+    BottomNavigationPageController.to.showTab(PROFILE_TAB);
     nav.offAll('NavigationScreen', {});
   };
 

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { Shimmer, ShimmerTile } from '../../common/ShimmerTile';
 import { config } from '../../config';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -11,11 +12,7 @@ import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { showSnackBarForLogin } from '../../utils/helpers/messages';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { joinAddress } from '../../utils/shopPicture';
-import { AddressList } from './AddressList';
-import { DeleteAccount } from './DeleteAccount';
-import { HelpSupport } from './HelpSupport';
 import { ProfileController, clearLocalData } from './ProfileController';
-import { ProfileDetails } from './ProfileDetails';
 import { CupertinoAlert } from '../../utils/widgets/Alert';
 import { ICONS, Icon } from '../../utils/widgets/icons';
 import { ProfileRow } from './profileWidgets';
@@ -33,13 +30,12 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** The Profile tab page: a greeting and the account pages; a guest sees help and login only. */
 export function ProfileScreen() {
   const [controller] = useState(() => Registry.find(ProfileController));
-  useState(() => {
-    // Started while the first frame is built, so that it already shows the placeholder.
+  // Started while the first frame is built, so that it already shows the placeholder.
+  useDuringFirstFrame(() => {
     void (async () => {
-      controller.isLoggedIn.value = await isLoggedIn();
+      controller.setLoggedIn(await isLoggedIn());
     })();
     void controller.getProfile();
-    return null;
   });
 
   const loggedIn = controller.isLoggedIn.value;
@@ -77,14 +73,14 @@ export function ProfileScreen() {
       title="Help and Support"
       subtitle="Get help for your account or orders"
       icon={<Icon path={ICONS.help} />}
-      onTap={() => void nav.to(HelpSupport)}
+      onTap={() => void nav.to('HelpSupport', {})}
     />,
     loggedIn ? (
       <ProfileRow
         title="My Addresses"
         subtitle="Manage your saved addresses"
         icon={<Icon path={ICONS.location} />}
-        onTap={forUser(() => nav.to(AddressList))}
+        onTap={forUser(() => nav.to('AddressList', {}))}
       />
     ) : null,
     loggedIn ? (
@@ -92,7 +88,7 @@ export function ProfileScreen() {
         title="Profile"
         subtitle="Manage your profile information"
         icon={<Icon path={ICONS.account} />}
-        onTap={forUser(() => nav.to(ProfileDetails))}
+        onTap={forUser(() => nav.to('ProfileDetails', {}))}
       />
     ) : null,
     loggedIn ? (
@@ -115,7 +111,7 @@ export function ProfileScreen() {
         title="Delete Account"
         subtitle="Your account will no longer be accessible to use on any device"
         icon={<Icon path={ICONS.delete} />}
-        onTap={() => void nav.to(DeleteAccount)}
+        onTap={() => void nav.to('DeleteAccount', {})}
       />
     ) : null,
   ];

@@ -15,6 +15,11 @@ export const OFFER_TAB = 2;
 export class BottomNavigationPageController {
   readonly currentIndex = signal(0);
 
+  /** Shows the tab when the shell next renders, with none of a tab change's resets. */
+  showTab(index: number): void {
+    this.currentIndex.value = index;
+  }
+
   static get to(): BottomNavigationPageController {
     return Registry.find(BottomNavigationPageController, { permanent: true });
   }
@@ -40,7 +45,7 @@ export class BottomNavigationPageController {
       reload: stays && index === OFFER_TAB,
     });
     if (index === 0) {
-      this.productListController.keyword.value = '';
+      this.productListController.setKeyword('');
       this.homeController.searchController.clear();
     }
   }

@@ -56,7 +56,7 @@ export const NavigationScreen = defineScreen(
     const controller = BottomNavigationPageController.to;
     // The shell owns the shared catalogue controllers for as long as it is shown.
     useState(() => {
-      if (tab !== undefined) controller.currentIndex.value = tab;
+      if (tab !== undefined) controller.showTab(tab);
       void controller.homeController;
       void controller.offerController;
       void controller.productListController;

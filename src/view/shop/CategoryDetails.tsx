@@ -46,9 +46,8 @@ export const CategoryDetails = defineScreen(
       preloadScreen('ProductList');
       // The lists of the page shown before go before this page's arrive.
       batch(() => {
-        skin.categorySliders.value = [];
-        home.subCategoryList.value = [];
-        home.categoryBrandList.value = [];
+        skin.clearCategorySliders();
+        home.clearCategoryLists();
       });
       void (async () => {
         // One after the other; each ends quietly, so a failure never stops the next.

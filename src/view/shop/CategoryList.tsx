@@ -8,7 +8,6 @@ import { Registry } from '../../framework/registry';
 import { EVENT_CATEGORY_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { HomeController } from '../home/HomeController';
-import { CategoryDetails } from './CategoryDetails';
 import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
@@ -70,7 +69,7 @@ export const CategoryList = defineScreen('CategoryList', withGate, function Cate
 
 function openCategory(category: CategoryRecord): void {
   void sendAnalyticsEvent(EVENT_CATEGORY_DETAILS, { name: category.name });
-  void nav.to(CategoryDetails, { categoryName: category.name, categoryId: category.id });
+  void nav.to('CategoryDetails', { categoryName: category.name, categoryId: category.id });
 }
 
 function CategoryTile({ category, height }: { category: CategoryRecord; height: string }) {

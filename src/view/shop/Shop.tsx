@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { metrics } from '../../framework/metrics';
-import { nav, type AnyComponent } from '../../framework/navigator';
+import { nav } from '../../framework/navigator';
 import {
   EVENT_ALL_BRANDS,
   EVENT_CATEGORY_LIST,
@@ -9,9 +9,6 @@ import {
   sendAnalyticsEvent,
 } from '../../utils/analytics';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { AllBrands } from './AllBrands';
-import { CategoryList } from './CategoryList';
-import { ShopBySkin } from './ShopBySkin';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
 
@@ -19,8 +16,11 @@ import { ShopAppBar } from '../../common/ShopAppBar';
 export const OFFER_TAB = 2;
 
 type ShopCardTarget =
-  | { kind: 'screen'; screen: AnyComponent; event: string }
-  | { kind: 'route'; name: 'NewLaunches'; event: string }
+  | {
+      kind: 'route';
+      name: 'CategoryList' | 'AllBrands' | 'ShopBySkin' | 'NewLaunches';
+      event: string;
+    }
   | { kind: 'tab'; index: number };
 
 interface ShopCard {
@@ -40,7 +40,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/category/make_up.png',
       '/assets/category/body.png',
     ],
-    target: { kind: 'screen', screen: CategoryList, event: EVENT_CATEGORY_LIST },
+    target: { kind: 'route', name: 'CategoryList', event: EVENT_CATEGORY_LIST },
   },
   {
     title: 'Brand',
@@ -50,7 +50,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/brands/nyvessa.png',
       '/assets/brands/lumivo.png',
     ],
-    target: { kind: 'screen', screen: AllBrands, event: EVENT_ALL_BRANDS },
+    target: { kind: 'route', name: 'AllBrands', event: EVENT_ALL_BRANDS },
   },
   {
     title: 'Shop By Skin',
@@ -60,7 +60,7 @@ export const SHOP_CARDS: readonly ShopCard[] = [
       '/assets/category/hair.png',
       '/assets/category/face.png',
     ],
-    target: { kind: 'screen', screen: ShopBySkin, event: EVENT_SHOP_BY_SKIN },
+    target: { kind: 'route', name: 'ShopBySkin', event: EVENT_SHOP_BY_SKIN },
   },
   {
     title: 'Discount & Offer',
@@ -94,8 +94,7 @@ export function Shop() {
       return;
     }
     // Neither waits for the other; the event goes on every tap.
-    if (target.kind === 'route') void nav.to(target.name, {});
-    else void nav.to(target.screen);
+    void nav.to(target.name, {});
     void sendAnalyticsEvent(target.event);
   };
 

@@ -11,6 +11,11 @@ export class ShopBySkinController {
   readonly skinList = signal<readonly SkinRecord[]>([]);
   /** The slides of the category page loaded last. */
   readonly categorySliders = signal<readonly SlideRecord[]>([]);
+
+  clearCategorySliders(): void {
+    this.categorySliders.value = [];
+  }
+
   private readonly sliderRequests = new Latest();
 
   /** Loads the skin types; a reply that is not a success keeps the list shown. */

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { AppbarMenu } from '../../common/AppbarMenu';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
@@ -11,11 +12,8 @@ import { AppBar } from '../../utils/widgets/AppBar';
 
 /** The wallet balance and its movements; display only. Each opening loads it afresh. */
 export const Wallet = defineScreen('Wallet', withGate, function Wallet() {
-  const [wallet] = useState(() => {
-    const controller = Registry.find(WalletController);
-    void controller.getWalletData();
-    return controller;
-  });
+  const [wallet] = useState(() => Registry.find(WalletController));
+  useDuringFirstFrame(() => void wallet.getWalletData());
 
   const history = wallet.walletHistory.value;
   const figure = { fontSize: `${metrics.fontSw(7)}px` };

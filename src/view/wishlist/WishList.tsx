@@ -8,7 +8,6 @@ import { WishListController } from '../../common/controller/WishListController';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { registerCardReload } from '../../common/product/cardReloads';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { NavigationScreen } from '../shell/NavigationScreen';
 import './wishlist.css';
 import { AppBar } from '../../utils/widgets/AppBar';
 
@@ -38,8 +37,8 @@ export const WishList = defineScreen('WishList', withGate, function WishList() {
   }, [scroller, wishlist]);
 
   const goHome = () => {
-    BottomNavigationPageController.to.currentIndex.value = 0;
-    nav.offAll(NavigationScreen);
+    BottomNavigationPageController.to.showTab(0);
+    nav.offAll('NavigationScreen', {});
   };
 
   return (
