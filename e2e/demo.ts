@@ -1,7 +1,7 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 import { basePort, startDemoServer } from './demoServer';
 
-/** A fault the demo shop answers an endpoint with (see server/faults.ts). */
+/** A fault the demo shop answers an endpoint with (see server/testControls/faults.ts). */
 export interface DemoFault {
   endpoint: string;
   kind:

@@ -4,7 +4,7 @@ import { openSummary } from './checkoutFlows';
 import { bagSettled, holdReply, logIn, onScreen, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 
-/** The parts of the test hooks this spec drives beyond the shared ones. */
+/** The parts of the test hooks this test file drives beyond the shared ones. */
 type OrdersWindow = LumivoWindow & {
   __lumivo: {
     nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> };

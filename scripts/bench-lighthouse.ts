@@ -14,7 +14,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import { generateReport, startFlow } from 'lighthouse';
 import type { FlowResult, Result } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { createApp } from '../server/app';
+import { createApp } from '../server/http/app';
 import { findChromium } from '../e2e/chromium';
 
 const SHOPPER = '01712345678';

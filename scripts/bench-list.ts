@@ -7,7 +7,7 @@
 //   BENCH_TRACE=f   keeps the devtools trace of the last run (marks "bench-tap", "bench-first-rows").
 import { writeFileSync } from 'node:fs';
 import type { Browser } from '@playwright/test';
-import { createApp } from '../server/app';
+import { createApp } from '../server/http/app';
 import { benchDist, launchChromium, median, serveLocally } from './benchBrowser';
 
 const TOTAL = 500;

@@ -8,7 +8,7 @@
 //   BENCH_TRACE=f   keeps the devtools trace of the last run's return from "Shop" to "Home".
 import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { createApp } from '../server/app';
+import { createApp } from '../server/http/app';
 import { benchDist, launchChromium, median, serveLocally } from './benchBrowser';
 
 const CPU_SLOWDOWN = 4;

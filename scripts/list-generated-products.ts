@@ -1,10 +1,10 @@
 /*
- * Prints the generated demo products (server/listProducts.ts, server/offerProducts.ts) as
+ * Prints the generated demo products (server/shop/listProducts.ts, server/shop/offerProducts.ts) as
  * "id|background|accent|shape|name" lines, for scripts/make-fixture-pictures.sh to draw each one's
  * own picture.
  */
-import { loadFixtures } from '../server/state';
-import { SUB_CATEGORY_KINDS } from '../server/productKinds';
+import { loadFixtures } from '../server/shop/state';
+import { SUB_CATEGORY_KINDS } from '../server/shop/productKinds';
 
 const prefix = '/writable/uploads/product/more/';
 for (const product of loadFixtures().catalogue.products) {

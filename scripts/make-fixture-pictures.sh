@@ -3,7 +3,7 @@
 # soft colours, with the item's name where the app does not write it over the picture. The results
 # are committed under server/uploads, which the demo server serves as /writable/uploads/; run again
 # only to change them. The file names must match the paths in server/fixtures/*.json
-# (server/media.test.ts checks that every one exists). The further gallery and variant pictures are
+# (server/http/media.test.ts checks that every one exists). The further gallery and variant pictures are
 # drawn by scripts/make-product-pictures.ts.
 set -euo pipefail
 ROOT="$(cd "$(dirname "$0")/.." && pwd)"
@@ -177,8 +177,8 @@ baby-lotion|#FCE7E1|#EBA08C|pump|Little Lomi Baby Lotion
 aloe-body-wash|#E7F3E4|#5E9C7A|bottle|Nirvi Naturals Aloe Body Wash
 EOF
 
-# The generated products of the long lists and the offers (server/listProducts.ts and
-# server/offerProducts.ts), 240x240: each its own, with its name, in its sub-category's shape.
+# The generated products of the long lists and the offers (server/shop/listProducts.ts and
+# server/shop/offerProducts.ts), 240x240: each its own, with its name, in its sub-category's shape.
 rm -f product/more/*.jpg
 while IFS='|' read -r id bg accent form name; do
   convert -size 240x240 "xc:$bg" -fill 'rgba(255,255,255,0.7)' -draw 'circle 120,100 120,20' \

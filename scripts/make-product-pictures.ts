@@ -2,7 +2,7 @@
  * Draws the demo shop's further product pictures (gallery pictures and one picture per variant) as SVG
  * and renders them to JPEG in the system's Chromium, for machines without ImageMagick. The results are
  * committed under server/uploads; run again (npx tsx scripts/make-product-pictures.ts) only to change
- * them. The names must match the paths in server/fixtures/catalogue.json (server/media.test.ts checks).
+ * them. The names must match the paths in server/fixtures/catalogue.json (server/http/media.test.ts checks).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
-import { createApp, DEFAULT_GUEST_TOKEN } from './app';
-import { parseCli } from './cli';
+import { createApp, DEFAULT_GUEST_TOKEN } from './http/app';
+import { parseCli } from './http/cli';
 
 /** Where the server listens; `HOST=0.0.0.0` opens it to a phone on the same network. */
 const HOST = process.env.HOST || '127.0.0.1';

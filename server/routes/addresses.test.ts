@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loadFixtures } from '../state';
-import { PLACES } from '../places';
-import { testClient } from '../testClient';
+import { loadFixtures } from '../shop/state';
+import { PLACES } from '../shop/places';
+import { testClient } from '../http/testClient';
 import { ADDRESS_MESSAGES as M } from './addresses';
 
 type Row = Record<string, string>;

@@ -1,8 +1,8 @@
-import type { Address } from '../addresses';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { PLACES, placesUnder } from '../places';
-import type { ChildPlace, Places } from '../places';
+import type { Address } from '../shop/addresses';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { PLACES, placesUnder } from '../shop/places';
+import type { ChildPlace, Places } from '../shop/places';
 import type { EndpointMap, UserRequest } from './types';
 
 export const ADDRESS_MESSAGES = {

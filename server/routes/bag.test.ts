@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { judgeCoupon, readCart, shippingPaisa, weightGrams, type Coupon } from '../bag';
-import { testClient } from '../testClient';
+import { judgeCoupon, readCart, shippingPaisa, weightGrams, type Coupon } from '../shop/bag';
+import { testClient } from '../http/testClient';
 import { BAG_MESSAGES } from './bag';
 
 type Row = Record<string, unknown>;

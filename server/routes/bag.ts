@@ -8,11 +8,11 @@ import {
   shopDay,
   takaOf,
   zoneOf,
-} from '../bag';
-import type { Product, VariantOption } from '../catalogue';
-import { variantSale } from '../catalogue';
-import { fail, ok, type Reply } from '../envelope';
-import { FIXTURES_DIR } from '../state';
+} from '../shop/bag';
+import type { Product, VariantOption } from '../shop/catalogue';
+import { variantSale } from '../shop/catalogue';
+import { fail, ok, type Reply } from '../http/envelope';
+import { FIXTURES_DIR } from '../shop/state';
 import type { ApiRequest, EndpointMap, UserRequest } from './types';
 
 export const BAG_MESSAGES = {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_APP_CONFIG } from '../appConfig';
-import type { Envelope } from '../envelope';
-import { testClient } from '../testClient';
+import { DEFAULT_APP_CONFIG } from '../shop/appConfig';
+import type { Envelope } from '../http/envelope';
+import { testClient } from '../http/testClient';
 import { CATALOGUE_MESSAGES } from './catalogue';
 
 const names = (reply: Envelope) => (reply.data as { name: string }[]).map((item) => item.name);

@@ -1,6 +1,6 @@
-import type { Brand } from '../catalogue';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
+import type { Brand } from '../shop/catalogue';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
 import type { ApiRequest, EndpointMap } from './types';
 
 export const CATALOGUE_MESSAGES = {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
-import { COUPON_MESSAGES } from '../bag';
-import { SANDBOX_STORE } from '../paymentSandbox';
+import { testClient } from '../http/testClient';
+import { COUPON_MESSAGES } from '../shop/bag';
+import { SANDBOX_STORE } from '../testControls/paymentSandbox';
 import { CHECKOUT_MESSAGES as M } from './checkout';
 
 type Row = Record<string, unknown>;

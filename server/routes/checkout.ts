@@ -1,6 +1,6 @@
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { judgeCoupon, loadBagFixtures, shippingPaisa, shopDay, zoneOf } from '../bag';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { judgeCoupon, loadBagFixtures, shippingPaisa, shopDay, zoneOf } from '../shop/bag';
 import {
   activePaymentOptions,
   BANGLADESH_ID,
@@ -9,10 +9,10 @@ import {
   money,
   PAYMENT_OPTION_ROWS,
   variantFor,
-} from '../orders';
-import type { OrderLine, StoredOrder } from '../orders';
-import { FIXTURES_DIR } from '../state';
-import { reportAddress, SANDBOX_REPORT_PATH, SANDBOX_STORE } from '../paymentSandbox';
+} from '../shop/orders';
+import type { OrderLine, StoredOrder } from '../shop/orders';
+import { FIXTURES_DIR } from '../shop/state';
+import { reportAddress, SANDBOX_REPORT_PATH, SANDBOX_STORE } from '../testControls/paymentSandbox';
 import type { EndpointMap, UserRequest } from './types';
 
 export const CHECKOUT_MESSAGES = {

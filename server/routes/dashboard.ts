@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { productRecord } from '../catalogue';
-import { ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { FIXTURES_DIR } from '../state';
+import { productRecord } from '../shop/catalogue';
+import { ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { FIXTURES_DIR } from '../shop/state';
 import type { ApiRequest, EndpointMap } from './types';
 
 /**

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FIXTURES_DIR } from '../state';
-import { GUEST, testClient, type TestClient } from '../testClient';
+import { FIXTURES_DIR } from '../shop/state';
+import { GUEST, testClient, type TestClient } from '../http/testClient';
 import { GRACE_MESSAGES as M, MAX_GRACE_PICTURE_BYTES, MAX_GRACE_PICTURES } from './influencer';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);

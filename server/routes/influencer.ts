@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { FixtureError } from '../fixtureCheck';
-import { FIXTURES_DIR } from '../state';
-import type { DemoState } from '../state';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { FixtureError } from '../shop/fixtureCheck';
+import { FIXTURES_DIR } from '../shop/state';
+import type { DemoState, GraceEntry } from '../shop/state';
 import { PICTURE_KINDS } from './profile';
 import type { ApiRequest, EndpointMap } from './types';
 
@@ -21,14 +21,13 @@ export const GRACE_MESSAGES = {
 
 export const MAX_GRACE_PICTURES = 6;
 export const MAX_GRACE_PICTURE_BYTES = 3 * 1024 * 1024;
-const GRACE_FIELDS = ['name', 'phone_no', 'email_id', 'location', 'age'] as const;
-
-/** An entry as the demo shop keeps it; pictures under names of its own making. */
-export interface GraceEntry {
-  userId: string;
-  fields: Record<(typeof GRACE_FIELDS)[number], string>;
-  pictures: { name: string; type: string; bytes: Uint8Array }[];
-}
+const GRACE_FIELDS: readonly (keyof GraceEntry['fields'])[] = [
+  'name',
+  'phone_no',
+  'email_id',
+  'location',
+  'age',
+];
 
 /** The fixture: influencers and their videos as the shop sends them, odd rows kept. */
 interface InfluencerFixtures {

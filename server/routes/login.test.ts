@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ok } from '../envelope';
-import { GUEST, testClient } from '../testClient';
+import { ok } from '../http/envelope';
+import { GUEST, testClient } from '../http/testClient';
 import { endpoints, joinEndpoints } from '.';
 import {
   LOGIN_MESSAGES as M,

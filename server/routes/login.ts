@@ -1,8 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { createUser, findUserByMobile, issueToken, normaliseMobile } from '../accounts';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import type { UserRecord } from '../state';
+import { createUser, findUserByMobile, issueToken, normaliseMobile } from '../shop/accounts';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import type { UserRecord } from '../shop/accounts';
 import type { ApiRequest, EndpointMap } from './types';
 
 export const OTP_TTL_MS = 5 * 60_000;

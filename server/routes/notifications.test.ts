@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GUEST, testClient } from '../testClient';
+import { GUEST, testClient } from '../http/testClient';
 import { NOTIFICATION_MESSAGES as M, PAGE_SIZE } from './notifications';
 
 type Row = { id: string; is_read: string };

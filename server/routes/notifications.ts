@@ -1,7 +1,7 @@
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { notificationRecord } from '../notifications';
-import type { Notification } from '../notifications';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { notificationRecord } from '../shop/notifications';
+import type { Notification } from '../shop/notifications';
 import type { ApiRequest, EndpointMap, UserRequest } from './types';
 
 export const PAGE_SIZE = 25;

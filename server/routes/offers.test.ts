@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../envelope';
-import { testClient } from '../testClient';
+import type { Envelope } from '../http/envelope';
+import { testClient } from '../http/testClient';
 import { OFFER_MESSAGES } from './offers';
 
 type Row = Record<string, unknown>;

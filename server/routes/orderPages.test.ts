@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
+import { testClient } from '../http/testClient';
 import { ORDER_MESSAGES as M } from './orderPages';
 
 type Row = Record<string, unknown>;

@@ -1,11 +1,11 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { findOrder, money, ordersOf } from '../orders';
-import type { OrderStore, StoredOrder } from '../orders';
-import type { DemoState } from '../state';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { findOrder, money, ordersOf } from '../shop/orders';
+import type { OrderStore, StoredOrder } from '../shop/orders';
+import type { DemoState } from '../shop/state';
 import type { EndpointMap, UserRequest } from './types';
 
 /*

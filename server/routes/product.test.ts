@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { variantSale } from '../catalogue';
-import { GUEST, testClient } from '../testClient';
+import { variantSale } from '../shop/catalogue';
+import { GUEST, testClient } from '../http/testClient';
 import { PRODUCT_MESSAGES } from './product';
 
 type Row = Record<string, unknown>;

@@ -1,7 +1,7 @@
-import { productRecord, variantSale } from '../catalogue';
-import type { Catalogue, MediaUrl, Product } from '../catalogue';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
+import { productRecord, variantSale } from '../shop/catalogue';
+import type { Catalogue, MediaUrl, Product } from '../shop/catalogue';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
 import type { ApiRequest, EndpointMap } from './types';
 
 export const PRODUCT_MESSAGES = {

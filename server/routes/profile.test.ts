@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GUEST, testClient, type TestClient } from '../testClient';
+import { GUEST, testClient, type TestClient } from '../http/testClient';
 import { MAX_PICTURE_BYTES, PROFILE_MESSAGES as M } from './profile';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MiddlewareHandler } from 'hono';
-import { revokeTokens } from '../accounts';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
-import { listOf, shape, text, requireUnique } from '../fixtureCheck';
-import { MEDIA_PREFIX } from '../media';
-import { FIXTURES_DIR } from '../state';
-import type { DemoState, UserRecord } from '../state';
+import { revokeTokens } from '../shop/accounts';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
+import { listOf, shape, text, requireUnique } from '../shop/fixtureCheck';
+import { MEDIA_PREFIX } from '../http/media';
+import { FIXTURES_DIR } from '../shop/state';
+import type { UserRecord } from '../shop/accounts';
+import type { DemoState } from '../shop/state';
 import type { ApiRequest, EndpointMap, UserRequest } from './types';
 
 export const PROFILE_MESSAGES = {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../envelope';
-import { GUEST, testClient } from '../testClient';
+import type { Envelope } from '../http/envelope';
+import { GUEST, testClient } from '../http/testClient';
 
 const TEXT = expect.any(String);
 const FLAG = expect.stringMatching(/^[01]$/);

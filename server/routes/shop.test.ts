@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../envelope';
-import { testClient } from '../testClient';
-import { loadFixtures } from '../state';
+import type { Envelope } from '../http/envelope';
+import { testClient } from '../http/testClient';
+import { loadFixtures } from '../shop/state';
 import { SHOP_MESSAGES } from './shop';
 
 type Row = Record<string, unknown>;

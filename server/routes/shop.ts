@@ -1,6 +1,6 @@
-import { productRecord, type Product } from '../catalogue';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
+import { productRecord, type Product } from '../shop/catalogue';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
 import type { ApiRequest, EndpointMap } from './types';
 
 export const SHOP_PAGE_SIZE = 25;

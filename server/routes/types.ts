@@ -1,7 +1,7 @@
-import type { Caller } from '../auth';
-import type { Reply } from '../envelope';
-import type { Form } from '../form';
-import type { DemoState } from '../state';
+import type { Caller } from '../http/auth';
+import type { Reply } from '../http/envelope';
+import type { Form } from '../http/form';
+import type { DemoState } from '../shop/state';
 
 export interface ApiSettings {
   /** A fixed one-time code for hand demos; undefined draws a random one. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testClient } from '../testClient';
+import { testClient } from '../http/testClient';
 import { WISHLIST_MESSAGES as M } from './wishlist';
 
 type Product = { product_id: string; variant_id: string; wishlist: boolean };

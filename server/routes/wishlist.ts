@@ -1,6 +1,6 @@
-import { findVariant, productRecord } from '../catalogue';
-import { fail, ok } from '../envelope';
-import type { Reply } from '../envelope';
+import { findVariant, productRecord } from '../shop/catalogue';
+import { fail, ok } from '../http/envelope';
+import type { Reply } from '../http/envelope';
 import type { EndpointMap, UserRequest } from './types';
 
 export const WISHLIST_MESSAGES = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Catalogue } from './catalogue';
 import { SUB_CATEGORY_KINDS } from './productKinds';
 import { loadFixtures } from './state';
-import { testClient } from './testClient';
+import { testClient } from '../http/testClient';
 
 /** Texts a shopper reads as a row's title, and the keys of a row's picture. */
 const NAME_KEYS = ['name', 'title', 'description'];

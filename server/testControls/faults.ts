@@ -1,6 +1,5 @@
 import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
-import type { DemoState } from './state';
 
 import { MUTATIONS, type Mutation } from './hostile';
 
@@ -89,7 +88,10 @@ function parseShape(kind: FaultKind, fields: Record<string, unknown>): Shape | s
 }
 
 /** The fault set for an endpoint, counting one use of it. */
-export function takeFault(state: DemoState, endpoint: string): Fault | undefined {
+export function takeFault(
+  state: { faults: Map<string, Fault> },
+  endpoint: string,
+): Fault | undefined {
   const fault = state.faults.get(endpoint);
   if (!fault) return undefined;
   if (fault.remaining !== null) {

@@ -1,6 +1,5 @@
-import type { BearerKind } from './auth';
-import type { Form } from './form';
-import type { DemoState } from './state';
+import type { BearerKind } from '../http/auth';
+import type { Form } from '../http/form';
 
 export interface LogEntry {
   endpoint: string;
@@ -40,7 +39,7 @@ function holdsToken(value: string, token: string | undefined): boolean {
   return value === token || (token.length >= 16 && value.includes(token));
 }
 
-export function appendLog(state: DemoState, entry: LogEntry): void {
+export function appendLog(state: { log: LogEntry[] }, entry: LogEntry): void {
   state.log.push(entry);
   if (state.log.length > MAX_ENTRIES) state.log.splice(0, state.log.length - MAX_ENTRIES);
 }

@@ -2,14 +2,14 @@ import type { Context } from 'hono';
 import { bearerToken, guard, identify, type Caller } from './auth';
 import { fail, toEnvelope, UNKNOWN_ENDPOINT } from './envelope';
 import type { Reply } from './envelope';
-import { dropConnection, takeFault, type Fault } from './faults';
-import { mutate, type Mutation } from './hostile';
+import { dropConnection, takeFault, type Fault } from '../testControls/faults';
+import { mutate, type Mutation } from '../testControls/hostile';
 import { BadBodyError, Form, readForm } from './form';
 import { DEFAULT_IMAGE_PATH } from './media';
-import { appendLog, logEntry } from './requestLog';
-import type { DemoState } from './state';
-import type { ApiRequest, ApiSettings, EndpointMap } from './routes/types';
-import { IDEMPOTENCY_HEADER } from './routes/checkout';
+import { appendLog, logEntry } from '../testControls/requestLog';
+import type { DemoState } from '../shop/state';
+import type { ApiRequest, ApiSettings, EndpointMap } from '../routes/types';
+import { IDEMPOTENCY_HEADER } from '../routes/checkout';
 
 export interface ApiDeps {
   state: DemoState;

@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 /** The shop's own web pages (legal pages given as an address), shown in the app's frame. */
 export const PAGES_PREFIX = '/pages/';
 
-const PAGES_DIR = new URL('./pages/', import.meta.url);
+const PAGES_DIR = new URL('../pages/', import.meta.url);
 const NAMES = new Set(['privacy-policy']);
 
 /** Styles of its own only; no scripts; framed by the app alone. */

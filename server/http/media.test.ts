@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { DEFAULT_IMAGE_PATH, UPLOADS_DIR } from './media';
-import { loadFixtures } from './state';
+import { loadFixtures } from '../shop/state';
 
 const SIGNATURES = { png: [0x89, 0x50, 0x4e, 0x47], jpg: [0xff, 0xd8, 0xff] } as const;
 const TYPES = { png: 'image/png', jpg: 'image/jpeg' } as const;

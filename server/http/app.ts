@@ -1,20 +1,20 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { apiHandler } from './api';
-import { controlRoutes } from './controls';
+import { controlRoutes } from '../testControls/controls';
 import { UNKNOWN_ENDPOINT } from './envelope';
-import { DroppedConnection } from './faults';
+import { DroppedConnection } from '../testControls/faults';
 import { MEDIA_PREFIX, mediaFiles } from './media';
-import { paymentSandbox, SANDBOX_PREFIX } from './paymentSandbox';
-import { endpoints as defaultEndpoints } from './routes';
-import { PROFILE_PICTURE_PREFIX, profilePictures } from './routes/profile';
-import { INVOICE_PREFIX, invoicePages } from './routes/orderPages';
-import type { ApiSettings, EndpointMap } from './routes/types';
+import { paymentSandbox, SANDBOX_PREFIX } from '../testControls/paymentSandbox';
+import { endpoints as defaultEndpoints } from '../routes';
+import { PROFILE_PICTURE_PREFIX, profilePictures } from '../routes/profile';
+import { INVOICE_PREFIX, invoicePages } from '../routes/orderPages';
+import type { ApiSettings, EndpointMap } from '../routes/types';
 import { PAGES_PREFIX, shopPages } from './pages';
 import { appShell } from './static';
-import { loadTestRows, withTestRows } from './testRows';
-import { createState, loadFixtures } from './state';
-import type { DemoState, Fixtures } from './state';
+import { loadTestRows, withTestRows } from '../testControls/testRows';
+import { createState, loadFixtures } from '../shop/state';
+import type { DemoState, Fixtures } from '../shop/state';
 
 export const DEFAULT_GUEST_TOKEN = 'vqmz';
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MOBILE_PATTERN, normaliseMobile } from './accounts';
+import type { AccountBook } from './accounts';
 import { parseAddresses } from './addresses';
 import type { Address } from './addresses';
 import { DEFAULT_APP_CONFIG } from './appConfig';
@@ -10,7 +11,7 @@ import { parseCatalogue, parseWishlists } from './catalogue';
 import type { Catalogue } from './catalogue';
 import { withListProducts } from './listProducts';
 import { withOfferProducts } from './offerProducts';
-import type { Fault } from './faults';
+import type { Fault } from '../testControls/faults';
 import { FixtureError } from './fixtureCheck';
 import { parseNotifications } from './notifications';
 import { parseOrderFixtures } from './orderFixtures';
@@ -18,16 +19,7 @@ import type { WalletFixture } from './orderFixtures';
 import { createOrderStore } from './orders';
 import type { OrderStore, StoredOrder } from './orders';
 import type { Notification, NotificationFixtures } from './notifications';
-import type { LogEntry } from './requestLog';
-import type { GraceEntry } from './routes/influencer';
-
-/** A shopper as the server keeps them; `mobile` is the ten digits after the leading 0. */
-export interface UserRecord {
-  id: string;
-  name: string;
-  email: string;
-  mobile: string;
-}
+import type { LogEntry } from '../testControls/requestLog';
 
 export interface UserFixture {
   id: string;
@@ -63,10 +55,14 @@ export interface SmsMessage {
   at: string;
 }
 
-export interface DemoState {
-  users: UserRecord[];
-  /** Live token → user id. A token not in here is unknown or revoked. */
-  tokens: Map<string, string>;
+/** An entry sent to the campaign page, as the demo shop keeps it; pictures under names of its own. */
+export interface GraceEntry {
+  userId: string;
+  fields: Record<'name' | 'phone_no' | 'email_id' | 'location' | 'age', string>;
+  pictures: { name: string; type: string; bytes: Uint8Array }[];
+}
+
+export interface DemoState extends AccountBook {
   /** Keyed by normalised mobile. */
   otps: Map<string, OtpRecord>;
   otpSends: Map<string, number[]>;
@@ -96,7 +92,7 @@ export interface DemoState {
   wallets: Map<string, WalletFixture>;
 }
 
-export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
+export const FIXTURES_DIR = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
 function readJson(dir: string, file: string): unknown {
   const path = join(dir, file);

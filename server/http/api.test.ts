@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fail, ok } from './envelope';
-import { endpoints, joinEndpoints } from './routes';
-import type { EndpointMap } from './routes/types';
+import { endpoints, joinEndpoints } from '../routes';
+import type { EndpointMap } from '../routes/types';
 import { GUEST, testClient } from './testClient';
 
 const probes: EndpointMap = {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Reply } from './envelope';
-import { FIXTURES_DIR } from './state';
-import type { Endpoint, EndpointMap } from './routes/types';
+import type { Reply } from '../http/envelope';
+import { FIXTURES_DIR } from '../shop/state';
+import type { Endpoint, EndpointMap } from '../routes/types';
 
 /**
  * Rows served only with the test controls on: odd rows appended to the first page of lists that have rows, so the

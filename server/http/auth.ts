@@ -1,8 +1,8 @@
-import { userForToken } from './accounts';
+import { userForToken } from '../shop/accounts';
+import type { AccountBook, UserRecord } from '../shop/accounts';
 import { fail } from './envelope';
 import type { Reply } from './envelope';
 import type { Form } from './form';
-import type { DemoState, UserRecord } from './state';
 
 export type BearerKind = 'guest' | 'user' | 'none' | 'unknown';
 
@@ -26,7 +26,11 @@ export function bearerToken(header: string | undefined): string | undefined {
   return token === 'null' ? undefined : token;
 }
 
-export function identify(header: string | undefined, state: DemoState, guestToken: string): Caller {
+export function identify(
+  header: string | undefined,
+  state: AccountBook,
+  guestToken: string,
+): Caller {
   const raw = header?.trim() ?? '';
   if (raw === '' || /^Bearer(\s+null)?$/i.test(raw)) return { kind: 'none' };
   const token = bearerToken(raw);

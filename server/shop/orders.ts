@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Address } from './addresses';
 import type { Catalogue } from './catalogue';
-import type { Reply } from './envelope';
+import type { Reply } from '../http/envelope';
 import { pricePaisa, weightGrams } from './bag';
 import { variantSale } from './catalogue';
 
@@ -93,7 +93,7 @@ export interface PaymentOption {
 
 /** The fixture rows as they are served: odd rows stay, so the app is proven against them. */
 export const PAYMENT_OPTION_ROWS: unknown = JSON.parse(
-  readFileSync(fileURLToPath(new URL('./fixtures/payment_options.json', import.meta.url)), 'utf8'),
+  readFileSync(fileURLToPath(new URL('../fixtures/payment_options.json', import.meta.url)), 'utf8'),
 );
 
 /** The options a checkout may use: well-formed rows whose status is the boolean true. */

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { findUser, findUserByMobile, normaliseMobile, revokeTokens } from './accounts';
-import { applyConfigPatch, parseConfigPatch } from './appConfig';
+import { findUser, findUserByMobile, normaliseMobile, revokeTokens } from '../shop/accounts';
+import { applyConfigPatch, parseConfigPatch } from '../shop/appConfig';
 import { parseFault } from './faults';
-import { setOrderStatus } from './routes/orderPages';
-import { resetState } from './state';
-import type { DemoState, Fixtures } from './state';
+import { setOrderStatus } from '../routes/orderPages';
+import { resetState } from '../shop/state';
+import type { DemoState, Fixtures } from '../shop/state';
 
 export interface ControlDeps {
   state: DemoState;

@@ -2,12 +2,12 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from './app';
-import { DEFAULT_APP_CONFIG } from './appConfig';
+import { createApp } from '../http/app';
+import { DEFAULT_APP_CONFIG } from '../shop/appConfig';
 import { isLoopbackHost } from './controls';
 import { DEFAULT_FAULT_MESSAGE } from './faults';
 import type { LogEntry } from './requestLog';
-import { GUEST, testClient } from './testClient';
+import { GUEST, testClient } from '../http/testClient';
 
 const KNOWN = '01712345678';
 

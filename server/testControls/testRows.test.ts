@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testClient } from './testClient';
+import { testClient } from '../http/testClient';
 
 describe('the test-only rows', () => {
   it('append odd rows to first pages only with the test rows on', async () => {

@@ -11,7 +11,7 @@ export const MEDIA_PREFIX = '/writable/uploads/';
 export const DEFAULT_IMAGE_PATH = `${MEDIA_PREFIX}default.png`;
 
 /** The fixture pictures (drawn by scripts/make-fixture-pictures.sh). */
-export const UPLOADS_DIR = fileURLToPath(new URL('./uploads/', import.meta.url));
+export const UPLOADS_DIR = fileURLToPath(new URL('../uploads/', import.meta.url));
 
 const MEDIA_CACHE = 'public, max-age=86400';
 

@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
-import type { DemoState } from './state';
-import { gatewayAmount, type StoredOrder } from './orders';
+import type { DemoState } from '../shop/state';
+import { gatewayAmount, type StoredOrder } from '../shop/orders';
 
 /*
  * The payment sandbox: where the simulated gateway reports how a payment ended, as a real gateway
