@@ -31,8 +31,8 @@ function folderGraph(viewDir) {
   for (const file of sourceFiles(viewDir)) {
     const from = featureOf(viewDir, file);
     if (!from) continue;
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const to = featureOf(viewDir, resolve(dirname(file), spec));
+    for (const [, source] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      const to = featureOf(viewDir, resolve(dirname(file), source));
       if (!to || to === from || to === SHELL) continue;
       if (!graph.has(from)) graph.set(from, new Set());
       graph.get(from).add(to);
@@ -79,9 +79,9 @@ export const viewFolderLoops = {
     if (!graphs.has(viewDir)) graphs.set(viewDir, folderGraph(viewDir));
     const graph = graphs.get(viewDir);
     const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = featureOf(viewDir, resolve(dirname(file), spec));
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = featureOf(viewDir, resolve(dirname(file), source));
       if (!to || to === from || to === SHELL) return;
       const back = pathBetween(graph, to, from);
       if (back) {
