@@ -20,7 +20,7 @@ const layers = [
   ['view', ['src/view/**']],
 ];
 const root = [
-  'src/{main,startup,MyApp}.tsx',
+  'src/{main,startup,MyApp,shellTabs}.tsx',
   'src/{routes,test-setup,testHooks}.ts',
   'src/testing/**',
 ];

@@ -3,12 +3,10 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 /**
  * No folder loop inside src/view/: when a file of feature A imports feature B, nothing in B may
- * lead back to A, directly or through other features. The shell (src/view/shell/) stands above the
- * features: it may import any of them, and what a feature takes from it does not count as an edge.
- * Tests and testing helpers are left out, as in the layering zones.
+ * lead back to A, directly or through other features; the shell (src/view/shell/) is a folder like
+ * any other. Tests and testing helpers are left out, as in the layering zones.
  */
 const IMPORT = /(?:\bfrom\s+|\bimport\s*\(\s*)'(\.[^']+)'/g;
-const SHELL = 'shell';
 const isTestFile = (file) => /\.test\.tsx?$|(?:Testing|testing)\.tsx?$/.test(file);
 
 function sourceFiles(dir) {
@@ -25,7 +23,7 @@ function featureOf(viewDir, path) {
   return parts.length > 1 && parts[0] !== '..' ? parts[0] : null;
 }
 
-/** Folder → the folders its files import (the shell's importers leave it out). */
+/** Folder → the folders its files import. */
 function folderGraph(viewDir) {
   const graph = new Map();
   for (const file of sourceFiles(viewDir)) {
@@ -33,7 +31,7 @@ function folderGraph(viewDir) {
     if (!from) continue;
     for (const [, source] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
       const to = featureOf(viewDir, resolve(dirname(file), source));
-      if (!to || to === from || to === SHELL) continue;
+      if (!to || to === from) continue;
       if (!graph.has(from)) graph.set(from, new Set());
       graph.get(from).add(to);
     }
@@ -82,7 +80,7 @@ export const viewFolderLoops = {
       const source = node.source?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = featureOf(viewDir, resolve(dirname(file), source));
-      if (!to || to === from || to === SHELL) return;
+      if (!to || to === from) return;
       const back = pathBetween(graph, to, from);
       if (back) {
         context.report({

@@ -90,7 +90,7 @@ export function installRoutes(): void {
     OTPVerification: () =>
       import('./view/onboarding/OTPVerification').then((m) => m.OTPVerification),
     SignUpScreen: () => import('./view/onboarding/SignUpScreen').then((m) => m.SignUpScreen),
-    NavigationScreen: () => import('./view/shell/NavigationScreen').then((m) => m.NavigationScreen),
+    NavigationScreen: () => import('./shellTabs').then((m) => m.NavigationScreen),
     Maintenance: () => import('./common/Maintenance').then((m) => m.Maintenance),
     NotificationList: () => import('./common/NotificationList').then((m) => m.NotificationList),
     CategoryDetails: () => import('./view/shop/CategoryDetails').then((m) => m.CategoryDetails),

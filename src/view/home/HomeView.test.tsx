@@ -7,7 +7,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { GetProductList } from './GetProductList';
-import { NavigationScreen } from '../shell/NavigationScreen';
+import { NavigationScreen } from '../../shellTabs';
 
 afterEach(async () => {
   cleanup();

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { nav } from '../../framework/navigator';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
-import { NavigationScreen } from '../shell/NavigationScreen';
+import { NavigationScreen } from '../../shellTabs';
 import { quietAnswers } from '../shop/shopTesting';
 
 afterEach(async () => {

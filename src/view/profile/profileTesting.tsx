@@ -3,7 +3,7 @@ import { nav } from '../../framework/navigator';
 import { renderApp, reply } from '../../testing/appHarness';
 import { setLinkOpener } from '../../utils/helpers/links';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { NavigationScreen } from '../shell/NavigationScreen';
+import { NavigationScreen } from '../../shellTabs';
 import { defaultProfilePicture } from './ProfileScreen';
 
 /** What the shell's gate and app-bar menu ask for, answered empty. */

@@ -1,11 +1,35 @@
 import { signal } from '@preact/signals';
+import type { ComponentType } from 'preact';
 import { Registry } from '../../framework/registry';
-import { HomeController } from '../home/HomeController';
-import { GetProductList } from '../home/GetProductList';
-import { OfferController } from '../offer/OfferController';
 
 /** The shell's "Offer" tab. */
 export const OFFER_TAB = 2;
+
+export interface TabPage {
+  label: string;
+  page: ComponentType;
+}
+
+/** What the shell shows and resets; the root installs it, so the shell imports no feature. */
+export interface ShellTabs {
+  /** The five tab pages. */
+  pages: readonly TabPage[];
+  /** Looks up the shared controllers, so the shell owns them for as long as it is shown. */
+  own(): void;
+  /** A tab change's resets; `stays` when the selected tab is the one already shown. */
+  reset(index: number, stays: boolean): void;
+}
+
+let installed: ShellTabs = { pages: [], own: () => {}, reset: () => {} };
+
+/** Gives the shell its tab pages and resets. */
+export function installShellTabs(tabs: ShellTabs): void {
+  installed = tabs;
+}
+
+export function shellTabs(): ShellTabs {
+  return installed;
+}
 
 /**
  * Which tab the shell shows. It lives for the app's life, so a screen that sets the index and then
@@ -24,29 +48,10 @@ export class BottomNavigationPageController {
     return Registry.find(BottomNavigationPageController, { permanent: true });
   }
 
-  get homeController(): HomeController {
-    return Registry.find(HomeController);
-  }
-
-  get offerController(): OfferController {
-    return Registry.find(OfferController);
-  }
-
-  get productListController(): GetProductList {
-    return Registry.find(GetProductList);
-  }
-
-  /** Selects a tab; resets the offers' category filter and, for Home, the product search. */
+  /** Selects a tab, with the installed resets. */
   changePage(index: number): void {
     const stays = index === this.currentIndex.peek();
     this.currentIndex.value = index;
-    // A page shown anew reloads by itself; the Offer page that stays shown reloads its grid here.
-    this.offerController.showAllCategories({
-      reload: stays && index === OFFER_TAB,
-    });
-    if (index === 0) {
-      this.productListController.setKeyword('');
-      this.homeController.searchController.clear();
-    }
+    installed.reset(index, stays);
   }
 }

@@ -4,7 +4,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
-import { NavigationScreen } from '../shell/NavigationScreen';
+import { NavigationScreen } from '../../shellTabs';
 import { OfferController } from '../offer/OfferController';
 import { quietAnswers } from './shopTesting';
 

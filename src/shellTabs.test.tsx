@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { nav } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
-import { renderApp, reply } from '../../testing/appHarness';
-import { NavigationScreen } from './NavigationScreen';
-import { BottomNavigationPageController } from './BottomNavigationPageController';
-import { HomeController } from '../home/HomeController';
-import { GetProductList } from '../home/GetProductList';
-import { OfferController } from '../offer/OfferController';
-import { GetNotification } from '../../common/controller/GetNotification';
+import { nav } from './framework/navigator';
+import { Registry } from './framework/registry';
+import { Tavrin, TavrinItem } from './tavrin/Tavrin';
+import { renderApp, reply } from './testing/appHarness';
+import { NavigationScreen } from './shellTabs';
+import { BottomNavigationPageController } from './view/shell/BottomNavigationPageController';
+import { HomeController } from './view/home/HomeController';
+import { GetProductList } from './view/home/GetProductList';
+import { OfferController } from './view/offer/OfferController';
+import { GetNotification } from './common/controller/GetNotification';
 
 afterEach(async () => {
   cleanup();

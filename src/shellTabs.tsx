@@ -1,0 +1,64 @@
+import type { ComponentType } from 'preact';
+import { Registry } from './framework/registry';
+import { gatedView } from './framework/defineScreen';
+import { lazyView } from './framework/lazyScreen';
+import { HomeController } from './view/home/HomeController';
+import { GetProductList } from './view/home/GetProductList';
+import { OfferController } from './view/offer/OfferController';
+import {
+  OFFER_TAB,
+  installShellTabs,
+  type TabPage,
+} from './view/shell/BottomNavigationPageController';
+
+export { NavigationScreen } from './view/shell/NavigationScreen';
+
+/** A tab page: its code loads when its tab is first shown, and it runs the gate after its first frame. */
+function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {
+  return lazyView(name, () => load().then(gatedView));
+}
+
+/** The five tab pages. */
+export const TAB_PAGES: readonly TabPage[] = [
+  {
+    label: 'Home',
+    page: tabPage('HomeView', () => import('./view/home/HomeView').then((m) => m.HomeView)),
+  },
+  { label: 'Shop', page: tabPage('Shop', () => import('./view/shop/Shop').then((m) => m.Shop)) },
+  {
+    label: 'Offer',
+    page: tabPage('OffersScreen', () =>
+      import('./view/offer/OffersScreen').then((m) => m.OffersScreen),
+    ),
+  },
+  {
+    label: 'Stream',
+    page: tabPage('InfluencerScreen', () =>
+      import('./view/influencer/InfluencerScreen').then((m) => m.InfluencerScreen),
+    ),
+  },
+  {
+    label: 'Profile',
+    page: tabPage('ProfileScreen', () =>
+      import('./view/profile/ProfileScreen').then((m) => m.ProfileScreen),
+    ),
+  },
+];
+
+installShellTabs({
+  pages: TAB_PAGES,
+  own() {
+    Registry.find(HomeController);
+    Registry.find(OfferController);
+    Registry.find(GetProductList);
+  },
+  /** Resets the offers' category filter and, for Home, the product search. */
+  reset(index, stays) {
+    // A page shown anew reloads by itself; the Offer page that stays shown reloads its grid here.
+    Registry.find(OfferController).showAllCategories({ reload: stays && index === OFFER_TAB });
+    if (index === 0) {
+      Registry.find(GetProductList).setKeyword('');
+      Registry.find(HomeController).searchController.clear();
+    }
+  },
+});
