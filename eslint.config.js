@@ -135,6 +135,35 @@ export default tseslint.config(
     },
   },
   {
+    // A timer goes through framework/timers.ts, so that its owner's unmount or dispose clears it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/*{Testing,testing}.{ts,tsx}',
+      'src/testing/**',
+      'src/test-setup.ts',
+      'src/framework/timers.ts',
+      'src/platform/**',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({
+          name,
+          message: 'Set timers through src/framework/timers.ts.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Set timers through src/framework/timers.ts.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

@@ -61,6 +61,7 @@ async function withTimeout<T>(ms: number, send: (signal: AbortSignal) => Promise
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
+    // eslint-disable-next-line no-restricted-globals -- one request's deadline, cleared as it settles
     timer = setTimeout(() => {
       controller.abort();
       reject(new RequestTimeoutError());

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useOnTopAgain } from '../framework/screenData';
+import { Timers } from '../framework/timers';
 import { distanceToEnd, type ScrollSlot } from './controller/Pager';
 
 export interface PagingScrollOptions {
@@ -30,22 +31,25 @@ export function usePagingScroll(
   useLayoutEffect(() => {
     if (!scroller) return;
     if (slot) slot.element = scroller;
-    let task = 0;
+    const timers = new Timers();
+    let pending = false;
     const onScroll = () => {
       if (latest.current.when?.() === false) return;
       // A list of another screen above may have taken the shared slot meanwhile.
       if (slot) slot.element = scroller;
-      if (task !== 0 || !(distanceToEnd(scroller) < reach)) return;
+      if (pending || !(distanceToEnd(scroller) < reach)) return;
       if (!inTask) latest.current.loadMore();
-      else
-        task = window.setTimeout(() => {
-          task = 0;
+      else {
+        pending = true;
+        timers.after(0, () => {
+          pending = false;
           latest.current.loadMore();
-        }, 0);
+        });
+      }
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      window.clearTimeout(task);
+      timers.release();
       scroller.removeEventListener('scroll', onScroll);
       if (slot && slot.element === scroller) slot.element = null;
     };

@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { Timers } from './timers';
 
 /**
  * A screen's gate, run once, before the screen's own first after-frame step; it gives the promise
@@ -19,16 +20,16 @@ export function useScreenGate(): () => Promise<void> {
 export function useAfterFirstFrame(step: () => void): void {
   const gate = useContext(FirstFrameGate);
   useEffect(() => {
-    let task = 0;
+    const timers = new Timers();
     const frame = requestAnimationFrame(() => {
-      task = window.setTimeout(() => {
+      timers.after(0, () => {
         void gate?.();
         step();
-      }, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
-      window.clearTimeout(task);
+      timers.release();
     };
   }, []);
 }
@@ -52,13 +53,13 @@ export function useDuringFirstFrame(step: () => void): void {
 export function useAfterFrame(): boolean {
   const [later, setLater] = useState(false);
   useEffect(() => {
-    let task = 0;
+    const timers = new Timers();
     const frame = requestAnimationFrame(() => {
-      task = window.setTimeout(() => setLater(true), 0);
+      timers.after(0, () => setLater(true));
     });
     return () => {
       cancelAnimationFrame(frame);
-      window.clearTimeout(task);
+      timers.release();
     };
   }, []);
   return later;

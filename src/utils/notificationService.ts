@@ -95,6 +95,7 @@ export class NotificationData {
     }
     if (launching) {
       const message = launching;
+      // eslint-disable-next-line no-restricted-globals -- the launch route waits out the start, whatever screen closes
       setTimeout(() => routeLaunch(message, this), LAUNCH_ROUTE_DELAY_MS);
     }
     this.messaging.onMessageOpenedApp((message) => this.route(message.data, 'local'));

@@ -1,5 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Timers } from '../../framework/timers';
 import './virtualGrid.css';
 
 /** Rows kept drawn above and below the visible ones, so a fling shows no blank. */
@@ -147,7 +148,8 @@ export function VirtualGrid<T>({
   useLayoutEffect(() => {
     if (!scroller || !gridTop) return;
     let frame = 0;
-    let task = 0;
+    const timers = new Timers();
+    let pending = false;
     const update = (next: DrawnCells) => {
       if (sameCells(next, drawn.current)) return false;
       drawn.current = next;
@@ -174,12 +176,13 @@ export function VirtualGrid<T>({
     // At a frame: a change, if any, is made between this frame and the next.
     const step = () => {
       frame = 0;
-      if (task === 0 && !sameCells(nextChange(), drawn.current))
-        task = window.setTimeout(prepare, 0);
+      if (pending || sameCells(nextChange(), drawn.current)) return;
+      pending = true;
+      timers.after(0, prepare);
     };
     // Between frames: the change, laid out in the next task (see below); then the next frame.
     const prepare = () => {
-      task = 0;
+      pending = false;
       if (update(nextChange())) atNextFrame();
     };
     kick.current = atNextFrame;
@@ -190,7 +193,7 @@ export function VirtualGrid<T>({
     window.addEventListener('resize', atNextFrame);
     return () => {
       cancelAnimationFrame(frame);
-      window.clearTimeout(task);
+      timers.release();
       kick.current = () => {};
       scroller.removeEventListener('scroll', atNextFrame);
       window.removeEventListener('resize', atNextFrame);
@@ -202,8 +205,9 @@ export function VirtualGrid<T>({
 
   // The cells drawn are laid out in a task of their own, out of the render's and the frame's.
   useLayoutEffect(() => {
-    const task = window.setTimeout(() => void gridTop?.getBoundingClientRect(), 0);
-    return () => window.clearTimeout(task);
+    const timers = new Timers();
+    timers.after(0, () => void gridTop?.getBoundingClientRect());
+    return () => timers.release();
   }, [range, gridTop]);
 
   const end = Math.min(range.to, items.length);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { Timers } from '../../framework/timers';
 
 /** How long a video may take to start before the no-video picture takes its place. */
 export const START_DEADLINE_MS = 10_000;
@@ -11,8 +12,9 @@ export function useMissedStart(started: boolean): boolean {
   const [missed, setMissed] = useState(false);
   useEffect(() => {
     if (started) return;
-    const timer = window.setTimeout(() => setMissed(true), START_DEADLINE_MS);
-    return () => window.clearTimeout(timer);
+    const timers = new Timers();
+    timers.after(START_DEADLINE_MS, () => setMissed(true));
+    return () => timers.release();
   }, [started]);
   return missed;
 }

@@ -2,6 +2,7 @@ import { useSignal } from '@preact/signals';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useContext, useEffect, useId, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { nav } from '../../framework/navigator';
+import { useTimers } from '../../framework/timers';
 import { RouteContext } from '../../framework/StackView';
 import { FormContext } from './form';
 import './searchableDropdown.css';
@@ -60,7 +61,7 @@ export function SearchableDropdown({
   const fieldRef = useRef<HTMLButtonElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const timers = useTimers();
   const latest = useRef({ value, validator });
   latest.current = { value, validator };
 
@@ -74,12 +75,10 @@ export function SearchableDropdown({
     });
   }, [form, error]);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
-
   const shown = useMemo(() => filterItems(items, query.value), [items, query.value]);
 
   const close = (refocus: boolean) => {
-    clearTimeout(timer.current);
+    timers.clear();
     open.value = false;
     if (refocus) fieldRef.current?.focus();
   };
@@ -123,11 +122,11 @@ export function SearchableDropdown({
 
   const onSearch = (event: TargetedEvent<HTMLInputElement>) => {
     const typed = event.currentTarget.value;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    timers.clear();
+    timers.after(SEARCH_DELAY_MS, () => {
       query.value = typed;
       active.value = -1;
-    }, SEARCH_DELAY_MS);
+    });
   };
 
   const onSearchKey = (event: TargetedKeyboardEvent<HTMLInputElement>) => {

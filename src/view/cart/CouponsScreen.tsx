@@ -14,6 +14,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
+import { useTimers } from '../../framework/timers';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { couponFigure, takaText } from '../../utils/money';
 import { RevealMore } from '../../utils/widgets/ListEnds';
@@ -35,12 +36,12 @@ const PLACEHOLDERS = 10;
 export const CouponsScreen = defineScreen('CouponsScreen', withGate, function CouponsScreen() {
   const route = useRoute();
   const [cart] = useState(() => Registry.find(CartController));
-  const [session] = useState(() => ({ open: true, timer: undefined as number | undefined }));
+  const [session] = useState(() => ({ open: true }));
+  const timers = useTimers();
 
   useEffect(
     () => () => {
       session.open = false;
-      clearTimeout(session.timer);
     },
     [session],
   );
@@ -52,11 +53,10 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
     const message = `Congratulations, you saved ${takaText(cart.couponSaving.peek())}`;
     void nav.dialog(CongratulationsDialog, { message }, { barrierDismissible: false });
     const dialogId = nav.top?.id;
-    session.timer = window.setTimeout(() => {
-      if (!session.open) return;
+    timers.after(COUPON_RETURN_MS, () => {
       if (dialogId && nav.isOpen(dialogId)) nav.remove(dialogId);
       if (nav.top?.id === route.id) nav.remove(route.id, cart.selectedCoupon.peek());
-    }, COUPON_RETURN_MS);
+    });
   };
 
   const collect = async (coupon: CouponRecord) => {

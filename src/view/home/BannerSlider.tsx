@@ -107,6 +107,7 @@ function useAutoplayCarousel(
     };
     const start = () => {
       stop();
+      // eslint-disable-next-line no-restricted-globals -- a repeating turn; the effect's cleanup stops it
       if (api && onTop && !pressed) timer = setInterval(() => api?.scrollNext(), TURN_MS);
     };
 

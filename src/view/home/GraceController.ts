@@ -54,6 +54,7 @@ export class GraceController {
   async submitAgeWithGrace(entry: GraceEntry): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<null>((resolve) => {
+      // eslint-disable-next-line no-restricted-globals -- one upload's deadline, cleared as it settles
       timer = setTimeout(() => resolve(null), this.uploadLimitMs);
     });
     const upload = shopUpload({

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { metrics } from '../../framework/metrics';
+import { Timers } from '../../framework/timers';
 import type { TextController } from '../../utils/widgets/form';
 
 /** One character of a hint is typed every this many milliseconds. */
@@ -19,21 +20,21 @@ export function useTypedHints(hints: readonly string[], running: boolean): strin
     if (!running || hints.length === 0) return;
     let hint = 0;
     let length = 0;
-    let timer: ReturnType<typeof setTimeout>;
+    const timers = new Timers();
     const step = () => {
       const text = hints[hint] ?? '';
       if (length < text.length) {
         length++;
         setShown(text.slice(0, length));
-        timer = setTimeout(step, HINT_CHAR_MS);
+        timers.after(HINT_CHAR_MS, step);
       } else {
         hint = (hint + 1) % hints.length;
         length = 0;
-        timer = setTimeout(step, HINT_PAUSE_MS);
+        timers.after(HINT_PAUSE_MS, step);
       }
     };
-    timer = setTimeout(step, HINT_CHAR_MS);
-    return () => clearTimeout(timer);
+    timers.after(HINT_CHAR_MS, step);
+    return () => timers.release();
   }, [key, running]);
   return shown;
 }

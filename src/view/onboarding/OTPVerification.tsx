@@ -43,6 +43,7 @@ export const OTPVerification = defineScreen(
     useEffect(() => {
       // Counted from the clock, not from the ticks: a page in the background gets fewer of them.
       const started = Date.now();
+      // eslint-disable-next-line no-restricted-globals -- a repeating tick; the effect's cleanup stops it
       const timer = setInterval(() => {
         const elapsed = Math.round((Date.now() - started) / 1000);
         if (elapsed > RESEND_AFTER_SECONDS) {

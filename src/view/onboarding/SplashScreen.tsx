@@ -5,6 +5,7 @@ import { services } from '../../platform/services';
 import { BRAND_ARGB } from '../../config';
 import { ensureGuestSession } from '../../api/session';
 import { devLog } from '../../utils/devLog';
+import { delay } from '../../framework/timers';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import './splash.css';
 
@@ -19,7 +20,7 @@ export const SplashScreen = defineScreen('SplashScreen', function SplashScreen()
     const { systemUi } = services();
     systemUi.setNavigationBarColor(BRAND_ARGB);
     // The wait is not cancelled when the splash closes early.
-    setTimeout(() => void login(), SPLASH_MS);
+    void delay(SPLASH_MS).then(login);
     return () => systemUi.setNavigationBarColor(null);
   }, []);
   return (
