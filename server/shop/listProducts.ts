@@ -1,5 +1,5 @@
 import type { Catalogue, Product, VariantOption } from './catalogue';
-import { generatedPicture, SUB_CATEGORY_KINDS } from './productKinds';
+import { generatedProduct, SUB_CATEGORY_KINDS } from './productKinds';
 
 /*
  * Generated products that give the product lists their lengths: brand "210" lists 51 products,
@@ -60,46 +60,26 @@ export function withListProducts(catalogue: Catalogue): Catalogue {
       const amount = 250 + ((i * 137) % 1900);
       const discount = i % 3 === 0 ? String(5 + (i % 4) * 5) : '0';
       const selling = discount === '0' ? amount : Math.round(amount * (1 - Number(discount) / 100));
-      const image = generatedPicture(productId);
-      const options = [...shadeList, ...sizeList];
-      const sale = {
-        price: `৳${amount}`,
-        sub_total: `৳${selling}`,
-        discount,
-        discount_type: 'p' as const,
-        free_shipping: '0',
-        is_expiry_date: false,
-        expiry_date: '',
-        weight: '0.100',
-      };
-      extra.push({
-        product_id: productId,
-        variant_id: String(shadeList[0]?.vid ?? sizeList[0]?.vid ?? vid),
-        name: `${brand.name} ${WORDS[i % WORDS.length]} ${kindName} ${i + 1}`,
-        image,
-        ...sale,
-        in_stock: i % 7 === 6 ? '0' : '1',
-        is_variations: options.length > 0 ? '1' : '0',
-        rating: (i % 11) / 2,
-        size: sizeList,
-        shade: shadeList,
-        color: [],
-        brand_id: brandId,
-        category_id: categoryId,
-        sub_category_id: sub?.id ?? '',
-        skin_ids: [],
-        images: [],
-        short_description: 'A demo product of the long lists',
-        description: '<p>A demo product of the long lists.</p>',
-        variations: options.map((o) => ({
-          vid: o.vid,
-          product_image: image,
-          images: [image],
-          ...sale,
-        })),
-        reviews: [],
-        related: [],
-      });
+      extra.push(
+        generatedProduct({
+          productId,
+          variantId: String(shadeList[0]?.vid ?? sizeList[0]?.vid ?? vid),
+          name: `${brand.name} ${WORDS[i % WORDS.length]} ${kindName} ${i + 1}`,
+          amount,
+          selling,
+          discount,
+          discountType: 'p',
+          weight: '0.100',
+          inStock: i % 7 !== 6,
+          rating: (i % 11) / 2,
+          sizes: sizeList,
+          shades: shadeList,
+          brandId,
+          categoryId,
+          subCategoryId: sub?.id ?? '',
+          demoOf: 'the long lists',
+        }),
+      );
     }
   }
   return { ...catalogue, products: [...catalogue.products, ...extra] };

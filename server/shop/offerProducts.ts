@@ -1,5 +1,5 @@
 import type { Catalogue, Product, VariantOption } from './catalogue';
-import { generatedPicture, SUB_CATEGORY_KINDS } from './productKinds';
+import { generatedProduct, SUB_CATEGORY_KINDS } from './productKinds';
 
 /*
  * Generated skin-care offers of Saffra Lab, so that the offers of one category page twice: with
@@ -38,48 +38,29 @@ export function withOfferProducts(catalogue: Catalogue): Catalogue {
       ? amount - Number(discount)
       : Math.round(amount * (1 - Number(discount) / 100));
     const productId = String(700000 + i);
-    const image = generatedPicture(productId);
     const sub = subs[i % Math.max(1, subs.length)];
     const kinds = (sub && SUB_CATEGORY_KINDS.get(sub.id)?.kinds) ?? ['Essential'];
     const kindName = kinds[Math.floor(i / subs.length) % kinds.length];
-    const sale = {
-      price: `৳${amount}`,
-      sub_total: `৳${selling}`,
-      discount,
-      discount_type: fixed ? ('f' as const) : ('p' as const),
-      free_shipping: '0',
-      is_expiry_date: false,
-      expiry_date: '',
-      weight: '0.120',
-    };
-    extra.push({
-      product_id: productId,
-      variant_id: String(sizeList[0]?.vid ?? vid),
-      name: `${brand.name} ${WORDS[i % WORDS.length]} ${kindName} ${i + 1}`,
-      image,
-      ...sale,
-      in_stock: i % 9 === 8 ? '0' : '1',
-      is_variations: sizeList.length > 0 ? '1' : '0',
-      rating: (i % 9) / 2 + 0.5,
-      size: sizeList,
-      shade: [],
-      color: [],
-      brand_id: OFFER_BRAND,
-      category_id: OFFER_CATEGORY,
-      sub_category_id: sub?.id ?? '',
-      skin_ids: [],
-      images: [],
-      short_description: 'A demo product of the offers',
-      description: '<p>A demo product of the offers.</p>',
-      variations: sizeList.map((o) => ({
-        vid: o.vid,
-        product_image: image,
-        images: [image],
-        ...sale,
-      })),
-      reviews: [],
-      related: [],
-    });
+    extra.push(
+      generatedProduct({
+        productId,
+        variantId: String(sizeList[0]?.vid ?? vid),
+        name: `${brand.name} ${WORDS[i % WORDS.length]} ${kindName} ${i + 1}`,
+        amount,
+        selling,
+        discount,
+        discountType: fixed ? 'f' : 'p',
+        weight: '0.120',
+        inStock: i % 9 !== 8,
+        rating: (i % 9) / 2 + 0.5,
+        sizes: sizeList,
+        shades: [],
+        brandId: OFFER_BRAND,
+        categoryId: OFFER_CATEGORY,
+        subCategoryId: sub?.id ?? '',
+        demoOf: 'the offers',
+      }),
+    );
   }
   return { ...catalogue, products: [...catalogue.products, ...extra] };
 }

@@ -1,3 +1,4 @@
+import type { Product, VariantOption } from './catalogue';
 /**
  * What the generated demo products of each sub-category are: the kinds their names use, the shape
  * and colours of their pictures (drawn by scripts/make-fixture-pictures.sh), and whether they come
@@ -48,3 +49,69 @@ export const SUB_CATEGORY_KINDS: ReadonlyMap<string, SubCategoryKind> = new Map(
 /** The picture of a generated product: its own, named by its id. */
 export const generatedPicture = (productId: string) =>
   `/writable/uploads/product/more/${productId}.jpg`;
+
+/** What sets one generated product apart; everything else is the same for all of them. */
+export interface GeneratedProduct {
+  productId: string;
+  /** The variation that stands for the product when it has none to choose. */
+  variantId: string;
+  name: string;
+  amount: number;
+  selling: number;
+  discount: string;
+  discountType: 'p' | 'f';
+  weight: string;
+  inStock: boolean;
+  rating: number;
+  sizes: VariantOption[];
+  shades: VariantOption[];
+  brandId: string;
+  categoryId: string;
+  subCategoryId: string;
+  /** "the long lists", "the offers": what the product is a demo of. */
+  demoOf: string;
+}
+
+/** A generated product as a catalogue product, with its own picture and a variation per option. */
+export function generatedProduct(g: GeneratedProduct): Product {
+  const image = generatedPicture(g.productId);
+  const sale = {
+    price: `৳${g.amount}`,
+    sub_total: `৳${g.selling}`,
+    discount: g.discount,
+    discount_type: g.discountType,
+    free_shipping: '0',
+    is_expiry_date: false,
+    expiry_date: '',
+    weight: g.weight,
+  };
+  const options = [...g.shades, ...g.sizes];
+  return {
+    product_id: g.productId,
+    variant_id: g.variantId,
+    name: g.name,
+    image,
+    ...sale,
+    in_stock: g.inStock ? '1' : '0',
+    is_variations: options.length > 0 ? '1' : '0',
+    rating: g.rating,
+    size: g.sizes,
+    shade: g.shades,
+    color: [],
+    brand_id: g.brandId,
+    category_id: g.categoryId,
+    sub_category_id: g.subCategoryId,
+    skin_ids: [],
+    images: [],
+    short_description: `A demo product of ${g.demoOf}`,
+    description: `<p>A demo product of ${g.demoOf}.</p>`,
+    variations: options.map((o) => ({
+      vid: o.vid,
+      product_image: image,
+      images: [image],
+      ...sale,
+    })),
+    reviews: [],
+    related: [],
+  };
+}
