@@ -118,9 +118,9 @@ export default tseslint.config(
     },
   },
   {
-    // A view reads controller signals and changes them through the controller's methods; its own
-    // signals (a plain name) it may write.
-    files: ['src/view/**/*.tsx', 'src/common/**/*.tsx'],
+    // Views and feature steps read controller signals and change them through the controller's
+    // methods; a class writes its own (this.x), a view its own (a plain name).
+    files: ['src/{tavrin,common,view}/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*{Testing,testing}.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
@@ -128,7 +128,7 @@ export default tseslint.config(
         ...screenByName,
         {
           selector:
-            "AssignmentExpression > MemberExpression.left[property.name='value'] > MemberExpression.object[object.type!='ThisExpression'][object.object.type!='ThisExpression']",
+            "AssignmentExpression > MemberExpression.left[property.name='value'] > MemberExpression.object[object.type!='ThisExpression']:not([computed=true][object.object.type='ThisExpression'])",
           message: "Change a controller's signal through a method of the controller.",
         },
       ],

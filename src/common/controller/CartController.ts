@@ -102,6 +102,26 @@ export class CartController {
 
   private readonly chargeRequest = new Latest();
 
+  /** The bag items as the bag screen read them from the store just now. */
+  showBag(items: readonly TavrinItem[]): void {
+    this.cartItems.value = items;
+  }
+
+  /** Set while the bag screen checks the bag; cleared when its check (or a request) ends. */
+  setLoading(loading: boolean): void {
+    this.isLoading.value = loading;
+  }
+
+  /** The weight entries of a freshly confirmed bag, one per line. */
+  setWeights(weights: readonly WeightEntry[]): void {
+    this.weightItems.value = weights;
+  }
+
+  /** Drops the weight entries of a variation taken out of the bag. */
+  dropWeight(variationId: string): void {
+    this.weightItems.value = this.weightItems.peek().filter((entry) => entry.id !== variationId);
+  }
+
   /** The delivery address chosen for the order. */
   chooseAddress(address: Pick<AddressRecord, 'id' | 'address'>): void {
     this.selectedAddressId.value = address.id;
@@ -311,6 +331,14 @@ export class CartController {
     batch(() => {
       this.shippingCharge.value = String(charge);
       this.chargeStatus.value = 'byWeight';
+    });
+  }
+
+  /** The bag takes `coupon`'s saving ("amount", already read as an amount) off its total. */
+  applyCollectedCoupon(coupon: SelectedCoupon): void {
+    batch(() => {
+      this.couponDiscount.value = coupon.amount;
+      this.appliedCoupon.value = coupon;
     });
   }
 

@@ -76,7 +76,7 @@ export class BagSteps {
     private readonly loggedIn: () => Promise<boolean>,
   ) {
     const follow = () => {
-      cart.cartItems.value = Tavrin.getCartData().cartItems;
+      cart.showBag(Tavrin.getCartData().cartItems);
     };
     follow();
     this.unfollow = cartBox().listenable.subscribe(follow);
@@ -139,7 +139,7 @@ export class BagSteps {
   async setCart(): Promise<void> {
     const { cart } = this;
     batch(() => {
-      cart.isLoading.value = true;
+      cart.setLoading(true);
       this.stockFlags.value = [];
       this.check.value = 'checking';
     });
@@ -150,7 +150,7 @@ export class BagSteps {
     if (this.closed) return;
     if (!reply || !reply.status) {
       batch(() => {
-        cart.isLoading.value = false;
+        cart.setLoading(false);
         this.check.value = 'failed';
       });
       return;
@@ -192,7 +192,7 @@ export class BagSteps {
     batch(() => {
       Tavrin.clearCart();
       for (const item of items) void Tavrin.addToCart(item);
-      this.cart.weightItems.value = weights;
+      this.cart.setWeights(weights);
     });
     return true;
   }
@@ -214,7 +214,7 @@ export class BagSteps {
     if (chosen && this.check.peek() === 'addressing') this.check.value = 'confirmed';
     await charging;
     if (this.closed) return;
-    cart.isLoading.value = false;
+    cart.setLoading(false);
   }
 
   /** The row's plus: false when the item is at the maximum and nothing changed. */
@@ -241,7 +241,7 @@ export class BagSteps {
     if (!(await Tavrin.removeFromCart(productId))) return;
     batch(() => {
       this.stockFlags.value = this.stockFlags.peek().filter((flag) => flag.vid !== productId);
-      cart.weightItems.value = cart.weightItems.peek().filter((entry) => entry.id !== productId);
+      cart.dropWeight(productId);
       cart.resetCoupon();
     });
     // An empty bag has nothing to charge for: it shows the empty view at once.
@@ -272,10 +272,7 @@ export class BagSteps {
       this.cart.resetCoupon();
       return;
     }
-    batch(() => {
-      this.cart.couponDiscount.value = coupon.amount;
-      this.cart.appliedCoupon.value = coupon;
-    });
+    this.cart.applyCollectedCoupon(coupon);
   }
 
   /** The amount to pay for the bag as the store holds it now, in paisa. */

@@ -105,6 +105,12 @@ export class GetProductList {
     return this.reload(false);
   }
 
+  /** A silent reload of the listing of one brand, category or skin type. */
+  likeLoadFor(key: 'brandId' | 'categoryId' | 'skinId', typeId: string): Promise<void> {
+    this[key].value = typeId;
+    return this.likeLoad();
+  }
+
   selectOption(index: number): void {
     this.selectedOption.value = index;
   }
@@ -167,8 +173,6 @@ for (const [type, key] of Object.entries(LIST_IDS) as [
   (typeof LIST_IDS)[keyof typeof LIST_IDS],
 ][]) {
   registerCardReload(type, (typeId) => {
-    const list = Registry.find(GetProductList);
-    list[key].value = typeId;
-    void list.likeLoad();
+    void Registry.find(GetProductList).likeLoadFor(key, typeId);
   });
 }
