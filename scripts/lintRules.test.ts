@@ -37,17 +37,20 @@ describe('screens open by route name', () => {
 
 describe('views change controller signals through methods', () => {
   it.each([
-    'list.title.value = title;',
-    'BottomNavigationPageController.to.currentIndex.value = 0;',
-  ])('refuses `%s` in a view', async (write) => {
-    const found = await refusals(`${write}\n`, 'src/view/home/Example.tsx');
+    ['src/view/home/Example.tsx', 'list.title.value = title;'],
+    ['src/view/home/Example.tsx', 'BottomNavigationPageController.to.currentIndex.value = 0;'],
+    ['src/view/cart/exampleSteps.ts', 'cart.isLoading.value = true;'],
+    ['src/view/cart/exampleSteps.ts', 'this.cart.isLoading.value = true;'],
+    ['src/common/controller/ExampleController.ts', 'this.home.selectedBrandIds.value = [];'],
+  ])('refuses in %s `%s`', async (filePath, write) => {
+    const found = await refusals(`${write}\n`, filePath);
     expect(found).toEqual([expect.stringContaining('method of the controller')]);
   });
 
   it.each([
     ['a view its own signal', 'src/view/home/Example.tsx', 'busy.value = true;'],
     ['a class its own fields', 'src/view/home/Example.tsx', 'this.picks[level].value = name;'],
-    ['a controller', 'src/view/home/ExampleController.ts', 'cart.isLoading.value = true;'],
+    ['a controller its own', 'src/view/home/ExampleController.ts', 'this.isLoading.value = true;'],
     ['a test', 'src/view/home/Example.test.tsx', 'list.title.value = title;'],
   ])('lets %s write', async (_, filePath, write) => {
     expect(await refusals(`${write}\n`, filePath)).toEqual([]);
