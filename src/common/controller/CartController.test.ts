@@ -103,6 +103,21 @@ describe('getAddress', () => {
     expect(cart.isLoading.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();
   });
+
+  it('keeps the list of the latest request when an older reply arrives after it', async () => {
+    // The list's opening is slow; an address added meanwhile reloads it.
+    const shop = installHeldShop();
+    const opening = cart.getAddress();
+    const older = await shop.next('get-address');
+    const reload = cart.getAddress();
+    (await shop.next('get-address')).reply({ ...okReply(addresses), user });
+    await reload;
+    older.reply({ ...okReply(addresses.slice(0, 1)), user: keptUser });
+    await opening;
+    expect(cart.addressList.value).toEqual(decodedAddresses);
+    expect(cart.user.value).toEqual(user);
+    expect(cart.isLoading.value).toBe(false);
+  });
 });
 
 describe('the cart text', () => {

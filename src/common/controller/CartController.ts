@@ -101,6 +101,7 @@ export class CartController {
   readonly chargeStatus = signal<ChargeStatus>('none');
 
   private readonly chargeRequest = new Latest();
+  private readonly addressRequest = new Latest();
 
   /** The bag items as the bag screen read them from the store just now. */
   showBag(items: readonly TavrinItem[]): void {
@@ -164,14 +165,20 @@ export class CartController {
     });
   }
 
-  /** Loads the addresses and their owner; callers may wait. Runs no logout check. */
+  /**
+   * Loads the addresses and their owner; callers may wait. Only the latest request's reply is
+   * taken: an older list (from before an address was added or removed) never replaces it. Runs no
+   * logout check.
+   */
   async getAddress(): Promise<void> {
+    const request = this.addressRequest.begin();
     await shopRequest({
       endpoint: 'get-address',
       loading: this.isLoading,
       checkLogin: false,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
+        if (!this.addressRequest.isLatest(request)) return;
         const { data, user } = reply.status
           ? v.parse(AddressReplySchema, reply.body)
           : { data: [], user: {} };
