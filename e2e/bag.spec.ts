@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import { holdAnswer, logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
 /** Puts items into the bag as the product pages would, with prices the server will correct. */
@@ -102,6 +102,29 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
     ['address_id', '702'],
     ['cart', '[{"id":"5001","qty":"3"}]'],
   ]);
+  expect(problems).toEqual([]);
+});
+
+test('an item removed while the bag is being checked stays out when the check answers', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [
+    { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
+    { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
+  ]);
+  const check = await holdAnswer(page, 'check-cart-products');
+  await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
+  await row(page, 'Serum').getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(row(page, 'Serum')).toHaveCount(0);
+  // The check asked for both items; its answer names the serum too.
+  await check();
+  await expect(row(page, LIPSTICK)).toBeVisible();
+  await expect(bag(page).getByRole('article')).toHaveCount(1);
+  await expect(price(page, 'Bag Total (1 item)')).toHaveText('৳855.0');
   expect(problems).toEqual([]);
 });
 

@@ -279,6 +279,30 @@ describe('the bag price table', () => {
   });
 });
 
+describe('a removal while the re-check runs', () => {
+  it('keeps the item out of the bag, its weight and stock when the answer comes', async () => {
+    await Tavrin.addToCart(item(OIL.vid, 3));
+    await Tavrin.addToCart(item(MASK.vid, 2));
+    const shop = installHeldShop();
+    const steps = new BagSteps(new CartController(), async () => true);
+    steps.open();
+    const check = await shop.next('check-cart-products');
+    void steps.remove(MASK.vid);
+    await settle();
+    check.reply(
+      okReply([
+        row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg)),
+        row(MASK.vid, 'Mask', `৳${MASK.price}`, String(MASK.kg)),
+      ]),
+    );
+    await settle();
+    expect(Tavrin.getCartData().cartItems.map((i) => i.productId)).toEqual([OIL.vid]);
+    expect(steps.cart.weightItems.value.map((w) => w.id)).toEqual([OIL.vid]);
+    expect(steps.stockFlags.value.map((f) => f.vid)).toEqual([OIL.vid]);
+    steps.dispose();
+  });
+});
+
 describe('a coupon handed back by the coupon screen', () => {
   it.each<[string, string, number]>([
     ['a saving in taka', '100', 910],
