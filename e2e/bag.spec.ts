@@ -128,6 +128,34 @@ test('an item removed while the bag is being checked stays out when the check an
   expect(problems).toEqual([]);
 });
 
+test('a coupon collected while the bag is being checked is not taken off the rebuilt bag', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [{ productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 }]);
+  const check = await holdAnswer(page, 'check-cart-products');
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  await bag(page).getByRole('button', { name: 'Apply Coupon' }).click();
+  const coupons = onScreen(page, 'CouponsScreen');
+  await coupons
+    .getByRole('article')
+    .filter({ hasText: 'GLOW10' })
+    .getByRole('button', { name: 'Collect' })
+    .click();
+  // Judged against three lipsticks: 10 % of ৳2565.
+  await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toContainText('৳256');
+  // The check then rebuilds the bag at one lipstick.
+  await check();
+  await page.clock.runFor(4000);
+  await expect(coupons).toHaveCount(0);
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('1');
+  await expect(price(page, 'Pay')).toHaveText('৳915.0');
+  await expect(price(page, 'Discount on MRP')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
 test('the first address, saved from the bag, comes back as the bag alone; back leads to the shell', async ({
   page,
   demo,

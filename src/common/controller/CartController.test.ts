@@ -416,6 +416,24 @@ describe('the requests that hand back their reply', () => {
   });
 });
 
+describe('applyCoupon', () => {
+  it('judges the coupon again when the bag changed while it was judged', async () => {
+    await Tavrin.addToCart(item('9', 3));
+    const shop = installHeldShop();
+    const judged = cart.applyCoupon('32');
+    const first = await shop.next('apply-coupon-code');
+    expect(first.fields[1]).toEqual(['cart', '[{"id":"9","qty":"3"}]']);
+    // The bag's re-check rebuilds it at quantity 1 meanwhile.
+    Tavrin.clearCart();
+    await Tavrin.addToCart(item('9', 1));
+    first.reply(okReply({ valid_coupon: true, coupon_discount: 256.5 }));
+    const second = await shop.next('apply-coupon-code');
+    expect(second.fields[1]).toEqual(['cart', '[{"id":"9","qty":"1"}]']);
+    second.reply(okReply({ valid_coupon: true, coupon_discount: 85.5 }));
+    expect(readCouponCheck((await judged)!).couponDiscount).toBe('85.5');
+  });
+});
+
 describe('the coupon and payment option lists', () => {
   const coupon = { id: 8, name: 'Eid', image: null, code: 'EID100', amount: 100, amount_type: 't' };
 

@@ -246,14 +246,21 @@ export class CartController {
     ]);
   }
 
-  /** Has the server judge a coupon against the bag; read the reply with `readCouponCheck`. */
-  applyCoupon(couponId: string): Promise<ApiReply | null> {
-    const cart = cartText(Tavrin.getCartData().cartItems);
-    return this.requestReply('apply-coupon-code', false, (userId) => [
-      ['user_id', userId],
-      ['cart', cart],
-      ['coupon_id', couponId],
-    ]);
+  /**
+   * Has the server judge a coupon against the bag; read the reply with `readCouponCheck`. A saving
+   * holds only for the bag it was judged against: when the bag changed while the request ran (the
+   * bag's re-check rebuilt it), the coupon is judged again against the bag as it is now.
+   */
+  async applyCoupon(couponId: string): Promise<ApiReply | null> {
+    for (;;) {
+      const cart = cartText(Tavrin.getCartData().cartItems);
+      const reply = await this.requestReply('apply-coupon-code', false, (userId) => [
+        ['user_id', userId],
+        ['cart', cart],
+        ['coupon_id', couponId],
+      ]);
+      if (reply === null || cartText(Tavrin.getCartData().cartItems) === cart) return reply;
+    }
   }
 
   /**

@@ -323,6 +323,27 @@ describe('a coupon handed back by the coupon screen', () => {
   });
 });
 
+describe('a coupon collected while the re-check runs', () => {
+  it.each<[string, number, boolean]>([
+    ['a bag the check rebuilds at other quantities loses it', 3, false],
+    ['a bag the check leaves as it was keeps it', 1, true],
+  ])('%s', async (_, quantity, kept) => {
+    await Tavrin.addToCart(item(OIL.vid, quantity));
+    const shop = installHeldShop();
+    const steps = new BagSteps(new CartController(), async () => true);
+    steps.open();
+    const check = await shop.next('check-cart-products');
+    const coupon = { code: 'GLOW10', amount: '300' } as SelectedCoupon;
+    steps.cart.collectCoupon(coupon, '300');
+    steps.updateData(coupon);
+    check.reply(okReply([row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg))]));
+    await settle();
+    expect(steps.cart.appliedCoupon.value).toBe(kept ? coupon : null);
+    expect(steps.cart.selectedCoupon.value).toBe(kept ? coupon : null);
+    steps.dispose();
+  });
+});
+
 describe('an empty bag', () => {
   it('never opens a summary, whoever emptied it', async () => {
     await Tavrin.addToCart(item('21'));

@@ -195,10 +195,18 @@ export class BagSteps {
       quantity: 1,
     }));
     this.confirmedPrices = new Map(items.map((item) => [item.productId, item.unitPrice]));
+    // A coupon collected while the re-check ran was judged against the bag before it.
+    const quantities = new Map(
+      Tavrin.getCartData().cartItems.map((item) => [item.productId, item.quantity]),
+    );
+    const changed =
+      quantities.size !== items.length ||
+      items.some((item) => quantities.get(item.productId) !== item.quantity);
     batch(() => {
       Tavrin.clearCart();
       for (const item of items) void Tavrin.addToCart(item);
       this.cart.setWeights(weights);
+      if (changed) this.cart.resetCoupon();
     });
     return true;
   }
