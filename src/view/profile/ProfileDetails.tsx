@@ -39,6 +39,7 @@ export function mobileValidator(value: string): string | null {
 
 /** The shopper's picture, name, mobile number and e-mail; once saved, back to the profile tab. */
 export const ProfileDetails = defineScreen('ProfileDetails', withGate, function ProfileDetails() {
+  const route = useRoute();
   const [{ controller, form }] = useState(() => {
     const profile = Registry.find(ProfileController);
     // The fields start from the loaded profile, before the first frame.
@@ -62,7 +63,8 @@ export const ProfileDetails = defineScreen('ProfileDetails', withGate, function 
     ];
     if (texts.some((message) => message !== null)) return;
     // A failed save keeps the form as typed, with the picked picture, for another try.
-    if (!(await controller.updateProfile())) return;
+    // Once the shopper has left the form (or logged out), its answer moves no screen.
+    if (!(await controller.updateProfile()) || !nav.isOpen(route.id)) return;
     BottomNavigationPageController.to.showTab(PROFILE_TAB);
     nav.offAll('NavigationScreen', {});
   };
