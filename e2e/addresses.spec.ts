@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
 import { holdAnswer, logIn, passResult, shoot } from './flows';
+import { submitNewAddress } from './hostileCases';
 
 async function pick(page: Page, dropdown: string, name: string): Promise<void> {
   await page.getByRole('combobox', { name: dropdown }).click();
@@ -134,15 +135,7 @@ test('an address added while the list is still loading stays listed when that lo
   const opening = await holdAnswer(page, 'get-address');
   await page.getByRole('button', { name: /My Addresses/ }).click();
   await page.getByRole('button', { name: 'Add New Address' }).click();
-  const form = screen(page, 'AddAddress');
-  await form.getByRole('textbox', { name: 'Address', exact: true }).fill('Road 90, House 4');
-  await pick(page, 'Country', 'Bangladesh');
-  await pick(page, 'Division', 'Dhaka');
-  await pick(page, 'City', 'Dhaka');
-  await pick(page, 'Area', 'Gulshan');
-  await form.getByRole('textbox', { name: 'Postal Code', exact: true }).fill('1212');
-  await form.getByRole('textbox', { name: 'Phone', exact: true }).fill('01911222333');
-  await form.getByRole('button', { name: 'Submit' }).click();
+  await submitNewAddress(page);
   await passResult(page, 'Address added successfully');
   await expect(cards(page)).toHaveCount(4);
   // The opening's list, from before the address was added, arrives last.
