@@ -100,6 +100,38 @@ describe('the request convention', () => {
     expect(check).toHaveBeenCalledTimes(checked ? 1 : 0);
   });
 
+  it.each([
+    ['logged out since', null],
+    ['another shopper logged in since', 'tok-2'],
+  ])(
+    'a refused session whose reply comes once the shopper %s runs no logout check',
+    async (_, storedSince) => {
+      await prefs.setString('auth_key', 'tok');
+      await prefs.setString('user_id', '5');
+      let answer: ((body: string) => void) | null = null;
+      setApiClient(
+        new ApiClient(
+          () =>
+            new Promise((resolve) => {
+              answer = (body) => resolve({ status: 200, text: async () => body });
+            }),
+          '/api/V1/',
+        ),
+      );
+      const check = vi.spyOn(session, 'checkLogin').mockResolvedValue();
+      const done = listRequest({ value: [] });
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      await prefs.clear();
+      if (storedSince) {
+        await prefs.setString('auth_key', storedSince);
+        await prefs.setString('user_id', '6');
+      }
+      answer!(JSON.stringify(failReply('Invalid App Security Key')));
+      await done;
+      expect(check).not.toHaveBeenCalled();
+    },
+  );
+
   it('the guest fallback sends the guest token and an empty user id when nothing is stored', async () => {
     const shop = installFakeShop({ 'get-legal': okReply({}) });
     await shopRequest({

@@ -59,7 +59,11 @@ export async function shopRequest(request: ShopRequest): Promise<boolean> {
     }
     const taken = request.onReply(reply) !== false;
     if (taken && request.checkLogin !== false && reply.wellFormed) {
-      loginCheck(reply.message ?? '', reply.status);
+      // A refusal of a session that is no longer the stored one (logged out, or another login
+      // since the request left) says nothing about the session the app holds now.
+      if (reply.status || (await stillStored(request, session))) {
+        loginCheck(reply.message ?? '', reply.status);
+      }
     }
     return true;
   } catch (error) {
@@ -113,6 +117,12 @@ async function sessionFor(request: ShopRequest): Promise<SessionSnapshot> {
   if (request.asGuest) return new SessionSnapshot(guestToken(), '');
   const session = await readSession(services().prefs);
   return request.guestWhenNoSession ? session.withGuestDefaults() : session;
+}
+
+/** Whether the session a request was sent with is still the one stored. */
+async function stillStored(request: ShopRequest, sent: SessionSnapshot): Promise<boolean> {
+  if (request.asGuest) return true;
+  return (await sessionFor(request)).authKey === sent.authKey;
 }
 
 /** The kind of failure, never its details: a message could carry request data. */
