@@ -3,10 +3,16 @@ import { nav } from './framework/navigator';
 import { registerServiceWorker, type UpdatePolicy } from './platform/serviceWorker/register';
 
 /**
- * Screens a reload would throw the shopper out of while paying. The gateway's page shows over the
- * order summary, which stays the top screen while it is open.
+ * Screens a reload would throw the shopper out of: paying (the gateway's page shows over the order
+ * summary, which stays the top screen while it is open), and logging in, where the shopper leaves
+ * the app to read the code and a reload would lose the code sent and the verified number.
  */
-export const BUSY_SCREENS: ReadonlySet<string> = new Set(['CartView', 'OrderSummary']);
+export const BUSY_SCREENS: ReadonlySet<string> = new Set([
+  'CartView',
+  'OrderSummary',
+  'OTPVerification',
+  'SignUpScreen',
+]);
 const STARTING_SCREENS: ReadonlySet<string> = new Set(['SplashScreen', 'LaunchLoaderPage']);
 
 export function updatePolicy(doc: Document = document): UpdatePolicy {

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { nav } from './framework/navigator';
+import type { ScreenName } from './framework/screens';
+import { installRoutes } from './routes';
+import { updatePolicy } from './serviceWorkerStart';
+
+afterEach(() => nav.resetForTests());
+
+/** A document as visible or hidden as the test says. */
+const page = (visibilityState: DocumentVisibilityState) =>
+  Object.assign(new EventTarget(), { visibilityState }) as unknown as Document;
+
+describe('when a new version may reload the app', () => {
+  it.each<[ScreenName, boolean]>([
+    ['CartView', false],
+    ['OrderSummary', false],
+    // The shopper leaves for the messages to read the code: a reload would lose the login.
+    ['OTPVerification', false],
+    ['SignUpScreen', false],
+    ['NavigationScreen', true],
+    ['ProductDetails', true],
+    ['LoginScreen', true],
+  ])('in the background on %s: %s', (screen, reloads) => {
+    installRoutes();
+    nav.offAll(screen, {} as never);
+    const policy = updatePolicy(page('hidden'));
+    expect(policy.quiet() && !policy.busy()).toBe(reloads);
+  });
+
+  it('in front, only while the app starts', () => {
+    installRoutes();
+    const policy = updatePolicy(page('visible'));
+    nav.offAll('SplashScreen', {});
+    expect(policy.quiet()).toBe(true);
+    nav.offAll('NavigationScreen', {});
+    expect(policy.quiet()).toBe(false);
+  });
+});
