@@ -17,6 +17,8 @@ describe('when a new version may reload the app', () => {
     // The shopper leaves for the messages to read the code: a reload would lose the login.
     ['OTPVerification', false],
     ['SignUpScreen', false],
+    // A start from a notification: its data has left the address, so a reload would lose it.
+    ['LaunchLoaderPage', false],
     ['NavigationScreen', true],
     ['ProductDetails', true],
     ['LoginScreen', true],
@@ -27,12 +29,14 @@ describe('when a new version may reload the app', () => {
     expect(policy.quiet() && !policy.busy()).toBe(reloads);
   });
 
-  it('in front, only while the app starts', () => {
+  it.each<[ScreenName, boolean]>([
+    ['SplashScreen', true],
+    ['LaunchLoaderPage', false],
+    ['NavigationScreen', false],
+  ])('in front on %s: %s', (screen, reloads) => {
     installRoutes();
+    nav.offAll(screen, {} as never);
     const policy = updatePolicy(page('visible'));
-    nav.offAll('SplashScreen', {});
-    expect(policy.quiet()).toBe(true);
-    nav.offAll('NavigationScreen', {});
-    expect(policy.quiet()).toBe(false);
+    expect(policy.quiet() && !policy.busy()).toBe(reloads);
   });
 });
