@@ -11,32 +11,24 @@ const page = (visibilityState: DocumentVisibilityState) =>
   Object.assign(new EventTarget(), { visibilityState }) as unknown as Document;
 
 describe('when a new version may reload the app', () => {
-  it.each<[ScreenName, boolean]>([
-    ['CartView', false],
-    ['OrderSummary', false],
+  it.each<[DocumentVisibilityState, ScreenName, boolean]>([
+    ['hidden', 'CartView', false],
+    ['hidden', 'OrderSummary', false],
     // The shopper leaves for the messages to read the code: a reload would lose the login.
-    ['OTPVerification', false],
-    ['SignUpScreen', false],
+    ['hidden', 'OTPVerification', false],
+    ['hidden', 'SignUpScreen', false],
     // A start from a notification: its data has left the address, so a reload would lose it.
-    ['LaunchLoaderPage', false],
-    ['NavigationScreen', true],
-    ['ProductDetails', true],
-    ['LoginScreen', true],
-  ])('in the background on %s: %s', (screen, reloads) => {
+    ['hidden', 'LaunchLoaderPage', false],
+    ['hidden', 'NavigationScreen', true],
+    ['hidden', 'ProductDetails', true],
+    ['hidden', 'LoginScreen', true],
+    ['visible', 'SplashScreen', true],
+    ['visible', 'LaunchLoaderPage', false],
+    ['visible', 'NavigationScreen', false],
+  ])('%s, on %s: %s', (visibility, screen, reloads) => {
     installRoutes();
     nav.offAll(screen, {} as never);
-    const policy = updatePolicy(page('hidden'));
-    expect(policy.quiet() && !policy.busy()).toBe(reloads);
-  });
-
-  it.each<[ScreenName, boolean]>([
-    ['SplashScreen', true],
-    ['LaunchLoaderPage', false],
-    ['NavigationScreen', false],
-  ])('in front on %s: %s', (screen, reloads) => {
-    installRoutes();
-    nav.offAll(screen, {} as never);
-    const policy = updatePolicy(page('visible'));
+    const policy = updatePolicy(page(visibility));
     expect(policy.quiet() && !policy.busy()).toBe(reloads);
   });
 });
