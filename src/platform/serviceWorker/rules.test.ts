@@ -129,14 +129,7 @@ describe('tapAction', () => {
       ['https://cdn.example/'],
       { kind: 'open', url: launchUrl(scope, product) },
     ],
-  ])('with %s open, a product tap goes to the app', (_, windows, action) => {
+  ])('with %s open, a product tap goes to the app window', (_, windows, action) => {
     expect(tapAction(windows, scope, product)).toEqual(action);
-  });
-
-  it('a link tap opens the link even with the app open: the app may not open a window then', () => {
-    expect(tapAction([`${ORIGIN}/`], scope, link('https://other.example/sale'))).toEqual({
-      kind: 'open',
-      url: 'https://other.example/sale',
-    });
   });
 });

@@ -95,20 +95,19 @@ export function launchUrl(scope: string, payload: string | null): string {
 export type TapAction = { kind: 'hand'; index: number } | { kind: 'open'; url: string };
 
 /**
- * A link notification opens its link from the worker, which the tap lets open a window (a page
- * handed the tap may not). Any other tap goes to the first open window at one of the app's own
- * addresses (a shop page or the closed page of the same origin runs no app), else starts the app.
+ * A tap goes to the first open window at one of the app's own addresses (a shop page or the closed
+ * page of the same origin runs no app). With none, a link notification opens its link (the app
+ * never opens a link from its own address), any other starts the app with the tap's data.
  */
 export function tapAction(
   windowUrls: readonly string[],
   scope: string,
   payload: string | null,
 ): TapAction {
-  const link = outsideLink(payload);
-  if (link) return { kind: 'open', url: link };
   const origin = new URL(scope).origin;
   const index = windowUrls.findIndex((url) => isAppNavigation(new URL(url), origin));
-  return index >= 0 ? { kind: 'hand', index } : { kind: 'open', url: launchUrl(scope, payload) };
+  if (index >= 0) return { kind: 'hand', index };
+  return { kind: 'open', url: outsideLink(payload) ?? launchUrl(scope, payload) };
 }
 
 /** The http(s) "url" of a link notification's payload; null for any other payload. */
