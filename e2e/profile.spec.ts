@@ -87,6 +87,34 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
   expect(problems).toEqual([]);
 });
 
+test('a profile saved after the back key left it keeps the shopper where they went', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo);
+  await openProfileTab(page);
+  await row(page, 'Profile').click();
+  const details = page.locator('[data-screen="ProfileDetails"]');
+  await details.getByLabel('Name').fill('Nadia Karim');
+  const release = await holdReply(page, 'update-profile');
+  await details.getByRole('button', { name: 'Submit' }).click();
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await row(page, 'Order Details').click();
+  const orders = page.locator('[data-screen="OrdersScreen"]');
+  await expect(orders.locator('.ol-card').first()).toBeVisible();
+
+  release();
+  await expect(page.getByText('Profile Updated SuccessFully')).toBeVisible();
+  expect(await screens(page)).toEqual(['NavigationScreen', 'OrdersScreen']);
+  await expect(orders.locator('.ol-card').first()).toBeVisible();
+  // The profile tab beneath shows the saved name.
+  await page.goBack();
+  await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Karim');
+  expect(problems).toEqual([]);
+});
+
 test('a guest’s profile tab offers only help and login', async ({ page }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await openShell(page);
