@@ -61,6 +61,9 @@ export const OrderSummary = defineScreen(
       if (empty) nav.remove(route.id);
     }, [empty, route.id]);
 
+    // Once it has gone, the bag beneath no longer waits on its requests behind the loading view.
+    useEffect(() => () => cart.leaveScreen(), [cart]);
+
     // While an order is being placed the summary stays: the back key does nothing.
     useEffect(
       () =>
