@@ -167,7 +167,7 @@ export class OrderController {
    * A details page has gone: the orders list beneath, which shares the loading flag, stops waiting
    * on that page's requests still running (their replies are still taken).
    */
-  leaveDetails(): void {
+  leaveScreen(): void {
     this.isLoading.value = false;
   }
 

@@ -90,7 +90,7 @@ export const OrderDetails = defineScreen(
     const [started, setStarted] = useState(false);
     // Its requests hold the loading flag the orders list shares: once this page has gone, the list
     // beneath shows at once rather than its loading view until a request of this page ends.
-    useEffect(() => () => orders.leaveDetails(), [orders]);
+    useEffect(() => () => orders.leaveScreen(), [orders]);
 
     const getData = async () => {
       setStarted(true);
