@@ -60,9 +60,13 @@ function positional(value: number): string {
  */
 export type TakaPlace = 'before' | 'spaced' | 'after';
 
-/** A figure with "৳": a number as `amountText` writes it, a text as the server sent it. */
+/**
+ * A figure with "৳": a number as `amountText` writes it, a text as the server sent it. A blank
+ * text is no amount and gets no sign: "".
+ */
 export function takaText(figure: number | string, place: TakaPlace = 'before'): string {
   const amount = typeof figure === 'number' ? amountText(figure) : figure;
+  if (amount.trim() === '') return '';
   switch (place) {
     case 'before':
       return `৳${amount}`;
@@ -81,12 +85,14 @@ export function formatPaisa(paisa: number): string {
 /** An amount of nothing as the server writes it in an order ("৳0"). */
 export const NO_AMOUNT = takaText('0');
 
-/** A discount's tag: "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
+/** A discount's tag: "10% OFF" for a percentage ("p"), else "৳ 150 OFF"; "" without an amount. */
 export function discountText(discount: string, discountType: string): string {
+  if (discount.trim() === '') return '';
   return discountType === 'p' ? `${discount}% OFF` : `${takaText(discount, 'spaced')} OFF`;
 }
 
-/** A coupon's figure: "10%" for a percentage ("p"), else "150৳". */
+/** A coupon's figure: "10%" for a percentage ("p"), else "150৳"; "" without an amount. */
 export function couponFigure(amount: string, amountType: string): string {
+  if (amount.trim() === '') return '';
   return amountType === 'p' ? `${amount}%` : takaText(amount, 'after');
 }
