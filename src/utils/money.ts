@@ -1,3 +1,5 @@
+import { numberText } from '../api/lenient';
+
 /*
  * Money. Prices arrive as texts ("৳1,310", "19.90") or numbers; sums are made in whole paisa so that
  * no figure drifts, and shown as the shop writes amounts ("৳59.7", "৳1310.0").
@@ -33,23 +35,8 @@ export function parsePaisa(value: unknown): number | null {
  * number, never in exponent form, and whole amounts keep one decimal ("1310.0").
  */
 export function amountText(taka: number): string {
-  const written = positional(taka);
+  const written = numberText(taka);
   return Number.isFinite(taka) && !written.includes('.') ? `${written}.0` : written;
-}
-
-const EXPONENT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
-
-/** The shortest round-trip text of a number with the exponent written out ("1e+23", "5e-7"). */
-function positional(value: number): string {
-  const text = String(value);
-  const parts = EXPONENT.exec(text);
-  if (!parts) return text;
-  const [, sign = '', lead = '', rest = '', exponent = '0'] = parts;
-  const digits = lead + rest;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits.padEnd(point, '0');
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**
