@@ -166,3 +166,30 @@ test('dropped before the shop placed it: nothing shown, the retry carries the sa
   // Dropped copies fail in the browser's console; nothing else may.
   expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
 });
+
+test('back while the confirmation’s code still loads leaves it only for the shell', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await cashSummary(page, demo);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/OrderConfirmation-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await payButton(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  release();
+  // The thanks stays until the confirmation can show; it is then the dead end it always is.
+  const confirmation = onScreen(page, 'OrderConfirmation');
+  await expect(confirmation).toContainText('Order Confirmed!');
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => screens(page)).toEqual(['NavigationScreen']);
+  expect(problems).toEqual([]);
+});

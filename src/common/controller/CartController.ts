@@ -1,7 +1,7 @@
 import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { decodeRows } from '../../api/lenient';
+import { decodeRows, numberText } from '../../api/lenient';
 import { config } from '../../config';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
@@ -343,7 +343,7 @@ export class CartController {
       return;
     }
     batch(() => {
-      this.shippingCharge.value = String(charge);
+      this.shippingCharge.value = numberText(charge);
       this.chargeStatus.value = 'byWeight';
     });
   }
@@ -354,6 +354,15 @@ export class CartController {
       this.couponDiscount.value = coupon.amount;
       this.appliedCoupon.value = coupon;
     });
+  }
+
+  /**
+   * A screen above the bag has gone (the coupons, the summary): the bag, which shares the loading
+   * flag, stops showing its loading view for that screen's requests still running. Their replies
+   * are still taken; any request ending clears the flag all the same.
+   */
+  leaveScreen(): void {
+    this.isLoading.value = false;
   }
 
   /** Drops the applied coupon. */

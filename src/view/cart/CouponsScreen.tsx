@@ -42,8 +42,9 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
   useEffect(
     () => () => {
       session.open = false;
+      cart.leaveScreen();
     },
-    [session],
+    [session, cart],
   );
   useAfterFirstFrame(() => {
     void cart.getCoupon();
@@ -200,9 +201,11 @@ function CouponTile({
           <NetPicture url={image} fit={tinted ? 'cover' : 'contain'} />
         </div>
         <div class="coupon-details">
-          <p class="coupon-figure">
-            {figure} <small>OFF</small>
-          </p>
+          {figure !== '' && (
+            <p class="coupon-figure">
+              {figure} <small>OFF</small>
+            </p>
+          )}
           <p class="coupon-description">{description}</p>
           {action}
         </div>

@@ -63,8 +63,12 @@ export const ProfileDetails = defineScreen('ProfileDetails', withGate, function 
     ];
     if (texts.some((message) => message !== null)) return;
     // A failed save keeps the form as typed, with the picked picture, for another try.
-    // Once the shopper has left the form (or logged out), its answer moves no screen.
-    if (!(await controller.updateProfile()) || !nav.isOpen(route.id)) return;
+    if (!(await controller.updateProfile())) return;
+    // Left with the back key meanwhile: the shopper stays where they went, the profile reloads.
+    if (!nav.isOpen(route.id)) {
+      void controller.getProfile();
+      return;
+    }
     BottomNavigationPageController.to.showTab(PROFILE_TAB);
     nav.offAll('NavigationScreen', {});
   };
