@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { openShell, passResult, shellGate, shoot } from './flows';
+import { TOP_MESSAGE_MS, logIn, openShell, passResult, shellGate, shoot } from './flows';
 import type { LumivoWindow } from './hooks';
 
 const KNOWN = '01712345678';
@@ -252,3 +252,50 @@ test('a revoked token’s next request ends on the login screen with no session 
   const log = await demo.log();
   expect(JSON.stringify(log)).not.toMatch(/[0-9a-f]{40}/);
 });
+
+test('a revoked token met by several requests at once logs out once; logging in again works', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await page.evaluate(async () => {
+    const { Tavrin, TavrinItem } = (window as unknown as LumivoWindow).__lumivo;
+    await Tavrin.addToCart(
+      new TavrinItem({ productId: '5021', productName: 'Kohl Kajal', unitPrice: 350, quantity: 1 }),
+    );
+  });
+  await demo.revoke('101');
+  // The bag asks for its items, its coupons and the gate's categories together: each is refused.
+  const refused = ['check-cart-products', 'get-coupon-code', 'get-category-list'].map((endpoint) =>
+    page.waitForEvent('requestfinished', (r) => r.url().endsWith(`/api/V1/${endpoint}`)),
+  );
+  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
+  const loggedOut = page.getByRole('status').filter({ hasText: 'Logged Out' });
+  await expect(loggedOut).toBeVisible();
+  await Promise.all(refused);
+  await tasksRun(page);
+  // Read at once: the page's clock also runs on by itself, which would close a second message too.
+  await page.clock.runFor(TOP_MESSAGE_MS);
+  expect(await loggedOut.count()).toBe(0);
+  expect(await hooks(page)).toEqual(['LoginScreen']);
+
+  const code = await requestCode(page, demo, KNOWN);
+  await signIn(page, code);
+  await passResult(page, 'Login successful');
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await expect(page.getByTestId('bag-badge')).toHaveText('0');
+});
+
+/** Lets the page run a few tasks of its own (off the test clock): replies just read are handled. */
+async function tasksRun(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
