@@ -5,7 +5,16 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import {
+  bagSettled,
+  logIn,
+  onScreen,
+  passSplash,
+  screens,
+  shellGate,
+  shoot,
+  watchErrors,
+} from './flows';
 import {
   bagCount,
   KOHL_LINE,
@@ -165,4 +174,36 @@ test('dropped before the shop placed it: nothing shown, the retry carries the sa
   expect(new Set(await checkoutKeys(demo)).size).toBe(1);
   // Dropped copies fail in the browser's console; nothing else may.
   expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('a reload while the shop places the order: the next Pay of the bag announces it, no second order', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const before = await cashSummary(page, demo);
+  // The shop places the order and holds its answer; the shopper reloads the page meanwhile.
+  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
+  await payButton(page).click();
+  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
+  const gate = shellGate(page);
+  await page.reload();
+  await passSplash(page);
+  await gate;
+  expect(await bagCount(page)).toBe(1);
+
+  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
+  await bagSettled(page, demo);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  await payButton(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS);
+  expect(await bagCount(page)).toBe(0);
+  const placed = await newOrders(demo, before);
+  expect(placed).toHaveLength(1);
+  expect(await checkoutKeys(demo)).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText(`order no LV${placed[0]?.id}`);
+  expect(problems).toEqual([]);
 });
