@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import type { CheckoutWindow } from './checkoutFlows';
 import { expect, test, type DemoControls } from './demo';
 import { TOP_MESSAGE_MS, logIn, openShell, passResult, shellGate, shoot } from './flows';
 import type { LumivoWindow } from './hooks';
@@ -265,14 +266,15 @@ test('a revoked token met by several requests at once logs out once; logging in 
     );
   });
   await demo.revoke('101');
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
   // The bag asks for its items, its coupons and the gate's categories together: each is refused.
-  const refused = ['check-cart-products', 'get-coupon-code', 'get-category-list'].map((endpoint) =>
-    page.waitForEvent('requestfinished', (r) => r.url().endsWith(`/api/V1/${endpoint}`)),
-  );
   await page.getByRole('button', { name: 'Bag, 1 items' }).click();
   const loggedOut = page.getByRole('status').filter({ hasText: 'Logged Out' });
   await expect(loggedOut).toBeVisible();
-  await Promise.all(refused);
+  await expect.poll(() => open.size).toBe(0);
   await tasksRun(page);
   // Read at once: the page's clock also runs on by itself, which would close a second message too.
   await page.clock.runFor(TOP_MESSAGE_MS);
@@ -299,3 +301,45 @@ async function tasksRun(page: Page): Promise<void> {
     );
   }
 }
+
+test.describe('a heart tapped with a revoked token: the logout says it, the refusal is not shown', () => {
+  const openers: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the product page',
+      async (page) => {
+        await page.evaluate(() => {
+          void (window as unknown as CheckoutWindow).__lumivo.nav.to('ProductDetails', {
+            productId: '1013',
+          });
+        });
+        const bar = page.locator('[data-screen="ProductDetails"] .pdp-purchase-bar');
+        await expect(bar).toBeVisible();
+        return bar.getByRole('button', { name: 'Add to wishlist' });
+      },
+    ],
+    [
+      'a wishlist card',
+      async (page) => {
+        await page.getByRole('button', { name: 'Wishlist, 2 items' }).click();
+        const card = page.locator('[data-screen="WishList"] .product-card').first();
+        const heart = card.getByRole('button', { name: 'Remove from wishlist' });
+        await expect(heart).toBeVisible();
+        return heart;
+      },
+    ],
+  ];
+  for (const [where, open] of openers) {
+    test(where, async ({ page, demo }) => {
+      await logIn(page, demo);
+      const heart = await open(page);
+      await demo.revoke('101');
+      await heart.click();
+      await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+      // Read at once: a refusal shown first would hold the logout message back behind it.
+      const top = page.locator('.top-message');
+      expect(await top.allInnerTexts()).toEqual([expect.stringContaining('Logged Out')]);
+      await page.clock.runFor(TOP_MESSAGE_MS);
+      expect(await top.count()).toBe(0);
+    });
+  }
+});
