@@ -207,3 +207,36 @@ test('a reload while the shop places the order: the next Pay of the bag announce
   await expect(onScreen(page, 'OrderConfirmation')).toContainText(`order no LV${placed[0]?.id}`);
   expect(problems).toEqual([]);
 });
+
+test('a reload on the payment page: the next Pay pays the same order, no second one', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  const before = await orderIds(demo);
+  await openSummary(page, [KOHL_LINE]);
+  await page.getByRole('radio', { name: /Pay Online/ }).check();
+  await payButton(page).click();
+  const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
+  await expect(sandbox).toBeVisible();
+  const gate = shellGate(page);
+  await page.reload();
+  await passSplash(page);
+  await gate;
+
+  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
+  await bagSettled(page, demo);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('radio', { name: /Pay Online/ }).check();
+  await payButton(page).click();
+  await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+  expect(await newOrders(demo, before)).toEqual([
+    expect.objectContaining({ paymentStatus: 'Paid' }),
+  ]);
+  const keys = await checkoutKeys(demo);
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys).size).toBe(1);
+  expect(problems).toEqual([]);
+});
