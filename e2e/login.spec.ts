@@ -266,10 +266,7 @@ test('a revoked token met by several requests at once logs out once; logging in 
     );
   });
   await demo.revoke('101');
-  const open = new Set<Request>();
-  page.on('request', (r) => open.add(r));
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
+  const open = requestsInFlight(page);
   // The bag asks for its items, its coupons and the gate's categories together: each is refused.
   await page.getByRole('button', { name: 'Bag, 1 items' }).click();
   const loggedOut = page.getByRole('status').filter({ hasText: 'Logged Out' });
@@ -287,6 +284,15 @@ test('a revoked token met by several requests at once logs out once; logging in 
   await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
   await expect(page.getByTestId('bag-badge')).toHaveText('0');
 });
+
+/** The page's requests that have not ended yet, kept up to date. */
+function requestsInFlight(page: Page): ReadonlySet<Request> {
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
 
 /** Lets the page run a few tasks of its own (off the test clock): replies just read are handled. */
 async function tasksRun(page: Page): Promise<void> {
@@ -331,7 +337,12 @@ test.describe('a heart tapped with a revoked token: the logout says it, the refu
   for (const [where, open] of openers) {
     test(where, async ({ page, demo }) => {
       await logIn(page, demo);
+      const inFlight = requestsInFlight(page);
+      const gate = shellGate(page);
       const heart = await open(page);
+      // The screen's own requests end before the token goes.
+      await gate;
+      await expect.poll(() => inFlight.size).toBe(0);
       await demo.revoke('101');
       await heart.click();
       await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();

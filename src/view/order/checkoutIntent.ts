@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { shopRequest } from '../../api/request';
@@ -54,16 +53,6 @@ export type IntentCheck =
 /** The tab's copy of the open intent: a reload of the page during "Pay" keeps it. */
 const KEPT_INTENT = 'lumivo.checkoutIntent';
 
-const KeptIntentSchema = v.object({
-  key: v.string(),
-  userId: v.string(),
-  bag: v.string(),
-  fields: v.string(),
-  baseline: v.array(v.string()),
-  baselineRefused: v.boolean(),
-  paidOnly: v.boolean(),
-});
-
 let pending: CheckoutIntent | null = null;
 let kept = false;
 
@@ -93,12 +82,30 @@ function setIntent(intent: CheckoutIntent | null): void {
   }
 }
 
+/** The intent a copy holds, when every part of it reads. */
+function keptIntentOf(kept: unknown): CheckoutIntent | null {
+  if (!isRecord(kept)) return null;
+  const { key, userId, bag, fields, baseline, baselineRefused, paidOnly } = kept;
+  if (typeof key !== 'string' || typeof userId !== 'string') return null;
+  if (typeof bag !== 'string' || typeof fields !== 'string') return null;
+  if (!Array.isArray(baseline) || !baseline.every((id) => typeof id === 'string')) return null;
+  if (typeof baselineRefused !== 'boolean' || typeof paidOnly !== 'boolean') return null;
+  return {
+    key,
+    userId,
+    bag,
+    fields,
+    baseline: new Set<string>(baseline),
+    baselineRefused,
+    paidOnly,
+  };
+}
+
 function restoreIntent(): CheckoutIntent | null {
   try {
     const text = sessionStorage.getItem(KEPT_INTENT);
     if (text === null) return null;
-    const read = v.safeParse(KeptIntentSchema, JSON.parse(text));
-    return read.success ? { ...read.output, baseline: new Set(read.output.baseline) } : null;
+    return keptIntentOf(JSON.parse(text));
   } catch {
     return null;
   }
