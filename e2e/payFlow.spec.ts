@@ -39,11 +39,20 @@ async function cashSummary(page: Page, demo: DemoControls): Promise<string[]> {
   return before;
 }
 
-test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
-  page,
-  demo,
-}) => {
-  const problems = watchErrors(page);
+/**
+ * Cash "Pay" on the summary of one kohl, which the shop places and then holds its answer to, past
+ * the app's limit; gives the shop's orders before.
+ */
+async function placedUnanswered(page: Page, demo: DemoControls): Promise<string[]> {
+  const before = await cashSummary(page, demo);
+  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
+  await payButton(page).click();
+  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
+  return before;
+}
+
+/** A logged-in shopper on the payment page of one kohl; the shop's orders before and the page. */
+async function onPaymentPage(page: Page, demo: DemoControls) {
   await logIn(page, demo);
   const before = await orderIds(demo);
   await openSummary(page, [KOHL_LINE]);
@@ -51,6 +60,27 @@ test('back on the payment page is its Close: the failure dialog over the summary
   await payButton(page).click();
   const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
   await expect(sandbox).toBeVisible();
+  return { before, sandbox };
+}
+
+/** Reloads the page, then goes from the shell through the bag back to the summary with `option`. */
+async function reloadToSummary(page: Page, demo: DemoControls, option: RegExp): Promise<void> {
+  const gate = shellGate(page);
+  await page.reload();
+  await passSplash(page);
+  await gate;
+  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
+  await bagSettled(page, demo);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('radio', { name: option }).check();
+}
+
+test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const { before, sandbox } = await onPaymentPage(page, demo);
   await shoot(page, 'pay-sandbox-screen');
 
   await page.goBack();
@@ -118,11 +148,7 @@ test('no reply in time, the order placed: the order list settles it, announced o
   demo,
 }) => {
   const problems = watchErrors(page);
-  const before = await cashSummary(page, demo);
-  // The shop places the order, then holds its reply past the app's limit.
-  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
-  await payButton(page).click();
-  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
+  const before = await placedUnanswered(page, demo);
   await page.clock.runFor(31_000);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(THANKS);
@@ -181,21 +207,9 @@ test('a reload while the shop places the order: the next Pay of the bag announce
   demo,
 }) => {
   const problems = watchErrors(page);
-  const before = await cashSummary(page, demo);
-  // The shop places the order and holds its answer; the shopper reloads the page meanwhile.
-  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
-  await payButton(page).click();
-  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
-  const gate = shellGate(page);
-  await page.reload();
-  await passSplash(page);
-  await gate;
-  expect(await bagCount(page)).toBe(1);
-
-  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
-  await bagSettled(page, demo);
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  const before = await placedUnanswered(page, demo);
+  // The shopper reloads the page while the answer is held.
+  await reloadToSummary(page, demo, /Cash On Delivery/);
   await payButton(page).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(THANKS);
@@ -213,22 +227,8 @@ test('a reload on the payment page: the next Pay pays the same order, no second 
   demo,
 }) => {
   const problems = watchErrors(page);
-  await logIn(page, demo);
-  const before = await orderIds(demo);
-  await openSummary(page, [KOHL_LINE]);
-  await page.getByRole('radio', { name: /Pay Online/ }).check();
-  await payButton(page).click();
-  const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
-  await expect(sandbox).toBeVisible();
-  const gate = shellGate(page);
-  await page.reload();
-  await passSplash(page);
-  await gate;
-
-  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
-  await bagSettled(page, demo);
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('radio', { name: /Pay Online/ }).check();
+  const { before, sandbox } = await onPaymentPage(page, demo);
+  await reloadToSummary(page, demo, /Pay Online/);
   await payButton(page).click();
   await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByRole('alertdialog')).toContainText(THANKS);
