@@ -1,5 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
-import { useAfterFirstFrame, useAfterFrame, useScreenGate } from '../../framework/afterFirstFrame';
+import {
+  useAfterFirstFrame,
+  useAfterFrame,
+  useDuringFirstFrame,
+  useScreenGate,
+} from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { AppbarMenu } from '../../common/AppbarMenu';
@@ -27,20 +32,22 @@ import './home.css';
  * update check, loads the dashboard and the wishlist, and clears the keyword.
  */
 export function HomeView() {
-  const [state] = useState(() => {
-    const main = Registry.find(MainController);
-    const home = Registry.find(HomeController);
-    const list = Registry.find(GetProductList);
-    const wishlist = Registry.find(WishListController);
+  const [state] = useState(() => ({
+    main: Registry.find(MainController),
+    home: Registry.find(HomeController),
+    list: Registry.find(GetProductList),
+    wishlist: Registry.find(WishListController),
+    open: { current: true },
+  }));
+  const { main, home, list, wishlist } = state;
+  // Started while the first frame is built, so that it already shows the placeholders.
+  useDuringFirstFrame(() => {
     void requestInAppReview(main);
     main.setCategoryData();
     void FirebaseTokenController.instance.updateToken();
-    // Started before the first frame, so that it already shows the placeholders.
     void main.getHomeData();
     list.setKeyword('');
-    return { main, home, list, wishlist, open: { current: true } };
   });
-  const { main, home, list, wishlist } = state;
   const [body, setBody] = useState<HTMLDivElement | null>(null);
   const gate = useScreenGate();
   // The dashboard below the first screen comes after the page's first frame, so the tap that

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import type { SkinRecord } from '../../api/records';
 import { defineScreen, withGate } from '../../framework/defineScreen';
-import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
+import { useAfterFirstFrame, useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { preloadScreen } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
@@ -18,12 +18,9 @@ const PLACEHOLDER_TILES = 10;
 
 /** The skin types as picture tiles; a tile opens the products for that skin type. */
 export const ShopBySkin = defineScreen('ShopBySkin', withGate, function ShopBySkin() {
-  const [skin] = useState(() => {
-    const controller = Registry.find(ShopBySkinController);
-    // Started before the first frame, so that frame already shows the placeholders.
-    void controller.getShopBySkin();
-    return controller;
-  });
+  const [skin] = useState(() => Registry.find(ShopBySkinController));
+  // Started while the first frame is built, so that it already shows the placeholders.
+  useDuringFirstFrame(() => void skin.getShopBySkin());
   // A tap on a skin type opens its list at once.
   useAfterFirstFrame(() => preloadScreen('ProductList'));
 

@@ -3,6 +3,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { LikeDataController } from '../../common/controller/LikeDataController';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
@@ -20,12 +21,9 @@ registerCardReload('Wishlist', (_, change) =>
 
 /** The logged-in shopper's wishlist as a grid of cards; its back arrow leads to the home tab. */
 export const WishList = defineScreen('WishList', withGate, function WishList() {
-  const [wishlist] = useState(() => {
-    const controller = Registry.find(WishListController);
-    // Before the first frame, so that it already shows the placeholders.
-    void controller.getWishList();
-    return controller;
-  });
+  const [wishlist] = useState(() => Registry.find(WishListController));
+  // Started while the first frame is built, so that it already shows the placeholders.
+  useDuringFirstFrame(() => void wishlist.getWishList());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
