@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import { bagSettled, holdReply, logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
 /** Puts items into the bag as the product pages would, with prices the server will correct. */
@@ -138,6 +138,46 @@ test('the first address, saved from the bag, comes back as the bag alone; back l
   await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+for (const [leaving, endpoints] of [
+  ['the coupons', ['get-coupon-code']],
+  ['the summary', ['get-address', 'get-payment-option']],
+] as const) {
+  test(`the bag left beneath ${leaving} still loading shows at once after the back key`, async ({
+    page,
+    demo,
+  }) => {
+    const problems = watchErrors(page);
+    await logIn(page, demo);
+    await seedBag(page, [
+      { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 1 },
+    ]);
+    await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+    await bagSettled(page, demo);
+    const releases = await Promise.all(endpoints.map((endpoint) => holdReply(page, endpoint)));
+    const asked = Promise.all(
+      endpoints.map((endpoint) => page.waitForRequest((r) => r.url().endsWith(`/${endpoint}`))),
+    );
+    await bag(page)
+      .getByRole('button', { name: leaving === 'the coupons' ? 'Apply Coupon' : 'Proceed' })
+      .click();
+    await asked;
+    await page.goBack();
+    expect(await screens(page)).toEqual(['NavigationScreen', 'CartView']);
+    await expect(row(page, LIPSTICK)).toBeVisible();
+    await expect(bag(page).getByRole('progressbar')).toHaveCount(0);
+    await expect(price(page, 'Pay')).toHaveText('৳915.0');
+
+    const late = Promise.all(
+      endpoints.map((endpoint) => page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`))),
+    );
+    releases.forEach((release) => release());
+    await late;
+    await expect(row(page, LIPSTICK)).toBeVisible();
+    await expect(price(page, 'Pay')).toHaveText('৳915.0');
+    expect(problems).toEqual([]);
+  });
+}
 
 /** Six items at quantity 1 that weigh 1.270 kg together: two started kilograms. */
 const HEAVY: BagItemFields[] = ['5072', '5111', '5081', '5101', '5041', '5071'].map((id) => ({

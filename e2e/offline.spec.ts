@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { installClock, logIn, onScreen, passSplash, shoot, workerInControl } from './flows';
+import {
+  installClock,
+  logIn,
+  onScreen,
+  openShell,
+  passSplash,
+  shoot,
+  workerInControl,
+} from './flows';
 
 /** The test build leaves the service worker out unless a flow asks for it. */
 async function withServiceWorker(page: Page): Promise<void> {
@@ -88,4 +96,22 @@ test('the manifest names the app, its icons and the brand colour', async ({ requ
     const reply = await request.get(icon.src);
     expect(reply.headers()['content-type']).toBe('image/png');
   }
+});
+
+test('a tab whose code a new deploy took away reloads the app onto the new build, where it opens', async ({
+  page,
+}) => {
+  await openShell(page);
+  // The deploy removed this build's chunks: the profile tab's code is gone from the server.
+  await page.route(
+    /\/assets\/ProfileScreen-[\w-]+\.js$/,
+    (route) => route.fulfill({ status: 404, body: 'Not found' }),
+    { times: 1 },
+  );
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await reloaded;
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 });

@@ -222,6 +222,35 @@ test('a push message opens its order', async ({ page, demo }) => {
   expect(problems).toEqual([]);
 });
 
+test('the list left beneath a details page still loading shows at once after the back key', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo);
+  const list = await openOrdersFromProfile(page);
+  const release = await holdReply(page, 'get-order-details');
+  const asked = page.waitForRequest((r) => r.url().endsWith('/get-order-details'));
+  await list.locator('.ol-card').first().getByRole('button', { name: 'Order Details' }).click();
+  await asked;
+  await page.goBack();
+  await expect(onScreen(page, 'OrderDetails')).toHaveCount(0);
+  await expect(list.locator('.ol-card')).toHaveCount(5);
+  await expect(list.getByRole('progressbar')).toHaveCount(0);
+
+  // Another order opens and shows its own details; the late reply of the first changes nothing.
+  await list.locator('.ol-card').nth(1).getByRole('button', { name: 'Order Details' }).click();
+  const details = onScreen(page, 'OrderDetails');
+  await expect(details.locator('.od-top-value').first()).toHaveText('LV8003');
+  const late = page.waitForResponse((r) => r.url().endsWith('/get-order-details'));
+  release();
+  await late;
+  await expect(details.locator('.od-top-value').first()).toHaveText('LV8003');
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(list.locator('.ol-card')).toHaveCount(5);
+  expect(problems).toEqual([]);
+});
+
 test('a long list pages to its end', async ({ page, demo }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await logIn(page, demo, FARZANA);

@@ -240,3 +240,30 @@ test('a reload on the payment page: the next Pay pays the same order, no second 
   expect(new Set(keys).size).toBe(1);
   expect(problems).toEqual([]);
 });
+
+test('back while the confirmation’s code still loads leaves it only for the shell', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await cashSummary(page, demo);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/OrderConfirmation-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  await payButton(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.goBack();
+  release();
+  // The thanks stays until the confirmation can show; it is then the dead end it always is.
+  const confirmation = onScreen(page, 'OrderConfirmation');
+  await expect(confirmation).toContainText('Order Confirmed!');
+  await expect(dialog).toHaveCount(0);
+  await page.goBack();
+  await expect.poll(() => screens(page)).toEqual(['NavigationScreen']);
+  expect(problems).toEqual([]);
+});

@@ -15,6 +15,8 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
 }
 
+type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+
 const screens = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
 
@@ -86,6 +88,70 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
     .toEqual([]);
   expect(problems).toEqual([]);
 });
+
+test('a profile saved after the back key left it keeps the shopper where they went', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo);
+  await openProfileTab(page);
+  await row(page, 'Profile').click();
+  const details = page.locator('[data-screen="ProfileDetails"]');
+  await details.getByLabel('Name').fill('Nadia Karim');
+  const release = await holdReply(page, 'update-profile');
+  await details.getByRole('button', { name: 'Submit' }).click();
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await row(page, 'Order Details').click();
+  const orders = page.locator('[data-screen="OrdersScreen"]');
+  await expect(orders.locator('.ol-card').first()).toBeVisible();
+
+  release();
+  await expect(page.getByText('Profile Updated SuccessFully')).toBeVisible();
+  expect(await screens(page)).toEqual(['NavigationScreen', 'OrdersScreen']);
+  await expect(orders.locator('.ol-card').first()).toBeVisible();
+  // The profile tab beneath shows the saved name.
+  await page.goBack();
+  await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Karim');
+  expect(problems).toEqual([]);
+});
+
+for (const [leaving, name, args, endpoint] of [
+  ['help and support', 'HelpSupport', {}, 'get-help-and-support'],
+  ['a legal page', 'PolicyData', { slug: 'privacy_policy_page' }, 'get-legal-page'],
+  ['the address form', 'AddAddress', { addressData: {}, fromCart: false }, 'get_country'],
+] as const) {
+  test(`the profile tab left beneath ${leaving} still loading shows at once after the back key`, async ({
+    page,
+    demo,
+  }) => {
+    const problems = watchErrors(page, { missingPictures: true });
+    await logIn(page, demo);
+    await openProfileTab(page);
+    await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
+    const release = await holdReply(page, endpoint);
+    const asked = page.waitForRequest((r) => r.url().endsWith(`/${endpoint}`));
+    await page.evaluate(
+      ([screen, given]) => {
+        const hooks = (window as unknown as LumivoWindow & { __lumivo: { nav: Nav } }).__lumivo;
+        void hooks.nav.to(screen, given);
+      },
+      [name, args] as const,
+    );
+    await asked;
+    await page.goBack();
+    expect(await screens(page)).toEqual(['NavigationScreen']);
+    await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
+    await expect(row(page, 'My Addresses')).toBeVisible();
+
+    const late = page.waitForResponse((r) => r.url().endsWith(`/${endpoint}`));
+    release();
+    await late;
+    await expect(row(page, 'My Addresses')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}
 
 test('a guest’s profile tab offers only help and login', async ({ page }) => {
   const problems = watchErrors(page, { missingPictures: true });

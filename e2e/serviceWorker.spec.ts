@@ -110,3 +110,45 @@ test("the worker leaves the shop's pages to the network and starts the app only 
     onScreen(opened, 'SplashScreen').or(onScreen(opened, 'NavigationScreen')),
   ).toBeVisible();
 });
+
+/** What the worker's scope offers a test that stands in for the shopper's tap on a notification. */
+interface WorkerScope {
+  registration: {
+    showNotification(title: string, options: { tag: string; data: unknown }): Promise<void>;
+    getNotifications(): Promise<object[]>;
+  };
+  NotificationEvent: new (type: string, init: { notification: object }) => Event;
+  dispatchEvent(event: Event): boolean;
+}
+
+test('a tap on a notification the worker showed reaches the app, not a tab left on the closed page', async ({
+  page,
+  context,
+  productionUrl,
+}) => {
+  await context.grantPermissions(['notifications'], { origin: productionUrl });
+  await page.goto('/');
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible({ timeout: 10_000 });
+  await workerInControl(page);
+  // The shopper left the app with the back key in another tab, the one in front now.
+  const closed = await context.newPage();
+  await closed.goto('/closed.html');
+  await expect(closed.getByText('You can close this tab')).toBeVisible();
+  await closed.bringToFront();
+
+  const [worker] = context.serviceWorkers();
+  await worker?.evaluate(
+    async (payload) => {
+      const scope = self as unknown as WorkerScope;
+      await scope.registration.showNotification('New in', { tag: '0', data: { id: 0, payload } });
+      const [shown] = await scope.registration.getNotifications();
+      if (shown)
+        scope.dispatchEvent(
+          new scope.NotificationEvent('notificationclick', { notification: shown }),
+        );
+    },
+    JSON.stringify({ click_action: 'product_details', product_id: '1001' }),
+  );
+  await expect(onScreen(page, 'ProductDetails')).toBeVisible();
+  await expect(closed.getByText('You can close this tab')).toBeVisible();
+});

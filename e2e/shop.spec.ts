@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { holdReply, openShell, shellGate, shoot, watchErrors } from './flows';
+import { holdReply, logIn, openShell, shellGate, shoot, watchErrors } from './flows';
 
 /** How often a slide carousel turns by itself. */
 const CAROUSEL_TURN_MS = 4000;
@@ -168,4 +168,54 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
   await expect(skin.getByText('No Data Found')).toBeVisible();
   await shoot(page, 'shop-by-skin-empty');
+});
+
+test('a category page still loading beneath another keeps its late lists off the one on top', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Shop', exact: true }).click();
+  await page.getByRole('button', { name: 'Category', exact: true }).click();
+  const details = onScreen(page, 'CategoryDetails');
+
+  // Skin Care's brands are held; its bell leads to "Fresh picks", the Make Up page, on top.
+  const release = await holdReply(page, 'get-category-brands');
+  await onScreen(page, 'CategoryList').getByRole('button', { name: 'Skin Care' }).click();
+  await expect(details.locator('.sub-category-name').first()).toHaveText('Cleansers');
+  await details.getByRole('button', { name: /^Notifications/ }).click();
+  await onScreen(page, 'NotificationList')
+    .locator('.notification-card')
+    .filter({ hasText: 'Fresh picks' })
+    .first()
+    .click();
+  const makeUp = details.last();
+  await expect(makeUp.locator('.sub-category-name').first()).toHaveText('Lips');
+  await expect(makeUp.locator('.carousel-tap')).toHaveCount(3);
+  await expect(makeUp.locator('.category-brand-name').first()).toHaveText('Petalwise');
+
+  // Skin Care's late reply ends its loading: its slides are not asked for over Make Up's.
+  const skinCareSlides = page
+    .waitForRequest(
+      (r) => r.url().endsWith('/get-slider') && (r.postData() ?? '').includes('category_id=2'),
+      { timeout: 1500 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  release();
+  expect(await skinCareSlides).toBe(false);
+  await expect(makeUp.locator('.carousel-tap')).toHaveCount(3);
+  await expect(makeUp.locator('.sub-category-name').first()).toHaveText('Lips');
+
+  // Back on Skin Care, it loads its own lists again.
+  await page.goBack();
+  await page.goBack();
+  await expect(details).toHaveCount(1);
+  await expect(details.locator('.sub-category-name').first()).toHaveText('Cleansers');
+  await expect(details.locator('.category-brand-name').first()).toHaveText('Petalwise');
+  await expect(details.locator('.carousel-tap')).toHaveCount(0);
+  expect(problems).toEqual([]);
 });

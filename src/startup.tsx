@@ -12,6 +12,7 @@ import { APP_NAME } from './config';
 import { ensureGuestSession } from './api/session';
 import { installRoutes } from './routes';
 import { preloadScreen } from './framework/screens';
+import { installCodeReload } from './codeReload';
 
 const OFFLINE_PICTURES = ['/assets/images/no_internet_connection.png'];
 
@@ -26,6 +27,7 @@ export interface StartOptions {
 export async function startApp({ services, root, win, bag }: StartOptions): Promise<void> {
   installServices(services);
   installRoutes();
+  installCodeReload(win);
   installRootActions();
   const initialMessage = await startPush(services);
   await Tavrin.init(bag);

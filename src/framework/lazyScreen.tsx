@@ -1,5 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useRef, useState } from 'preact/hooks';
+import { codeLoadFailed } from './codeLoad';
 
 export type LazyView<P> = ComponentType<P> & { preload(): Promise<void> };
 
@@ -13,6 +14,14 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    load().then(
+      (c) => (loaded = c),
+      (error: unknown) => {
+        codeLoadFailed(error);
+        throw error;
+      },
+    );
   const LazyView = (props: P) => {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     const waiting = useRef(false);
@@ -20,7 +29,7 @@ export function lazyView<P extends object>(
     // of lazy views (a screen, then its tab page) loads without waiting for frames.
     if (!component && !waiting.current) {
       waiting.current = true;
-      pending ??= load().then((c) => (loaded = c));
+      pending ??= start();
       pending.then(
         (c) => setComponent(() => c),
         () => {
@@ -35,7 +44,7 @@ export function lazyView<P extends object>(
   LazyView.displayName = name;
   /** Loads the code now; once loaded, the view renders its component from the first frame. */
   LazyView.preload = async (): Promise<void> => {
-    pending ??= load().then((c) => (loaded = c));
+    pending ??= start();
     try {
       await pending;
     } catch (error) {

@@ -46,3 +46,11 @@ export function useOwnScreenData(controller: object, load: (again: boolean) => v
     load(true);
   });
 }
+
+/**
+ * Whether the screen of `route` still holds `controller`: no other screen of its class has taken
+ * it since. A load in several steps stops once this is false.
+ */
+export function holdsScreenData(controller: object, route: { id: string; name: string }): boolean {
+  return holders.get(controller)?.get(route.name) === route.id;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { nav } from './navigator';
 import { useRoute } from './StackView';
 
@@ -7,7 +7,8 @@ export function useSystemBack(handler: () => void): void {
   const route = useRoute();
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  // Before the first paint: a back press right after the screen shows already meets the handler.
+  useLayoutEffect(() => {
     nav.setBackHandler(route.id, () => latest.current());
     return () => nav.setBackHandler(route.id, null);
   }, [route.id]);

@@ -13,7 +13,7 @@ import {
   isAppNavigation,
   isOwnStaticAsset,
   readShownData,
-  tapWindowUrl,
+  tapAction,
   type TapMessage,
 } from '../platform/serviceWorker/rules';
 
@@ -61,15 +61,20 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(openApp(shown?.id ?? 0, shown?.payload ?? null));
 });
 
-/** Focuses an open window of the app and hands it the tap; else opens the link or the app. */
+/** Hands the tap to an open window of the app and focuses it; else opens the link or the app. */
 async function openApp(id: number, payload: string | null): Promise<void> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = windows.find((client) => new URL(client.url).origin === self.location.origin);
-  if (open) {
-    const message: TapMessage = { type: NOTIFICATION_TAP, id, payload };
-    open.postMessage(message);
-    await open.focus().catch(() => undefined);
+  const action = tapAction(
+    windows.map((client) => client.url),
+    self.registration.scope,
+    payload,
+  );
+  if (action.kind === 'open') {
+    await self.clients.openWindow(action.url);
     return;
   }
-  await self.clients.openWindow(tapWindowUrl(self.registration.scope, payload));
+  const open = windows[action.index];
+  const message: TapMessage = { type: NOTIFICATION_TAP, id, payload };
+  open.postMessage(message);
+  await open.focus().catch(() => undefined);
 }

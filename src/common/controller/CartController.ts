@@ -342,6 +342,15 @@ export class CartController {
     });
   }
 
+  /**
+   * A screen above the bag has gone (the coupons, the summary): the bag, which shares the loading
+   * flag, stops showing its loading view for that screen's requests still running. Their replies
+   * are still taken; any request ending clears the flag all the same.
+   */
+  leaveScreen(): void {
+    this.isLoading.value = false;
+  }
+
   /** Drops the applied coupon. */
   resetCoupon(): void {
     batch(() => {

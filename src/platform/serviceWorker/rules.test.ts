@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAppNavigation, isOwnStaticAsset, launchUrl, readShownData, tapWindowUrl } from './rules';
+import { isAppNavigation, isOwnStaticAsset, launchUrl, readShownData, tapAction } from './rules';
 
 const ORIGIN = 'https://shop.example';
 
@@ -84,8 +84,10 @@ describe('readShownData', () => {
   });
 });
 
-describe('tapWindowUrl', () => {
+describe('tapAction', () => {
+  const scope = `${ORIGIN}/`;
   const link = (url: unknown) => JSON.stringify({ click_action: 'external_url', url });
+  const product = '{"click_action":"product_details","product_id":"4"}';
 
   it.each([
     [
@@ -95,9 +97,39 @@ describe('tapWindowUrl', () => {
     ],
     ['a script link starts the app', link('javascript:alert(1)'), null],
     ['a link without an address starts the app', link(7), null],
-    ['a product starts the app', '{"click_action":"product_details","product_id":"4"}', null],
+    ['a product starts the app', product, null],
     ['a payload that is not JSON starts the app', '{', null],
-  ])('%s', (_, payload, opened) => {
-    expect(tapWindowUrl(`${ORIGIN}/`, payload)).toBe(opened ?? launchUrl(`${ORIGIN}/`, payload));
+  ])('with no window open, %s', (_, payload, opened) => {
+    expect(tapAction([], scope, payload)).toEqual({
+      kind: 'open',
+      url: opened ?? launchUrl(scope, payload),
+    });
+  });
+
+  it.each([
+    ['the app', [`${ORIGIN}/`], { kind: 'hand', index: 0 }],
+    ['the app started by a tap', [`${ORIGIN}/?launch=%7B%7D`], { kind: 'hand', index: 0 }],
+    [
+      'an invoice page before the app',
+      [`${ORIGIN}/invoice/8003/ab12`, `${ORIGIN}/`],
+      { kind: 'hand', index: 1 },
+    ],
+    [
+      'only the page left after the back key closed the app',
+      [`${ORIGIN}/closed.html`],
+      { kind: 'open', url: launchUrl(scope, product) },
+    ],
+    [
+      'only shop pages',
+      [`${ORIGIN}/pages/privacy-policy`, `${ORIGIN}/invoice/8003/ab12`],
+      { kind: 'open', url: launchUrl(scope, product) },
+    ],
+    [
+      'only another site',
+      ['https://cdn.example/'],
+      { kind: 'open', url: launchUrl(scope, product) },
+    ],
+  ])('with %s open, a product tap goes to the app window', (_, windows, action) => {
+    expect(tapAction(windows, scope, product)).toEqual(action);
   });
 });

@@ -91,13 +91,23 @@ export function launchUrl(scope: string, payload: string | null): string {
   return url.href;
 }
 
+/** What the worker does with a tap: hand it to the open app window at `index`, or open `url`. */
+export type TapAction = { kind: 'hand'; index: number } | { kind: 'open'; url: string };
+
 /**
- * The window a tapped notification opens when no window of the app is open: the outside link of
- * a link notification (the app never opens a link from its own address), otherwise the app with
- * the notification's data.
+ * A tap goes to the first open window at one of the app's own addresses (a shop page or the closed
+ * page of the same origin runs no app). With none, a link notification opens its link (the app
+ * never opens a link from its own address), any other starts the app with the tap's data.
  */
-export function tapWindowUrl(scope: string, payload: string | null): string {
-  return outsideLink(payload) ?? launchUrl(scope, payload);
+export function tapAction(
+  windowUrls: readonly string[],
+  scope: string,
+  payload: string | null,
+): TapAction {
+  const origin = new URL(scope).origin;
+  const index = windowUrls.findIndex((url) => isAppNavigation(new URL(url), origin));
+  if (index >= 0) return { kind: 'hand', index };
+  return { kind: 'open', url: outsideLink(payload) ?? launchUrl(scope, payload) };
 }
 
 /** The http(s) "url" of a link notification's payload; null for any other payload. */

@@ -42,8 +42,9 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
   useEffect(
     () => () => {
       session.open = false;
+      cart.leaveScreen();
     },
-    [session],
+    [session, cart],
   );
   useAfterFirstFrame(() => {
     void cart.getCoupon();

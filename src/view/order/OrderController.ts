@@ -164,6 +164,14 @@ export class OrderController {
   }
 
   /**
+   * A details page has gone: the orders list beneath, which shares the loading flag, stops waiting
+   * on that page's requests still running (their replies are still taken).
+   */
+  leaveScreen(): void {
+    this.isLoading.value = false;
+  }
+
+  /**
    * Loads one order's details into `orderDetails`. The record held before is dropped as the load
    * starts, so no screen shows another order's record; after a refusal or a failure it stays empty.
    * The orders list's row of that order follows the loaded record.

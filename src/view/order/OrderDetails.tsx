@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { NetPicture } from '../../common/NetPicture';
@@ -88,6 +88,9 @@ export const OrderDetails = defineScreen(
   function OrderDetails({ orderId }: { orderId: string }) {
     const [orders] = useState(() => Registry.find(OrderController));
     const [started, setStarted] = useState(false);
+    // Its requests hold the loading flag the orders list shares: once this page has gone, the list
+    // beneath shows at once rather than its loading view until a request of this page ends.
+    useEffect(() => () => orders.leaveScreen(), [orders]);
 
     const getData = async () => {
       setStarted(true);

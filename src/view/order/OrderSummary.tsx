@@ -9,6 +9,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { loadScreen } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
 import { paymentChannel } from '../../platform/payment';
 import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
@@ -60,6 +61,9 @@ export const OrderSummary = defineScreen(
       if (empty) nav.remove(route.id);
     }, [empty, route.id]);
 
+    // Once it has gone, the bag beneath no longer waits on its requests behind the loading view.
+    useEffect(() => () => cart.leaveScreen(), [cart]);
+
     // While an order is being placed the summary stays: the back key does nothing.
     useEffect(
       () =>
@@ -104,8 +108,11 @@ export const OrderSummary = defineScreen(
       }
       // A placed order is announced over whatever screen is showing by then.
       if (outcome.kind === 'placed') {
+        // The thanks stays until the confirmation's code is in: an empty screen above it would
+        // give way to the back key, where the confirmation must lead to the shell.
+        const code = loadScreen('OrderConfirmation').catch(() => undefined);
         showOrderSuccessDialog(
-          () => void nav.to('OrderConfirmation', { orderId: outcome.orderId }),
+          () => void code.then(() => nav.to('OrderConfirmation', { orderId: outcome.orderId })),
           ORDER_THANKS,
         );
         return;

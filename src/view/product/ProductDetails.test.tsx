@@ -328,6 +328,18 @@ describe('the page', () => {
     fireEvent.click(button('Back'));
     await waitFor(() => expect(app.screens()).toEqual(['Beneath']));
   });
+
+  it('the back key on a related product’s page starts the shell afresh, from its first render on', async () => {
+    const app = await renderApp({ ...quiet, 'get-shop-details': detailsReply(product()) });
+    act(() => nav.offAll(Beneath));
+    act(() => void nav.to(ProductDetails, { productId: '7' }));
+    void nav.to(ProductDetails, { productId: '8', fromRelated: true }, { stack: true });
+    // Only the render's microtasks, not the frame after it.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(document.querySelectorAll('.pdp-screen')).toHaveLength(2);
+    act(() => void nav.systemBack());
+    expect(app.screens()).toEqual(['NavigationScreen']);
+  });
 });
 
 describe('a page on top again after another product page', () => {

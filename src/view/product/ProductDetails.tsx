@@ -5,6 +5,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { useOwnScreenData } from '../../framework/screenData';
+import { useSystemBack } from '../../framework/systemBack';
 import { AppbarMenu } from '../../common/AppbarMenu';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
@@ -55,13 +56,12 @@ export const ProductDetails = defineScreen(
       else nav.remove(route.id);
     };
 
+    useSystemBack(leave);
     useEffect(() => {
       let shown = true;
       void isLoggedIn().then((answer) => shown && setLoggedIn(answer));
-      nav.setBackHandler(route.id, leave);
       return () => {
         shown = false;
-        nav.setBackHandler(route.id, null);
       };
     }, []);
 

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
@@ -49,6 +49,8 @@ export const AddAddress = defineScreen(
         cascade: new PlaceCascade(profile, 'add'),
       };
     });
+    // Once it has gone, the screen beneath no longer waits on its place lists behind a loading view.
+    useEffect(() => () => profile.leaveScreen(), [profile]);
 
     useAfterFirstFrame(() => {
       void cascade.loadCountries();

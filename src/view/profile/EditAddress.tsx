@@ -1,5 +1,5 @@
 import { batch } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { AddressRecord } from '../../api/records';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
@@ -58,6 +58,8 @@ export const EditAddress = defineScreen(
         cascade: new PlaceCascade(profile, 'edit'),
       };
     });
+    // Once it has gone, the screen beneath no longer waits on its place lists behind a loading view.
+    useEffect(() => () => profile.leaveScreen(), [profile]);
 
     useAfterFirstFrame(() => {
       void (async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
@@ -29,6 +29,8 @@ function launch(run: () => Promise<void>): void {
 /** The help line, a chat (WhatsApp, else mail) and the three legal pages. */
 export const HelpSupport = defineScreen('HelpSupport', withGate, function HelpSupport() {
   const [controller] = useState(() => Registry.find(ProfileController));
+  // Once it has gone, the screen beneath no longer waits on its requests behind a loading view.
+  useEffect(() => () => controller.leaveScreen(), [controller]);
   useAfterFirstFrame(() => {
     void controller.getHelpSupport();
   });

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { HtmlView } from '../../common/HtmlView';
 import { guestToken } from '../../api/session';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
@@ -50,6 +50,8 @@ export const PolicyData = defineScreen(
   withGate,
   function PolicyData({ slug }: { slug: string }) {
     const [controller] = useState(() => Registry.find(ProfileController));
+    // Once it has gone, the screen beneath no longer waits on its requests behind a loading view.
+    useEffect(() => () => controller.leaveScreen(), [controller]);
     const [loaded, setLoaded] = useState(false);
     useAfterFirstFrame(() => {
       void controller.getPolicy(slug).finally(() => setLoaded(true));

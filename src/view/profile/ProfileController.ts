@@ -127,6 +127,15 @@ export class ProfileController {
   /** The latest request of each place list; older replies are dropped. */
   private readonly placeRuns = new Map<Signal<readonly PlaceRecord[]>, number>();
 
+  /**
+   * An account screen above the profile tab has gone (help, a legal page, an address form): the
+   * tab, which shares the loading flag, stops showing its placeholders for that screen's requests
+   * still running. Their replies are still taken; any request ending clears the flag all the same.
+   */
+  leaveScreen(): void {
+    this.isLoading.value = false;
+  }
+
   /** Loads the profile. A false status empties it; no logout check. */
   async getProfile(): Promise<void> {
     await shopRequest({

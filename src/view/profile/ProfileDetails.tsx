@@ -39,6 +39,7 @@ export function mobileValidator(value: string): string | null {
 
 /** The shopper's picture, name, mobile number and e-mail; once saved, back to the profile tab. */
 export const ProfileDetails = defineScreen('ProfileDetails', withGate, function ProfileDetails() {
+  const route = useRoute();
   const [{ controller, form }] = useState(() => {
     const profile = Registry.find(ProfileController);
     // The fields start from the loaded profile, before the first frame.
@@ -63,6 +64,11 @@ export const ProfileDetails = defineScreen('ProfileDetails', withGate, function 
     if (texts.some((message) => message !== null)) return;
     // A failed save keeps the form as typed, with the picked picture, for another try.
     if (!(await controller.updateProfile())) return;
+    // Left with the back key meanwhile: the shopper stays where they went, the profile reloads.
+    if (!nav.isOpen(route.id)) {
+      void controller.getProfile();
+      return;
+    }
     BottomNavigationPageController.to.showTab(PROFILE_TAB);
     nav.offAll('NavigationScreen', {});
   };

@@ -2,7 +2,9 @@ import { useState } from 'preact/hooks';
 import { batch } from '@preact/signals';
 import type { BrandRecord, CategoryRecord } from '../../api/records';
 import { defineScreen, withGate } from '../../framework/defineScreen';
-import { useOwnScreenData } from '../../framework/screenData';
+import { holdsScreenData, useOwnScreenData } from '../../framework/screenData';
+import { nav } from '../../framework/navigator';
+import { useRoute } from '../../framework/StackView';
 import { preloadScreen } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
@@ -35,6 +37,7 @@ export const CategoryDetails = defineScreen(
   'CategoryDetails',
   withGate,
   function CategoryDetails({ categoryName, categoryId }: CategoryDetailsProps) {
+    const route = useRoute();
     const [{ home, skin }] = useState(() => ({
       home: Registry.find(HomeController),
       skin: Registry.find(ShopBySkinController),
@@ -49,10 +52,14 @@ export const CategoryDetails = defineScreen(
         skin.clearCategorySliders();
         home.clearCategoryLists();
       });
+      // One after the other; each ends quietly, so a failure never stops the next. Once the page
+      // has gone or another category page has taken the shared lists, the rest is not asked for.
+      const own = () => nav.isOpen(route.id) && holdsScreenData(skin, route);
       void (async () => {
-        // One after the other; each ends quietly, so a failure never stops the next.
         await home.getSubCategory(categoryId);
+        if (!own()) return;
         await home.getCategoryBrand(categoryId);
+        if (!own()) return;
         await skin.getCategorySlider(categoryId);
       })();
     });
