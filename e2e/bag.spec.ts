@@ -59,6 +59,9 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
   const coupons = onScreen(page, 'CouponsScreen');
   await expect(coupons.getByRole('article').first()).toContainText('WELCOME100');
   await expect(coupons.getByRole('article').first()).toContainText('100৳');
+  // The demo's odd coupon row has no amount: its card shows no figure, not a bare "৳".
+  await expect(coupons.getByRole('article')).toHaveCount(4);
+  await expect(coupons.locator('.coupon-figure')).toHaveText(['100৳ OFF', '10% OFF', '50৳ OFF']);
   await shoot(page, 'bag-coupons');
   await coupons
     .getByRole('article')

@@ -166,7 +166,7 @@ describe('order_cancel', () => {
     expect(wallet.wallet).toBe('৳3010');
     expect((wallet.wallet_history as Row[])[0]).toEqual({
       description: 'Refund for order LV8004',
-      date: '2026-12-26',
+      date: '26 Dec 2026',
       amount: '৳1650',
       status: 'Credit',
     });

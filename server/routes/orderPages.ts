@@ -65,6 +65,15 @@ function shopTime(at: number): string {
   return new Date(at + SHOP_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "15 Sep 2026" in the shop's time: the day as the wallet history writes it. */
+function walletDay(at: number): string {
+  const day = new Date(at + SHOP_OFFSET_MS);
+  const date = String(day.getUTCDate()).padStart(2, '0');
+  return `${date} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
+}
+
 function addressLine(order: StoredOrder): string {
   const { address, area, city, postal_code } = order.address;
   return [address, area, city, postal_code].filter((part) => part !== '').join(', ');
@@ -167,7 +176,7 @@ function orderCancel(request: UserRequest): Reply {
     wallet.balancePaisa += order.totalPaisa;
     wallet.history.unshift({
       description: `Refund for order ${order.code}`,
-      date: shopTime(request.now()).slice(0, 10),
+      date: walletDay(request.now()),
       amount: money(order.totalPaisa),
       status: 'Credit',
     });

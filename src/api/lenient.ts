@@ -11,8 +11,26 @@ import { BadReplyError, isRecord } from './reply';
 /** A text: missing or `null` reads as "", a finite number as its decimal text, anything else as "". */
 export function toText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return numberText(value);
   return '';
+}
+
+const EXPONENT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * The shortest text that reads back as the same number, with any exponent written out
+ * ("1e+23" as 100000000000000000000000, "5e-7" as 0.0000005).
+ */
+export function numberText(value: number): string {
+  const text = String(value);
+  const parts = EXPONENT.exec(text);
+  if (!parts) return text;
+  const [, sign = '', lead = '', rest = '', exponent = '0'] = parts;
+  const digits = lead + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits.padEnd(point, '0');
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** A number: a finite number, or a text holding only one; anything else reads as `fallback`. */

@@ -68,6 +68,9 @@ describe('money texts', () => {
     ['150', 'spaced', '৳ 150'],
     ['150', 'after', '150৳'],
     ['1,310', 'spaced', '৳ 1,310'],
+    ['', 'before', ''],
+    [' ', 'spaced', ''],
+    ['', 'after', ''],
   ] as const)('%j with "৳" %s is %s', (figure, place, text) => {
     expect(takaText(figure, place)).toBe(text);
   });
@@ -80,6 +83,8 @@ describe('money texts', () => {
     ['10', 'p', '10% OFF', '10%'],
     ['150', 'f', '৳ 150 OFF', '150৳'],
     ['150', '', '৳ 150 OFF', '150৳'],
+    ['', 'f', '', ''],
+    ['', 'p', '', ''],
   ])('%s of type %j: tag %s, coupon %s', (amount, type, tag, figure) => {
     expect(discountText(amount, type)).toBe(tag);
     expect(couponFigure(amount, type)).toBe(figure);

@@ -1,3 +1,5 @@
+import { numberText } from '../api/lenient';
+
 /*
  * Money. Prices arrive as texts ("৳1,310", "19.90") or numbers; sums are made in whole paisa so that
  * no figure drifts, and shown as the shop writes amounts ("৳59.7", "৳1310.0").
@@ -33,23 +35,8 @@ export function parsePaisa(value: unknown): number | null {
  * number, never in exponent form, and whole amounts keep one decimal ("1310.0").
  */
 export function amountText(taka: number): string {
-  const written = positional(taka);
+  const written = numberText(taka);
   return Number.isFinite(taka) && !written.includes('.') ? `${written}.0` : written;
-}
-
-const EXPONENT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
-
-/** The shortest round-trip text of a number with the exponent written out ("1e+23", "5e-7"). */
-function positional(value: number): string {
-  const text = String(value);
-  const parts = EXPONENT.exec(text);
-  if (!parts) return text;
-  const [, sign = '', lead = '', rest = '', exponent = '0'] = parts;
-  const digits = lead + rest;
-  const point = 1 + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits.padEnd(point, '0');
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**
@@ -60,9 +47,13 @@ function positional(value: number): string {
  */
 export type TakaPlace = 'before' | 'spaced' | 'after';
 
-/** A figure with "৳": a number as `amountText` writes it, a text as the server sent it. */
+/**
+ * A figure with "৳": a number as `amountText` writes it, a text as the server sent it. A blank
+ * text is no amount and gets no sign: "".
+ */
 export function takaText(figure: number | string, place: TakaPlace = 'before'): string {
   const amount = typeof figure === 'number' ? amountText(figure) : figure;
+  if (amount.trim() === '') return '';
   switch (place) {
     case 'before':
       return `৳${amount}`;
@@ -81,12 +72,14 @@ export function formatPaisa(paisa: number): string {
 /** An amount of nothing as the server writes it in an order ("৳0"). */
 export const NO_AMOUNT = takaText('0');
 
-/** A discount's tag: "10% OFF" for a percentage ("p"), else "৳ 150 OFF". */
+/** A discount's tag: "10% OFF" for a percentage ("p"), else "৳ 150 OFF"; "" without an amount. */
 export function discountText(discount: string, discountType: string): string {
+  if (discount.trim() === '') return '';
   return discountType === 'p' ? `${discount}% OFF` : `${takaText(discount, 'spaced')} OFF`;
 }
 
-/** A coupon's figure: "10%" for a percentage ("p"), else "150৳". */
+/** A coupon's figure: "10%" for a percentage ("p"), else "150৳"; "" without an amount. */
 export function couponFigure(amount: string, amountType: string): string {
+  if (amount.trim() === '') return '';
   return amountType === 'p' ? `${amount}%` : takaText(amount, 'after');
 }

@@ -163,6 +163,11 @@ describe('getShippingCharges', () => {
       okReply({ shipping_charges: '60.5', additional_charges: '0' }),
       ['60.5', '60.5', '0'],
     ],
+    [
+      'charges too large for plain digits',
+      okReply({ shipping_charges: 1e21, additional_charges: 2e21 }),
+      ['1000000000000000000000', '1000000000000000000000', '2000000000000000000000'],
+    ],
     ['a false status', failReply('No zone'), ['', '', '']],
     ['no "data"', { common: { status: true, message: 'ok' } }, ['', '', '']],
     // The rates of the earlier reply may be another address's: none are kept.
@@ -273,6 +278,14 @@ describe('the weight and the shipping charge', () => {
     cart.updateQuantity('1', 0);
     expect(cart.totalWeight.value).toBe(weight);
     expect(cart.shippingCharge.value).toBe(charge);
+  });
+
+  it('writes a huge charge in plain digits', () => {
+    cart.baseShippingCharge.value = '1000000000000000000000';
+    cart.additionalCharge.value = '1000000000000000000000';
+    cart.weightItems.value = [entry('1', '2.5')];
+    cart.updateQuantity('1', 0);
+    expect(cart.shippingCharge.value).toBe('3000000000000000000000');
   });
 
   it('keys the entries by variation id: two shades of one product keep their own rows', () => {

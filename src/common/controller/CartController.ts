@@ -1,7 +1,7 @@
 import { Latest } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
-import { decodeRows } from '../../api/lenient';
+import { decodeRows, numberText } from '../../api/lenient';
 import { config } from '../../config';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
@@ -329,7 +329,7 @@ export class CartController {
       return;
     }
     batch(() => {
-      this.shippingCharge.value = String(charge);
+      this.shippingCharge.value = numberText(charge);
       this.chargeStatus.value = 'byWeight';
     });
   }

@@ -17,6 +17,8 @@ describe('the bag money', () => {
     ['1099.5 with a discount of 33.33', [line(1099.5, 1)], '33.33', '', '৳1066.17'],
     ['an unreadable discount and charge', [line(100, 1)], 'ten', 'n/a', '৳100.0'],
     ['a discount above the total', [line(50, 1)], '100', '', '৳0.0'],
+    ['a discount above the total, with shipping', [line(50, 1)], '100', '60', '৳60.0'],
+    ['a discount of the whole bag, with shipping', [line(350, 1)], '350', '60', '৳60.0'],
     ['an empty bag', [], '', '', '৳0.0'],
   ])('%s', (_, items, discount, shipping, shown) => {
     expect(formatPaisa(payablePaisa(bagTotalPaisa(items), discount, shipping))).toBe(shown);

@@ -17,12 +17,13 @@ export function bagTotalPaisa(items: readonly TavrinItem[]): number {
 
 /**
  * What the shopper pays: bag total less the coupon discount plus the shipping charge, in paisa.
- * A discount or charge that is "" or does not read as an amount is left out; never below 0.
+ * A discount or charge that is "" or does not read as an amount is left out. A discount takes off
+ * at most the bag total, never the shipping charge, as the shop charges it.
  */
 export function payablePaisa(totalPaisa: number, discount: string, shipping: string): number {
   const d = discount === '' ? 0 : (parsePaisa(discount) ?? 0);
   const s = shipping === '' ? 0 : (parsePaisa(shipping) ?? 0);
-  return Math.max(0, totalPaisa - d + s);
+  return Math.max(0, totalPaisa - d) + s;
 }
 
 /** The total weight of the entries, or null when an entry's weight or quantity does not read. */

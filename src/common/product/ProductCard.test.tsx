@@ -92,6 +92,15 @@ describe('what the card shows', () => {
     expect(document.querySelector('s.pc-original')?.textContent).toBe('৳360');
   });
 
+  it.each([
+    ['no discount at all', { discount: undefined, discount_type: 'f' }],
+    ['a null discount', { discount: null, discount_type: 'p' }],
+  ])('%s: no tag with a bare sign, one price', async (_, fields) => {
+    await showCard({ ...kajal, price: '৳360', ...fields }, { loggedIn: false });
+    expect(document.querySelector('.pc-tag')).toBeNull();
+    expect(document.querySelector('.pc-prices')?.textContent).toBe('৳320');
+  });
+
   it('"Out Of Stock" for a simple product; a product with variations still offers the sheet', async () => {
     await showCard({ ...kajal, in_stock: '0' }, { loggedIn: false });
     fireEvent.click(screen.getByRole('button', { name: 'Out Of Stock' }));

@@ -53,6 +53,8 @@ export function ProductCard(props: ProductCardProps) {
   };
 
   const inStock = props.inStock !== '0' || props.isVariation;
+  // A discount of "0" or none at all ("") is no discount: no tag, no struck price.
+  const discounted = props.discount !== '0' && props.discount !== '';
   return (
     <article
       class={isSmallCard(props.type) ? 'product-card pc-small' : 'product-card'}
@@ -67,14 +69,14 @@ export function ProductCard(props: ProductCardProps) {
         >
           <NetPicture url={props.imageUrl} fallback={props.defaultImage} fit={props.fit} />
         </button>
-        {props.discount !== '0' && <span class="pc-tag">{props.discountLabel}</span>}
+        {discounted && <span class="pc-tag">{props.discountLabel}</span>}
         <CardHeart card={props} />
       </div>
       <button type="button" class="pc-name" onClick={openDetails}>
         {props.productName}
       </button>
       <p class="pc-prices">
-        {props.discount !== '0' && <s class="pc-original">{props.originalPrice}</s>}
+        {discounted && <s class="pc-original">{props.originalPrice}</s>}
         <span class="pc-price">{props.subTotal}</span>
       </p>
       <div class="pc-rating-row">

@@ -85,6 +85,18 @@ describe('the coupon list', () => {
     expect(saved()).toBe('0');
   });
 
+  it('a coupon without an amount shows no figure, not a bare "৳"', async () => {
+    await openCoupons({
+      'get-coupon-code': okReply([
+        { ...WELCOME, amount: null },
+        { ...GLOW, amount: '' },
+      ]),
+    });
+    expect(cards()).toHaveLength(2);
+    expect(document.querySelectorAll('.coupon-figure')).toHaveLength(0);
+    for (const card of cards()) expect(card.textContent).not.toMatch(/(৳|%) OFF/);
+  });
+
   it('without coupons shows the no-data view and no heading', async () => {
     await openCoupons();
     const cart = Registry.find(CartController);

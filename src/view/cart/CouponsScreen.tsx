@@ -201,9 +201,11 @@ function CouponTile({
           <NetPicture url={image} fit={tinted ? 'cover' : 'contain'} />
         </div>
         <div class="coupon-details">
-          <p class="coupon-figure">
-            {figure} <small>OFF</small>
-          </p>
+          {figure !== '' && (
+            <p class="coupon-figure">
+              {figure} <small>OFF</small>
+            </p>
+          )}
           <p class="coupon-description">{description}</p>
           {action}
         </div>
