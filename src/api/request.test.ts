@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices, type FakeServices } from '../platform/testing';
 import { signal } from '@preact/signals';
 import { shopRequest, shopUpload } from './request';
-import { failReply, installFakeShop, okReply } from './testing';
+import { HeldAnswer, failReply, installFakeShop, okReply } from './testing';
+import { endSession } from './session';
 import { ApiClient, setApiClient } from './client';
 import type { ApiReply } from './reply';
 import * as session from '../utils/helpers/session';
@@ -165,6 +166,22 @@ describe('the request variants', () => {
       expect(check).toHaveBeenCalledTimes(checks);
     },
   );
+
+  it('a refusal sent before the session ended skips the logout check; one sent after does not', async () => {
+    const stale = new HeldAnswer();
+    installFakeShop({ before: stale, after: failReply('Invalid Request') });
+    const check = vi.spyOn(session, 'checkLogin').mockResolvedValue();
+    const request = (endpoint: string) =>
+      shopRequest({ endpoint, fields: () => [], onReply: () => undefined });
+    const sentBefore = request('before');
+    // The first refusal's logout (or a logout by hand) ends the session while this one is out.
+    endSession();
+    await request('after');
+    expect(check).toHaveBeenCalledTimes(1);
+    stale.release(failReply('Invalid Request'));
+    expect(await sentBefore).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('shopUpload', () => {

@@ -3,7 +3,7 @@ import { services } from '../platform/services';
 import { devLog } from '../platform/devLog';
 import { apiClient, type FormFields } from './client';
 import { BadReplyError, type ApiReply } from './reply';
-import { SessionSnapshot, guestToken, readSession } from './session';
+import { SessionSnapshot, endedSessions, guestToken, readSession } from './session';
 
 export type { FormFields } from './client';
 
@@ -47,6 +47,7 @@ export interface ShopRequest {
 export async function shopRequest(request: ShopRequest): Promise<boolean> {
   const { endpoint, loading } = request;
   if (loading) loading.value = true;
+  const sentIn = endedSessions();
   try {
     const session = await sessionFor(request);
     const fields = request.fields(session);
@@ -58,7 +59,9 @@ export async function shopRequest(request: ShopRequest): Promise<boolean> {
       throw error;
     }
     const taken = request.onReply(reply) !== false;
-    if (taken && request.checkLogin !== false && reply.wellFormed) {
+    // A session already ended is not logged out again (nor the one logged in after it).
+    const current = sentIn === endedSessions();
+    if (taken && request.checkLogin !== false && reply.wellFormed && current) {
       loginCheck(reply.message ?? '', reply.status);
     }
     return true;
