@@ -1,6 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import type { CheckoutWindow } from './checkoutFlows';
 import { expect, test, type DemoControls } from './demo';
-import { holdAnswer, openShell, passResult, shellGate, shoot } from './flows';
+import {
+  TOP_MESSAGE_MS,
+  holdAnswer,
+  logIn,
+  openShell,
+  passResult,
+  shellGate,
+  shoot,
+} from './flows';
 import type { LumivoWindow } from './hooks';
 
 const KNOWN = '01712345678';
@@ -289,4 +298,105 @@ test('a refusal of the last session that comes after another login does not log 
   await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Logged Out' })).toHaveCount(0);
   await expectSessionStored(page, token);
+});
+
+test('a revoked token met by several requests at once logs out once; logging in again works', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await page.evaluate(async () => {
+    const { Tavrin, TavrinItem } = (window as unknown as LumivoWindow).__lumivo;
+    await Tavrin.addToCart(
+      new TavrinItem({ productId: '5021', productName: 'Kohl Kajal', unitPrice: 350, quantity: 1 }),
+    );
+  });
+  await demo.revoke('101');
+  const open = requestsInFlight(page);
+  // The bag asks for its items, its coupons and the gate's categories together: each is refused.
+  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
+  const loggedOut = page.getByRole('status').filter({ hasText: 'Logged Out' });
+  await expect(loggedOut).toBeVisible();
+  await expect.poll(() => open.size).toBe(0);
+  await tasksRun(page);
+  // Read at once: the page's clock also runs on by itself, which would close a second message too.
+  await page.clock.runFor(TOP_MESSAGE_MS);
+  expect(await loggedOut.count()).toBe(0);
+  expect(await hooks(page)).toEqual(['LoginScreen']);
+
+  const code = await requestCode(page, demo, KNOWN);
+  await signIn(page, code);
+  await passResult(page, 'Login successful');
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await expect(page.getByTestId('bag-badge')).toHaveText('0');
+});
+
+/** The page's requests that have not ended yet, kept up to date. */
+function requestsInFlight(page: Page): ReadonlySet<Request> {
+  const open = new Set<Request>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
+
+/** Lets the page run a few tasks of its own (off the test clock): replies just read are handled. */
+async function tasksRun(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+  }
+}
+
+test.describe('a heart tapped with a revoked token: the logout says it, the refusal is not shown', () => {
+  const openers: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the product page',
+      async (page) => {
+        await page.evaluate(() => {
+          void (window as unknown as CheckoutWindow).__lumivo.nav.to('ProductDetails', {
+            productId: '1013',
+          });
+        });
+        const bar = page.locator('[data-screen="ProductDetails"] .pdp-purchase-bar');
+        await expect(bar).toBeVisible();
+        return bar.getByRole('button', { name: 'Add to wishlist' });
+      },
+    ],
+    [
+      'a wishlist card',
+      async (page) => {
+        await page.getByRole('button', { name: 'Wishlist, 2 items' }).click();
+        const card = page.locator('[data-screen="WishList"] .product-card').first();
+        const heart = card.getByRole('button', { name: 'Remove from wishlist' });
+        await expect(heart).toBeVisible();
+        return heart;
+      },
+    ],
+  ];
+  for (const [where, open] of openers) {
+    test(where, async ({ page, demo }) => {
+      await logIn(page, demo);
+      const inFlight = requestsInFlight(page);
+      const gate = shellGate(page);
+      const heart = await open(page);
+      // The screen's own requests end before the token goes.
+      await gate;
+      await expect.poll(() => inFlight.size).toBe(0);
+      await demo.revoke('101');
+      await heart.click();
+      await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+      // Read at once: a refusal shown first would hold the logout message back behind it.
+      const top = page.locator('.top-message');
+      expect(await top.allInnerTexts()).toEqual([expect.stringContaining('Logged Out')]);
+      await page.clock.runFor(TOP_MESSAGE_MS);
+      expect(await top.count()).toBe(0);
+    });
+  }
 });

@@ -5,7 +5,16 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import {
+  bagSettled,
+  logIn,
+  onScreen,
+  passSplash,
+  screens,
+  shellGate,
+  shoot,
+  watchErrors,
+} from './flows';
 import {
   bagCount,
   KOHL_LINE,
@@ -30,11 +39,20 @@ async function cashSummary(page: Page, demo: DemoControls): Promise<string[]> {
   return before;
 }
 
-test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
-  page,
-  demo,
-}) => {
-  const problems = watchErrors(page);
+/**
+ * Cash "Pay" on the summary of one kohl, which the shop places and then holds its answer to, past
+ * the app's limit; gives the shop's orders before.
+ */
+async function placedUnanswered(page: Page, demo: DemoControls): Promise<string[]> {
+  const before = await cashSummary(page, demo);
+  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
+  await payButton(page).click();
+  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
+  return before;
+}
+
+/** A logged-in shopper on the payment page of one kohl; the shop's orders before and the page. */
+async function onPaymentPage(page: Page, demo: DemoControls) {
   await logIn(page, demo);
   const before = await orderIds(demo);
   await openSummary(page, [KOHL_LINE]);
@@ -42,6 +60,27 @@ test('back on the payment page is its Close: the failure dialog over the summary
   await payButton(page).click();
   const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
   await expect(sandbox).toBeVisible();
+  return { before, sandbox };
+}
+
+/** Reloads the page, then goes from the shell through the bag back to the summary with `option`. */
+async function reloadToSummary(page: Page, demo: DemoControls, option: RegExp): Promise<void> {
+  const gate = shellGate(page);
+  await page.reload();
+  await passSplash(page);
+  await gate;
+  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
+  await bagSettled(page, demo);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('radio', { name: option }).check();
+}
+
+test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const { before, sandbox } = await onPaymentPage(page, demo);
   await shoot(page, 'pay-sandbox-screen');
 
   await page.goBack();
@@ -109,11 +148,7 @@ test('no reply in time, the order placed: the order list settles it, announced o
   demo,
 }) => {
   const problems = watchErrors(page);
-  const before = await cashSummary(page, demo);
-  // The shop places the order, then holds its reply past the app's limit.
-  await demo.fault({ endpoint: 'checkout', kind: 'delay', ms: 60_000, after: true, times: 1 });
-  await payButton(page).click();
-  await expect.poll(async () => (await newOrders(demo, before)).length).toBe(1);
+  const before = await placedUnanswered(page, demo);
   await page.clock.runFor(31_000);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(THANKS);
@@ -165,6 +200,45 @@ test('dropped before the shop placed it: nothing shown, the retry carries the sa
   expect(new Set(await checkoutKeys(demo)).size).toBe(1);
   // Dropped copies fail in the browser's console; nothing else may.
   expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
+});
+
+test('a reload while the shop places the order: the next Pay of the bag announces it, no second order', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const before = await placedUnanswered(page, demo);
+  // The shopper reloads the page while the answer is held.
+  await reloadToSummary(page, demo, /Cash On Delivery/);
+  await payButton(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS);
+  expect(await bagCount(page)).toBe(0);
+  const placed = await newOrders(demo, before);
+  expect(placed).toHaveLength(1);
+  expect(await checkoutKeys(demo)).toHaveLength(1);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText(`order no LV${placed[0]?.id}`);
+  expect(problems).toEqual([]);
+});
+
+test('a reload on the payment page: the next Pay pays the same order, no second one', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  const { before, sandbox } = await onPaymentPage(page, demo);
+  await reloadToSummary(page, demo, /Pay Online/);
+  await payButton(page).click();
+  await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText(THANKS);
+  expect(await newOrders(demo, before)).toEqual([
+    expect.objectContaining({ paymentStatus: 'Paid' }),
+  ]);
+  const keys = await checkoutKeys(demo);
+  expect(keys).toHaveLength(2);
+  expect(new Set(keys).size).toBe(1);
+  expect(problems).toEqual([]);
 });
 
 test('back while the confirmation’s code still loads leaves it only for the shell', async ({

@@ -4,6 +4,7 @@ import { StackView } from './framework/StackView';
 import { services } from './platform/services';
 import type { PushMessage } from './platform/push/port';
 import { installLoginCheck } from './api/request';
+import { endSession } from './api/session';
 import { showHostedPage } from './framework/hostedPage';
 import { setGatewayPageHost } from './platform/payment/host';
 import { Tavrin } from './tavrin/Tavrin';
@@ -49,6 +50,7 @@ export function openFirstScreen(initialMessage: PushMessage | null): void {
 
 /** A rejected session: the logout message, the login screen, no preferences and an empty bag. */
 export function forceLogout(): void {
+  endSession();
   nav.topMessages.show({
     title: LOGGED_OUT_TITLE,
     text: LOGGED_OUT_TEXT,

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeServices, type FakeServices } from '../platform/testing';
 import { signal } from '@preact/signals';
 import { shopRequest, shopUpload } from './request';
-import { failReply, installFakeShop, okReply } from './testing';
+import { HeldAnswer, failReply, installFakeShop, okReply } from './testing';
+import { endSession } from './session';
 import { ApiClient, setApiClient } from './client';
 import type { ApiReply } from './reply';
 import * as session from '../utils/helpers/session';
@@ -100,38 +101,6 @@ describe('the request convention', () => {
     expect(check).toHaveBeenCalledTimes(checked ? 1 : 0);
   });
 
-  it.each([
-    ['logged out since', null],
-    ['another shopper logged in since', 'tok-2'],
-  ])(
-    'a refused session whose reply comes once the shopper %s runs no logout check',
-    async (_, storedSince) => {
-      await prefs.setString('auth_key', 'tok');
-      await prefs.setString('user_id', '5');
-      let answer: ((body: string) => void) | null = null;
-      setApiClient(
-        new ApiClient(
-          () =>
-            new Promise((resolve) => {
-              answer = (body) => resolve({ status: 200, text: async () => body });
-            }),
-          '/api/V1/',
-        ),
-      );
-      const check = vi.spyOn(session, 'checkLogin').mockResolvedValue();
-      const done = listRequest({ value: [] });
-      await vi.waitFor(() => expect(answer).not.toBeNull());
-      await prefs.clear();
-      if (storedSince) {
-        await prefs.setString('auth_key', storedSince);
-        await prefs.setString('user_id', '6');
-      }
-      answer!(JSON.stringify(failReply('Invalid App Security Key')));
-      await done;
-      expect(check).not.toHaveBeenCalled();
-    },
-  );
-
   it('the guest fallback sends the guest token and an empty user id when nothing is stored', async () => {
     const shop = installFakeShop({ 'get-legal': okReply({}) });
     await shopRequest({
@@ -197,6 +166,22 @@ describe('the request variants', () => {
       expect(check).toHaveBeenCalledTimes(checks);
     },
   );
+
+  it('a refusal sent before the session ended skips the logout check; one sent after does not', async () => {
+    const stale = new HeldAnswer();
+    installFakeShop({ before: stale, after: failReply('Invalid Request') });
+    const check = vi.spyOn(session, 'checkLogin').mockResolvedValue();
+    const request = (endpoint: string) =>
+      shopRequest({ endpoint, fields: () => [], onReply: () => undefined });
+    const sentBefore = request('before');
+    // The first refusal's logout (or a logout by hand) ends the session while this one is out.
+    endSession();
+    await request('after');
+    expect(check).toHaveBeenCalledTimes(1);
+    stale.release(failReply('Invalid Request'));
+    expect(await sentBefore).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('shopUpload', () => {

@@ -3,7 +3,7 @@ import { services } from '../platform/services';
 import { devLog } from '../platform/devLog';
 import { apiClient, type FormFields } from './client';
 import { BadReplyError, type ApiReply } from './reply';
-import { SessionSnapshot, guestToken, readSession } from './session';
+import { SessionSnapshot, endedSessions, guestToken, readSession } from './session';
 
 export type { FormFields } from './client';
 
@@ -47,6 +47,7 @@ export interface ShopRequest {
 export async function shopRequest(request: ShopRequest): Promise<boolean> {
   const { endpoint, loading } = request;
   if (loading) loading.value = true;
+  const sentIn = endedSessions();
   try {
     const session = await sessionFor(request);
     const fields = request.fields(session);
@@ -58,12 +59,10 @@ export async function shopRequest(request: ShopRequest): Promise<boolean> {
       throw error;
     }
     const taken = request.onReply(reply) !== false;
-    if (taken && request.checkLogin !== false && reply.wellFormed) {
-      // A refusal of a session that is no longer the stored one (logged out, or another login
-      // since the request left) says nothing about the session the app holds now.
-      if (reply.status || (await stillStored(request, session))) {
-        loginCheck(reply.message ?? '', reply.status);
-      }
+    // A session already ended is not logged out again (nor the one logged in after it).
+    const current = sentIn === endedSessions();
+    if (taken && request.checkLogin !== false && reply.wellFormed && current) {
+      loginCheck(reply.message ?? '', reply.status);
     }
     return true;
   } catch (error) {
@@ -117,12 +116,6 @@ async function sessionFor(request: ShopRequest): Promise<SessionSnapshot> {
   if (request.asGuest) return new SessionSnapshot(guestToken(), '');
   const session = await readSession(services().prefs);
   return request.guestWhenNoSession ? session.withGuestDefaults() : session;
-}
-
-/** Whether the session a request was sent with is still the one stored. */
-async function stillStored(request: ShopRequest, sent: SessionSnapshot): Promise<boolean> {
-  if (request.asGuest) return true;
-  return (await sessionFor(request)).authKey === sent.authKey;
 }
 
 /** The kind of failure, never its details: a message could carry request data. */

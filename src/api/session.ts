@@ -15,6 +15,18 @@ export const SECRET_PREF_KEYS: readonly string[] = [SessionPrefs.authKey];
 
 export const guestToken = (): string => config.guestToken;
 
+let sessionsEnded = 0;
+
+/**
+ * Counts the sessions ended on this phone (logout, forced logout, account deletion): a reply to a
+ * request sent before the count moved speaks for a session that is gone.
+ */
+export const endedSessions = (): number => sessionsEnded;
+
+export function endSession(): void {
+  sessionsEnded++;
+}
+
 /** A stored value a request needs was not there: the request is not sent. */
 export class MissingPreferenceError extends Error {
   constructor(readonly key: string) {

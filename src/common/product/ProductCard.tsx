@@ -11,7 +11,7 @@ import {
   showSnackBarForLike,
   showSnackBarForLogin,
 } from '../../utils/helpers/messages';
-import { isLoggedInShared } from '../../utils/helpers/session';
+import { isLoggedInShared, isSessionRefusal } from '../../utils/helpers/session';
 import { WishListController } from '../controller/WishListController';
 import { NetPicture } from '../NetPicture';
 import {
@@ -170,7 +170,7 @@ async function changeWishlist(
   const outcome = wishlistOutcome(result);
   if (!outcome.ok) {
     refused();
-    showSnackBar2(outcome.message || WISHLIST_FAILED);
+    if (!isSessionRefusal(outcome.message)) showSnackBar2(outcome.message || WISHLIST_FAILED);
   }
   void wishlist.likeWishList();
   const reload = cardReloadOf(card.type);

@@ -4,6 +4,12 @@ import { SessionPrefs, guestToken } from '../../api/session';
 /** The server's words for a session it no longer accepts. */
 const REJECTED = new Set(['Invalid App Security Key', 'Invalid Request']);
 
+/**
+ * Whether a refusal is the server's word for a rejected session: the logout check that follows
+ * says so to the shopper, so the refusal itself is not shown.
+ */
+export const isSessionRefusal = (message: string): boolean => REJECTED.has(message);
+
 export const LOGGED_OUT_TITLE = 'Logged Out';
 export const LOGGED_OUT_TEXT =
   'Your account is logged in on another device. You have been logged out.';

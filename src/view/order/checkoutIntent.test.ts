@@ -6,7 +6,7 @@ import { config } from '../../config';
 import type { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
-import { pendingIntent } from './checkoutIntent';
+import { pendingIntent, resetIntentForTests } from './checkoutIntent';
 import type { OrderController } from './OrderController';
 import { setUpPayTest } from './payTesting';
 import { payOrder } from './payOrder';
@@ -213,6 +213,31 @@ describe('a checkout that ends without a readable answer', () => {
     expect(gateway.calls).toHaveLength(1);
     expect(gateway.calls[0]?.argument).toContain('"tran_id":"T9001"');
     expect(shop.orders).toHaveLength(1);
+  });
+});
+
+describe('a reload of the page while an intent is open', () => {
+  it.each([
+    ['placed, the list unreadable after it', true, 1],
+    ['not placed', false, 2],
+  ])('%s: the next tap of the same bag makes one order, with one key', async (_, placed, sends) => {
+    const shop = installOrderShop();
+    shop.fault = { ending: 'dropped', placed };
+    shop.listFailsAfterCheckout = placed ? 1 : 0;
+    expect(await pay()).toEqual({ kind: 'silent' });
+    shop.listFailsAfterCheckout = 0;
+    resetIntentForTests({ reload: true });
+    expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.orders).toHaveLength(1);
+    expect(shop.keys).toHaveLength(sends);
+    expect(new Set(shop.keys).size).toBe(1);
+    expect(sessionStorage.length).toBe(0);
+  });
+
+  it('a copy that does not read is no intent', async () => {
+    sessionStorage.setItem('lumivo.checkoutIntent', '{"key":7}');
+    resetIntentForTests({ reload: true });
+    expect(pendingIntent()).toBeNull();
   });
 });
 

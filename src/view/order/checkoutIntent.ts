@@ -50,7 +50,66 @@ export type IntentStart =
 export type IntentCheck =
   { kind: 'unknown' } | { kind: 'placed'; orderId: string } | { kind: 'none' };
 
+/** The tab's copy of the open intent: a reload of the page during "Pay" keeps it. */
+const KEPT_INTENT = 'lumivo.checkoutIntent';
+
 let pending: CheckoutIntent | null = null;
+let kept = false;
+
+/** The open intent; the first read after a start takes the tab's copy. */
+function openIntent(): CheckoutIntent | null {
+  if (!kept) {
+    kept = true;
+    pending = restoreIntent();
+  }
+  return pending;
+}
+
+function setIntent(intent: CheckoutIntent | null): void {
+  pending = intent;
+  kept = true;
+  try {
+    if (intent) {
+      sessionStorage.setItem(
+        KEPT_INTENT,
+        JSON.stringify({ ...intent, baseline: [...intent.baseline] }),
+      );
+    } else {
+      sessionStorage.removeItem(KEPT_INTENT);
+    }
+  } catch {
+    // Without the tab's storage the intent lives as long as the page.
+  }
+}
+
+/** The intent a copy holds, when every part of it reads. */
+function keptIntentOf(kept: unknown): CheckoutIntent | null {
+  if (!isRecord(kept)) return null;
+  const { key, userId, bag, fields, baseline, baselineRefused, paidOnly } = kept;
+  if (typeof key !== 'string' || typeof userId !== 'string') return null;
+  if (typeof bag !== 'string' || typeof fields !== 'string') return null;
+  if (!Array.isArray(baseline) || !baseline.every((id) => typeof id === 'string')) return null;
+  if (typeof baselineRefused !== 'boolean' || typeof paidOnly !== 'boolean') return null;
+  return {
+    key,
+    userId,
+    bag,
+    fields,
+    baseline: new Set<string>(baseline),
+    baselineRefused,
+    paidOnly,
+  };
+}
+
+function restoreIntent(): CheckoutIntent | null {
+  try {
+    const text = sessionStorage.getItem(KEPT_INTENT);
+    if (text === null) return null;
+    return keptIntentOf(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
 
 /** A fresh key: 128 random bits as hex (also where `crypto.randomUUID` is missing). */
 export function newIdempotencyKey(): string {
@@ -126,20 +185,19 @@ export async function startIntent(
 ): Promise<IntentStart> {
   const page = await firstOrderPage();
   if (!page) return { kind: 'unknown' };
-  if (pending && (pending.userId !== page.userId || pending.bag !== bagOf(fields))) {
-    pending = null;
-  }
-  if (pending) {
-    const orderId = placedSince(pending, page.rows, isPaid);
+  let open = openIntent();
+  if (open && (open.userId !== page.userId || open.bag !== bagOf(fields))) open = null;
+  if (open) {
+    const orderId = placedSince(open, page.rows, isPaid);
     if (orderId !== null) {
-      pending = null;
+      setIntent(null);
       return { kind: 'placed', orderId };
     }
-    if (pending.fields === fieldsOf(fields) && pending.paidOnly === paidOnly) {
-      return { kind: 'ready', intent: pending };
+    if (open.fields === fieldsOf(fields) && open.paidOnly === paidOnly) {
+      return { kind: 'ready', intent: open };
     }
   }
-  pending = {
+  const intent: CheckoutIntent = {
     key: newIdempotencyKey(),
     userId: page.userId,
     bag: bagOf(fields),
@@ -148,7 +206,8 @@ export async function startIntent(
     baselineRefused: page.refused,
     paidOnly,
   };
-  return { kind: 'ready', intent: pending };
+  setIntent(intent);
+  return { kind: 'ready', intent };
 }
 
 /**
@@ -169,14 +228,16 @@ export async function checkIntent(
 
 /** The shop answered this intent: the next "Pay" is a new one. */
 export function endIntent(intent: CheckoutIntent): void {
-  if (pending === intent) pending = null;
+  if (openIntent() === intent) setIntent(null);
 }
 
 /** The open intent, if any (tests). */
 export function pendingIntent(): CheckoutIntent | null {
-  return pending;
+  return openIntent();
 }
 
-export function resetIntentForTests(): void {
-  pending = null;
+/** No open intent, none kept (tests); `reload` reads the tab's copy again, as a new page does. */
+export function resetIntentForTests({ reload = false } = {}): void {
+  if (reload) kept = false;
+  else setIntent(null);
 }

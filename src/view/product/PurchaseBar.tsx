@@ -9,6 +9,7 @@ import {
   showSnackBarForLike,
   showSnackBarForLogin,
 } from '../../utils/helpers/messages';
+import { isSessionRefusal } from '../../utils/helpers/session';
 import type { WishListController } from '../../common/controller/WishListController';
 import type { GetProductDetails } from './GetProductDetails';
 import {
@@ -50,7 +51,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
       const outcome = await toggleWishlist(details, wishlist, productId);
       if (!outcome) return;
       if (outcome.changed) showSnackBarForLike(outcome.change);
-      else showSnackBar2(outcome.message);
+      else if (!isSessionRefusal(outcome.message)) showSnackBar2(outcome.message);
     } finally {
       heartBusy.current = false;
     }

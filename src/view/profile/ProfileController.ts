@@ -5,6 +5,7 @@ import { decodeList } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed, type FormFields } from '../../api/request';
+import { endSession } from '../../api/session';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -38,6 +39,7 @@ export function refusalText(reply: ApiReply | null, fallback: string): string {
  * (the clearing is not waited for), no guest session is written.
  */
 export function clearLocalData(): void {
+  endSession();
   services()
     .prefs.clear()
     .catch(() => devLog('preferences could not be cleared'));
