@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, passResult, shoot } from './flows';
+import { holdAnswer, logIn, passResult, shoot } from './flows';
+import { submitNewAddress } from './hostileCases';
 
 async function pick(page: Page, dropdown: string, name: string): Promise<void> {
   await page.getByRole('combobox', { name: dropdown }).click();
@@ -123,4 +124,22 @@ test('the back key closes an open dropdown of the address form and keeps what wa
   await page.goBack();
   await expect(screen(page, 'AddAddress')).toHaveCount(0);
   await expect(screen(page, 'AddressList')).toBeVisible();
+});
+
+test('an address added while the list is still loading stays listed when that load answers late', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const opening = await holdAnswer(page, 'get-address');
+  await page.getByRole('button', { name: /My Addresses/ }).click();
+  await page.getByRole('button', { name: 'Add New Address' }).click();
+  await submitNewAddress(page);
+  await passResult(page, 'Address added successfully');
+  await expect(cards(page)).toHaveCount(4);
+  // The opening's list, from before the address was added, arrives last.
+  await opening();
+  await expect(cards(page).filter({ hasText: 'Road 90, House 4' })).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(4);
 });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { bagSettled, holdReply, logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import {
+  bagSettled,
+  holdAnswer,
+  holdReply,
+  logIn,
+  onScreen,
+  screens,
+  shoot,
+  watchErrors,
+} from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
 /** Puts items into the bag as the product pages would, with prices the server will correct. */
@@ -105,6 +114,57 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
     ['address_id', '702'],
     ['cart', '[{"id":"5001","qty":"3"}]'],
   ]);
+  expect(problems).toEqual([]);
+});
+
+test('an item removed while the bag is being checked stays out when the check answers', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [
+    { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
+    { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
+  ]);
+  const check = await holdAnswer(page, 'check-cart-products');
+  await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
+  await row(page, 'Serum').getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(row(page, 'Serum')).toHaveCount(0);
+  // The check asked for both items; its answer names the serum too.
+  await check();
+  await expect(row(page, LIPSTICK)).toBeVisible();
+  await expect(bag(page).getByRole('article')).toHaveCount(1);
+  await expect(price(page, 'Bag Total (1 item)')).toHaveText('৳855.0');
+  expect(problems).toEqual([]);
+});
+
+test('a coupon collected while the bag is being checked is not taken off the rebuilt bag', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [{ productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 }]);
+  const check = await holdAnswer(page, 'check-cart-products');
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  await bag(page).getByRole('button', { name: 'Apply Coupon' }).click();
+  const coupons = onScreen(page, 'CouponsScreen');
+  await coupons
+    .getByRole('article')
+    .filter({ hasText: 'GLOW10' })
+    .getByRole('button', { name: 'Collect' })
+    .click();
+  // Judged against three lipsticks: 10 % of ৳2565.
+  await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toContainText('৳256');
+  // The check then rebuilds the bag at one lipstick.
+  await check();
+  await page.clock.runFor(4000);
+  await expect(coupons).toHaveCount(0);
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('1');
+  await expect(price(page, 'Pay')).toHaveText('৳915.0');
+  await expect(price(page, 'Discount on MRP')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
 

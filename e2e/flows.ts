@@ -131,6 +131,32 @@ export async function holdReply(page: Page, endpoint: string): Promise<() => voi
   return release;
 }
 
+/**
+ * Lets the next request to `endpoint` reach the demo shop at once but keeps its answer from the
+ * page until the returned `release`: the page then gets the shop's answer as it was when asked,
+ * after whatever the flow did meanwhile (an older reply arriving after a newer one).
+ */
+export async function holdAnswer(page: Page, endpoint: string): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let delivered = () => {};
+  const arrived = new Promise<void>((resolve) => (delivered = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/V1/${endpoint}`),
+    async (route) => {
+      const answer = await route.fetch();
+      await released;
+      await route.fulfill({ response: answer });
+      delivered();
+    },
+    { times: 1 },
+  );
+  return async () => {
+    release();
+    await arrived;
+  };
+}
+
 /** A screenshot once the entry animations and the pictures in view have finished. */
 export async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(async () => {

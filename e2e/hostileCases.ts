@@ -194,6 +194,11 @@ async function pick(page: Page, dropdown: string, name: string): Promise<void> {
 /** The add-address form through the place lists, then "Submit". */
 const addAddress = async (page: Page) => {
   await to('AddAddress')(page);
+  await submitNewAddress(page);
+};
+
+/** Fills the open address form with a Gulshan address through the place lists and submits it. */
+export async function submitNewAddress(page: Page): Promise<void> {
   const form = onScreen(page, 'AddAddress');
   await form.getByRole('textbox', { name: 'Address', exact: true }).fill(NEW_ADDRESS);
   await pick(page, 'Country', 'Bangladesh');
@@ -203,7 +208,7 @@ const addAddress = async (page: Page) => {
   await form.getByRole('textbox', { name: 'Postal Code', exact: true }).fill('1212');
   await form.getByRole('textbox', { name: 'Phone', exact: true }).fill('01911222333');
   await form.getByRole('button', { name: 'Submit' }).click();
-};
+}
 
 const EDITED_ADDRESS = 'Road 92, House 7';
 

@@ -1,7 +1,15 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { CheckoutWindow } from './checkoutFlows';
 import { expect, test, type DemoControls } from './demo';
-import { TOP_MESSAGE_MS, logIn, openShell, passResult, shellGate, shoot } from './flows';
+import {
+  TOP_MESSAGE_MS,
+  holdAnswer,
+  logIn,
+  openShell,
+  passResult,
+  shellGate,
+  shoot,
+} from './flows';
 import type { LumivoWindow } from './hooks';
 
 const KNOWN = '01712345678';
@@ -252,6 +260,44 @@ test('a revoked token’s next request ends on the login screen with no session 
   expect(count).toBe(0);
   const log = await demo.log();
   expect(JSON.stringify(log)).not.toMatch(/[0-9a-f]{40}/);
+});
+
+test('a refusal of the last session that comes after another login does not log that one out', async ({
+  page,
+  demo,
+}) => {
+  await openLogin(page);
+  const gate = shellGate(page);
+  await signIn(page, await requestCode(page, demo, KNOWN));
+  await passResult(page, 'Login successful');
+  await gate;
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
+  // The home tab's dashboard is refused as a session the shop no longer accepts; that answer
+  // waits on its way while the shopper logs out and back in.
+  await demo.fault({
+    endpoint: 'get-dashboard',
+    kind: 'body',
+    body: JSON.stringify({ common: { status: false, message: 'Invalid App Security Key' } }),
+    times: 1,
+  });
+  const late = await holdAnswer(page, 'get-dashboard');
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: /^Logout/ }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  const token = await signIn(page, await requestCode(page, demo, KNOWN));
+  await passResult(page, 'Login successful');
+  await expect(page.locator('[data-screen="NavigationScreen"]')).toBeVisible();
+  await late();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Logged Out' })).toHaveCount(0);
+  await expectSessionStored(page, token);
 });
 
 test('a revoked token met by several requests at once logs out once; logging in again works', async ({

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
 import { openSummary } from './checkoutFlows';
-import { bagSettled, holdReply, logIn, onScreen, shoot, watchErrors } from './flows';
+import {
+  SHOPPER,
+  bagSettled,
+  holdAnswer,
+  holdReply,
+  logIn,
+  onScreen,
+  passResult,
+  shoot,
+  watchErrors,
+} from './flows';
 import type { LumivoWindow } from './hooks';
 
 /** The parts of the test hooks this test file drives beyond the shared ones. */
@@ -292,5 +302,38 @@ test('the wallet shows the balance and its history', async ({ page, demo }) => {
   await expect(wallet.locator('.wl-entry')).toHaveCount(3);
   await expect(wallet.locator('.wl-entry').first()).toContainText('Refund for order LV8001');
   await shoot(page, 'wallet');
+  expect(problems).toEqual([]);
+});
+
+test('an invoice link that comes after the shopper left the order and logged out opens nothing', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo, FARZANA);
+  const list = await openOrdersFromProfile(page);
+  await list.locator('.ol-card').first().click();
+  const details = onScreen(page, 'OrderDetails');
+  const invoice = await holdAnswer(page, 'download-invoice');
+  await details.getByRole('button', { name: 'Download invoice' }).click();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: /^Logout/ }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(onScreen(page, 'LoginScreen')).toBeVisible();
+  await invoice();
+  // Another shopper logs in; the first one's invoice never opened.
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await passResult(page, 'OTP sent successfully');
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type((await demo.outbox(SHOPPER)).at(-1)?.code ?? '');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await passResult(page, 'Login successful');
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  expect(page.context().pages()).toEqual([page]);
   expect(problems).toEqual([]);
 });

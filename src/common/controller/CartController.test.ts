@@ -103,6 +103,21 @@ describe('getAddress', () => {
     expect(cart.isLoading.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();
   });
+
+  it('keeps the list of the latest request when an older reply arrives after it', async () => {
+    // The list's opening is slow; an address added meanwhile reloads it.
+    const shop = installHeldShop();
+    const opening = cart.getAddress();
+    const older = await shop.next('get-address');
+    const reload = cart.getAddress();
+    (await shop.next('get-address')).reply({ ...okReply(addresses), user });
+    await reload;
+    older.reply({ ...okReply(addresses.slice(0, 1)), user: keptUser });
+    await opening;
+    expect(cart.addressList.value).toEqual(decodedAddresses);
+    expect(cart.user.value).toEqual(user);
+    expect(cart.isLoading.value).toBe(false);
+  });
 });
 
 describe('the cart text', () => {
@@ -411,6 +426,24 @@ describe('the requests that hand back their reply', () => {
     installFakeShop({ 'apply-coupon-code': body });
     const check = readCouponCheck((await cart.applyCoupon('8'))!);
     expect([check.validCoupon, check.couponDiscount]).toEqual([valid, discount]);
+  });
+});
+
+describe('applyCoupon', () => {
+  it('judges the coupon again when the bag changed while it was judged', async () => {
+    await Tavrin.addToCart(item('9', 3));
+    const shop = installHeldShop();
+    const judged = cart.applyCoupon('32');
+    const first = await shop.next('apply-coupon-code');
+    expect(first.fields[1]).toEqual(['cart', '[{"id":"9","qty":"3"}]']);
+    // The bag's re-check rebuilds it at quantity 1 meanwhile.
+    Tavrin.clearCart();
+    await Tavrin.addToCart(item('9', 1));
+    first.reply(okReply({ valid_coupon: true, coupon_discount: 256.5 }));
+    const second = await shop.next('apply-coupon-code');
+    expect(second.fields[1]).toEqual(['cart', '[{"id":"9","qty":"1"}]']);
+    second.reply(okReply({ valid_coupon: true, coupon_discount: 85.5 }));
+    expect(readCouponCheck((await judged)!).couponDiscount).toBe('85.5');
   });
 });
 

@@ -101,6 +101,7 @@ export class CartController {
   readonly chargeStatus = signal<ChargeStatus>('none');
 
   private readonly chargeRequest = new Latest();
+  private readonly addressRequest = new Latest();
 
   /** The bag items as the bag screen read them from the store just now. */
   showBag(items: readonly TavrinItem[]): void {
@@ -164,14 +165,20 @@ export class CartController {
     });
   }
 
-  /** Loads the addresses and their owner; callers may wait. Runs no logout check. */
+  /**
+   * Loads the addresses and their owner; callers may wait. Only the latest request's reply is
+   * taken: an older list (from before an address was added or removed) never replaces it. Runs no
+   * logout check.
+   */
   async getAddress(): Promise<void> {
+    const request = this.addressRequest.begin();
     await shopRequest({
       endpoint: 'get-address',
       loading: this.isLoading,
       checkLogin: false,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
+        if (!this.addressRequest.isLatest(request)) return;
         const { data, user } = reply.status
           ? v.parse(AddressReplySchema, reply.body)
           : { data: [], user: {} };
@@ -239,14 +246,21 @@ export class CartController {
     ]);
   }
 
-  /** Has the server judge a coupon against the bag; read the reply with `readCouponCheck`. */
-  applyCoupon(couponId: string): Promise<ApiReply | null> {
-    const cart = cartText(Tavrin.getCartData().cartItems);
-    return this.requestReply('apply-coupon-code', false, (userId) => [
-      ['user_id', userId],
-      ['cart', cart],
-      ['coupon_id', couponId],
-    ]);
+  /**
+   * Has the server judge a coupon against the bag; read the reply with `readCouponCheck`. A saving
+   * holds only for the bag it was judged against: when the bag changed while the request ran (the
+   * bag's re-check rebuilt it), the coupon is judged again against the bag as it is now.
+   */
+  async applyCoupon(couponId: string): Promise<ApiReply | null> {
+    for (;;) {
+      const cart = cartText(Tavrin.getCartData().cartItems);
+      const reply = await this.requestReply('apply-coupon-code', false, (userId) => [
+        ['user_id', userId],
+        ['cart', cart],
+        ['coupon_id', couponId],
+      ]);
+      if (reply === null || cartText(Tavrin.getCartData().cartItems) === cart) return reply;
+    }
   }
 
   /**

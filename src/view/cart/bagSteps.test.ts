@@ -279,6 +279,30 @@ describe('the bag price table', () => {
   });
 });
 
+describe('a removal while the re-check runs', () => {
+  it('keeps the item out of the bag, its weight and stock when the answer comes', async () => {
+    await Tavrin.addToCart(item(OIL.vid, 3));
+    await Tavrin.addToCart(item(MASK.vid, 2));
+    const shop = installHeldShop();
+    const steps = new BagSteps(new CartController(), async () => true);
+    steps.open();
+    const check = await shop.next('check-cart-products');
+    void steps.remove(MASK.vid);
+    await settle();
+    check.reply(
+      okReply([
+        row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg)),
+        row(MASK.vid, 'Mask', `৳${MASK.price}`, String(MASK.kg)),
+      ]),
+    );
+    await settle();
+    expect(Tavrin.getCartData().cartItems.map((i) => i.productId)).toEqual([OIL.vid]);
+    expect(steps.cart.weightItems.value.map((w) => w.id)).toEqual([OIL.vid]);
+    expect(steps.stockFlags.value.map((f) => f.vid)).toEqual([OIL.vid]);
+    steps.dispose();
+  });
+});
+
 describe('a coupon handed back by the coupon screen', () => {
   it.each<[string, string, number]>([
     ['a saving in taka', '100', 910],
@@ -295,6 +319,27 @@ describe('a coupon handed back by the coupon screen', () => {
     expect(await tapProceed(steps)).toBe(pay);
     // A saving the bag cannot take off is dropped whole, as if none had been collected.
     if (pay === 1010) expect(steps.cart.selectedCoupon.value).toBeNull();
+    steps.dispose();
+  });
+});
+
+describe('a coupon collected while the re-check runs', () => {
+  it.each<[string, number, boolean]>([
+    ['a bag the check rebuilds at other quantities loses it', 3, false],
+    ['a bag the check leaves as it was keeps it', 1, true],
+  ])('%s', async (_, quantity, kept) => {
+    await Tavrin.addToCart(item(OIL.vid, quantity));
+    const shop = installHeldShop();
+    const steps = new BagSteps(new CartController(), async () => true);
+    steps.open();
+    const check = await shop.next('check-cart-products');
+    const coupon = { code: 'GLOW10', amount: '300' } as SelectedCoupon;
+    steps.cart.collectCoupon(coupon, '300');
+    steps.updateData(coupon);
+    check.reply(okReply([row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg))]));
+    await settle();
+    expect(steps.cart.appliedCoupon.value).toBe(kept ? coupon : null);
+    expect(steps.cart.selectedCoupon.value).toBe(kept ? coupon : null);
     steps.dispose();
   });
 });

@@ -169,30 +169,44 @@ export class BagSteps {
    * one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
    * price does not read, or when there are rows but none names an item asked (rows without their
    * variation id, say): such a reply does not answer for this bag, and taking it would empty it.
-   * The rows' stock flags are kept either way: the rows show the server's word on stock.
+   * The rows' stock flags are kept either way: the rows show the server's word on stock. An item
+   * taken out of the bag while the re-check ran stays out.
    */
   rebuild(rows: readonly AvailabilityRecord[]): boolean {
     const asked = new Set(this.variationIds.split(','));
     const named = rows.filter((row) => asked.has(row.vid));
-    this.stockFlags.value = named.map((row) => ({ vid: row.vid, inStock: row.in_stock }));
-    if (rows.length > 0 && named.length === 0) return false;
+    if (rows.length > 0 && named.length === 0) {
+      this.stockFlags.value = [];
+      return false;
+    }
+    const inBag = new Set(Tavrin.getCartData().cartItems.map((item) => item.productId));
+    const kept = named.filter((row) => inBag.has(row.vid));
+    this.stockFlags.value = kept.map((row) => ({ vid: row.vid, inStock: row.in_stock }));
     const items: TavrinItem[] = [];
-    for (const row of named) {
+    for (const row of kept) {
       const unitPrice = unitPriceOf(row.sub_total);
       if (unitPrice === null) return false;
       items.push(itemOf(row, unitPrice));
     }
-    const weights: WeightEntry[] = named.map((row) => ({
+    const weights: WeightEntry[] = kept.map((row) => ({
       id: row.vid,
       name: row.name,
       weight: row.weight,
       quantity: 1,
     }));
     this.confirmedPrices = new Map(items.map((item) => [item.productId, item.unitPrice]));
+    // A coupon collected while the re-check ran was judged against the bag before it.
+    const quantities = new Map(
+      Tavrin.getCartData().cartItems.map((item) => [item.productId, item.quantity]),
+    );
+    const changed =
+      quantities.size !== items.length ||
+      items.some((item) => quantities.get(item.productId) !== item.quantity);
     batch(() => {
       Tavrin.clearCart();
       for (const item of items) void Tavrin.addToCart(item);
       this.cart.setWeights(weights);
+      if (changed) this.cart.resetCoupon();
     });
     return true;
   }

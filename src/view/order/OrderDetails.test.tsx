@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { failReply } from '../../api/testing';
+import { failReply, HeldAnswer } from '../../api/testing';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
-import { recordLinks, renderProfileApp } from '../profile/profileTesting';
+import { openProfileTab, recordLinks, renderProfileApp } from '../profile/profileTesting';
 import { OrderController } from './OrderController';
 import { CANCELLED_MESSAGE, OrderDetails, stepperSteps, type Step } from './OrderDetails';
 import { EMPTY_DETAILS } from './orderRecords';
@@ -424,5 +424,18 @@ describe('the invoice', () => {
     await act(async () => {});
     expect(app.links).toEqual(opened.map((href) => ({ how: 'new', href })));
     expect(nav.topMessages.current.value).toBeFalsy();
+  });
+
+  it('opens nothing when its answer comes after the shopper left the order (a logout)', async () => {
+    const held = new HeldAnswer();
+    const app = await openDetails(reply([ORDER]), { 'download-invoice': held });
+    fireEvent.click(screen.getByRole('button', { name: 'Download invoice' }));
+    await waitFor(() => expect(app.sentTo('download-invoice')).toHaveLength(1));
+    await openProfileTab();
+    expect(app.screens()).toEqual(['NavigationScreen']);
+    held.release(reply({ url: 'https://shop.example/invoice/1.pdf' }));
+    await waitFor(() => expect(app.controller.isLoading.value).toBe(false));
+    await act(async () => {});
+    expect(app.links).toEqual([]);
   });
 });

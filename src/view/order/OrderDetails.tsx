@@ -86,6 +86,7 @@ export const OrderDetails = defineScreen(
   'OrderDetails',
   withGate,
   function OrderDetails({ orderId }: { orderId: string }) {
+    const route = useRoute();
     const [orders] = useState(() => Registry.find(OrderController));
     const [started, setStarted] = useState(false);
     // Its requests hold the loading flag the orders list shares: once this page has gone, the list
@@ -119,7 +120,8 @@ export const OrderDetails = defineScreen(
 
     const invoice = async () => {
       const reply = await orders.downloadInvoice(orderId).catch(() => null);
-      if (!reply?.status) return;
+      // A link that comes once the shopper has left the order (or logged out) opens nothing.
+      if (!reply?.status || !nav.isOpen(route.id)) return;
       const url = isRecord(reply.body.data) ? toText(reply.body.data.url) : '';
       launchSecure(url).catch(() => devLog('the invoice link could not be opened'));
     };

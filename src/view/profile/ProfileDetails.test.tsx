@@ -117,6 +117,23 @@ describe('the profile details form', () => {
     await screen.findByRole('region', { name: 'Greeting' });
   });
 
+  it('an upload that answers after the shopper left the form leaves the screens as they are', async () => {
+    await openDetails(profileRecord(), true);
+    let answer: (
+      value: Awaited<ReturnType<typeof apiClient.prototype.postMultipart>>,
+    ) => void = () => undefined;
+    vi.spyOn(apiClient(), 'postMultipart').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    submit();
+    await waitFor(() => expect(apiClient().postMultipart).toHaveBeenCalled());
+    act(() => nav.back());
+    act(() => void nav.to('HelpSupport', {}));
+    answer({ ok: true, reply: decodeReply(JSON.stringify(okReply({}))) });
+    await waitFor(() => expect(topMessage()).toBe(PROFILE_UPDATED));
+    expect(names()).toEqual(['NavigationScreen', 'HelpSupport']);
+  });
+
   it('a failed upload keeps the form as typed, with the picked picture, and says so', async () => {
     const photo = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'crop.jpg', {
       type: 'image/jpeg',
