@@ -153,9 +153,13 @@ test('a search finds products from the third character and pages to the end', as
   await expect
     .poll(async () => (await pages()).filter((p) => p.keyword === 'glimmora'))
     .toContainEqual(expect.objectContaining({ page_no: '0', brand_id: '' }));
+  const cards = grid.locator('.product-card');
   for (const page_no of ['1', '2']) {
+    const shown = await cards.count();
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(async () => (await pages()).map((p) => p.page_no)).toContain(page_no);
+    // The next scroll counts only once this page is in: one page loads at a time.
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
   }
   await shoot(page, 'home-search');
   await page.screenshot({ path: `${SHOTS}/home-search.png` });
