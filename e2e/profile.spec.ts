@@ -47,6 +47,9 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
   await expect(details.getByLabel('Mobile Number')).toHaveValue('1712345678');
   await shoot(page, 'profile-details');
   await details.getByLabel('Name').fill('Nadia Karim');
+  const gates = async () =>
+    (await demo.log()).filter((e) => e.endpoint === 'get-category-list').length;
+  const gatesBefore = await gates();
   await details.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Profile Updated SuccessFully')).toBeVisible();
   await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Karim');
@@ -55,6 +58,9 @@ test('a logged-in shopper edits the profile, reads the terms and logs out', asyn
     page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }),
   ).toHaveAttribute('aria-current', 'page');
 
+  // The new shell's gate is past its connection check (3 s on the page's clock) before the clock
+  // jumps: its categories request has reached the shop.
+  await expect.poll(gates).toBeGreaterThan(gatesBefore);
   await page.clock.runFor(TOP_MESSAGE_MS);
   await expect(page.getByText('Profile Updated SuccessFully')).toBeHidden();
   await row(page, 'Help and Support').click();
