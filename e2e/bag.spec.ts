@@ -34,6 +34,11 @@ async function pick(page: Page, dropdown: string, name: string): Promise<void> {
 
 const LIPSTICK = 'Petalwise Velvet Matte Lipstick';
 const SERUM = 'Saffra Lab Vitamin C Serum';
+/** Three lipsticks and a serum, priced 1 until the bag's check re-prices them. */
+const TWO_LINES = [
+  { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
+  { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
+];
 
 test('the bag re-prices with the server, takes a coupon, another address and a removal', async ({
   page,
@@ -41,10 +46,7 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
-  await seedBag(page, [
-    { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
-    { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
-  ]);
+  await seedBag(page, TWO_LINES);
   await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
 
   // The server's names and prices, each at quantity 1; 0.040 + 0.080 kg inside Dhaka costs 60.
@@ -123,10 +125,7 @@ test('an item removed while the bag is being checked stays out when the check an
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
-  await seedBag(page, [
-    { productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 3 },
-    { productId: '5032', productName: 'Serum', unitPrice: 1, quantity: 1 },
-  ]);
+  await seedBag(page, TWO_LINES);
   const check = await holdAnswer(page, 'check-cart-products');
   await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
   await row(page, 'Serum').getByRole('button', { name: 'Remove' }).click();
