@@ -6,7 +6,10 @@ export type PictureFit = 'contain' | 'cover' | 'fill';
 
 interface NetPictureProps {
   url: string | null | undefined;
-  /** Shown, fitted whole, while the picture loads and when it cannot be loaded. */
+  /**
+   * Shown, fitted whole, while the picture loads and when it cannot be loaded; when it cannot be
+   * loaded either, a plain placeholder drawn by the app shows.
+   */
   fallback?: string;
   fit?: PictureFit;
   /** CSS object-position of the picture. */
@@ -37,10 +40,23 @@ export function NetPicture({
   });
   // A new address starts loading afresh.
   const load = state.src === src ? state.load : src ? 'loading' : 'failed';
-  const fallbackSrc = load === 'loaded' ? null : safeImageUrl(fallback);
+  const wanted = safeImageUrl(fallback);
+  // The fallback address whose picture failed; a new one is tried afresh.
+  const [failedFallback, setFailedFallback] = useState<string | null>(null);
+  const fallbackSrc = load === 'loaded' || wanted === failedFallback ? null : wanted;
   return (
     <div class={extra ? `net-picture ${extra}` : 'net-picture'} data-state={load}>
-      {fallbackSrc && <img class="net-picture-fallback" src={fallbackSrc} alt="" />}
+      {fallbackSrc && (
+        <img
+          class="net-picture-fallback"
+          src={fallbackSrc}
+          alt=""
+          onError={() => setFailedFallback(fallbackSrc)}
+        />
+      )}
+      {wanted !== null && wanted === failedFallback && load !== 'loaded' && (
+        <span class="net-picture-placeholder" aria-hidden="true" />
+      )}
       {src && load !== 'failed' && (
         <img
           class={`net-picture-main fit-${fit}`}
