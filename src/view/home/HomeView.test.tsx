@@ -7,6 +7,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { GetProductList } from './GetProductList';
+import { HomeController } from './HomeController';
 import { NavigationScreen } from '../../shellTabs';
 
 afterEach(async () => {
@@ -235,6 +236,26 @@ describe('the home search', () => {
     type('');
     await screen.findByRole('button', { name: /Big sale/ });
     expect(Registry.find(GetProductList).products.value).toHaveLength(1);
+  });
+
+  it('a product list that ends the search empties the field too', async () => {
+    await openHome();
+    await screen.findByRole('button', { name: /Big sale/ });
+    type('glo');
+    expect(await screen.findByRole('article', { name: 'Glow Serum' })).toBeTruthy();
+    // What a product list does as it opens.
+    act(() =>
+      Registry.find(GetProductList).setQuery({
+        keyword: '',
+        brandId: '7',
+        categoryId: '',
+        skinId: '',
+        sortBy: '',
+      }),
+    );
+    await screen.findByRole('button', { name: /Big sale/ });
+    expect((field() as HTMLInputElement).value).toBe('');
+    expect(Registry.find(HomeController).searchController.text.value).toBe('');
   });
 
   it('the results grid leaves the shared scroll holder when the home tab closes', async () => {

@@ -75,6 +75,10 @@ export function HomeView() {
 
   const props: SectionProps = { main, home, fallback: mediaDefaultImage() };
   const keyword = list.keyword.value;
+  // A product list opened meanwhile ends the search: the field loses its text with it.
+  useEffect(() => {
+    if (keyword === '' && home.searchController.text.peek() !== '') home.searchController.clear();
+  }, [keyword]);
   const hints = main.categoryList.value.map((category) => `Search for ${category.name}`);
   const field = (
     <div class="home-search-row">
