@@ -133,7 +133,12 @@ describe('the video pager', () => {
   it.each([
     ['the same texts', '৳450', '৳450', null],
     ['a lower sub-total', '৳500', '৳450', '৳500'],
-    ['texts that differ only in spacing', '৳ 450', '৳450', '৳ 450'],
+    ['a lower sub-total given as a number', 500, '৳450', '500'],
+    ['the same amount, one given as a number', 1450, '৳1450', null],
+    ['the same amount without the sign', '1450', '৳1450', null],
+    ['the same amount with a thousands comma', '৳1,450', '৳1450', null],
+    ['the same amount spaced otherwise', '৳ 450', '৳450', null],
+    ['a price that reads as no amount', 'ask us', '৳450', 'ask us'],
   ])('prices of %s', async (_, price, subTotal, struck) => {
     await openPager(oneVideo([product({ price, sub_total: subTotal })]));
     expect(document.querySelector('.iv-card-sub-total')?.textContent).toBe(subTotal);

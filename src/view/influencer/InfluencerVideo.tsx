@@ -8,6 +8,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { parsePrice } from '../../utils/money';
 import { px } from '../../utils/widgets/style';
 import { InfluencerData } from './InfluencerData';
 import type { InfluencerVideoRecord, VideoProductRecord } from './influencerRecords';
@@ -142,7 +143,11 @@ function ProductCard({ product, data }: { product: VideoProductRecord; data: Inf
     else void nav.to('ProductDetails', args);
     data.pauseController();
   };
-  const samePrice = product.price === product.sub_total;
+  // The same amount in another form (a number, "৳1,450") is no discount either.
+  const amount = parsePrice(product.price);
+  const samePrice =
+    product.price === product.sub_total ||
+    (amount !== null && amount === parsePrice(product.sub_total));
   return (
     <div class="iv-card" style={{ width: px(metrics.sw(72)) }}>
       <button
