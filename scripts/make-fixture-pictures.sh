@@ -36,8 +36,9 @@ shape() {
   printf 'push graphic-context translate %s,%s scale %s,%s %s pop graphic-context' "$2" "$3" "$4" "$4" "$body"
 }
 
-# tile FILE SIZE BACKGROUND ACCENT SHAPE [NAME]: a square picture with a pale disc, a shape and the
-# name; without a name (the app writes it over the picture) the disc and shape only.
+# tile FILE SIZE BACKGROUND ACCENT SHAPE [NAME] [DISC]: a square picture with a disc (pale unless
+# DISC is given), a shape and the name; without a name (the app writes it over the picture) the disc
+# and shape only.
 tile() {
   local s=$2 c r
   c=$((s / 2))
@@ -47,7 +48,7 @@ tile() {
     label=(\( -size "$((s * 88 / 100))x$((s * 16 / 100))" -background none -fill "$INK" -font "$FONT" -gravity center label:"$6" \)
       -gravity south -geometry "+0+$((s * 5 / 100))" -composite)
   fi
-  convert -size "${s}x${s}" "xc:$3" -fill 'rgba(255,255,255,0.65)' -draw "circle $c,$((s * 43 / 100)) $c,$((s * 43 / 100 - r))" \
+  convert -size "${s}x${s}" "xc:$3" -fill "${7:-rgba(255,255,255,0.65)}" -draw "circle $c,$((s * 43 / 100)) $c,$((s * 43 / 100 - r))" \
     -fill "$4" -draw "$(shape "$5" $((c - s * 18 / 100)) $((s * 25 / 100)) "$(echo "$s * 0.0036" | bc -l)")" \
     "${label[@]}" -colors 64 "${PNG[@]}" "PNG8:$1"
 }
@@ -58,19 +59,20 @@ convert -size 400x400 xc:'#eeeeee' -fill none -stroke '#d4d4d4' -strokewidth 6 \
   -draw "$(shape lipstick 100 80 2.4 | sed 's/translate/stroke-linejoin round translate/')" \
   -colors 8 "${PNG[@]}" PNG8:default.png
 
-# Categories: the tile colours are the "bgcolor" of catalogue.json. No name in the picture: the
-# categories screen writes it over the tile.
-while IFS='|' read -r file bg accent form _name; do
-  tile "category/$file.png" 300 "$bg" "$accent" "$form"
+# Categories: mid tones, all of one lightness, so that the categories screen's black names and the
+# Offers tiles' white ones (over the app's 20 % dark layer) both read at 4.5:1 or better on any part
+# of the picture. No name in the picture: the app writes it over the tile.
+while IFS='|' read -r file bg accent form _name disc; do
+  tile "category/$file.png" 300 "$bg" "$accent" "$form" '' "$disc"
 done <<'EOF'
-make-up|#FDE2EC|#E58AAE|lipstick|Make Up
-skin-care|#E3F1EA|#8CC2A6|drop|Skin Care
-hair|#F5E9DA|#D2A574|bottle|Hair
-fragrance|#EAE4F6|#A895D6|spray|Fragrance
-body|#FBEFD9|#E3B866|pump|Body
-men|#DDE8F3|#7FA3C8|tube|Men
-mother-baby|#FCE7E1|#EBA08C|jar|Mother & Baby
-feminine-hygiene|#F3E1F0|#C98DBE|drop|Feminine Hygiene
+make-up|#C95D87|#D0447C|lipstick|Make Up|#CA7395
+skin-care|#30915F|#228954|drop|Skin Care|#3C9F6C
+hair|#AD753A|#A76B2A|bottle|Hair|#B98247
+fragrance|#8C71D0|#8663D8|spray|Fragrance|#9881CF
+body|#A07B35|#997226|pump|Body|#AD8842
+men|#4884C2|#327BC7|tube|Men|#6191C3
+mother-baby|#C4674E|#CA5333|jar|Mother & Baby|#C57A67
+feminine-hygiene|#C655B2|#CD37B2|drop|Feminine Hygiene|#C86EB8
 EOF
 
 # Sub-categories: the category page writes the name under the bubble, so none in the picture.
@@ -123,18 +125,18 @@ little-lomi|#E08E7A|Little Lomi
 ferna-care|#B0689E|Ferna Care
 EOF
 
-# Skin types: soft bubbles, square as the tiles show them; the app writes the name over the middle,
-# so none in the picture.
+# Skin types: soft bubbles on deep colours, square as the tiles show them; the app writes the name
+# over the middle in white (4.5:1 or better on every part), so none in the picture.
 while IFS='|' read -r file bg light _name; do
   convert -size 400x400 "xc:$bg" -fill "$light" -draw 'circle 330,70 330,-50' -draw 'circle 70,340 70,220' \
-    -fill 'rgba(255,255,255,0.35)' -draw 'circle 200,200 200,120' -draw 'circle 360,330 360,290' \
+    -fill "$light" -draw 'circle 200,200 200,120' -draw 'circle 360,330 360,290' \
     "${JPEG[@]}" "skin/$file.jpg"
 done <<'EOF'
-dry|#E9B9A8|#F1CFC2|Dry
-oily|#9FC9B4|#BBDBCB|Oily
-combination|#C3B2DD|#D6CAE8|Combination
-sensitive|#EDB3C6|#F4CCDA|Sensitive
-normal|#E8CD96|#F1DDB4|Normal
+dry|#975239|#A75A3F|Dry
+oily|#2B714E|#307D57|Oily
+combination|#794DBB|#835AC1|Combination
+sensitive|#A94062|#B9476D|Sensitive
+normal|#7B612E|#876B33|Normal
 EOF
 
 # Slides, 1080x540: a headline and a line on the left, a big shape on a disc on the right.
