@@ -15,6 +15,9 @@ function brandColour(): string {
   return brand;
 }
 
+/** The demo shop that `npm run dev` hands the shop's paths on to (`npm start` serves one). */
+const DEV_SHOP = process.env.DEV_SHOP_URL || 'http://127.0.0.1:8080';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
@@ -57,6 +60,13 @@ export default defineConfig(({ mode }) => ({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  // The dev server answers the app's own files; the shop API, its media, pages, invoices and the
+  // payment sandbox come from the demo shop, on this origin, so no cross-origin request is made.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api/', '/writable/', '/pages/', '/invoice/', '/__pay/'].map((path) => [path, DEV_SHOP]),
+    ),
   },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
