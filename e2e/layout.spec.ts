@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, onScreen, openShell } from './flows';
-import { openRoute, openSettled, STOPS } from './stops';
+import { logIn, onScreen, openShell, shoot } from './flows';
+import { openRoute, openSettled, seedBag, STOPS } from './stops';
 
 test('a long coupon text stops at its third line', async ({ page, demo }) => {
   await logIn(page, demo);
@@ -80,5 +80,87 @@ for (const name of STOPS.map((s) => s.name)) {
       .map((text) => `${text.slice(0, 30)}: ${full[text]} → ${small[text]}`);
     expect(Object.keys(small).length).toBeGreaterThan(0);
     expect(unscaled).toEqual([]);
+  });
+}
+
+/** The right edge of the widest text in the box, against the box's own right edge (CSS px). */
+function overrun(box: Locator): Promise<number> {
+  return box.evaluate((el) => {
+    const edge = el.getBoundingClientRect().right;
+    let right = 0;
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) right = Math.max(right, rect.right);
+    }
+    return right - edge;
+  });
+}
+
+const LONG_WORD = 'Supercalifragilisticexpialidociousultramattelonglastinglip';
+const WIDTHS = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
+
+for (const size of WIDTHS) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a product page with long names keeps them inside the screen and the shade name clear', async ({
+      page,
+    }) => {
+      // 1001's shades, with a long product name and a long first shade.
+      await page.route('**/api/V1/get-shop-details', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: Record<string, unknown>[] };
+        const record = body.data[0]!;
+        record.name = `${LONG_WORD}${LONG_WORD.slice(0, 2)}`;
+        (record.shade as Record<string, unknown>[])[0]!.name = LONG_WORD;
+        await route.fulfill({ response: reply, json: body });
+      });
+      await openShell(page);
+      await openRoute(page, 'ProductDetails', { productId: '1001' });
+      const product = onScreen(page, 'ProductDetails');
+      await expect(product.locator('.pdp-name')).toBeVisible();
+      const shades = product.getByRole('region', { name: 'All Shades' });
+      await product.getByRole('button', { name: LONG_WORD, exact: true }).click();
+      const name = shades.getByTestId('shade-name');
+      await expect(name).toHaveText(LONG_WORD);
+
+      expect(await overrun(product.locator('.pdp-name'))).toBeLessThanOrEqual(0);
+      expect(await overrun(name)).toBeLessThanOrEqual(0);
+      const viewAll = shades.getByRole('button', { name: 'View All >' });
+      const link = (await viewAll.boundingBox())!;
+      expect(link.x + link.width).toBeLessThanOrEqual(size.width);
+
+      // No swatch rides over the header line.
+      const head = (await shades.locator('.pdp-variation-head').boundingBox())!;
+      const swatches = await shades
+        .locator('.pdp-swatch')
+        .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().top));
+      for (const top of swatches) expect(top).toBeGreaterThanOrEqual(head.y + head.height);
+      await viewAll.click();
+      await expect(page.getByRole('heading', { name: 'All Shades' })).toBeVisible();
+      await shoot(page, `layout-long-names-${size.width}`);
+    });
+
+    test('a bag address card keeps its lines inside the card', async ({ page, demo }) => {
+      await logIn(page, demo);
+      await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 1 }]);
+      await openRoute(page, 'CartView');
+      await onScreen(page, 'CartView')
+        .getByRole('button', { name: /^Delivery To/ })
+        .click();
+      const sheet = page.getByRole('list', { name: 'Saved addresses' });
+      const card = sheet.getByRole('button', { name: /Flat 3B, 27 CDA Avenue/ });
+      await expect(card).toContainText('Nasirabad,Chattogram,Chattogram,Bangladesh');
+      expect(await overrun(card)).toBeLessThanOrEqual(0);
+      const box = (await card.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      await shoot(page, `layout-address-sheet-${size.width}`);
+    });
   });
 }
