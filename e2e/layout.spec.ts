@@ -142,9 +142,10 @@ for (const size of WIDTHS) {
         .locator('.pdp-swatch')
         .evaluateAll((all) => all.map((el) => el.getBoundingClientRect().top));
       for (const top of swatches) expect(top).toBeGreaterThanOrEqual(head.y + head.height);
+      await shoot(page, `layout-long-names-${size.width}`);
       await viewAll.click();
       await expect(page.getByRole('heading', { name: 'All Shades' })).toBeVisible();
-      await shoot(page, `layout-long-names-${size.width}`);
+      await shoot(page, `layout-shade-sheet-${size.width}`);
     });
 
     test('a bag address card keeps its lines inside the card', async ({ page, demo }) => {
