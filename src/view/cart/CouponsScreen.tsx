@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { bagTotalPaisa, couponSavingFor } from '../../common/controller/bagMath';
 import {
   CartController,
   readCouponCheck,
@@ -15,6 +16,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { useTimers } from '../../framework/timers';
+import { Tavrin } from '../../tavrin/Tavrin';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { couponFigure, takaText } from '../../utils/money';
 import { RevealMore } from '../../utils/widgets/ListEnds';
@@ -23,6 +25,8 @@ import { BackAppBar } from '../../utils/widgets/AppBar';
 import './cart.css';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
+/** Told when the shop accepts a coupon that takes nothing off the bag, or refuses one unsaid. */
+export const COUPON_NOT_APPLIED = 'This coupon could not be applied to your bag.';
 /** How long the success dialog shows before the bag comes back with the coupon. */
 export const COUPON_RETURN_MS = 4000;
 /** Coupons added to the list at a time. */
@@ -68,12 +72,19 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
     const reply = await cart.applyCoupon(coupon.id);
     if (!reply || !session.open) return;
     const check = readCouponCheck(reply);
-    if (check.status && check.validCoupon) {
-      cart.collectCoupon(selectedCouponOf(coupon, check.couponDiscount), check.couponDiscount);
-      showTimedDialog();
-    } else {
-      showSnackBar2(check.message);
+    if (!check.status || !check.validCoupon) {
+      showSnackBar2(check.message.trim() === '' ? COUPON_NOT_APPLIED : check.message);
+      return;
     }
+    // Only a saving the bag takes off is celebrated and kept.
+    const total = bagTotalPaisa(Tavrin.getCartData().cartItems);
+    const saving = couponSavingFor(total, check.couponDiscount);
+    if (saving === null) {
+      showSnackBar2(COUPON_NOT_APPLIED);
+      return;
+    }
+    cart.collectCoupon(selectedCouponOf(coupon, saving), saving);
+    showTimedDialog();
   };
 
   const selected = cart.selectedCoupon.value;
