@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { formatPaisa } from '../../utils/money';
-import { bagTotalPaisa, couponSavingFor, discountShown, payablePaisa } from './bagMath';
+import { bagTotalPaisa, couponSavingOf, discountShown, payablePaisa } from './bagMath';
 
 const line = (unitPrice: number, quantity: number) =>
   new TavrinItem({ productId: String(unitPrice), productName: 'x', unitPrice, quantity });
@@ -32,10 +32,10 @@ describe('a coupon saving against the bag', () => {
     [2000, '৳1,250.50', '1,250.50', '1,250.50'],
     [1250, ' ৳ 33.33 ', '33.33', '33.33'],
     [350, '350', '350', '350'],
-    [350, '500', '350', '350'],
-    [350, '৳1,000', '350', '350'],
-    [10.5, '20', '10.5', '10.5'],
-    [0, '100', null, '0'],
+    [350, '500', '500', '350'],
+    [350, '৳1,000', '1,000', '350'],
+    [10.5, '20', '20', '10.5'],
+    [0, '100', '100', '0'],
     [1250, '0', null, '0'],
     [1250, 'NaN', null, 'NaN'],
     [1250, 'abc', null, 'abc'],
@@ -44,7 +44,7 @@ describe('a coupon saving against the bag', () => {
     [1250, '1e3', null, '1e3'],
   ])('%s with %j keeps %j and shows %j', (total, saving, kept, shown) => {
     const totalPaisa = bagTotalPaisa([line(total, 1)]);
-    expect(couponSavingFor(totalPaisa, saving)).toBe(kept);
+    expect(couponSavingOf(saving)).toBe(kept);
     expect(discountShown(totalPaisa, saving)).toBe(shown);
   });
 });

@@ -35,12 +35,11 @@ export function discountShown(totalPaisa: number, discount: string): string {
 }
 
 /**
- * The saving of a coupon the shop accepted, as the coupon keeps it for this bag (see
- * `discountShown`); null when it takes nothing off: a saving that does not read or is 0, or a bag
- * total of 0.
+ * The saving of a coupon the shop accepted, as the coupon keeps it: the shop's figure without a
+ * sign of its own; null when it takes nothing off (it does not read as an amount, or is 0).
  */
-export function couponSavingFor(totalPaisa: number, saving: string): string | null {
-  return discountPaisa(totalPaisa, saving) ? discountShown(totalPaisa, saving) : null;
+export function couponSavingOf(saving: string): string | null {
+  return parsePaisa(saving) ? bareFigure(saving) : null;
 }
 
 /**

@@ -136,26 +136,30 @@ describe('collecting a coupon', () => {
 
   it.each([
     // the shop's saving on the bag of ৳1,250 (+ ৳60): the dialog, "Total Saved", the bag's rows
-    ['৳1,200.50', 'Congratulations, you saved ৳1,200.50', '1,200.50', '৳109.5'],
-    [' 150 ', 'Congratulations, you saved ৳150', '150', '৳1160.0'],
-    ['2000', 'Congratulations, you saved ৳1250', '1250', '৳60.0'],
-  ])('a saving of %j: "%s", saved %s, the bag pays %s', async (saving, text, figure, pay) => {
-    await openCoupons({
-      'apply-coupon-code': okReply({ valid_coupon: true, coupon_discount: saving }),
-    });
-    collect(0);
-    await elapse(0);
-    expect(screen.getByRole('alertdialog', { name: 'Congratulations' }).textContent).toContain(
-      text,
-    );
-    expect(saved()).toBe(figure);
-    await elapse(4000);
-    expect(screens()).toEqual(['Home', 'CartView']);
-    await elapse(3000);
-    expect(priceOf('Discount on MRP')).toBe(figure);
-    expect(screen.getByText(`Save up to ৳ ${figure} more on this order`)).toBeTruthy();
-    expect(priceOf('Pay')).toBe(pay);
-  });
+    ['৳1,200.50', 'Congratulations, you saved ৳1,200.50', '1,200.50', '1,200.50', '৳109.5'],
+    [' 150 ', 'Congratulations, you saved ৳150', '150', '150', '৳1160.0'],
+    // More than the bag: the bag takes off its total, never the shipping.
+    ['2000', 'Congratulations, you saved ৳2000', '2000', '1250', '৳60.0'],
+  ])(
+    'a saving of %j: "%s", saved %s, taken off %s, the bag pays %s',
+    async (saving, text, figure, taken, pay) => {
+      await openCoupons({
+        'apply-coupon-code': okReply({ valid_coupon: true, coupon_discount: saving }),
+      });
+      collect(0);
+      await elapse(0);
+      expect(screen.getByRole('alertdialog', { name: 'Congratulations' }).textContent).toContain(
+        text,
+      );
+      expect(saved()).toBe(figure);
+      await elapse(4000);
+      expect(screens()).toEqual(['Home', 'CartView']);
+      await elapse(3000);
+      expect(priceOf('Discount on MRP')).toBe(taken);
+      expect(screen.getByText(`Save up to ৳ ${figure} more on this order`)).toBeTruthy();
+      expect(priceOf('Pay')).toBe(pay);
+    },
+  );
 
   it.each([
     ['a saving of "NaN"', okReply({ valid_coupon: true, coupon_discount: 'NaN' })],

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { bagTotalPaisa, couponSavingFor } from '../../common/controller/bagMath';
+import { couponSavingOf } from '../../common/controller/bagMath';
 import {
   CartController,
   readCouponCheck,
@@ -16,7 +16,6 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { useTimers } from '../../framework/timers';
-import { Tavrin } from '../../tavrin/Tavrin';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { couponFigure, takaText } from '../../utils/money';
 import { RevealMore } from '../../utils/widgets/ListEnds';
@@ -76,9 +75,8 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
       showSnackBar2(check.message.trim() === '' ? COUPON_NOT_APPLIED : check.message);
       return;
     }
-    // Only a saving the bag takes off is celebrated and kept.
-    const total = bagTotalPaisa(Tavrin.getCartData().cartItems);
-    const saving = couponSavingFor(total, check.couponDiscount);
+    // Only a saving that takes something off is celebrated and kept.
+    const saving = couponSavingOf(check.couponDiscount);
     if (saving === null) {
       showSnackBar2(COUPON_NOT_APPLIED);
       return;
