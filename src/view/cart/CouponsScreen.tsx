@@ -24,7 +24,7 @@ import { BackAppBar } from '../../utils/widgets/AppBar';
 import './cart.css';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
-/** Told when the shop accepts a coupon that takes nothing off the bag, or refuses one unsaid. */
+/** Told for a coupon accepted without a saving that takes anything off, or refused without a word. */
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied to your bag.';
 /** How long the success dialog shows before the bag comes back with the coupon. */
 export const COUPON_RETURN_MS = 4000;
