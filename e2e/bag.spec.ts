@@ -139,6 +139,59 @@ test('an item removed while the bag is being checked stays out when the check an
   expect(problems).toEqual([]);
 });
 
+test('a coupon is kept only for a saving that reads, written with one sign everywhere', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [{ productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 1 }]);
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  await expect(price(page, 'Pay')).toHaveText('৳915.0');
+  await bag(page).getByRole('button', { name: 'Apply Coupon' }).click();
+  const coupons = onScreen(page, 'CouponsScreen');
+  const collect = () =>
+    coupons
+      .getByRole('article')
+      .filter({ hasText: 'WELCOME100' })
+      .getByRole('button', { name: 'Collect' })
+      .click();
+  const judged = (saving: string) =>
+    demo.fault({
+      endpoint: 'apply-coupon-code',
+      kind: 'body',
+      times: 1,
+      body: JSON.stringify({
+        common: { status: true, message: 'Coupon applied' },
+        data: { valid_coupon: true, coupon_discount: saving },
+      }),
+    });
+
+  await judged('NaN');
+  await collect();
+  await expect(page.locator('.top-message')).toContainText(
+    'This coupon could not be applied to your bag.',
+  );
+  await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toHaveCount(0);
+  await expect(coupons.getByText('Applied Coupons')).toHaveCount(0);
+
+  await judged('৳500.50');
+  await collect();
+  await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toContainText(
+    'Congratulations, you saved ৳500.50',
+  );
+  await expect(coupons.locator('.coupons-saved strong')).toHaveText('500.50');
+  await page.clock.runFor(4000);
+  await expect(coupons).toHaveCount(0);
+  await expect(bag(page).getByText('Save up to ৳ 500.50 more on this order')).toBeVisible();
+  await expect(price(page, 'Discount on MRP')).toHaveText('500.50');
+  // 855 − 500.50 + 60.
+  await expect(price(page, 'Pay')).toHaveText('৳414.5');
+  await expect(bag(page).locator('.bag-total strong')).toHaveText('৳414.5');
+  await shoot(page, 'bag-coupon-own-sign');
+  expect(problems).toEqual([]);
+});
+
 test('a coupon collected while the bag is being checked is not taken off the rebuilt bag', async ({
   page,
   demo,

@@ -112,6 +112,37 @@ test('back on the payment page is its Close: the failure dialog over the summary
   expect(problems).toEqual([]);
 });
 
+test.describe('a payment the shop confirms with a status other than "Paid"', () => {
+  for (const status of ['Refunded', 'Processing', '<img src=x onerror="window.__pwned=1">']) {
+    test(`${status}: the failure dialog, the bag kept`, async ({ page, demo }) => {
+      const problems = watchErrors(page);
+      const { before, sandbox } = await onPaymentPage(page, demo);
+      await demo.fault({
+        endpoint: 'confirmation',
+        kind: 'body',
+        times: 1,
+        body: JSON.stringify({
+          common: { status: true, message: 'Success' },
+          data: [{ code: 'LV9001', payment_status: status }],
+        }),
+      });
+      await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText(FAILED);
+      await expect(page.getByText(THANKS)).toHaveCount(0);
+      expect(await bagCount(page)).toBe(1);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(onScreen(page, 'OrderSummary')).toBeVisible();
+      expect(await screens(page)).toEqual(['NavigationScreen', 'OrderSummary']);
+      expect(await newOrders(demo, before)).toHaveLength(1);
+      expect(
+        await page.evaluate(() => (window as { __pwned?: unknown }).__pwned ?? null),
+      ).toBeNull();
+      expect(problems).toEqual([]);
+    });
+  }
+});
+
 test('back during a held cash checkout does nothing; the answer is announced', async ({
   page,
   demo,

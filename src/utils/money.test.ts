@@ -71,6 +71,12 @@ describe('money texts', () => {
     ['', 'before', ''],
     [' ', 'spaced', ''],
     ['', 'after', ''],
+    // A text that carries its own sign gets no second one.
+    ['৳1,250.50', 'before', '৳1,250.50'],
+    ['৳ 100', 'spaced', '৳ 100'],
+    [' ৳150 ', 'after', '150৳'],
+    ['150৳', 'before', '৳150'],
+    ['৳', 'before', ''],
   ] as const)('%j with "৳" %s is %s', (figure, place, text) => {
     expect(takaText(figure, place)).toBe(text);
   });
@@ -85,6 +91,7 @@ describe('money texts', () => {
     ['150', '', '৳ 150 OFF', '150৳'],
     ['', 'f', '', ''],
     ['', 'p', '', ''],
+    ['৳150', 'f', '৳ 150 OFF', '150৳'],
   ])('%s of type %j: tag %s, coupon %s', (amount, type, tag, figure) => {
     expect(discountText(amount, type)).toBe(tag);
     expect(couponFigure(amount, type)).toBe(figure);

@@ -47,13 +47,18 @@ export function amountText(taka: number): string {
  */
 export type TakaPlace = 'before' | 'spaced' | 'after';
 
+/** A figure's text without a "৳" of its own and the blanks around it ("৳ 1,250.50" is "1,250.50"). */
+export function bareFigure(text: string): string {
+  return text.replace(/৳/g, '').trim();
+}
+
 /**
- * A figure with "৳": a number as `amountText` writes it, a text as the server sent it. A blank
- * text is no amount and gets no sign: "".
+ * A figure with one "৳": a number as `amountText` writes it, a text as the server sent it less any
+ * sign of its own. A blank text is no amount and gets no sign: "".
  */
 export function takaText(figure: number | string, place: TakaPlace = 'before'): string {
-  const amount = typeof figure === 'number' ? amountText(figure) : figure;
-  if (amount.trim() === '') return '';
+  const amount = typeof figure === 'number' ? amountText(figure) : bareFigure(figure);
+  if (amount === '') return '';
   switch (place) {
     case 'before':
       return `৳${amount}`;

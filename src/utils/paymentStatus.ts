@@ -1,40 +1,27 @@
 /*
  * The payment statuses the shop reports, read one way everywhere: the summary's paid check, the
- * colours of the orders list and the order details, and the details' stepper.
+ * order list check of an unread gateway checkout, the colours of the orders list and the order
+ * details, and the details' stepper.
  */
 
-/** How a payment status shows: amber while pending, red when no payment was made, else green. */
+/** How a payment status shows: amber while pending, green when paid, red for anything else. */
 export type PaymentTone = 'pending' | 'failed' | 'paid';
 
-/** Statuses that say no payment was made, as read (trimmed, lower case, one blank between words). */
-const NO_PAYMENT = new Set([
-  '',
-  'pending',
-  'failed',
-  'fail',
-  'failure',
-  'declined',
-  'cancelled',
-  'canceled',
-  'cancel',
-  'unpaid',
-  'not paid',
-]);
-
-/** A status as it is compared: trimmed, lower case, blanks, "_" and "-" between words as one blank. */
+/** A status as it is compared: lower case, each run of blanks, "_" and "-" as one blank, trimmed. */
 function normalised(status: string): string {
   return status
-    .trim()
     .toLowerCase()
-    .replace(/[\s_-]+/g, ' ');
+    .replace(/[\s_-]+/g, ' ')
+    .trim();
 }
 
 /**
- * Whether the status says the order was paid. Only a text can: anything else (a number, null, a
- * missing value) is no payment, and so is every spelling of a failure or of "pending".
+ * Whether the status says the order was paid. Only the shop's word for a payment made counts
+ * ("Paid", in any case and spacing); every other status (failures, "Pending", "Refunded", a status
+ * the app does not know) and anything that is not a text is no payment.
  */
 export function isPaymentMade(status: unknown): boolean {
-  return typeof status === 'string' && !NO_PAYMENT.has(normalised(status));
+  return typeof status === 'string' && normalised(status) === 'paid';
 }
 
 export function paymentTone(status: unknown): PaymentTone {

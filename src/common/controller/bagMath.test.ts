@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { formatPaisa } from '../../utils/money';
-import { bagTotalPaisa, payablePaisa } from './bagMath';
+import { bagTotalPaisa, couponSavingOf, discountShown, payablePaisa } from './bagMath';
 
 const line = (unitPrice: number, quantity: number) =>
   new TavrinItem({ productId: String(unitPrice), productName: 'x', unitPrice, quantity });
@@ -22,5 +22,29 @@ describe('the bag money', () => {
     ['an empty bag', [], '', '', '৳0.0'],
   ])('%s', (_, items, discount, shipping, shown) => {
     expect(formatPaisa(payablePaisa(bagTotalPaisa(items), discount, shipping))).toBe(shown);
+  });
+});
+
+describe('a coupon saving against the bag', () => {
+  it.each([
+    // bag total, the shop's saving, what the coupon keeps (null: not applied), the discount row
+    [1250, '150', '150', '150'],
+    [2000, '৳1,250.50', '1,250.50', '1,250.50'],
+    [1250, ' ৳ 33.33 ', '33.33', '33.33'],
+    [350, '350', '350', '350'],
+    [350, '500', '500', '350'],
+    [350, '৳1,000', '1,000', '350'],
+    [10.5, '20', '20', '10.5'],
+    [0, '100', '100', '0'],
+    [1250, '0', null, '0'],
+    [1250, 'NaN', null, 'NaN'],
+    [1250, 'abc', null, 'abc'],
+    [1250, '', null, ''],
+    [1250, '-100', null, '-100'],
+    [1250, '1e3', null, '1e3'],
+  ])('%s with %j keeps %j and shows %j', (total, saving, kept, shown) => {
+    const totalPaisa = bagTotalPaisa([line(total, 1)]);
+    expect(couponSavingOf(saving)).toBe(kept);
+    expect(discountShown(totalPaisa, saving)).toBe(shown);
   });
 });

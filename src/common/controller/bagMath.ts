@@ -1,6 +1,6 @@
 import type { TavrinItem } from '../../tavrin/TavrinItem';
-import { toNumber } from '../../api/lenient';
-import { parsePaisa, toPaisa } from '../../utils/money';
+import { numberText, toNumber } from '../../api/lenient';
+import { bareFigure, parsePaisa, toPaisa } from '../../utils/money';
 import type { WeightEntry } from './cartRecords';
 
 /*
@@ -16,12 +16,38 @@ export function bagTotalPaisa(items: readonly TavrinItem[]): number {
 }
 
 /**
+ * What a coupon's saving takes off the bag, in paisa: at most the bag total, never the shipping
+ * charge, as the shop charges it. Null when the saving does not read as an amount.
+ */
+export function discountPaisa(totalPaisa: number, discount: string): number | null {
+  const saving = parsePaisa(discount);
+  return saving === null ? null : Math.min(saving, Math.max(0, totalPaisa));
+}
+
+/**
+ * The discount as the bag shows it, without a sign: the saving as the shop wrote it, or the part
+ * the bag takes off when that is less. A saving that does not read is shown as it came.
+ */
+export function discountShown(totalPaisa: number, discount: string): string {
+  const taken = discountPaisa(totalPaisa, discount);
+  if (taken === null || taken === parsePaisa(discount)) return bareFigure(discount);
+  return numberText(taken / 100);
+}
+
+/**
+ * The saving of a coupon the shop accepted, as the coupon keeps it: the shop's figure without a
+ * sign of its own; null when it takes nothing off (it does not read as an amount, or is 0).
+ */
+export function couponSavingOf(saving: string): string | null {
+  return parsePaisa(saving) ? bareFigure(saving) : null;
+}
+
+/**
  * What the shopper pays: bag total less the coupon discount plus the shipping charge, in paisa.
- * A discount or charge that is "" or does not read as an amount is left out. A discount takes off
- * at most the bag total, never the shipping charge, as the shop charges it.
+ * A discount or charge that is "" or does not read as an amount is left out.
  */
 export function payablePaisa(totalPaisa: number, discount: string, shipping: string): number {
-  const d = discount === '' ? 0 : (parsePaisa(discount) ?? 0);
+  const d = discount === '' ? 0 : (discountPaisa(totalPaisa, discount) ?? 0);
   const s = shipping === '' ? 0 : (parsePaisa(shipping) ?? 0);
   return Math.max(0, totalPaisa - d) + s;
 }

@@ -249,6 +249,31 @@ describe('quantities', () => {
   });
 });
 
+describe('the price details', () => {
+  it.each([
+    // price, coupon discount, the discount row, "Pay" and the footer's total
+    ['0', '', null, '৳60.0'],
+    ['0', '100', '0', '৳60.0'],
+    ['৳350', '500', '350', '৳60.0'],
+    ['৳350', '100', '100', '৳310.0'],
+  ])('a bag at %j with a discount of %j adds up', async (price, discount, shown, pay) => {
+    await openBag(
+      {
+        'check-cart-products': okReply([row('12', 'Kajal', price, '0.5')]),
+        'get-address': addressReply(HOME_ADDRESS),
+        'get-shipping-charges': charges(60, 20),
+      },
+      { items: [item('12')] },
+    );
+    await elapse(3000);
+    act(() => void (Registry.find(CartController).couponDiscount.value = discount));
+    expect(priceOf('Discount on MRP')).toBe(shown);
+    expect(priceOf('Shipping')).toBe('60');
+    expect(priceOf('Pay')).toBe(pay);
+    expect(document.querySelector('.bag-total strong')?.textContent).toBe(pay);
+  });
+});
+
 describe('"Proceed"', () => {
   const ready = {
     'check-cart-products': okReply([

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
-import { bagTotalPaisa } from '../../common/controller/bagMath';
+import { bagTotalPaisa, discountShown } from '../../common/controller/bagMath';
 import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { useBottomBar } from '../../framework/bottomBar';
@@ -137,10 +137,12 @@ function Summary({ steps, items }: { steps: BagSteps; items: readonly TavrinItem
       <div class="bag-prices">
         <h2 class="bag-prices-title">Price Details</h2>
         <PriceRow label={`Bag Total (${items.length} item)`} value={formatPaisa(total)} />
-        {discount !== '' && <PriceRow label="Discount on MRP" value={discount} />}
+        {discount !== '' && (
+          <PriceRow label="Discount on MRP" value={discountShown(total, discount)} />
+        )}
         {shipping !== '' && <PriceRow label="Shipping" value={shipping} />}
         <hr class="bag-prices-divider" />
-        {total !== 0 && steps.state.value !== 'unconfirmed' && (
+        {steps.state.value !== 'unconfirmed' && (
           <PriceRow label="Pay" value={formatPaisa(steps.payablePaisa(items))} bold />
         )}
       </div>

@@ -5,6 +5,7 @@ import { CartController } from '../../common/controller/CartController';
 import { installHeldShop } from '../../common/controller/controllerTesting';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { COUPON_NOT_APPLIED } from './CouponsScreen';
 import {
   addressReply,
   charges,
@@ -131,6 +132,53 @@ describe('collecting a coupon', () => {
     expect(priceOf('Discount on MRP')).toBe('150');
     // 1250 − 150 + 60.
     expect(priceOf('Pay')).toBe('৳1160.0');
+  });
+
+  it.each([
+    // the shop's saving on the bag of ৳1,250 (+ ৳60): the dialog, "Total Saved", the bag's rows
+    ['৳1,200.50', 'Congratulations, you saved ৳1,200.50', '1,200.50', '1,200.50', '৳109.5'],
+    [' 150 ', 'Congratulations, you saved ৳150', '150', '150', '৳1160.0'],
+    // More than the bag: the bag takes off its total, never the shipping.
+    ['2000', 'Congratulations, you saved ৳2000', '2000', '1250', '৳60.0'],
+  ])(
+    'a saving of %j: "%s", saved %s, taken off %s, the bag pays %s',
+    async (saving, text, figure, taken, pay) => {
+      await openCoupons({
+        'apply-coupon-code': okReply({ valid_coupon: true, coupon_discount: saving }),
+      });
+      collect(0);
+      await elapse(0);
+      expect(screen.getByRole('alertdialog', { name: 'Congratulations' }).textContent).toContain(
+        text,
+      );
+      expect(saved()).toBe(figure);
+      await elapse(4000);
+      expect(screens()).toEqual(['Home', 'CartView']);
+      await elapse(3000);
+      expect(priceOf('Discount on MRP')).toBe(taken);
+      expect(screen.getByText(`Save up to ৳ ${figure} more on this order`)).toBeTruthy();
+      expect(priceOf('Pay')).toBe(pay);
+    },
+  );
+
+  it.each([
+    ['a saving of "NaN"', okReply({ valid_coupon: true, coupon_discount: 'NaN' })],
+    ['a saving of "abc"', okReply({ valid_coupon: true, coupon_discount: 'abc' })],
+    ['an empty saving', okReply({ valid_coupon: true, coupon_discount: '' })],
+    ['no saving', okReply({ valid_coupon: true })],
+    ['a saving of 0', okReply({ valid_coupon: true, coupon_discount: 0 })],
+    ['a negative saving', okReply({ valid_coupon: true, coupon_discount: '-150' })],
+    ['a refusal without a message', failReply('')],
+  ])('%s: told the coupon could not be applied, nothing kept', async (_, answer) => {
+    await openCoupons({ 'apply-coupon-code': answer });
+    collect(0);
+    await elapse(0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(topMessages()).toEqual([COUPON_NOT_APPLIED]);
+    expect(saved()).toBe('0');
+    expect(Registry.find(CartController).selectedCoupon.value).toBeNull();
+    await elapse(4000);
+    expect(screens().at(-1)).toBe('CouponsScreen');
   });
 
   it('after a back during the dialog still returns with the coupon; after two, does nothing', async () => {

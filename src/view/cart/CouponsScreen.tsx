@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { couponSavingOf } from '../../common/controller/bagMath';
 import {
   CartController,
   readCouponCheck,
@@ -23,6 +24,8 @@ import { BackAppBar } from '../../utils/widgets/AppBar';
 import './cart.css';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
+/** Told for a coupon accepted without a saving that takes anything off, or refused without a word. */
+export const COUPON_NOT_APPLIED = 'This coupon could not be applied to your bag.';
 /** How long the success dialog shows before the bag comes back with the coupon. */
 export const COUPON_RETURN_MS = 4000;
 /** Coupons added to the list at a time. */
@@ -68,12 +71,18 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
     const reply = await cart.applyCoupon(coupon.id);
     if (!reply || !session.open) return;
     const check = readCouponCheck(reply);
-    if (check.status && check.validCoupon) {
-      cart.collectCoupon(selectedCouponOf(coupon, check.couponDiscount), check.couponDiscount);
-      showTimedDialog();
-    } else {
-      showSnackBar2(check.message);
+    if (!check.status || !check.validCoupon) {
+      showSnackBar2(check.message.trim() === '' ? COUPON_NOT_APPLIED : check.message);
+      return;
     }
+    // Only a saving that takes something off is celebrated and kept.
+    const saving = couponSavingOf(check.couponDiscount);
+    if (saving === null) {
+      showSnackBar2(COUPON_NOT_APPLIED);
+      return;
+    }
+    cart.collectCoupon(selectedCouponOf(coupon, saving), saving);
+    showTimedDialog();
   };
 
   const selected = cart.selectedCoupon.value;

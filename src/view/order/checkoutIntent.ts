@@ -2,6 +2,7 @@ import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import type { CartLine } from '../../common/controller/CartController';
+import { paymentStatusText } from '../../utils/paymentStatus';
 
 /** What one "Pay" sends. */
 export interface CheckoutFields {
@@ -149,7 +150,7 @@ export async function firstOrderPage(): Promise<{
       if (!Array.isArray(data)) return false;
       rows = data.filter(isRecord).flatMap((row) => {
         const id = toText(row.id);
-        return id === '' ? [] : [{ id, paymentStatus: toText(row.payment_status) }];
+        return id === '' ? [] : [{ id, paymentStatus: paymentStatusText(row.payment_status) }];
       });
     },
   });

@@ -6,7 +6,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import type { OrderController } from './OrderController';
 import { setUpPayTest } from './payTesting';
-import { isPaymentMade, payOrder, type PayRequest } from './payOrder';
+import { payOrder, type PayRequest } from './payOrder';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
 const details = (extra: Record<string, unknown> = {}) => ({
@@ -185,16 +185,4 @@ describe('the gateway', () => {
     expect(printed).not.toContain(STORE_PASSWORD);
     expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(STORE_PASSWORD);
   });
-});
-
-describe('isPaymentMade', () => {
-  it.each([
-    ['Paid', true],
-    ['Processing', true],
-    ['Failed', false],
-    ['Pending', false],
-    ['Cancelled', false],
-    ['', false],
-    ['  ', false],
-  ])('%j is %s', (status, made) => expect(isPaymentMade(status)).toBe(made));
 });

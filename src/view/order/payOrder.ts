@@ -20,9 +20,6 @@ export const GATEWAY_SLUG = 'sslcommerz';
 export const NO_ONLINE_PAYMENT =
   'Online payment is not available in this app. Please choose another payment method.';
 
-/** Whether the server's payment status says the order was paid (see utils/paymentStatus). */
-export { isPaymentMade };
-
 /** How a "Pay" ended; the summary shows it. */
 export type PayOutcome =
   | { kind: 'no-option' }

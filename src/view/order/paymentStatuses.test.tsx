@@ -1,96 +1,78 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, waitFor } from '@testing-library/preact';
-import { installFakeShop, okReply } from '../../api/testing';
-import { CartController } from '../../common/controller/CartController';
-import { setUpShopTest } from '../../common/controller/controllerTesting';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { MemoryBackends } from '../../platform/kvstore';
-import { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { reply } from '../../testing/appHarness';
+import { PAYMENT_STATUSES } from '../../utils/paymentStatusTesting';
 import { renderProfileApp } from '../profile/profileTesting';
 import { OrderController } from './OrderController';
 import { OrderDetails } from './OrderDetails';
 import { OrdersScreen } from './OrdersScreen';
 import { payOrder } from './payOrder';
+import { setUpPayTest } from './payTesting';
 
 afterEach(async () => {
   cleanup();
   await Tavrin.closeForTests();
 });
 
-type Tone = 'pending' | 'failed' | 'paid';
+const STATUSES = PAYMENT_STATUSES.map(([status, tone]) => [status, tone === 'paid', tone] as const);
 
-/**
- * Payment statuses as a shop may write them, with how every screen must read them: whether the
- * order was paid (the summary), and the colour of the list and of the details. A status that is not
- * paid gives a gateway order the two steps; one that is paid, the four.
- */
-const STATUSES: [status: unknown, paid: boolean, tone: Tone][] = [
-  ['Paid', true, 'paid'],
-  ['Processing', true, 'paid'],
-  ['Refunded', true, 'paid'],
-  ['Pending', false, 'pending'],
-  [' pending ', false, 'pending'],
-  ['PENDING', false, 'pending'],
-  ['Failed', false, 'failed'],
-  ['failed', false, 'failed'],
-  ['FAILED', false, 'failed'],
-  [' Failed\n', false, 'failed'],
-  ['Declined', false, 'failed'],
-  ['unpaid', false, 'failed'],
-  ['Not_Paid', false, 'failed'],
-  ['Cancelled', false, 'failed'],
-  ['Canceled', false, 'failed'],
-  ['CANCELLED', false, 'failed'],
-  ['', false, 'failed'],
-  ['   ', false, 'failed'],
-  [0, false, 'failed'],
-  [1, false, 'failed'],
-  [true, false, 'failed'],
-  [null, false, 'failed'],
-  [undefined, false, 'failed'],
-  [{ text: 'Paid' }, false, 'failed'],
-];
+const KOHL = new TavrinItem({ productId: '57', productName: 'Kohl', unitPrice: 350, quantity: 1 });
+const TRANSACTION = {
+  store_id: 's',
+  store_password: 'p',
+  total_amount: '350',
+  currency: 'BDT',
+  tran_id: 'T1',
+  product_category: 'Cosmetics',
+  store_ipn: 'https://shop.example/ipn',
+  store_mode: 'TESTBOX',
+};
+
+async function payThroughGateway() {
+  const { cart, orders, gateway } = await setUpPayTest(KOHL);
+  return () =>
+    payOrder(cart, orders, () => gateway, {
+      addressId: '701',
+      couponCode: 'null',
+      cartItems: [KOHL],
+      note: '',
+      slug: 'sslcommerz',
+    });
+}
 
 describe('the order summary after the gateway', () => {
   it.each(STATUSES)('a confirmation saying %j is paid: %s', async (status, paid) => {
-    await setUpShopTest();
-    await Tavrin.closeForTests();
-    await Tavrin.init({ backends: new MemoryBackends() });
-    const item = new TavrinItem({
-      productId: '57',
-      productName: 'Kohl',
-      unitPrice: 350,
-      quantity: 1,
-    });
-    await Tavrin.addToCart(item);
+    const pay = await payThroughGateway();
     installFakeShop({
       'get-order': okReply([]),
-      checkout: okReply({
-        order_id: 9001,
-        transaction_details: {
-          store_id: 's',
-          store_password: 'p',
-          total_amount: '350',
-          currency: 'BDT',
-          tran_id: 'T1',
-          product_category: 'Cosmetics',
-          store_ipn: 'https://shop.example/ipn',
-          store_mode: 'TESTBOX',
-        },
-      }),
+      checkout: okReply({ order_id: 9001, transaction_details: TRANSACTION }),
       confirmation: okReply([{ code: 'LV9001', payment_status: status }]),
     });
-    const outcome = await payOrder(
-      new CartController(),
-      new OrderController(),
-      () => new ScriptedGateway(),
-      { addressId: '701', couponCode: 'null', cartItems: [item], note: '', slug: 'sslcommerz' },
-    );
+    const outcome = await pay();
     expect(outcome.kind).toBe(paid ? 'placed' : 'payment-failed');
+    expect(Tavrin.getCartItemCount()).toBe(paid ? 0 : 1);
+  });
+});
+
+describe('the order list check of a gateway payment left unread', () => {
+  it.each(STATUSES)('an order listed as %j is paid: %s', async (status, paid) => {
+    const pay = await payThroughGateway();
+    const listed: unknown[] = [];
+    installFakeShop({
+      'get-order': () => okReply(listed),
+      checkout: okReply({ order_id: 9001, transaction_details: TRANSACTION }),
+      // The payment's outcome never reads: only the order list can settle it.
+      confirmation: failReply('Try again'),
+    });
+    expect((await pay()).kind).toBe('silent');
+    listed.push({ id: '9001', payment_status: status });
+    const outcome = await pay();
+    expect(outcome).toEqual(paid ? { kind: 'placed', orderId: '9001' } : { kind: 'silent' });
     expect(Tavrin.getCartItemCount()).toBe(paid ? 0 : 1);
   });
 });
