@@ -11,10 +11,7 @@ export type CheckoutWindow = LumivoWindow & {
   };
 };
 
-export type CheckoutItem = BagItemFields & {
-  productThumbnail?: string;
-  productDetails?: Record<string, unknown>;
-};
+export type CheckoutItem = BagItemFields;
 
 /**
  * Puts the items in the bag and opens the summary as the bag's "Proceed" does, for the default

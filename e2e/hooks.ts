@@ -1,30 +1,13 @@
-/** What the test build exposes on `window.__lumivo`. */
-export interface LumivoHooks {
-  screens(): string[];
-  openLogin(): Promise<void>;
-  flushBag(): Promise<void>;
-  push(message: PushMessageFields, how: 'foreground' | 'tray' | 'background'): Promise<void>;
-  Tavrin: {
-    addToCart(item: unknown): Promise<void>;
-    incrementCartItemQuantity(id: string): Promise<void>;
-    getCartItemCount(): number;
-    clearCart(): void;
-    getCartData(): { cartItems: { productId: string }[]; totalPrice: number };
-  };
-  TavrinItem: new (fields: BagItemFields) => unknown;
-}
+import type { PushMessage } from '../src/platform/push/port';
+import type { TavrinItemFields } from '../src/tavrin/TavrinItem';
+import type { LumivoHooks } from '../src/testHooks';
 
-export interface BagItemFields {
-  productId: string;
-  productName: string;
-  unitPrice: number;
-  quantity: number;
-}
+export type { LumivoHooks };
 
-export interface PushMessageFields {
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string; imageUrl?: string };
-}
+/** The fields a flow gives to put a line in the bag. */
+export type BagItemFields = TavrinItemFields;
+
+export type PushMessageFields = PushMessage;
 
 /** The page's window in the test build; use inside `page.evaluate`. */
 export type LumivoWindow = Window & { __lumivo: LumivoHooks };

@@ -5,16 +5,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type DemoControls, type DemoFault } from './demo';
 import { onScreen, passResult, SHOPPER } from './flows';
+import type { ScreenArgs, ScreenName } from '../src/framework/screens';
+import type { ProductListArgs } from '../src/utils/productRoutes';
 import type { LumivoWindow } from './hooks';
 
-type NavWindow = LumivoWindow & {
-  __lumivo: {
-    nav: {
-      to(name: string, args: Record<string, unknown>): Promise<unknown>;
-      offAll(name: string, args: Record<string, unknown>): void;
-    };
-  };
-};
+type NavWindow = LumivoWindow;
 
 /** The screen or overlay (sheet, dialog) of that route name. */
 export const shownAs = (page: Page, name: string) =>
@@ -40,17 +35,22 @@ export interface EndpointCase {
 
 /** Opens a screen by route name, as the app's own taps do. */
 const to =
-  (name: string, args: Record<string, unknown> = {}) =>
+  <N extends ScreenName>(name: N, args = {} as ScreenArgs[N]) =>
   (page: Page) =>
     page.evaluate(
-      ([n, a]) => void (window as unknown as NavWindow).__lumivo.nav.to(n as string, a as never),
+      // The page side gets the pair as plain data; the helper's signature checks it against the table.
+      ([n, a]) =>
+        void (window as unknown as NavWindow).__lumivo.nav.to(
+          n as 'CartView',
+          a as ScreenArgs['CartView'],
+        ),
       [name, args] as const,
     );
 
 const tab = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).click();
 
-const list = (given: Record<string, string>) => ({
+const list = (given: Partial<ProductListArgs>): ProductListArgs => ({
   brandId: '',
   categoryId: '',
   keyword: '',

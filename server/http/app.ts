@@ -8,7 +8,7 @@ import { MEDIA_PREFIX, mediaFiles } from './media';
 import { paymentSandbox, SANDBOX_PREFIX } from '../testControls/paymentSandbox';
 import { endpoints as defaultEndpoints } from '../routes';
 import { PROFILE_PICTURE_PREFIX, profilePictures } from '../routes/profile';
-import { INVOICE_PREFIX, invoicePages } from '../routes/orderPages';
+import { INVOICE_PREFIX, invoicePages } from './invoice';
 import type { ApiSettings, EndpointMap } from '../routes/types';
 import { PAGES_PREFIX, shopPages } from './pages';
 import { appShell } from './static';

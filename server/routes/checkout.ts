@@ -3,6 +3,7 @@ import type { Reply } from '../http/envelope';
 import { judgeCoupon, loadBagFixtures, shippingPaisa, shopDay, zoneOf } from '../shop/bag';
 import {
   activePaymentOptions,
+  addressLine,
   BANGLADESH_ID,
   findOrder,
   gatewayAmount,
@@ -173,12 +174,6 @@ function placeOrder(request: UserRequest): Reply {
     },
     { message: M.placed },
   );
-}
-
-/** The address of an order on one line, as the confirmation shows it. */
-function addressLine(order: StoredOrder): string {
-  const { address, area, city, postal_code } = order.address;
-  return [address, area, city, postal_code].filter((part) => part !== '').join(', ');
 }
 
 /** The order as the confirmation lists it. */

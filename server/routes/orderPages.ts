@@ -1,25 +1,19 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { Hono } from 'hono';
-import type { Context } from 'hono';
 import { fail, ok } from '../http/envelope';
 import type { Reply } from '../http/envelope';
-import { findOrder, money, ordersOf } from '../shop/orders';
+import { INVOICE_PREFIX, invoiceSignature } from '../http/invoice';
+import { addressLine, findOrder, money, ordersOf, SHOP_OFFSET_MS, shopTime } from '../shop/orders';
 import type { OrderStore, StoredOrder } from '../shop/orders';
-import type { DemoState } from '../shop/state';
 import type { EndpointMap, UserRequest } from './types';
 
 /*
  * The shopper's orders pages: the paged list, one order's details, cancelling, the invoice link
- * (and the invoice page it leads to), reviews of delivered products, and the wallet.
+ * (its page is in `../http/invoice.ts`), reviews of delivered products, and the wallet.
  */
 
 export const ORDERS_PAGE_SIZE = 25;
-export const INVOICE_PREFIX = '/invoice/';
 /** How long after delivery a product may still be returned or replaced. */
 const RETURN_DAYS = 7;
 const DAY_MS = 86_400_000;
-/** The shop's clock: Bangladesh time, six hours ahead of UTC. */
-const SHOP_OFFSET_MS = 6 * 3_600_000;
 const CANCELLABLE = new Set<StoredOrder['status']>(['Order Placed', 'Confirmed']);
 const MAX_COMMENT = 1000;
 
@@ -36,9 +30,6 @@ export const ORDER_MESSAGES = {
   badComment: 'Please write a comment of up to 1000 characters',
 } as const;
 const M = ORDER_MESSAGES;
-
-/** A key made at start: invoice links of one run open only in that run. */
-const INVOICE_KEY = randomBytes(32);
 
 export interface Review {
   userId: string;
@@ -60,11 +51,6 @@ export function reviewsOf(store: OrderStore): Review[] {
   return reviews;
 }
 
-/** "2026-11-20 14:15:00" in the shop's time. */
-function shopTime(at: number): string {
-  return new Date(at + SHOP_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "15 Sep 2026" in the shop's time: the day as the wallet history writes it. */
@@ -72,11 +58,6 @@ function walletDay(at: number): string {
   const day = new Date(at + SHOP_OFFSET_MS);
   const date = String(day.getUTCDate()).padStart(2, '0');
   return `${date} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
-}
-
-function addressLine(order: StoredOrder): string {
-  const { address, area, city, postal_code } = order.address;
-  return [address, area, city, postal_code].filter((part) => part !== '').join(', ');
 }
 
 /** When the order reached the shopper: the demo counts a delivered order as delivered when placed. */
@@ -185,10 +166,6 @@ function orderCancel(request: UserRequest): Reply {
   return ok([], { message: M.cancelled });
 }
 
-function invoiceSignature(order: StoredOrder): string {
-  return createHmac('sha256', INVOICE_KEY).update(`${order.userId}:${order.id}`).digest('hex');
-}
-
 function downloadInvoice(request: UserRequest): Reply {
   const order = callersOrder(request);
   if (!order) return fail(M.noOrder);
@@ -241,93 +218,3 @@ export const orderPageEndpoints: EndpointMap = {
   'add-review': { access: 'user', handle: addReview },
   'get-wallet-details': { access: 'user', handle: getWalletDetails },
 };
-
-const escapes: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const html = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
-
-/** The invoice page: no scripts, its own styles only, never framed. */
-const INVOICE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
-
-function invoicePage(order: StoredOrder): string {
-  const rows = order.lines
-    .map(
-      (line) =>
-        `<tr><td>${html(line.name)}</td><td>${line.quantity}</td>` +
-        `<td>${html(money(line.unitPaisa))}</td><td>${html(money(line.unitPaisa * line.quantity))}</td></tr>`,
-    )
-    .join('');
-  const sum = (label: string, paisa: number) =>
-    `<tr class="sum"><td colspan="3">${label}</td><td>${html(money(paisa))}</td></tr>`;
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Invoice ${html(order.code)}</title>
-<style>
-body{font-family:system-ui,sans-serif;margin:24px;color:#212121}
-h1{color:#e5007e;margin:0 0 4px}table{width:100%;border-collapse:collapse;margin-top:16px}
-td,th{padding:6px 4px;border-bottom:1px solid #e0e0e0;text-align:left}
-td:nth-child(n+2),th:nth-child(n+2){text-align:right}.sum td{border:0}.muted{color:#757575}
-</style></head><body>
-<h1>Lumivo</h1><p class="muted">Invoice for order ${html(order.code)}, placed ${html(shopTime(order.createdAt).slice(0, 10))}</p>
-<p><strong>${html(order.customer.name)}</strong><br>${html(addressLine(order))}<br>${html(order.address.phone)}</p>
-<table><thead><tr><th>Product</th><th>Qty</th><th>Price</th><th>Total</th></tr></thead><tbody>
-${rows}
-${sum('Bag Total', order.subTotalPaisa)}${sum('Discount', order.discountPaisa)}${sum('Shipping Charges', order.shippingPaisa)}${sum('Total', order.totalPaisa)}
-</tbody></table>
-<p class="muted">Payment: ${html(order.paymentMethod)} (${html(order.paymentStatus)})</p>
-</body></html>`;
-}
-
-/** GET /invoice/<order id>/<signature>: the invoice of that order, for whoever holds the link. */
-export function invoicePages(state: DemoState): Hono {
-  const app = new Hono();
-  app.get('/:id/:signature', (c: Context) => {
-    const order = state.orders.orders.find((o) => o.id === c.req.param('id'));
-    const given = Buffer.from(c.req.param('signature') ?? '', 'utf8');
-    const expected = order ? Buffer.from(invoiceSignature(order), 'utf8') : null;
-    if (
-      !order ||
-      !expected ||
-      given.length !== expected.length ||
-      !timingSafeEqual(given, expected)
-    ) {
-      return c.text('Not found', 404);
-    }
-    c.header('Content-Security-Policy', INVOICE_POLICY);
-    c.header('Cache-Control', 'no-store');
-    return c.html(invoicePage(order));
-  });
-  return app;
-}
-
-/** The test control that moves an order on: POST /__demo/order-status {"orderId", "status"}. */
-export async function setOrderStatus(c: Context, state: DemoState) {
-  let body: unknown;
-  try {
-    body = await c.req.json();
-  } catch {
-    body = undefined;
-  }
-  const { orderId, status } = (body ?? {}) as { orderId?: unknown; status?: unknown };
-  const statuses: readonly string[] = [
-    'Order Placed',
-    'Confirmed',
-    'On Delivery',
-    'Delivered',
-    'Canceled',
-  ];
-  if (typeof orderId !== 'string' || typeof status !== 'string' || !statuses.includes(status)) {
-    return c.json({ error: 'Give "orderId" and a known "status"' }, 400);
-  }
-  const order = state.orders.orders.find((o) => o.id === orderId);
-  if (!order) return c.json({ error: 'No such order' }, 404);
-  order.status = status as StoredOrder['status'];
-  if (status === 'Delivered' && order.paymentSlug === 'cash_on_delivery')
-    order.paymentStatus = 'Paid';
-  return c.json({ ok: true, status: order.status });
-}

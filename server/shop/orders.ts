@@ -75,6 +75,20 @@ export function findOrder(store: OrderStore, userId: string, orderId: string) {
   return store.orders.find((order) => order.userId === userId && order.id === orderId);
 }
 
+/** The shop's clock: Bangladesh time, six hours ahead of UTC. */
+export const SHOP_OFFSET_MS = 6 * 3_600_000;
+
+/** "2026-11-20 14:15:00" in the shop's time. */
+export function shopTime(at: number): string {
+  return new Date(at + SHOP_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The address of an order on one line, as the confirmation, the details and the invoice show it. */
+export function addressLine(order: StoredOrder): string {
+  const { address, area, city, postal_code } = order.address;
+  return [address, area, city, postal_code].filter((part) => part !== '').join(', ');
+}
+
 /** The shop's way of writing an amount: "৳1250" for whole taka, "৳99.50" otherwise. */
 export function money(paisa: number): string {
   const taka = paisa / 100;

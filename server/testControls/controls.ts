@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { findUser, findUserByMobile, normaliseMobile, revokeTokens } from '../shop/accounts';
 import { applyConfigPatch, parseConfigPatch } from '../shop/appConfig';
 import { parseFault } from './faults';
-import { setOrderStatus } from '../routes/orderPages';
+import { setOrderStatus } from './orderStatus';
 import { resetState } from '../shop/state';
 import type { DemoState, Fixtures } from '../shop/state';
 

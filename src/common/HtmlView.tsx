@@ -1,4 +1,4 @@
-import { delay } from '../framework/timers';
+import { nextTask } from '../framework/timers';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Config, DOMPurify } from 'dompurify';
 import { launchData } from '../utils/helpers/links';
@@ -43,9 +43,6 @@ const PROTOCOL_RELATIVE = /^\s*[/\\]{2}/;
 
 let purifier: DOMPurify | null = null;
 let loading: Promise<DOMPurify> | null = null;
-
-/** Ends the current task, so that long steps of the first use run in tasks of their own. */
-const nextTask = () => delay(0);
 
 /**
  * The sanitiser, loaded on first use so that it stays out of the first-load bundle. Its module's

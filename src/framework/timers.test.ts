@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Latest, Timers, delay } from './timers';
+import { Latest, Timers } from './timers';
 
 describe('Timers', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -31,13 +31,35 @@ describe('Timers', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('delay resolves after its time', async () => {
+  it('a wait resolves after its time, and never once its owner is released', async () => {
+    const timers = new Timers();
     const done = vi.fn();
-    void delay(300).then(done);
+    void timers.wait(300).then(() => done('first'));
     await vi.advanceTimersByTimeAsync(299);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(done).toHaveBeenCalled();
+    expect(done).toHaveBeenCalledWith('first');
+    void timers.wait(300).then(() => done('second'));
+    timers.release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a repeating step runs every period until cancelled or released', () => {
+    const timers = new Timers();
+    const step = vi.fn();
+    const cancel = timers.every(100, step);
+    vi.advanceTimersByTime(350);
+    expect(step).toHaveBeenCalledTimes(3);
+    cancel();
+    vi.advanceTimersByTime(500);
+    expect(step).toHaveBeenCalledTimes(3);
+    timers.every(100, step);
+    vi.advanceTimersByTime(100);
+    timers.release();
+    vi.advanceTimersByTime(500);
+    expect(step).toHaveBeenCalledTimes(4);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'preact/hooks';
 
-/** Resolves after `ms`. */
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Resolves in a task of its own: long work split across tasks yields to the page between them.
+ * No owner: it waits for nothing but the queue.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -25,6 +28,25 @@ export class Timers {
       clearTimeout(timer);
       this.pending.delete(timer);
     };
+  }
+
+  /**
+   * Resolves after `ms`; once released first, it never settles, so that whatever awaits it stops
+   * there with its owner.
+   */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => void this.after(ms, resolve));
+  }
+
+  /** Runs `step` every `ms` until cancelled or released; gives what cancels it. */
+  every(ms: number, step: () => void): () => void {
+    let cancel = () => undefined as void;
+    const tick = () => {
+      cancel = this.after(ms, tick);
+      step();
+    };
+    cancel = this.after(ms, tick);
+    return () => cancel();
   }
 
   /** Cancels every pending timer; later ones may still be set. */

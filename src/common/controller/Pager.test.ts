@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '../../api/reply';
-import { PAGE_SIZE, Pager, atScrollEnd, type PagerOptions, type PageRead } from './Pager';
-
-describe('atScrollEnd', () => {
-  it.each([
-    ['exactly at the end', 1500, true],
-    ['half a pixel short (a fractional scroll)', 1499.5, true],
-    ['a pixel short', 1499, false],
-    ['far above', 200, false],
-  ])('%s', (_, scrollTop, expected) => {
-    expect(atScrollEnd({ scrollHeight: 2000, clientHeight: 500, scrollTop })).toBe(expected);
-  });
-});
+import { PAGE_SIZE, Pager, type PagerOptions, type PageRead } from './Pager';
 
 type Row = { id: string };
 const rows = (page: number, count = PAGE_SIZE): Row[] =>

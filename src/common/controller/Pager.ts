@@ -20,11 +20,6 @@ export function distanceToEnd(area: ScrollArea): number {
   return area.scrollHeight - area.scrollTop - area.clientHeight;
 }
 
-/** Whether `area` is scrolled to its end; browsers scroll in fractions, so within one pixel. */
-export function atScrollEnd(area: ScrollArea): boolean {
-  return distanceToEnd(area) < 1;
-}
-
 /** A page as a reply gave it: the rows to show, and how many rows the server sent (all of them). */
 export interface Page<Row> {
   rows: readonly Row[];

@@ -32,6 +32,7 @@ export const BottomSheetWidget = defineScreen(
 
     useEffect(() => {
       void picker.load();
+      return () => picker.dispose();
     }, [picker]);
 
     const content = picker.content.value;

@@ -1,5 +1,4 @@
-import { delay } from '../../framework/timers';
-import { Latest } from '../../framework/timers';
+import { Latest, Timers } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
@@ -51,8 +50,14 @@ export class VariantPicker {
   private selectedPrice = '';
   /** Counts taps: only the latest tap's writes land after its pause. */
   private readonly tapCount = new Latest();
+  private readonly timers = new Timers();
 
   constructor(readonly product: PickerProduct) {}
+
+  /** The sheet is gone: a pending tap's pause ends there. */
+  dispose(): void {
+    this.timers.release();
+  }
 
   /** The picture shown large. */
   showImage(url: string): void {
@@ -116,7 +121,7 @@ export class VariantPicker {
     const sizes = this.title.peek() === 'All Sizes';
     const tap = this.tapCount.begin();
     if (sizes) this.selectedIndex.value = index;
-    await delay(PAUSE_MS);
+    await this.timers.wait(PAUSE_MS);
     if (!this.tapCount.isLatest(tap)) return;
     const match = this.variations.peek().findLast((variation) => variation.vid === option.vid);
     batch(() => {

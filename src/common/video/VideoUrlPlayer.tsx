@@ -9,6 +9,7 @@ import {
 } from '../../platform/youtube';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { useShown } from './useShown';
+import { useTapToPause } from './useTapToPause';
 import { useMissedStart } from './useStartDeadline';
 import { VideoStage } from './VideoStage';
 import './video.css';
@@ -114,7 +115,6 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const shownNow = useRef(shown);
   shownNow.current = shown;
-  const pausedByShopper = useRef(false);
 
   useEffect(() => {
     const stopListening = video.addListener(() => setValue(video.value));
@@ -144,23 +144,8 @@ function NetworkVideoView({ url, shown }: { url: string; shown: boolean }) {
     if (missed && !ready) video.dispose();
   }, [missed, ready, video]);
 
-  useEffect(() => {
-    if (!ready) return;
-    if (!shown) video.pause();
-    else if (!pausedByShopper.current) void video.play();
-  }, [shown, ready, video]);
-
+  const toggle = useTapToPause(video, ready, shown);
   const loading = !ready || !value.initialized;
-  const toggle = () => {
-    if (loading) return;
-    if (video.value.playing) {
-      pausedByShopper.current = true;
-      video.pause();
-    } else {
-      pausedByShopper.current = false;
-      void video.play();
-    }
-  };
 
   if (failed || (missed && !ready)) return <NoVideo />;
   return (

@@ -4,6 +4,7 @@ import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
 import { SnackRow } from './messages';
+import { px } from '../widgets/style';
 import './helpers.css';
 
 export interface Size {
@@ -84,10 +85,6 @@ function centredAt(rect: CropRect, size: Size, image: Size): CropRect {
   const x = rect.x + rect.width / 2 - size.width / 2;
   const y = rect.y + rect.height / 2 - size.height / 2;
   return moveCrop({ ...size, x, y }, 0, 0, image);
-}
-
-function px(value: number): string {
-  return `${value}px`;
 }
 
 function clamp(value: number, min: number, max: number): number {

@@ -5,6 +5,7 @@ import { nav } from '../../framework/navigator';
 import { renderJpeg, type AspectPreset, type Size } from './ImageCropper';
 import { SnackRow } from './messages';
 import { safeImageUrl } from './pictureUrl';
+import { px } from '../widgets/style';
 import './helpers.css';
 
 export { safeImageUrl };
@@ -155,8 +156,4 @@ function TopImage({
       )}
     </div>
   );
-}
-
-function px(value: number): string {
-  return `${value}px`;
 }

@@ -15,24 +15,17 @@ describe('CustomButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(calls);
   });
 
-  it('is a plain button drawn from its fields, numbers in the label style in pixels', () => {
+  it('inside a form, runs onPressed without submitting the form', () => {
+    const onPressed = vi.fn();
+    const onSubmit = vi.fn((event: Event) => event.preventDefault());
     render(
-      <CustomButton
-        label="Retry"
-        radius={12}
-        elevation={4}
-        buttonColor="#ffffff"
-        borderSide={{ color: '#e5007e', width: 1 }}
-        textStyle={{ fontSize: 16, fontWeight: 600, color: '#e5007e' }}
-      />,
+      <form onSubmit={onSubmit}>
+        <CustomButton label="Retry" onPressed={onPressed} />
+      </form>,
     );
-    const button = screen.getByRole('button', { name: 'Retry' });
-    expect(button.getAttribute('type')).toBe('button');
-    expect(button.style.borderRadius).toBe('12px');
-    expect(button.style.boxShadow).toBe(elevationShadow(4));
-    expect(button.style.border).toBe('1px solid #e5007e');
-    const label = screen.getByText('Retry');
-    expect([label.style.fontSize, label.style.fontWeight]).toEqual(['16px', '600']);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });
 

@@ -8,14 +8,10 @@ function fixedSpace(axis: 'height' | 'width', size: number) {
   return Space;
 }
 
-export const SpaceH2 = fixedSpace('height', 2);
 export const SpaceH4 = fixedSpace('height', 4);
 export const SpaceH8 = fixedSpace('height', 8);
 export const SpaceH12 = fixedSpace('height', 12);
 export const SpaceH16 = fixedSpace('height', 16);
-export const SpaceH20 = fixedSpace('height', 20);
 export const SpaceH24 = fixedSpace('height', 24);
 export const SpaceH30 = fixedSpace('height', 30);
-export const SpaceH36 = fixedSpace('height', 36);
 export const SpaceW4 = fixedSpace('width', 4);
-export const SpaceW8 = fixedSpace('width', 8);

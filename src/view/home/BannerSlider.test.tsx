@@ -91,7 +91,7 @@ afterEach(() => {
 
 describe('autoplay', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
 
   it('starts on the first slide, wraps around, and turns every 4 s', async () => {

@@ -7,6 +7,7 @@ import { shopDefaultPicture } from '../../utils/shopPicture';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { RouteContext } from '../../framework/StackView';
+import { useTimers } from '../../framework/timers';
 import { NetPicture, type PictureFit } from '../../common/NetPicture';
 import { devLog } from '../../utils/devLog';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
@@ -92,23 +93,20 @@ function useAutoplayCarousel(
   onSelect: { current: (index: number) => void },
 ): void {
   const route = useContext(RouteContext);
+  const timers = useTimers();
   useEffect(() => {
     const root = viewport.current;
     if (!root || slides.length === 0) return;
     let alive = true;
     let api: EmblaCarouselType | null = null;
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopTurning = () => undefined as void;
     let onTop = true;
     let pressed = false;
 
-    const stop = () => {
-      clearInterval(timer);
-      timer = undefined;
-    };
+    const stop = () => stopTurning();
     const start = () => {
       stop();
-      // eslint-disable-next-line no-restricted-globals -- a repeating turn; the effect's cleanup stops it
-      if (api && onTop && !pressed) timer = setInterval(() => api?.scrollNext(), TURN_MS);
+      if (api && onTop && !pressed) stopTurning = timers.every(TURN_MS, () => api?.scrollNext());
     };
 
     const unwatch = effect(() => {
@@ -148,7 +146,7 @@ function useAutoplayCarousel(
       api?.destroy();
       api = null;
     };
-  }, [slides, route]);
+  }, [slides, route, timers]);
 }
 
 export interface SlideCarouselProps {

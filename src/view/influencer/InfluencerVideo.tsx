@@ -12,7 +12,7 @@ import { parsePrice } from '../../utils/money';
 import { px } from '../../utils/widgets/style';
 import { InfluencerData } from './InfluencerData';
 import type { InfluencerVideoRecord, VideoProductRecord } from './influencerRecords';
-import { StarRating } from './StarRating';
+import { RatingStars } from '../../utils/widgets/RatingStars';
 import './influencer.css';
 
 /** Pages this far from the one shown keep their players; the others release theirs. */
@@ -173,7 +173,7 @@ function ProductCard({ product, data }: { product: VideoProductRecord; data: Inf
             {!samePrice && <s class="iv-card-old-price">{product.price}</s>}
             <span class="iv-card-sub-total">{product.sub_total}</span>
           </span>
-          <StarRating rating={product.rating} />
+          <RatingStars rating={product.rating} look="gold" />
         </span>
       </button>
       <button type="button" class="iv-buy" onClick={() => open(false)}>

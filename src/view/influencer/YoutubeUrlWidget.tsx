@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Registry } from '../../framework/registry';
 import { createNetworkVideo, type NetworkVideo } from '../../platform/video';
 import { useShown } from '../../common/video/useShown';
+import { useTapToPause } from '../../common/video/useTapToPause';
 import { NoVideo } from '../../common/video/VideoUrlPlayer';
 import { useMissedStart } from '../../common/video/useStartDeadline';
 import { VideoStage } from '../../common/video/VideoStage';
@@ -48,7 +49,6 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
   const shown = useShown();
   const shownNow = useRef(shown);
   shownNow.current = shown;
-  const pausedByShopper = useRef(false);
 
   useEffect(() => {
     const stopListening = made.addListener(() => setTick((n) => n + 1));
@@ -80,24 +80,8 @@ function LoopingVideo({ videoUrl }: YoutubeUrlWidgetProps) {
   const video = data.controller.value;
   const value = video?.value;
 
-  useEffect(() => {
-    if (!ready || !video) return;
-    if (!shown) video.pause();
-    else if (!pausedByShopper.current && !video.value.playing) void video.play();
-  }, [shown, ready, video]);
-
+  const toggle = useTapToPause(video, ready, shown);
   const loading = !ready || !value?.initialized;
-  const toggle = () => {
-    if (!video || loading) return;
-    const now = video.value;
-    if (now.playing) {
-      pausedByShopper.current = true;
-      video.pause();
-    } else if (now.position !== now.duration) {
-      pausedByShopper.current = false;
-      void video.play();
-    }
-  };
 
   if (failed || (missed && !ready)) return <NoVideo />;
   return (

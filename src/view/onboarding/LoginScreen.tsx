@@ -1,4 +1,4 @@
-import { delay } from '../../framework/timers';
+import { useTimers } from '../../framework/timers';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
@@ -54,6 +54,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
     form: new FormController(),
     mobile: new TextController(),
   }));
+  const timers = useTimers();
 
   const sendCode = async () => {
     if (!form.validate()) return;
@@ -63,7 +64,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
     // Closed with the back key meanwhile: the reply changes nothing on screen.
     if (!dialog.isOpen) return;
     dialog.show(verdict);
-    await delay(RESULT_SHOW_MS);
+    await timers.wait(RESULT_SHOW_MS);
     if (!dialog.isOpen) return;
     if (verdict.success) dialog.replaceWith('OTPVerification', { mobile: number });
     else dialog.close();

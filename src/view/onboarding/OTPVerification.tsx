@@ -1,4 +1,4 @@
-import { delay } from '../../framework/timers';
+import { useTimers } from '../../framework/timers';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
@@ -39,22 +39,22 @@ export const OTPVerification = defineScreen(
     const [canResend, setCanResend] = useState(false);
     const boxes = useRef<(HTMLInputElement | null)[]>([]);
     const pin = code.join('');
+    const timers = useTimers();
 
     useEffect(() => {
       // Counted from the clock, not from the ticks: a page in the background gets fewer of them.
       const started = Date.now();
-      // eslint-disable-next-line no-restricted-globals -- a repeating tick; the effect's cleanup stops it
-      const timer = setInterval(() => {
+      const stop = timers.every(1000, () => {
         const elapsed = Math.round((Date.now() - started) / 1000);
         if (elapsed > RESEND_AFTER_SECONDS) {
-          clearInterval(timer);
+          stop();
           setCanResend(true);
         } else {
           setRemainingSeconds(RESEND_AFTER_SECONDS - elapsed);
         }
-      }, 1000);
-      return () => clearInterval(timer);
-    }, []);
+      });
+      return stop;
+    }, [timers]);
 
     const setDigit = (index: number, digit: string) => {
       setCode((current) => current.map((d, i) => (i === index ? digit : d)));
@@ -121,7 +121,7 @@ export const OTPVerification = defineScreen(
       const verdict = verdictOf(await OnboardingController.instance.sendOTP(mobile));
       if (!dialog.isOpen) return;
       dialog.show(verdict);
-      await delay(RESULT_SHOW_MS);
+      await timers.wait(RESULT_SHOW_MS);
       if (!dialog.isOpen) return;
       if (verdict.success) nav.offAll('OTPVerification', { mobile });
       else dialog.close();
@@ -132,7 +132,7 @@ export const OTPVerification = defineScreen(
       const step = verifyStep(await OnboardingController.instance.verifyOtp(mobile, pin));
       if (!dialog.isOpen) return;
       dialog.show(step.verdict);
-      await delay(RESULT_SHOW_MS);
+      await timers.wait(RESULT_SHOW_MS);
       if (!dialog.isOpen) return;
       if (step.next === 'login') {
         try {

@@ -1,4 +1,4 @@
-import { delay } from '../../framework/timers';
+import { useTimers } from '../../framework/timers';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
@@ -37,13 +37,13 @@ export const SignUpScreen = defineScreen(
       email: new TextController(),
     }));
     const [busy, setBusy] = useState(false);
+    const timers = useTimers();
 
     const signUp = async () => {
       if (!form.validate()) return;
       setBusy(true);
       const dialog = new RequestDialog('In Process');
-      // The dialog closes at its time even when the screen has gone meanwhile.
-      void delay(SIGN_UP_DIALOG_MS).then(() => dialog.close());
+      timers.after(SIGN_UP_DIALOG_MS, () => dialog.close());
       const step = registerStep(
         await OnboardingController.instance.register(
           email.text.peek().trim(),
@@ -54,7 +54,7 @@ export const SignUpScreen = defineScreen(
       setBusy(false);
       if (dialog.isOpen) {
         dialog.show(step.verdict);
-        await delay(RESULT_SHOW_MS);
+        await timers.wait(RESULT_SHOW_MS);
       } else {
         // The dialog has given way already: the result still counts, as a top message.
         showSnackBar2(step.verdict.message);

@@ -5,7 +5,7 @@ import { services } from '../../platform/services';
 import { BRAND_ARGB } from '../../config';
 import { ensureGuestSession } from '../../api/session';
 import { devLog } from '../../utils/devLog';
-import { delay } from '../../framework/timers';
+import { useTimers } from '../../framework/timers';
 import { checkInternetAndShowPopup } from '../../utils/helpers/gate';
 import './splash.css';
 
@@ -16,13 +16,14 @@ const SPLASH_MS = 3000;
  * is stored), or the gate's no-internet dialog without a connection.
  */
 export const SplashScreen = defineScreen('SplashScreen', function SplashScreen() {
+  const timers = useTimers();
   useEffect(() => {
     const { systemUi } = services();
     systemUi.setNavigationBarColor(BRAND_ARGB);
-    // The wait is not cancelled when the splash closes early.
-    void delay(SPLASH_MS).then(login);
+    // A splash closed early (a new one after "Retry", a tapped notification) leaves the stack as it is.
+    timers.after(SPLASH_MS, () => void login());
     return () => systemUi.setNavigationBarColor(null);
-  }, []);
+  }, [timers]);
   return (
     <main class="splash">
       <img class="splash-picture" src="/assets/images/splash.jpg" alt="" />

@@ -1,5 +1,4 @@
-import { delay } from '../../framework/timers';
-import { Latest } from '../../framework/timers';
+import { Latest, Timers } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText, type ApiReply } from '../../api/reply';
@@ -73,6 +72,8 @@ export class GetProductDetails {
   /** Counts loads and variation switches: only the latest one writes the fields. */
   private readonly loads = new Latest();
   private readonly switches = new Latest();
+  /** The pauses of variation switches, released with the page. */
+  private readonly timers = new Timers();
 
   /** The record the page shows, or null before a load that gave one. */
   get record(): ProductDetailRecord | null {
@@ -277,7 +278,7 @@ export class GetProductDetails {
       this.currentImage.value = '';
     });
     try {
-      await delay(VARIANT_PAUSE_MS);
+      await this.timers.wait(VARIANT_PAUSE_MS);
       if (!this.switches.isLatest(run)) return;
       const match = this.variations.peek().findLast((variation) => variation.vid === vid);
       if (!match || parsePrice(match.sub_total) === null) {
@@ -304,5 +305,9 @@ export class GetProductDetails {
   /** Flips the wishlist flag. */
   toggle(): void {
     this.isWishlisted.value = !this.isWishlisted.peek();
+  }
+
+  dispose(): void {
+    this.timers.release();
   }
 }

@@ -17,7 +17,7 @@ import { Gallery } from './Gallery';
 import { GetProductDetails } from './GetProductDetails';
 import { ProductTabs } from './ProductTabs';
 import { PurchaseBar } from './PurchaseBar';
-import { Stars } from './Stars';
+import { RatingStars } from '../../utils/widgets/RatingStars';
 import { VariationRow } from './VariationRows';
 import type { ProductDetailRecord } from './productRecords';
 import './productDetails.css';
@@ -164,7 +164,7 @@ function InfoBlock({
       {details.freeShipping.value && <FreeShipping height={metrics.sh(12)} />}
       <p class="pdp-brand">{record.brand_name}</p>
       <p class="pdp-short">{record.short_description}</p>
-      <Stars rating={record.rating} />
+      <RatingStars rating={record.rating} />
       <div class="pdp-price-row">
         <div class="pdp-prices">
           {discounted && <s class="pdp-list-price">{details.price.value}</s>}

@@ -6,7 +6,7 @@ import { HtmlView } from '../../common/HtmlView';
 import { NetPicture } from '../../common/NetPicture';
 import { CrossIcon } from './Gallery';
 import type { ProductDetailRecord, ReviewRecord } from './productRecords';
-import { Stars } from './Stars';
+import { RatingStars } from '../../utils/widgets/RatingStars';
 import { VideoTab } from './VideoTab';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
@@ -106,7 +106,7 @@ function ReviewTab({ reviews }: { reviews: readonly ReviewRecord[] }) {
             <span>{review.comment}</span>
           </div>
           <div class="pdp-review-stars">
-            <Stars rating={review.rating} />
+            <RatingStars rating={review.rating} />
           </div>
         </li>
       ))}

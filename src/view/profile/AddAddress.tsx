@@ -5,6 +5,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
+import { useTimers } from '../../framework/timers';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { Loader } from '../../utils/widgets/Loader';
 import { Form, FormController } from '../../utils/widgets/form';
@@ -56,6 +57,7 @@ export const AddAddress = defineScreen(
       void cascade.loadCountries();
     });
 
+    const timers = useTimers();
     const submit = () => {
       if (!form.validate()) return;
       void runAddressAction(
@@ -69,6 +71,7 @@ export const AddAddress = defineScreen(
           nav.remove(route.id);
           void cart.getAddress();
         },
+        timers,
       );
     };
 

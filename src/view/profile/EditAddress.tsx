@@ -7,6 +7,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
+import { useTimers } from '../../framework/timers';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { Loader } from '../../utils/widgets/Loader';
 import { Form, FormController } from '../../utils/widgets/form';
@@ -77,6 +78,7 @@ export const EditAddress = defineScreen(
       if (on) void profile.makeDefault(addressData.id);
     };
 
+    const timers = useTimers();
     const update = () => {
       // While the loading indicator shows there is no form to check or send.
       if (cascade.waiting) return;
@@ -88,6 +90,7 @@ export const EditAddress = defineScreen(
           nav.remove(route.id);
           void cart.getAddress();
         },
+        timers,
       );
     };
 

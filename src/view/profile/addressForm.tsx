@@ -1,4 +1,4 @@
-import { delay } from '../../framework/timers';
+import type { Timers } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
@@ -285,16 +285,18 @@ export function actionVerdict(reply: Data | null): Verdict {
 
 /**
  * Runs a delivery-address action under the "Processing" dialog, shows its result for 2 s, then
- * closes the dialog on failure or hands it to `onSuccess`. Nothing follows once the dialog is gone.
+ * closes the dialog on failure or hands it to `onSuccess`. Nothing follows once the dialog is gone,
+ * nor once the form's `timers` are released.
  */
 export async function runAddressAction(
   action: () => Promise<Data | null>,
   onSuccess: (dialog: RequestDialog) => void,
+  timers: Timers,
 ): Promise<void> {
   const dialog = new RequestDialog('Processing');
   const verdict = actionVerdict(await action());
   dialog.show(verdict);
-  await delay(RESULT_SHOW_MS);
+  await timers.wait(RESULT_SHOW_MS);
   if (!dialog.isOpen) return;
   if (verdict.success) onSuccess(dialog);
   else dialog.close();

@@ -16,4 +16,3 @@ export type DeleteReasonRecord = v.InferOutput<typeof DeleteReasonSchema>;
 
 /** A legal page: its title and its address (or, from some servers, its HTML "content"). */
 export const PageSchema = v.looseObject({ page_name: text, url: text });
-export type PageRecord = v.InferOutput<typeof PageSchema>;

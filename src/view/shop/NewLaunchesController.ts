@@ -1,12 +1,12 @@
 import { batch, signal } from '@preact/signals';
 import * as v from 'valibot';
-import type { ProductRecord } from '../../api/records';
+import type { ProductRecord, SlideRecord } from '../../api/records';
 import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { registerCardReload } from '../../common/product/cardReloads';
 import { Pager, type ScrollSlot } from '../../common/controller/Pager';
 import { Registry } from '../../framework/registry';
-import { NewLaunchReplySchema, type LaunchSlideRecord } from './shopRecords';
+import { NewLaunchReplySchema } from './shopRecords';
 
 /** The new launches screen's data: the paged products, the slides and the banner. */
 export class NewLaunchesController {
@@ -29,7 +29,7 @@ export class NewLaunchesController {
   /** The grid inside it, which sizes itself to its cards. */
   readonly gridScrollController: ScrollSlot = { element: null };
   readonly products = this.pages.rows;
-  readonly sliders = signal<readonly LaunchSlideRecord[]>([]);
+  readonly sliders = signal<readonly SlideRecord[]>([]);
   readonly defaultImage = signal('');
   readonly bannerImage = signal('');
   /** The page last asked for. */

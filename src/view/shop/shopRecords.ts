@@ -1,17 +1,8 @@
 import * as v from 'valibot';
 import { record, rows, text } from '../../api/lenient';
-import { ProductSchema } from '../../api/records';
+import { ProductSchema, SlideSchema } from '../../api/records';
 
 /* The shop replies, read leniently (`../../api/lenient`). */
-
-/** A new-launch slide; ids and links are read as text. */
-export const LaunchSlideSchema = v.object({
-  image: text,
-  action_type: text,
-  action_data: text,
-  action_name: text,
-});
-export type LaunchSlideRecord = v.InferOutput<typeof LaunchSlideSchema>;
 
 /** "common" of "get-new-launch": the fallback picture and the banner. */
 export const NewLaunchCommonSchema = v.object({ default_image: text, new_launch: text });
@@ -19,7 +10,7 @@ export const NewLaunchCommonSchema = v.object({ default_image: text, new_launch:
 /** "data" of "get-new-launch": one page of products and the slides. */
 export const NewLaunchDataSchema = v.object({
   products: rows(ProductSchema, 'new launch'),
-  sliders: rows(LaunchSlideSchema, 'new launch slide'),
+  sliders: rows(SlideSchema, 'new launch slide'),
 });
 
 /** The reply of "get-new-launch": one page of products, the slides and the banner. */
