@@ -91,7 +91,8 @@ test('the Stream tab, its video pager and the products of a video', async ({ pag
   await expect(cards).toHaveCount(3);
   await expect(cards.first().locator('.iv-card-old-price')).toHaveText('৳950');
   await expect(cards.first().locator('.iv-card-sub-total')).toHaveText('৳855');
-  await expect(cards.nth(2).locator('.iv-card-old-price')).toHaveText('1450');
+  await expect(cards.nth(2).locator('.iv-card-sub-total')).toHaveText('৳1450');
+  await expect(cards.nth(2).locator('.iv-card-old-price')).toHaveCount(0);
   await expect(cards.nth(2).locator('[data-star="half"]')).toHaveCount(1);
   await shoot(page, 'influencer-pager');
 
