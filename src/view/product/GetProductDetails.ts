@@ -45,6 +45,8 @@ export class GetProductDetails {
   readonly pickerSizes = signal<readonly VariantOptionRecord[]>([]);
   /** Index of the chosen entry within its list; -1 for none. */
   readonly selectedIndex = signal(-1);
+  /** The list the chosen entry belongs to; null for none. Only that row marks it. */
+  readonly selectedKind = signal<VariantKind | null>(null);
   /** "0xFF" and the six hex digits of the chosen colour or shade; "" for none or a size. */
   readonly selectedColorCode = signal('');
   /** The picture the gallery shows. */
@@ -79,10 +81,6 @@ export class GetProductDetails {
     return this.productDetails.value[0] ?? null;
   }
 
-  /**
-   * A product page opens: every product field and the whole choice are cleared, so that nothing of
-   * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
-   */
   /** The shown product is in the wish list (a heart tap elsewhere, a wish list load). */
   markWishlisted(): void {
     this.isWishlisted.value = true;
@@ -99,6 +97,10 @@ export class GetProductDetails {
     this.selectedVariantId.value = '';
   }
 
+  /**
+   * A product page opens: every product field and the whole choice are cleared, so that nothing of
+   * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
+   */
   openPage(): void {
     this.loads.begin();
     this.switches.begin();
@@ -118,11 +120,17 @@ export class GetProductDetails {
       this.subTotal.value = '';
       this.productImage.value = '';
       this.selectedIndex.value = -1;
+      this.selectedKind.value = null;
       this.selectedName.value = '';
       this.selectedColorCode.value = '';
       this.selectedVariantId.value = '';
       this.inStock.value = false;
     });
+  }
+
+  /** Whether entry `index` of the `kind` list is the one chosen. */
+  isChosen(kind: VariantKind, index: number): boolean {
+    return this.selectedKind.value === kind && this.selectedIndex.value === index;
   }
 
   /**
@@ -184,6 +192,7 @@ export class GetProductDetails {
     batch(() => {
       this.currentImage.value = record.product_image;
       this.selectedIndex.value = -1;
+      this.selectedKind.value = null;
       if (!last || !entry) {
         this.selectedVariantId.value = record.variant_id;
         this.inStock.value = record.in_stock === '1';
@@ -226,6 +235,7 @@ export class GetProductDetails {
       batch(() => {
         if (showsName) this.selectedName.value = entry.name;
         this.selectedIndex.value = index;
+        this.selectedKind.value = kind;
         this.inStock.value = false;
       });
       return 'out-of-stock';
@@ -233,6 +243,7 @@ export class GetProductDetails {
     batch(() => {
       this.inStock.value = true;
       this.selectedIndex.value = index;
+      this.selectedKind.value = kind;
       this.selectedName.value = entry.name;
       if (kind !== 'size') this.selectedColorCode.value = storedColourCode(entry.code);
       this.selectedVariantId.value = entry.vid;

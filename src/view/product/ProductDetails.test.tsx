@@ -162,6 +162,33 @@ describe('out of stock', () => {
   });
 });
 
+describe('the variation rows', () => {
+  it('each row and sheet marks only a choice made in its own list', async () => {
+    const tints = [option('11', 'Jet', '#111111'), option('12', 'Espresso', '#4B3621')];
+    const lengths = [option('21', 'Mini'), option('22', 'Full')];
+    await openPage(product({ color: tints, size: lengths }));
+    const pressed = (name: string) =>
+      within(screen.getByRole('region', { name })).queryAllByRole('button', { pressed: true });
+    const names = (buttons: HTMLElement[]) =>
+      buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+    fireEvent.click(button('Espresso'));
+    expect(names(pressed('All Colors'))).toEqual(['Espresso']);
+    expect(pressed('All Sizes')).toEqual([]);
+
+    // The second size stands at the chosen colour's index.
+    fireEvent.click(button('Full'));
+    expect(pressed('All Colors')).toEqual([]);
+    expect(names(pressed('All Sizes'))).toEqual(['Full']);
+    expect(document.querySelectorAll('.pdp-check')).toHaveLength(0);
+
+    const colourRow = screen.getByRole('region', { name: 'All Colors' });
+    fireEvent.click(within(colourRow).getByRole('button', { name: 'View All >' }));
+    const sheet = (await screen.findByRole('heading', { name: 'All Colors' })).parentElement!;
+    expect(within(sheet).queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+});
+
 describe('the "View All >" sheet', () => {
   const twelve = Array.from({ length: 12 }, (_, i) =>
     option(String(40 + i), `Colour ${i + 1}`, '#A0B0C0', i === 4 ? '0' : '1'),
