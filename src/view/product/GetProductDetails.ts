@@ -81,9 +81,9 @@ export class GetProductDetails {
     return this.productDetails.value[0] ?? null;
   }
 
-  /** The shown product is in the wish list (a heart tap elsewhere, a wish list load). */
-  markWishlisted(): void {
-    this.isWishlisted.value = true;
+  /** Whether the shown product is on the wishlist, as a wishlist load says. */
+  setWishlisted(wished: boolean): void {
+    this.isWishlisted.value = wished;
   }
 
   /** The picture the gallery shows large. */

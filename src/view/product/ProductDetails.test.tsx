@@ -232,7 +232,14 @@ describe('the heart', () => {
     ['a false status', failReply('Product not found'), false, 'Product not found'],
     ['no reply', new TypeError('Failed to fetch'), false, 'Could not update wishlist'],
   ])('after %s it shows %s', async (_, answer, flipped, message) => {
-    const app = await openPage(product({ size: sizes }), { 'add-to-wishlist': answer });
+    let wished: unknown[] = [];
+    const app = await openPage(product({ size: sizes }), {
+      'add-to-wishlist': () => {
+        if (flipped) wished = [{ product_id: '7', variant_id: '70' }];
+        return answer;
+      },
+      'get-wishlist': () => reply({ products: wished }),
+    });
     await waitFor(() => expect(button('Add to wishlist')).toBeTruthy());
     // The login check answers after the first frame.
     await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -393,6 +400,7 @@ describe('a page on top again after another product page', () => {
       ...quiet,
       'get-shop-details': (fields: Record<string, string>) =>
         detailsReply(records[fields.product_id ?? '']),
+      'get-wishlist': reply({ products: [{ product_id: '13', variant_id: '130' }] }),
       'remove-from-wishlist': okReply({}),
     });
     await app.services.prefs.setString('auth_key', 'tok');
