@@ -395,6 +395,41 @@ describe('a page on top again after another product page', () => {
   });
   const records: Record<string, unknown> = { '13': liner, '1': lipstick };
 
+  it('puts back the colour chosen on it, after the same product was opened above and changed', async () => {
+    const polish = product({
+      product_id: '13',
+      name: 'Polish',
+      color: [option('1301', 'Cherry', '#D2042D'), option('1302', 'Coffee', '#6F4E37')],
+      variations: [
+        variation('1301', { sub_total: '৳380' }),
+        variation('1302', { sub_total: '৳420' }),
+      ],
+    });
+    await renderApp({ ...quiet, 'get-shop-details': detailsReply(polish) });
+    act(() => nav.offAll(Beneath));
+    act(() => void nav.to(ProductDetails, { productId: '13' }));
+    await screen.findByRole('heading', { level: 1, name: 'Polish' });
+    fireEvent.click(button('Coffee'));
+    await waitFor(() => expect(screen.getByTestId('sub-total').textContent).toBe('৳420'));
+
+    // The same product again above, with its default choice.
+    act(() => void nav.to(Beneath, {}, { stack: true }));
+    act(() => void nav.to(ProductDetails, { productId: '13' }));
+    await waitFor(() => expect(screen.getAllByTestId('sub-total')).toHaveLength(2));
+    const pages = () => document.querySelectorAll<HTMLElement>('[data-screen="ProductDetails"]');
+    await waitFor(() =>
+      expect(within(pages()[1]!).getByTestId('sub-total').textContent).toBe('৳380'),
+    );
+    act(() => nav.back());
+    act(() => nav.back());
+
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sub-total').textContent).toBe('৳420'));
+    expect(screen.getByTestId('color-name').textContent).toBe('Coffee');
+    expect(button('Coffee').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Cherry').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('shows its own product, and its bag item and heart carry that product’s ids', async () => {
     const app = await renderApp({
       ...quiet,
