@@ -216,7 +216,10 @@ describe('ProductList', () => {
     // Another list above: another sort order, other ticks applied.
     act(() => void nav.to(Beneath));
     act(
-      () => void nav.to(ProductList, productListArgs('brand', { brandId: '202', title: 'Lunel' })),
+      () =>
+        void nav.to(ProductList, {
+          ...productListArgs('brand', { brandId: '202', title: 'Lunel' }),
+        }),
     );
     await screen.findByRole('heading', { name: 'Lunel' });
     const lists = () => document.querySelectorAll<HTMLElement>('[data-screen="ProductList"]');
