@@ -211,3 +211,21 @@ test('the gallery follows its thumbnails and swipes, and opens a picture full sc
   await expect.poll(() => screens(page)).toEqual(['NavigationScreen', 'ProductDetails']);
   expect(problems).toEqual([]);
 });
+
+test('on a product with colours and sizes each row marks only its own choice', async ({ page }) => {
+  await openShell(page);
+  await openProduct(page, '1014');
+  const liner = onScreen(page, 'ProductDetails');
+  const colours = liner.getByRole('region', { name: 'All Colors' });
+  const sizes = liner.getByRole('region', { name: 'All Sizes' });
+  await colours.getByRole('button', { name: 'Navy' }).click();
+  await expect(colours.getByRole('button', { pressed: true })).toHaveAccessibleName('Navy');
+  await expect(sizes.getByRole('button', { pressed: true })).toHaveCount(0);
+
+  await sizes.getByRole('button', { name: 'Full 1.2 ml' }).click();
+  await expect(sizes.getByRole('button', { pressed: true })).toHaveText('Full 1.2 ml');
+  // "Espresso" stands at the size's index and was never tapped.
+  await expect(colours.getByRole('button', { pressed: true })).toHaveCount(0);
+  await expect(liner.getByTestId('sub-total')).toHaveText('৳448');
+  await shoot(page, 'product-rows-own-choice');
+});

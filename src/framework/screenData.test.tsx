@@ -74,6 +74,41 @@ describe('useOwnScreenData', () => {
   });
 });
 
+describe('useOwnScreenData with keep', () => {
+  /** A shared controller holding the choice of whichever page drew last. */
+  const choices = { choice: '' };
+  const seen: string[] = [];
+  const Choosing = defineScreen('Choosing', function Choosing({ id }: { id: string }) {
+    useOwnScreenData(
+      choices,
+      (again, kept) => {
+        choices.choice = kept ?? `${id} default`;
+        seen.push(`${id}: ${choices.choice}`);
+      },
+      () => choices.choice,
+    );
+    return <p>{`choosing ${id}`}</p>;
+  });
+
+  it('hands a load again what the page held when a screen went on top, not what the taker chose', async () => {
+    seen.length = 0;
+    const nav = mount();
+    act(() => void nav.to(Choosing, { id: 'A' }));
+    await waitFor(() => expect(seen).toEqual(['A: A default']));
+    choices.choice = 'A picked';
+    act(() => void nav.to(Between));
+    act(() => void nav.to(Choosing, { id: 'B' }));
+    await waitFor(() => expect(seen).toEqual(['A: A default', 'B: B default']));
+    choices.choice = 'B picked';
+    // A screen over B does not write B's choice into A's.
+    act(() => void nav.to(Between, {}, { stack: true }));
+    act(() => nav.back());
+    act(() => nav.back());
+    act(() => nav.back());
+    expect(seen.at(-1)).toBe('A: A picked');
+  });
+});
+
 describe('useOnTopAgain', () => {
   it('runs each time its screen is on top again, not at its opening nor for dialogs', () => {
     const nav = mount();

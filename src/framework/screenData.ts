@@ -24,14 +24,41 @@ export function useOnTopAgain(step: () => void): void {
 const holders = new WeakMap<object, Map<string, string>>();
 
 /**
+ * Runs `step` each time this view's screen stops being the top screen because another screen went
+ * on top of it or took its place (a dialog or sheet over it does not count), before that screen is
+ * first drawn. Outside a route it does nothing.
+ */
+function useOnCovered(step: () => void): void {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  const latest = useRef(step);
+  latest.current = step;
+  useEffect(() => {
+    if (!route || !navigator) return;
+    return navigator.onScreenChange((screen, previous) => {
+      if (previous?.id === route.id && screen.id !== route.id) latest.current();
+    });
+  }, [route, navigator]);
+}
+
+/**
  * For a screen whose data lives in a controller that every screen of its class shares (one
  * instance per type). The screen takes the controller when it is first drawn; `load` puts the
  * screen's own arguments into it and loads: after the first frame (`again` false), and again
  * (`again` true) whenever the screen is on top again after another screen of its class took the
  * controller meanwhile. A screen whose controller nobody else took keeps what it shows.
+ *
+ * `keep`, when given, reads what the shopper chose on the screen (a sort order, a variation) from
+ * the controller each time a screen goes on top while this one holds it; a load `again` gets the
+ * last of these to put back.
  */
-export function useOwnScreenData(controller: object, load: (again: boolean) => void): void {
+export function useOwnScreenData<K = never>(
+  controller: object,
+  load: (again: boolean, kept: K | undefined) => void,
+  keep?: () => K,
+): void {
   const route = useContext(RouteContext);
+  const kept = useRef<K | undefined>(undefined);
   const take = () => {
     if (!route) return;
     let byClass = holders.get(controller);
@@ -39,11 +66,14 @@ export function useOwnScreenData(controller: object, load: (again: boolean) => v
     byClass.set(route.name, route.id);
   };
   useState(take);
-  useAfterFirstFrame(() => load(false));
+  useAfterFirstFrame(() => load(false, undefined));
+  useOnCovered(() => {
+    if (keep && route && holdsScreenData(controller, route)) kept.current = keep();
+  });
   useOnTopAgain(() => {
     if (!route || holders.get(controller)?.get(route.name) === route.id) return;
     take();
-    load(true);
+    load(true, kept.current);
   });
 }
 

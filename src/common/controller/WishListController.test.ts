@@ -180,3 +180,24 @@ describe('removeProduct', () => {
     expect(wishlist.wishList.value).toBe(rows);
   });
 });
+
+describe('isWished', () => {
+  const listed = okReply({ products: [{ product_id: '1001', variant_id: '5002' }] });
+
+  it('follows the row flag until a wishlist arrives, then the wishlist both ways', async () => {
+    expect([wishlist.isWished('1001', false), wishlist.isWished('1013', true)]).toEqual([
+      false,
+      true,
+    ]);
+    installFakeShop({ 'get-wishlist': listed });
+    await wishlist.likeWishList();
+    expect([wishlist.isWished('1001', false), wishlist.isWished('1013', true)]).toEqual([
+      true,
+      false,
+    ]);
+    // A refused load says nothing about the products: the rows decide again.
+    installFakeShop({ 'get-wishlist': failReply('Try again') });
+    await wishlist.likeWishList();
+    expect(wishlist.isWished('1013', true)).toBe(true);
+  });
+});

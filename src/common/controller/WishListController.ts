@@ -23,6 +23,11 @@ export class WishListController {
   readonly isLoading = signal(false);
   /** The wishlist's products in the server's order, as sent. */
   readonly wishList = signal<readonly ProductRecord[]>([]);
+  /**
+   * A reply with a true status filled `wishList`: from then on it, rather than a row's own flag,
+   * says whether a product is wished (every change on this phone reloads it).
+   */
+  readonly isLoaded = signal(false);
   /** The picture shown while a product's loads. */
   readonly defaultImage = signal('');
   /** Owned here so that the grid keeps its place while the controller lives. */
@@ -39,6 +44,11 @@ export class WishListController {
   readonly wishedProducts = computed(
     () => new Set(this.wishList.value.map((row) => toText(row.product_id)).filter(Boolean)),
   );
+
+  /** Whether a product shows as wished: by the loaded wishlist once there is one, else `rowFlag`. */
+  isWished(productId: string, rowFlag: boolean): boolean {
+    return this.isLoaded.value ? this.wishedProducts.value.has(productId) : rowFlag;
+  }
 
   /** The variations of a product that the loaded wishlist holds, in its order. */
   wishedVariantsOf(productId: string): string[] {
@@ -109,6 +119,7 @@ export class WishListController {
     if (!reply.status) {
       batch(() => {
         this.wishList.value = [];
+        this.isLoaded.value = false;
         this.defaultImage.value = '';
       });
       return true;
@@ -118,6 +129,7 @@ export class WishListController {
     const products = decodeList(ProductSchema, data.products, 'product');
     batch(() => {
       this.wishList.value = products;
+      this.isLoaded.value = true;
       this.defaultImage.value = commonText(reply, 'default_image');
     });
     return true;

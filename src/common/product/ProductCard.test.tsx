@@ -196,6 +196,24 @@ describe('the heart', () => {
     expect(button.getAttribute('aria-pressed')).toBe('true');
     await waitFor(() => expect(button.getAttribute('aria-pressed')).toBe('false'));
     expect(nav.topMessages.current.value?.message.text).toBe(text);
+    // No "1 Product Added To Wishlist" beside the refusal.
+    expect(nav.bottomMessages.current.value).toBeNull();
+  });
+
+  it('follows the loaded wishlist both ways, over the row’s own flag', async () => {
+    let wished: unknown[] = [];
+    await showCard(
+      { ...kajal, wishlist: true },
+      { answers: { 'get-wishlist': () => reply({ products: wished }) } },
+    );
+    // Before any wishlist arrives, the row's flag.
+    await heart(true);
+    // Taken off on another screen: the list's row still says wished.
+    await act(() => Registry.find(WishListController).likeWishList());
+    await heart(false);
+    wished = [{ product_id: '1003', variant_id: '5022' }];
+    await act(() => Registry.find(WishListController).likeWishList());
+    await heart(true);
   });
 
   it('a true status keeps the flip and reloads the wishlist', async () => {

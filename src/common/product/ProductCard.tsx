@@ -100,14 +100,6 @@ export function ProductCard(props: ProductCardProps) {
 }
 
 /**
- * Whether the loaded wishlist holds any variation of the card's product: a row's own flag may
- * follow only the variation the row names.
- */
-function shownWished(card: ProductCardProps): boolean {
-  return Registry.find(WishListController).wishedProducts.value.has(card.productId);
-}
-
-/**
  * The card's heart: for a guest a plain one that asks to log in, for a shopper the animated like
  * button. It alone draws again once the login state is read, not the whole card.
  */
@@ -123,7 +115,11 @@ function CardHeart({ card }: { card: ProductCardProps }) {
     };
   }, []);
 
-  /** The heart's handler: flips at once; a refused change flips back when the answer comes. */
+  /**
+   * The heart's handler: flips at once; the message waits for the answer, and a refused change
+   * flips back instead. The loaded wishlist sets the heart both ways (a row's own flag may be older
+   * or follow only the variation the row names).
+   */
   const onLikeButtonTapped = (liked: boolean): boolean => {
     void changeWishlist(card, liked ? 'remove' : 'add', () => setHeartReset((n) => n + 1));
     return !liked;
@@ -133,7 +129,7 @@ function CardHeart({ card }: { card: ProductCardProps }) {
     <div class="pc-heart">
       {loggedIn ? (
         <LikeButton
-          liked={card.isWishlisted || shownWished(card)}
+          liked={Registry.find(WishListController).isWished(card.productId, card.isWishlisted)}
           resetKey={heartReset}
           onTap={onLikeButtonTapped}
         />
@@ -158,7 +154,6 @@ async function changeWishlist(
   refused: () => void,
 ): Promise<void> {
   const wishlist = Registry.find(WishListController);
-  showSnackBarForLike(change);
   // A wishlist card stands for its own entry; any other card for the product, whichever
   // variation of it the shopper wished.
   const result =
@@ -168,7 +163,9 @@ async function changeWishlist(
         ? await wishlist.removeFromWishList(card.variantId)
         : await wishlist.removeProduct(card.productId, card.variantId);
   const outcome = wishlistOutcome(result);
-  if (!outcome.ok) {
+  if (outcome.ok) {
+    showSnackBarForLike(change);
+  } else {
     refused();
     if (!isSessionRefusal(outcome.message)) showSnackBar2(outcome.message || WISHLIST_FAILED);
   }

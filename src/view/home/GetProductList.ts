@@ -19,11 +19,19 @@ function productRows(data: unknown): ProductRecord[] {
   return decodeRows(ProductSchema, data, 'product');
 }
 
-/** The filter sheet's selection as sent: ids joined with ", ". */
-interface AppliedFilter {
-  brandIds: string;
-  categoryIds: string;
-  skinIds: string;
+/** The filter sheet's selection that "Apply" sent (joined with ", " in the request). */
+export interface AppliedFilter {
+  brandIds: readonly string[];
+  categoryIds: readonly string[];
+  skinIds: readonly string[];
+}
+
+/** What the shopper chose on a list screen: its sort order, title and applied filter. */
+export interface ListChoice {
+  sortBy: string;
+  selectedOption: number;
+  title: string;
+  filter: AppliedFilter | null;
 }
 
 /** The shared paged product listing ("get-shop") and the query that selects it. */
@@ -88,11 +96,35 @@ export class GetProductList {
   firstLoadFilter(): Promise<void> {
     const home = this.homeController;
     this.filter = {
-      brandIds: home.selectedBrandIds.peek().join(', '),
-      categoryIds: home.selectedCategoryIds.peek().join(', '),
-      skinIds: home.selectedSkinIds.peek().join(', '),
+      brandIds: home.selectedBrandIds.peek(),
+      categoryIds: home.selectedCategoryIds.peek(),
+      skinIds: home.selectedSkinIds.peek(),
     };
     return this.reload(true);
+  }
+
+  /** The sort order, title and applied filter on show, for `putBack`. */
+  keptChoice(): ListChoice {
+    return {
+      sortBy: this.sortBy.peek(),
+      selectedOption: this.selectedOption.peek(),
+      title: this.title.peek(),
+      filter: this.filter,
+    };
+  }
+
+  /**
+   * A list's kept choice again, before it reloads: its sort order, title and applied filter, and
+   * the filter sheet's ticks as that filter (none without one), so that sheet and list agree.
+   */
+  putBack(choice: ListChoice): void {
+    this.sortBy.value = choice.sortBy;
+    this.selectedOption.value = choice.selectedOption;
+    this.title.value = choice.title;
+    this.filter = choice.filter;
+    this.homeController.setSelection(
+      choice.filter ?? { brandIds: [], categoryIds: [], skinIds: [] },
+    );
   }
 
   /** Drops the applied filter (the sheet's "Reset", a new opening of the list). */
@@ -157,11 +189,11 @@ export class GetProductList {
     return [
       ['user_id', session.userId],
       ['page_no', String(page)],
-      ['brand_id', filter ? filter.brandIds : this.brandId.peek()],
-      ['category_id', filter ? filter.categoryIds : this.categoryId.peek()],
+      ['brand_id', filter ? filter.brandIds.join(', ') : this.brandId.peek()],
+      ['category_id', filter ? filter.categoryIds.join(', ') : this.categoryId.peek()],
       ['keyword', this.keyword.peek()],
       ['sort_by', this.sortBy.peek()],
-      ['shop_by_skin_id', filter ? filter.skinIds : this.skinId.peek()],
+      ['shop_by_skin_id', filter ? filter.skinIds.join(', ') : this.skinId.peek()],
     ];
   }
 }

@@ -1,5 +1,5 @@
 import { Latest } from '../../framework/timers';
-import { signal, type Signal } from '@preact/signals';
+import { batch, signal, type Signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { commonText } from '../../api/reply';
 import {
@@ -162,6 +162,19 @@ export class HomeController {
   clearCategoryLists(): void {
     this.subCategoryList.value = [];
     this.categoryBrandList.value = [];
+  }
+
+  /** Ticks exactly these ids, per type. */
+  setSelection(ids: {
+    brandIds: readonly string[];
+    categoryIds: readonly string[];
+    skinIds: readonly string[];
+  }): void {
+    batch(() => {
+      this.selectedBrandIds.value = ids.brandIds;
+      this.selectedCategoryIds.value = ids.categoryIds;
+      this.selectedSkinIds.value = ids.skinIds;
+    });
   }
 
   /** The filter sheet's "Reset": no brand, category or skin chosen. */

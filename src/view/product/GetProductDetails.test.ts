@@ -351,6 +351,65 @@ describe('chip taps', () => {
   });
 });
 
+describe('keptChoice and putBack', () => {
+  const colours = [option('11', 'Red', '#C2185B'), option('12', 'Coffee', '#6F4E37')];
+  const variations = [variation('11'), variation('12', { sub_total: '৳420', price: '৳420' })];
+  const shown = () => ({
+    ...choice(),
+    kind: details.selectedKind.value,
+    sub: details.subTotal.value,
+  });
+
+  /** Chooses Coffee, keeps the choice, and opens the product again as `again` sends it. */
+  async function chooseAndReopen(again: Record<string, unknown>) {
+    vi.useFakeTimers();
+    await open(product({ color: colours, variations }));
+    details.chooseEntry('color', 'row', 1);
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    details.showImage('https://media.example/12-b.jpg');
+    const kept = details.keptChoice();
+    await open(product(again));
+    details.putBack(kept);
+  }
+
+  it('puts back the entry, its prices and the picture at once while the shop offers them', async () => {
+    await chooseAndReopen({ color: colours, variations });
+    expect(shown()).toEqual({
+      vid: '12',
+      inStock: true,
+      name: 'Coffee',
+      code: '0xFF6F4E37',
+      index: 1,
+      kind: 'color',
+      sub: '৳420',
+    });
+    expect(details.isVariantLoading.value).toBe(false);
+    expect(details.currentImage.value).toBe('https://media.example/12-b.jpg');
+  });
+
+  it.each([
+    ['now out of stock', [colours[0], option('12', 'Coffee', '#6F4E37', '0')]],
+    ['no longer listed', [colours[0]]],
+    ['listed under another id', [colours[0], option('13', 'Coffee', '#6F4E37')]],
+  ])('an entry %s leaves the default choice', async (_, color) => {
+    await chooseAndReopen({ color, variations });
+    expect(shown()).toMatchObject({ vid: '11', index: -1, kind: null, sub: '৳500' });
+    // The kept picture was the variation's, which the default gallery does not hold.
+    expect(details.currentImage.value).toBe('https://media.example/main.jpg');
+  });
+
+  it('keeps a picture of the gallery swiped to without a choice', async () => {
+    await open(product());
+    details.showImage('https://media.example/side.jpg');
+    const kept = details.keptChoice();
+    expect(kept).toEqual({ kind: null, vid: '', image: 'https://media.example/side.jpg' });
+    await open(product());
+    details.putBack(kept);
+    expect(details.currentImage.value).toBe('https://media.example/side.jpg');
+  });
+});
+
 describe('getVariant and toggle', () => {
   it('gives the reply as it came and sets only the fallback picture', async () => {
     const body = { common: { status: false, message: 'No', default_image: 'x.png' }, data: [] };

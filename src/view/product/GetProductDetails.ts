@@ -19,6 +19,16 @@ export type VariantKind = 'color' | 'size' | 'shade';
 /** Where a chip was tapped: a row of the page or its "View All" sheet. */
 export type ChoicePlace = 'row' | 'sheet';
 
+/**
+ * What the shopper chose on a page, to put back when it loads again: the chosen entry (none when
+ * `kind` is null) and the picture on show.
+ */
+export interface PageChoice {
+  kind: VariantKind | null;
+  vid: string;
+  image: string;
+}
+
 /** How long a variation switch shows the fallback picture before the variation's arrive. */
 const VARIANT_PAUSE_MS = 0.5;
 
@@ -44,6 +54,8 @@ export class GetProductDetails {
   readonly pickerSizes = signal<readonly VariantOptionRecord[]>([]);
   /** Index of the chosen entry within its list; -1 for none. */
   readonly selectedIndex = signal(-1);
+  /** The list the chosen entry belongs to; null for none. Only that row marks it. */
+  readonly selectedKind = signal<VariantKind | null>(null);
   /** "0xFF" and the six hex digits of the chosen colour or shade; "" for none or a size. */
   readonly selectedColorCode = signal('');
   /** The picture the gallery shows. */
@@ -80,13 +92,9 @@ export class GetProductDetails {
     return this.productDetails.value[0] ?? null;
   }
 
-  /**
-   * A product page opens: every product field and the whole choice are cleared, so that nothing of
-   * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
-   */
-  /** The shown product is in the wish list (a heart tap elsewhere, a wish list load). */
-  markWishlisted(): void {
-    this.isWishlisted.value = true;
+  /** Whether the shown product is on the wishlist, as a wishlist load says. */
+  setWishlisted(wished: boolean): void {
+    this.isWishlisted.value = wished;
   }
 
   /** The picture the gallery shows large. */
@@ -100,6 +108,10 @@ export class GetProductDetails {
     this.selectedVariantId.value = '';
   }
 
+  /**
+   * A product page opens: every product field and the whole choice are cleared, so that nothing of
+   * the product shown before (or of a picker sheet) shows or reaches the bag under this one's name.
+   */
   openPage(): void {
     this.loads.begin();
     this.switches.begin();
@@ -119,11 +131,17 @@ export class GetProductDetails {
       this.subTotal.value = '';
       this.productImage.value = '';
       this.selectedIndex.value = -1;
+      this.selectedKind.value = null;
       this.selectedName.value = '';
       this.selectedColorCode.value = '';
       this.selectedVariantId.value = '';
       this.inStock.value = false;
     });
+  }
+
+  /** Whether entry `index` of the `kind` list is the one chosen. */
+  isChosen(kind: VariantKind, index: number): boolean {
+    return this.selectedKind.value === kind && this.selectedIndex.value === index;
   }
 
   /**
@@ -185,6 +203,7 @@ export class GetProductDetails {
     batch(() => {
       this.currentImage.value = record.product_image;
       this.selectedIndex.value = -1;
+      this.selectedKind.value = null;
       if (!last || !entry) {
         this.selectedVariantId.value = record.variant_id;
         this.inStock.value = record.in_stock === '1';
@@ -200,10 +219,16 @@ export class GetProductDetails {
     this.showPricesOf(this.selectedVariantId.peek());
   }
 
-  /** The prices of the variation `vid` (the last of that id), when it has a readable price. */
-  private showPricesOf(vid: string): void {
+  /** The variation `vid` (the last of that id) when it has a readable price. */
+  private variationOf(vid: string): VariationRecord | undefined {
     const match = this.variations.peek().findLast((variation) => variation.vid === vid);
-    if (!match || parsePrice(match.sub_total) === null) return;
+    return match && parsePrice(match.sub_total) !== null ? match : undefined;
+  }
+
+  /** The prices of the variation `vid`, when it has a readable price. */
+  private showPricesOf(vid: string): void {
+    const match = this.variationOf(vid);
+    if (!match) return;
     batch(() => {
       this.discount.value = match.discount;
       this.discountType.value = match.discount_type;
@@ -227,19 +252,58 @@ export class GetProductDetails {
       batch(() => {
         if (showsName) this.selectedName.value = entry.name;
         this.selectedIndex.value = index;
+        this.selectedKind.value = kind;
         this.inStock.value = false;
       });
       return 'out-of-stock';
     }
+    this.select(kind, index, entry);
+    void this.getVariantData(entry.vid);
+    return 'chosen';
+  }
+
+  /** An in-stock entry becomes the choice; a size keeps the colour code. */
+  private select(kind: VariantKind, index: number, entry: VariantOptionRecord): void {
     batch(() => {
       this.inStock.value = true;
       this.selectedIndex.value = index;
+      this.selectedKind.value = kind;
       this.selectedName.value = entry.name;
       if (kind !== 'size') this.selectedColorCode.value = storedColourCode(entry.code);
       this.selectedVariantId.value = entry.vid;
     });
-    void this.getVariantData(entry.vid);
-    return 'chosen';
+  }
+
+  /** The choice on show, to put back with `putBack` after another product took the controller. */
+  keptChoice(): PageChoice {
+    const kind = this.selectedKind.peek();
+    const entry = kind === null ? undefined : this.record?.[kind][this.selectedIndex.peek()];
+    return {
+      kind: entry ? kind : null,
+      vid: entry?.vid ?? '',
+      image: this.currentImage.peek(),
+    };
+  }
+
+  /**
+   * After the default choice of a new load: the kept entry becomes the choice again, with its
+   * variation on show at once, while the product still lists it in stock; then the kept picture,
+   * while the gallery still holds it. Anything the shop no longer offers stays at the default.
+   */
+  putBack(choice: PageChoice): void {
+    const kind = choice.kind;
+    const entries = kind === null ? [] : (this.record?.[kind] ?? []);
+    const index = entries.findIndex((e) => e.vid === choice.vid && e.in_stock === '1');
+    const entry = entries[index];
+    if (kind !== null && entry) {
+      this.switches.begin();
+      this.select(kind, index, entry);
+      const match = this.variationOf(entry.vid);
+      if (match) this.showVariation(match);
+    }
+    if (choice.image !== '' && this.images.peek().includes(choice.image)) {
+      this.currentImage.value = choice.image;
+    }
   }
 
   /** The variations for a picker sheet; resolves with the first element of "data", or null. */
@@ -280,26 +344,31 @@ export class GetProductDetails {
     try {
       await this.timers.wait(VARIANT_PAUSE_MS);
       if (!this.switches.isLatest(run)) return;
-      const match = this.variations.peek().findLast((variation) => variation.vid === vid);
-      if (!match || parsePrice(match.sub_total) === null) {
+      const match = this.variationOf(vid);
+      if (!match) {
         // Unless a thumbnail was tapped meanwhile.
         if (this.currentImage.peek() === '') this.currentImage.value = shownImage;
         return;
       }
-      batch(() => {
-        this.freeShipping.value = match.free_shipping;
-        this.images.value = match.images;
-        this.currentImage.value = match.product_image;
-        this.discount.value = match.discount;
-        this.discountType.value = match.discount_type;
-        this.price.value = match.price;
-        this.subTotal.value = match.sub_total;
-        this.isExpiryDate.value = match.is_expiry_date;
-        if (match.is_expiry_date) this.expiryDate.value = match.expiry_date;
-      });
+      this.showVariation(match);
     } finally {
       if (this.switches.isLatest(run)) this.isVariantLoading.value = false;
     }
+  }
+
+  /** A variation's pictures, prices, expiry and free shipping on show. */
+  private showVariation(match: VariationRecord): void {
+    batch(() => {
+      this.freeShipping.value = match.free_shipping;
+      this.images.value = match.images;
+      this.currentImage.value = match.product_image;
+      this.discount.value = match.discount;
+      this.discountType.value = match.discount_type;
+      this.price.value = match.price;
+      this.subTotal.value = match.sub_total;
+      this.isExpiryDate.value = match.is_expiry_date;
+      if (match.is_expiry_date) this.expiryDate.value = match.expiry_date;
+    });
   }
 
   /** Flips the wishlist flag. */

@@ -162,6 +162,33 @@ describe('out of stock', () => {
   });
 });
 
+describe('the variation rows', () => {
+  it('each row and sheet marks only a choice made in its own list', async () => {
+    const tints = [option('11', 'Jet', '#111111'), option('12', 'Espresso', '#4B3621')];
+    const lengths = [option('21', 'Mini'), option('22', 'Full')];
+    await openPage(product({ color: tints, size: lengths }));
+    const pressed = (name: string) =>
+      within(screen.getByRole('region', { name })).queryAllByRole('button', { pressed: true });
+    const names = (buttons: HTMLElement[]) =>
+      buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent);
+
+    fireEvent.click(button('Espresso'));
+    expect(names(pressed('All Colors'))).toEqual(['Espresso']);
+    expect(pressed('All Sizes')).toEqual([]);
+
+    // The second size stands at the chosen colour's index.
+    fireEvent.click(button('Full'));
+    expect(pressed('All Colors')).toEqual([]);
+    expect(names(pressed('All Sizes'))).toEqual(['Full']);
+    expect(document.querySelectorAll('.pdp-check')).toHaveLength(0);
+
+    const colourRow = screen.getByRole('region', { name: 'All Colors' });
+    fireEvent.click(within(colourRow).getByRole('button', { name: 'View All >' }));
+    const sheet = (await screen.findByRole('heading', { name: 'All Colors' })).parentElement!;
+    expect(within(sheet).queryAllByRole('button', { pressed: true })).toEqual([]);
+  });
+});
+
 describe('the "View All >" sheet', () => {
   const twelve = Array.from({ length: 12 }, (_, i) =>
     option(String(40 + i), `Colour ${i + 1}`, '#A0B0C0', i === 4 ? '0' : '1'),
@@ -205,7 +232,14 @@ describe('the heart', () => {
     ['a false status', failReply('Product not found'), false, 'Product not found'],
     ['no reply', new TypeError('Failed to fetch'), false, 'Could not update wishlist'],
   ])('after %s it shows %s', async (_, answer, flipped, message) => {
-    const app = await openPage(product({ size: sizes }), { 'add-to-wishlist': answer });
+    let wished: unknown[] = [];
+    const app = await openPage(product({ size: sizes }), {
+      'add-to-wishlist': () => {
+        if (flipped) wished = [{ product_id: '7', variant_id: '70' }];
+        return answer;
+      },
+      'get-wishlist': () => reply({ products: wished }),
+    });
     await waitFor(() => expect(button('Add to wishlist')).toBeTruthy());
     // The login check answers after the first frame.
     await act(() => new Promise((r) => setTimeout(r, 0)));
@@ -361,11 +395,47 @@ describe('a page on top again after another product page', () => {
   });
   const records: Record<string, unknown> = { '13': liner, '1': lipstick };
 
+  it('puts back the colour chosen on it, after the same product was opened above and changed', async () => {
+    const polish = product({
+      product_id: '13',
+      name: 'Polish',
+      color: [option('1301', 'Cherry', '#D2042D'), option('1302', 'Coffee', '#6F4E37')],
+      variations: [
+        variation('1301', { sub_total: '৳380' }),
+        variation('1302', { sub_total: '৳420' }),
+      ],
+    });
+    await renderApp({ ...quiet, 'get-shop-details': detailsReply(polish) });
+    act(() => nav.offAll(Beneath));
+    act(() => void nav.to(ProductDetails, { productId: '13' }));
+    await screen.findByRole('heading', { level: 1, name: 'Polish' });
+    fireEvent.click(button('Coffee'));
+    await waitFor(() => expect(screen.getByTestId('sub-total').textContent).toBe('৳420'));
+
+    // The same product again above, with its default choice.
+    act(() => void nav.to(Beneath, {}, { stack: true }));
+    act(() => void nav.to(ProductDetails, { productId: '13' }));
+    await waitFor(() => expect(screen.getAllByTestId('sub-total')).toHaveLength(2));
+    const pages = () => document.querySelectorAll<HTMLElement>('[data-screen="ProductDetails"]');
+    await waitFor(() =>
+      expect(within(pages()[1]!).getByTestId('sub-total').textContent).toBe('৳380'),
+    );
+    act(() => nav.back());
+    act(() => nav.back());
+
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('sub-total').textContent).toBe('৳420'));
+    expect(screen.getByTestId('color-name').textContent).toBe('Coffee');
+    expect(button('Coffee').getAttribute('aria-pressed')).toBe('true');
+    expect(button('Cherry').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('shows its own product, and its bag item and heart carry that product’s ids', async () => {
     const app = await renderApp({
       ...quiet,
       'get-shop-details': (fields: Record<string, string>) =>
         detailsReply(records[fields.product_id ?? '']),
+      'get-wishlist': reply({ products: [{ product_id: '13', variant_id: '130' }] }),
       'remove-from-wishlist': okReply({}),
     });
     await app.services.prefs.setString('auth_key', 'tok');

@@ -65,18 +65,31 @@ export const ProductDetails = defineScreen(
       };
     }, []);
 
-    // Back on top after another product page took the shared controller: this product again.
-    useOwnScreenData(details, (again) => {
-      if (again) {
-        details.openPage();
-        setGalleryIndex(0);
-      }
-      void details.getProductDetails(productId).then((record) => {
-        // Only a load that gave a record picks the default choice.
-        if (record) details.setImage(record);
-        setLoaded(true);
-      });
-    });
+    // Back on top after another product page took the shared controller: this product again,
+    // with the choice made on it while the shop still offers that.
+    useOwnScreenData(
+      details,
+      (again, kept) => {
+        if (again) {
+          details.openPage();
+          setGalleryIndex(0);
+        }
+        void details.getProductDetails(productId).then((record) => {
+          // Only a load that gave a record picks the default choice.
+          if (record) {
+            details.setImage(record);
+            if (kept) {
+              details.putBack(kept);
+              setGalleryIndex(
+                Math.max(0, details.images.peek().indexOf(details.currentImage.peek())),
+              );
+            }
+          }
+          setLoaded(true);
+        });
+      },
+      () => details.keptChoice(),
+    );
 
     const shown = loaded && !details.isLoading.value;
     useEffect(() => {

@@ -25,7 +25,6 @@ const inStock = (entry: VariantOptionRecord) => entry.in_stock === '1';
 export function VariationRow({ details, kind }: { details: GetProductDetails; kind: VariantKind }) {
   const entries = details.record?.[kind] ?? [];
   if (entries.length === 0) return null;
-  const selected = details.selectedIndex.value;
   const sizes = kind === 'size';
   return (
     <section class="pdp-variation" data-kind={kind} aria-label={SHEET_TITLES[kind]}>
@@ -50,8 +49,8 @@ export function VariationRow({ details, kind }: { details: GetProductDetails; ki
             <button
               key={i}
               type="button"
-              class={i === selected ? 'pdp-size-chip pdp-on' : 'pdp-size-chip'}
-              aria-pressed={i === selected}
+              class={details.isChosen(kind, i) ? 'pdp-size-chip pdp-on' : 'pdp-size-chip'}
+              aria-pressed={details.isChosen(kind, i)}
               onClick={() => choose(details, kind, 'row', i)}
             >
               {entry.name}
@@ -61,7 +60,7 @@ export function VariationRow({ details, kind }: { details: GetProductDetails; ki
               key={i}
               entry={entry}
               size={40}
-              checked={i === selected && inStock(entry)}
+              checked={details.isChosen(kind, i) && inStock(entry)}
               marked
               onTap={() => choose(details, kind, 'row', i)}
             />
@@ -157,7 +156,6 @@ export function VariationSheet({
   const route = useRoute();
   const record = details.record;
   const entries = record?.[kind] ?? [];
-  const selected = details.selectedIndex.value;
   const sizes = kind === 'size';
   return (
     <div class={`pdp-sheet pdp-sheet-${kind}`}>
@@ -198,8 +196,8 @@ export function VariationSheet({
             <li key={i}>
               <button
                 type="button"
-                class={i === selected ? 'pdp-sheet-size pdp-on' : 'pdp-sheet-size'}
-                aria-pressed={i === selected}
+                class={details.isChosen(kind, i) ? 'pdp-sheet-size pdp-on' : 'pdp-sheet-size'}
+                aria-pressed={details.isChosen(kind, i)}
                 onClick={() => choose(details, kind, 'sheet', i)}
               >
                 <EntryLabel entry={entry} />
@@ -215,7 +213,7 @@ export function VariationSheet({
                 entry={entry}
                 size={kind === 'color' ? 40 : 30}
                 shadow={kind === 'color'}
-                checked={i === selected}
+                checked={details.isChosen(kind, i)}
                 onTap={() => choose(details, kind, 'sheet', i)}
               />
               <EntryLabel entry={entry} />

@@ -50,31 +50,35 @@ describe('the ids of the record on show', () => {
 
 describe('followWishlist', () => {
   it.each([
-    ['fills the heart once the wishlist holds a shade of the product', '7', '7', true],
-    ['leaves it to another product shown over the same controller', '8', '7', false],
-    ['leaves it while the wishlist holds other products only', '7', '9', false],
-  ])('%s', (_, shown, wished, filled) => {
+    ['fills the heart once the wishlist holds a shade of the product', '7', false, '7', true],
+    ['empties it once the wishlist no longer holds the product', '7', true, '9', false],
+    ['leaves it to another product shown over the same controller', '8', true, '9', true],
+  ])('%s', (_, shown, flagged, wished, filled) => {
     const details = new GetProductDetails();
     const wishlist = new WishListController();
     details.productDetails.value = [{ product_id: shown } as never];
+    details.isWishlisted.value = flagged;
     const stop = followWishlist(details, wishlist, '7');
-    expect(details.isWishlisted.value).toBe(false);
+    // No wishlist yet: the product's own flag stands.
+    expect(details.isWishlisted.value).toBe(flagged);
     wishlist.wishList.value = [{ product_id: wished, variant_id: '22' }];
+    wishlist.isLoaded.value = true;
     expect(details.isWishlisted.value).toBe(filled);
     stop();
   });
 
-  it('does not fill again a heart emptied by a removal until the wishlist holds it anew', () => {
+  it('follows a removal elsewhere and a new add', () => {
     const details = new GetProductDetails();
     const wishlist = new WishListController();
     details.productDetails.value = [{ product_id: '7' } as never];
     wishlist.wishList.value = [{ product_id: '7', variant_id: '22' }];
+    wishlist.isLoaded.value = true;
     const stop = followWishlist(details, wishlist, '7');
     expect(details.isWishlisted.value).toBe(true);
-    details.toggle();
-    expect(details.isWishlisted.value).toBe(false);
     wishlist.wishList.value = [];
     expect(details.isWishlisted.value).toBe(false);
+    wishlist.wishList.value = [{ product_id: '7', variant_id: '70' }];
+    expect(details.isWishlisted.value).toBe(true);
     stop();
   });
 });

@@ -95,9 +95,9 @@ export async function toggleWishlist(
 }
 
 /**
- * Shows the heart filled while the loaded wishlist holds any variation of the product on show,
- * also when the product's own flag follows only its default variation. It only ever fills the
- * heart: an emptied one waits for the wishlist reload that follows the removal.
+ * Sets the heart by the loaded wishlist, both ways: filled while it holds any variation of the
+ * product on show (the product's own flag follows only its default variation), empty once it holds
+ * none. Until a wishlist has arrived the product's own flag stays.
  */
 export function followWishlist(
   details: GetProductDetails,
@@ -105,9 +105,10 @@ export function followWishlist(
   productId: string,
 ): () => void {
   return effect(() => {
-    const listed = wishlist.wishedProducts.value.has(productId);
     // The controller is shared with any product page opened above or below this one.
     const shown = details.productDetails.value[0]?.product_id === productId;
-    if (listed && shown) details.markWishlisted();
+    if (shown && wishlist.isLoaded.value) {
+      details.setWishlisted(wishlist.wishedProducts.value.has(productId));
+    }
   });
 }

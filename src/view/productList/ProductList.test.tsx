@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { productListArgs, type ProductListArgs } from '../../utils/productRoutes';
@@ -200,5 +200,61 @@ describe('ProductList', () => {
     expect(Registry.find(GetProductList).scrollController.element).toBe(
       document.querySelector('section:not([hidden]) .pl-body'),
     );
+  });
+
+  it('on top again after another list, keeps its sort order and applied filter, and the sheet shows them', async () => {
+    const app = await openList(productListArgs('brand', { brandId: '210', title: 'Glimmora' }));
+    await screen.findByText('Product 2');
+    tap(screen.getByRole('button', { name: 'Sort By' }));
+    tap(await screen.findByRole('button', { name: 'Price Low To High' }));
+    tap(screen.getByRole('button', { name: 'Filter' }));
+    tap(await screen.findByRole('button', { name: 'Brand' }));
+    tap(await screen.findByLabelText('Petalwise'));
+    tap(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByRole('heading', { name: 'All Products' });
+
+    // Another list above: another sort order, other ticks applied.
+    act(() => void nav.to(Beneath));
+    act(
+      () =>
+        void nav.to(ProductList, {
+          ...productListArgs('brand', { brandId: '202', title: 'Lunel' }),
+        }),
+    );
+    await screen.findByRole('heading', { name: 'Lunel' });
+    const lists = () => document.querySelectorAll<HTMLElement>('[data-screen="ProductList"]');
+    const above = within(lists()[1]!);
+    tap(above.getByRole('button', { name: 'Sort By' }));
+    tap(await screen.findByRole('button', { name: 'Oldest' }));
+    tap(above.getByRole('button', { name: 'Filter' }));
+    tap(await screen.findByRole('button', { name: 'Brand' }));
+    tap(await screen.findByLabelText('Petalwise'));
+    tap(screen.getByLabelText('Coralyn'));
+    tap(screen.getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(app.sent('get-shop').at(-1)).toContainEqual(['brand_id', '204']));
+    act(() => nav.back());
+    act(() => nav.back());
+
+    await waitFor(() => expect(lists()).toHaveLength(1));
+    await waitFor(() =>
+      expect(app.sent('get-shop').at(-1)).toEqual(
+        expect.arrayContaining([
+          ['brand_id', '201'],
+          ['sort_by', 'low'],
+        ]),
+      ),
+    );
+    expect(screen.getByRole('heading', { name: 'All Products' })).toBeTruthy();
+    tap(screen.getByRole('button', { name: 'Sort By' }));
+    expect(
+      (await screen.findByRole('button', { name: 'Price Low To High' })).getAttribute(
+        'aria-pressed',
+      ),
+    ).toBe('true');
+    act(() => nav.back());
+    tap(screen.getByRole('button', { name: 'Filter' }));
+    tap(await screen.findByRole('button', { name: 'Brand' }));
+    expect((await screen.findByLabelText<HTMLInputElement>('Petalwise')).checked).toBe(true);
+    expect(screen.getByLabelText<HTMLInputElement>('Coralyn').checked).toBe(false);
   });
 });

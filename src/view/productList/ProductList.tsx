@@ -43,15 +43,20 @@ export const ProductList = defineScreen(
     const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
     // Its own query and title, after the first frame and again when back on top after another
-    // list took the shared controller.
-    useOwnScreenData(list, () => {
-      void home.setFilter('Category');
-      list.setQuery(args);
-      list.setTitle(args.title);
-      list.clearFilter();
-      list.selectOption(0);
-      void list.firstLoad();
-    });
+    // list took the shared controller, then with the sort order and filter chosen on it.
+    useOwnScreenData(
+      list,
+      (_, kept) => {
+        void home.setFilter('Category');
+        list.setQuery(args);
+        list.setTitle(args.title);
+        list.clearFilter();
+        list.selectOption(0);
+        if (kept) list.putBack(kept);
+        void list.firstLoad();
+      },
+      () => list.keptChoice(),
+    );
 
     usePagingScroll(scroller, () => void list.loadMore(), { slot: list.scrollController });
     const bar = useBottomBar<HTMLElement>();
