@@ -5,7 +5,7 @@ import { decodeList } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed, type FormFields } from '../../api/request';
-import { endSession } from '../../api/session';
+import { endSession, endedSessions } from '../../api/session';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -80,7 +80,7 @@ export class ProfileController {
   readonly addressController = new TextController();
   readonly postalCodeController = new TextController();
   readonly phoneController = new TextController();
-  /** One flag for the profile, help, legal page, deletion and place-list requests. */
+  /** One flag for the profile, help, legal page and place-list requests. */
   readonly isLoading = signal(false);
   /** The edit form's "Use as default address" switch. */
   readonly isDefault = signal(false);
@@ -199,22 +199,28 @@ export class ProfileController {
   async deleteAccount(reason: string): Promise<void> {
     // Filled by the reply handler (a closure, so the type is widened on purpose).
     let answer = null as ApiReply | null;
+    // A reply that comes once this session has ended (a logout, another login) is not acted on.
+    const sentIn = endedSessions();
+    const current = () => sentIn === endedSessions();
+    // No loading flag: the profile tab beneath keeps showing what it holds meanwhile.
     await shopRequest({
       endpoint: 'delete-account',
-      loading: this.isLoading,
       checkLogin: false,
       fields: (s) => [
         ['user_id', s.userId],
         ['reason', reason],
       ],
       onReply: (reply) => {
+        if (!current()) return;
         answer = reply;
         if (!reply.status) return;
         nav.offAll('LoginScreen', {});
         clearLocalData();
       },
     });
-    if (answer?.status !== true) showSnackBar2(refusalText(answer, ACCOUNT_NOT_DELETED));
+    if (current() && answer?.status !== true) {
+      showSnackBar2(refusalText(answer, ACCOUNT_NOT_DELETED));
+    }
   }
 
   async getHelpSupport(): Promise<void> {
