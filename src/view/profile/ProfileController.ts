@@ -89,6 +89,8 @@ export class ProfileController {
   readonly deleteReasons = signal<readonly DeleteReasonRecord[]>([]);
   readonly cityList = signal<readonly PlaceRecord[]>([]);
   readonly areaList = signal<readonly PlaceRecord[]>([]);
+  /** The place lists whose latest request got no usable reply (not a refusal: that is "none"). */
+  readonly failedPlaces = signal<ReadonlySet<Signal<readonly PlaceRecord[]>>>(new Set());
   /** "data" of "get-profile": "name", "email_id", "mobile_no", "profile_image". */
   readonly profile = signal<Data>({});
   /** "data" of "get-help-and-support": "help_line", "whatsapp_chat" (optional), "support". */
@@ -330,6 +332,16 @@ export class ProfileController {
   clearPlaces(list: Signal<readonly PlaceRecord[]>): void {
     this.placeRuns.set(list, (this.placeRuns.get(list) ?? 0) + 1);
     list.value = [];
+    this.markPlaces(list, false);
+  }
+
+  private markPlaces(list: Signal<readonly PlaceRecord[]>, failed: boolean): void {
+    const now = this.failedPlaces.peek();
+    if (now.has(list) === failed) return;
+    const next = new Set(now);
+    if (failed) next.add(list);
+    else next.delete(list);
+    this.failedPlaces.value = next;
   }
 
   private async loadPlaces(
@@ -339,6 +351,7 @@ export class ProfileController {
   ): Promise<void> {
     const run = (this.placeRuns.get(list) ?? 0) + 1;
     this.placeRuns.set(list, run);
+    let taken = false;
     await shopRequest({
       endpoint,
       loading: this.isLoading,
@@ -346,8 +359,10 @@ export class ProfileController {
       onReply: (reply) => {
         if (this.placeRuns.get(list) !== run) return;
         list.value = reply.status ? decodeList(PlaceSchema, reply.body.data, 'place') : [];
+        taken = true;
       },
     });
+    if (this.placeRuns.get(list) === run) this.markPlaces(list, !taken);
   }
 
   /**
