@@ -103,6 +103,25 @@ test('a shopper adds an address through the place lists, edits it and deletes it
   await expect(cards(page).filter({ hasText: 'Road 92' })).toHaveCount(0);
 });
 
+test('a division list that fails says so under its dropdown, and "Retry" brings it', async ({
+  page,
+  demo,
+}) => {
+  await openAddresses(page, demo);
+  await expect(cards(page)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Add New Address' }).click();
+  const form = screen(page, 'AddAddress');
+  await expect(form.getByRole('combobox', { name: 'Country' })).toBeVisible();
+  await demo.fault({ endpoint: 'get_division', kind: 'non-json', times: 1 });
+  await pick(page, 'Country', 'Bangladesh');
+  const failure = form.getByRole('status').filter({ hasText: 'Something went wrong' });
+  await expect(failure).toBeVisible();
+  await shoot(page, 'address-division-failed');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(failure).toHaveCount(0);
+  await pick(page, 'Division', 'Dhaka');
+});
+
 test('the back key closes an open dropdown of the address form and keeps what was typed', async ({
   page,
   demo,

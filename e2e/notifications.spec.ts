@@ -109,3 +109,22 @@ test('tapping a row opens its order, marks it read and reloads the first page', 
   expect(firstPages).toHaveLength(3);
   await expect(list(page)).toBeVisible();
 });
+
+test('a reload whose rows hold only numbers keeps the rows shown', async ({ page, demo }) => {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Notifications, unread' }).click();
+  await expect(cards(page)).toHaveCount(26);
+  // The tap's reload comes back with every text turned into a number.
+  await demo.fault({ endpoint: 'get_notification', kind: 'mutate', how: 'wrong-types', times: 1 });
+  await cards(page).filter({ hasText: '20 Jan 2026, 10:30 AM' }).click();
+  const details = onScreen(page, 'OrderDetails');
+  await expect(details.locator('.od-top-value').first()).toHaveText('LV8004');
+  await expect
+    .poll(async () => (await demo.log()).filter((e) => e.endpoint === 'get_notification').length)
+    .toBeGreaterThanOrEqual(2);
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(list(page)).toBeVisible();
+  await expect(cards(page)).toHaveCount(26);
+  await expect(cards(page).first()).not.toHaveText('7');
+  await expect(cards(page).filter({ hasText: '20 Jan 2026, 10:30 AM' })).toHaveCount(1);
+});

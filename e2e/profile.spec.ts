@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { TOP_MESSAGE_MS, holdReply, logIn, openShell, shoot, watchErrors } from './flows';
+import {
+  TOP_MESSAGE_MS,
+  holdAnswer,
+  holdReply,
+  logIn,
+  onScreen,
+  openShell,
+  passResult,
+  shoot,
+  watchErrors,
+} from './flows';
 import type { LumivoWindow } from './hooks';
+import { seedBag } from './stops';
 
 const rowTitles = (page: Page) => page.locator('[data-screen="NavigationScreen"] .pf-row-title');
 const row = (page: Page, title: string) =>
@@ -203,6 +214,65 @@ test('a shopper deletes the account with a reason and ends on the login screen',
       page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('lumivo.'))),
     )
     .toEqual([]);
+  expect(problems).toEqual([]);
+});
+
+test('a deletion answered after another shopper logged in leaves that shopper in', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await logIn(page, demo);
+  await openProfileTab(page);
+  await row(page, 'Delete Account').click();
+  await onScreen(page, 'DeleteAccount').getByRole('button', { name: 'Delete Account' }).click();
+  await page.getByRole('button', { name: 'I am worried about my privacy' }).click();
+  const late = await holdAnswer(page, 'delete-account');
+  await page
+    .getByRole('alertdialog', { name: 'Deleting your account?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(page.getByText('This isnt goodbye')).toBeVisible();
+  await expect
+    .poll(async () => (await demo.log()).map((e) => e.endpoint))
+    .toContain('delete-account');
+
+  // Back to the profile tab while the deletion is on its way: it shows the profile it holds.
+  for (let i = 0; i < 3; i++) await page.goBack();
+  await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
+  await expect(page.locator('[data-screen="NavigationScreen"] .shimmer')).toHaveCount(0);
+  await shoot(page, 'profile-during-deletion');
+
+  await row(page, 'Logout').click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(onScreen(page, 'LoginScreen')).toBeVisible();
+  const other = '01898765432';
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(other);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await passResult(page, 'OTP sent successfully');
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type((await demo.outbox(other)).at(-1)?.code ?? '');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await passResult(page, 'Login successful');
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  await seedBag(page, [
+    { productId: '5021', productName: 'Kolpo Beauty Kohl Kajal', unitPrice: 350, quantity: 1 },
+  ]);
+
+  await late();
+  await openProfileTab(page);
+  await expect(page.locator('.pf-hey')).toHaveText('Hey\nTanvir Hasan');
+  expect(await screens(page)).toEqual(['NavigationScreen']);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount(),
+    ),
+  ).toBe(1);
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored).toEqual(expect.arrayContaining(['lumivo.auth_key', 'lumivo.user_id']));
   expect(problems).toEqual([]);
 });
 

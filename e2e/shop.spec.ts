@@ -170,6 +170,28 @@ test('placeholders while the catalogue loads, and the empty views', async ({ pag
   await shoot(page, 'shop-by-skin-empty');
 });
 
+test('a brand or skin list that fails says so, and "Retry" brings it', async ({ page, demo }) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await openShopTab(page);
+  await demo.fault({ endpoint: 'get-brand-list', kind: 'non-json', times: 1 });
+  await page.getByRole('button', { name: 'Brand', exact: true }).click();
+  const brands = onScreen(page, 'AllBrands');
+  await expect(brands.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await expect(brands.getByText('No Data Found')).toHaveCount(0);
+  await shoot(page, 'all-brands-failed');
+  await brands.getByRole('button', { name: 'Retry' }).click();
+  await expect(brands.getByRole('button', { name: 'Glimmora' })).toBeVisible();
+  await brands.getByRole('button', { name: 'Back' }).click();
+
+  await demo.fault({ endpoint: 'get-shop-by-skin', kind: 'json-array', times: 1 });
+  await page.getByRole('button', { name: 'Shop By Skin', exact: true }).click();
+  const skin = onScreen(page, 'ShopBySkin');
+  await expect(skin.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await skin.getByRole('button', { name: 'Retry' }).click();
+  await expect(skin.locator('.skin-tile')).toHaveCount(6);
+  expect(problems).toEqual([]);
+});
+
 test('a category page still loading beneath another keeps its late lists off the one on top', async ({
   page,
   demo,

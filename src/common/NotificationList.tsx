@@ -15,7 +15,7 @@ import { Shimmer, ShimmerTile } from './ShimmerTile';
 import { notificationTarget, openTapTarget } from '../utils/tapActions';
 import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
-import { NO_DATA_PICTURE } from '../utils/widgets/EmptyState';
+import { LoadFailed, NO_DATA_PICTURE } from '../utils/widgets/EmptyState';
 
 export const END_TEXT = 'You have reached at end of this page';
 export const PERSON_ICON = '/assets/icons/person.png';
@@ -62,12 +62,13 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
     { reach: LOAD_MORE_DISTANCE, when: () => kind.current !== null, inTask: false },
   );
 
+  const reload = () =>
+    notifications.isLoggedIn.peek() ? notifications.firstLoad() : notifications.firstLoadGlobal();
+
   const onTap = async (notification: NotificationRecord) => {
     openTapTarget(notificationTarget(notification.action, notification.data));
     if (!(await notifications.readNotification(String(notification.id)))) return;
-    await (notifications.isLoggedIn.peek()
-      ? notifications.firstLoad()
-      : notifications.firstLoadGlobal());
+    await reload();
   };
 
   const rows = notifications.notificationList.value;
@@ -103,6 +104,12 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
         )}
         {!notifications.hasNextPage.value && <p class="notification-end">{END_TEXT}</p>}
       </>
+    );
+  } else if (notifications.failed.value) {
+    body = (
+      <div class="notification-scroll">
+        <LoadFailed onRetry={() => void reload()} />
+      </div>
     );
   } else {
     body = (

@@ -16,6 +16,17 @@ const notification = (id: string) => ({
 const page = (...ids: string[]) => ids.map(notification);
 const picture = { default_image: 'https://media.example/default.png' };
 const kept = page('old');
+/** Rows as a shop that sends numbers in place of every text would: nothing to read. */
+const allNumbers = Array.from({ length: 3 }, (_, i) => ({
+  id: i,
+  title: 7,
+  body: 7,
+  image: 7,
+  created_on_date: 7,
+  is_read: 0,
+  action: 7,
+  data: { url: 7 },
+}));
 
 let notifications: GetNotification;
 let checkLogin: MockInstance;
@@ -56,10 +67,16 @@ describe.each(firstLoads)('%s', (method, endpoint) => {
   });
 
   it.each([
-    ['a true status', okReply(page('1', '2'), picture), page('1', '2'), picture.default_image],
-    ['a true status without a picture', okReply(page('1')), page('1'), ''],
-    ['a false status', failReply('Invalid Request'), [], ''],
-    ['a "data" that is not a list', okReply({}, picture), kept, 'old.png'],
+    [
+      'a true status',
+      okReply(page('1', '2'), picture),
+      page('1', '2'),
+      picture.default_image,
+      false,
+    ],
+    ['a true status without a picture', okReply(page('1')), page('1'), '', false],
+    ['a false status', failReply('Invalid Request'), [], '', false],
+    ['a "data" that is not a list', okReply({}, picture), kept, 'old.png', true],
     [
       'odd rows',
       okReply([{ title: 'x' }, 7, { id: 5, title: null }], picture),
@@ -68,14 +85,17 @@ describe.each(firstLoads)('%s', (method, endpoint) => {
         { id: '5', title: '' },
       ],
       picture.default_image,
+      false,
     ],
-    ['no reply', new TypeError('Failed to fetch'), kept, 'old.png'],
-  ])('%s', async (_, body, list, image) => {
+    ['rows whose texts are all numbers', okReply(allNumbers, picture), kept, 'old.png', true],
+    ['no reply', new TypeError('Failed to fetch'), kept, 'old.png', true],
+  ])('%s', async (_, body, list, image, failed) => {
     installFakeShop({ [endpoint]: body });
     await notifications[method]();
     expect(notifications.notificationList.value).toMatchObject(list);
     expect(notifications.defaultImage.value).toBe(image);
     expect(notifications.isFirstLoadRunning.value).toBe(false);
+    expect(notifications.failed.value).toBe(failed);
     expect(checkLogin).not.toHaveBeenCalled();
   });
 
@@ -124,6 +144,7 @@ describe.each([
     ['a page that is not JSON', '<html>502</html>'],
     ['a reply without a "data" list', okReply({ rows: [] })],
     ['a reply whose "data" is null', okReply(null)],
+    ['rows whose texts are all numbers', okReply(allNumbers)],
   ])('after %s the list stays and the next try asks for the page after', async (_, body) => {
     const failed = installFakeShop({ [endpoint]: body });
     await notifications[method](0);

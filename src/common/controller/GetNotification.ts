@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
-import { commonText } from '../../api/reply';
+import { commonText, isRecord } from '../../api/reply';
 import { decodeList, decodeRows } from '../../api/lenient';
 import { NotificationSchema, type NotificationRecord } from '../../api/records';
 import { Pager } from './Pager';
@@ -40,6 +40,8 @@ export class GetNotification {
   readonly isFirstLoadRunning = this.pager.isLoading;
   readonly isLoadMoreRunning = this.pager.loadingMore;
   readonly notificationList = this.pager.rows;
+  /** The first page got no usable reply. */
+  readonly failed = this.pager.failed;
   readonly isLoggedIn = signal(false);
 
   setLoggedIn(loggedIn: boolean): void {
@@ -85,6 +87,7 @@ export class GetNotification {
   private async loadFirstPage(endpoint: string): Promise<void> {
     this.endpoint = endpoint;
     await this.pager.first('listed', (reply) => {
+      if (reply.status && unreadable(reply.body.data)) return null;
       const rows = reply.status
         ? decodeList(NotificationSchema, reply.body.data, 'notification')
         : [];
@@ -98,10 +101,21 @@ export class GetNotification {
     // A further page must be a list: null or anything else is a failed page, not the end.
     return this.pager.next(
       (reply) =>
-        Array.isArray(reply.body.data)
+        Array.isArray(reply.body.data) && !unreadable(reply.body.data)
           ? decodeRows(NotificationSchema, reply.body.data, 'notification')
           : null,
       distanceToEnd,
     );
   }
+}
+
+/**
+ * Rows of which none carries a title or a body as text: such a page would show cards of bare
+ * numbers or nothing, so it is not taken and the rows held stay.
+ */
+function unreadable(data: unknown): boolean {
+  if (!Array.isArray(data) || data.length === 0) return false;
+  return !data.some(
+    (row) => isRecord(row) && (typeof row.title === 'string' || typeof row.body === 'string'),
+  );
 }

@@ -99,6 +99,42 @@ describe('Pager', () => {
     },
   );
 
+  // `failed` tells a list that could not be had from one that is empty.
+  it.each([
+    ['no reply', 'placeholder', undefined, true],
+    ['a reply that is no page', 'listed', 'busy', true],
+    ['an empty page', 'placeholder', [], false],
+    ['a page', 'listed', rows(0, 3), false],
+  ] as const)('a first page with %s (%s) sets failed to %s', async (_, how, data, failed) => {
+    const { pager, answered } = heldPager();
+    pager.failed.value = !failed;
+    await answered(pager.first(how, read), data);
+    expect(pager.failed.value).toBe(failed);
+  });
+
+  it('failed follows the newest first page only; a silent one clears it but never sets it', async () => {
+    const { pager, held } = heldPager();
+    const early = pager.first('placeholder', read);
+    const late = pager.first('placeholder', read);
+    await held[1]!.answer(rows(0, 2));
+    await late;
+    await held[0]!.answer();
+    await early;
+    expect(pager.failed.value).toBe(false);
+    const again = pager.first('listed', read);
+    await held[2]!.answer();
+    await again;
+    expect(pager.failed.value).toBe(true);
+    const silent = pager.first('silent', read);
+    await held[3]!.answer();
+    await silent;
+    expect(pager.failed.value).toBe(true);
+    const silentOk = pager.first('silent', read);
+    await held[4]!.answer(rows(0, 1));
+    await silentOk;
+    expect(pager.failed.value).toBe(false);
+  });
+
   it('a silent first page that fails keeps the rows and their next page', async () => {
     const { pager, asked, answered } = heldPager();
     await answered(pager.first('placeholder', read), rows(0));

@@ -75,6 +75,11 @@ export class Pager<Row> {
   /** A first page is loading. */
   readonly isLoading: Signal<boolean>;
   readonly loadingMore = signal(false);
+  /**
+   * The latest first page that showed the loading flag got no page: no reply, or one not taken.
+   * A first page that arrives clears it; a silent one that fails leaves it as it was.
+   */
+  readonly failed = signal(false);
 
   private readonly listing = new Latest();
   private current = 0;
@@ -116,6 +121,7 @@ export class Pager<Row> {
       });
     }
     let applied: ApiReply | null = null;
+    let arrived = false;
     try {
       await request(0, (reply) => {
         if (!this.listing.isLatest(listing)) return null;
@@ -126,12 +132,17 @@ export class Pager<Row> {
           this.rows.value = page.rows;
           this.page.value = 0;
           if (this.pageSize !== null) this.hasMore.value = page.sent >= this.pageSize;
-          this.arrived = true;
+          this.arrived = arrived = true;
           return page.sent;
         });
       });
     } finally {
-      if (this.listing.isLatest(listing)) this.isLoading.value = false;
+      if (this.listing.isLatest(listing)) {
+        batch(() => {
+          this.isLoading.value = false;
+          if (arrived || how !== 'silent') this.failed.value = !arrived;
+        });
+      }
     }
     return applied;
   }

@@ -1,4 +1,5 @@
 import { metrics } from '../../framework/metrics';
+import { FAILURE_TEXT } from '../verdict';
 import { px } from './style';
 import './emptyState.css';
 
@@ -13,6 +14,27 @@ export function NoDataFound({ textSize = 18 }: { textSize?: number }) {
         <img src={NO_DATA_PICTURE} alt="" />
         <p style={{ fontSize: `${textSize / 16}rem` }}>No Data Found</p>
       </div>
+    </div>
+  );
+}
+
+/**
+ * In place of an empty list whose request failed, so that it does not read as "none": the failure
+ * text and "Retry", which asks again.
+ */
+export function LoadFailed({
+  onRetry,
+  compact = false,
+}: {
+  onRetry: () => void;
+  compact?: boolean;
+}) {
+  return (
+    <div class={compact ? 'load-failed load-failed-compact' : 'load-failed'} role="status">
+      <p>{FAILURE_TEXT}</p>
+      <button type="button" class="load-failed-retry" onClick={onRetry}>
+        Retry
+      </button>
     </div>
   );
 }

@@ -63,6 +63,8 @@ export class GetProductList {
   readonly isLoadMoreRunning = this.pager.loadingMore;
   /** The rows in the server's order, as sent. */
   readonly products = this.pager.rows;
+  /** The first page got no usable reply. */
+  readonly failed = this.pager.failed;
   readonly brandId = signal('');
   readonly categoryId = signal('');
   /** The home search text. */

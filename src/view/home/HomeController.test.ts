@@ -262,6 +262,31 @@ describe('getTopBrand', () => {
   });
 });
 
+describe('a brand list that failed', () => {
+  it('is marked only by the latest request, and a reply taken clears it', async () => {
+    const shop = installHeldShop();
+    const all = home.getTopBrand2();
+    const older = await shop.next('get-brand-list');
+    const search = home.searchTopBrand('au');
+    (await shop.next('get-brand-list')).reply(okReply(brands));
+    await search;
+    older.reply('not the shop');
+    await all;
+    expect(home.brandListFailed.value).toBe(false);
+    expect(home.brandList.value).toEqual(brands);
+
+    const again = home.searchTopBrand('aur');
+    (await shop.next('get-brand-list')).reply([1, 2]);
+    await again;
+    expect(home.brandListFailed.value).toBe(true);
+    expect(home.brandList.value).toEqual(brands);
+    const refused = home.searchTopBrand('x');
+    (await shop.next('get-brand-list')).reply(failReply('No data'));
+    await refused;
+    expect(home.brandListFailed.value).toBe(false);
+  });
+});
+
 describe('the fallback picture', () => {
   it.each([
     ['getSlider, true status', (h: HomeController) => h.getSlider(), 'get-slider', true],

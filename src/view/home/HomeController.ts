@@ -40,6 +40,8 @@ export class HomeController {
   readonly topBrandList = signal<readonly BrandRecord[]>([]);
   /** All brands, or those matching the brand search. */
   readonly brandList = signal<readonly BrandRecord[]>([]);
+  /** The latest brand list request got no usable reply. */
+  readonly brandListFailed = signal(false);
   readonly categoryList = signal<readonly CategoryRecord[]>([]);
   readonly categoryBrandList = signal<readonly BrandRecord[]>([]);
   /** The picture shown while another loads. */
@@ -100,6 +102,12 @@ export class HomeController {
   /** Loads the brands matching `text`, without a loading flag: the old list shows meanwhile. */
   async searchTopBrand(text: string): Promise<void> {
     await this.loadBrandList([['brand_name', text]], false);
+  }
+
+  /** Asks again for the brand list that failed: the search typed, else all brands. */
+  retryBrands(): Promise<void> {
+    const text = this.brandSearchController.text.peek();
+    return text === '' ? this.getTopBrand2() : this.loadBrandList([['brand_name', text]]);
   }
 
   /** Loads the brands of one category; a reply for a category asked before is dropped. */
@@ -285,6 +293,7 @@ export class HomeController {
   /** All brands or a search: only the reply to the latest of them fills `brandList`. */
   private async loadBrandList(fields: [string, string][], withFlag = true): Promise<void> {
     const request = this.latest.brandList.begin();
+    let taken = false;
     await shopRequest({
       endpoint: 'get-brand-list',
       loading: withFlag ? this.isLoading : undefined,
@@ -294,8 +303,10 @@ export class HomeController {
         this.brandList.value = reply.status
           ? decodeList(BrandSchema, reply.body.data, 'brand')
           : [];
+        taken = true;
       },
     });
+    if (this.latest.brandList.isLatest(request)) this.brandListFailed.value = !taken;
   }
 
   private async loadShopBySkin(forType: FilterType | null): Promise<Body | null> {

@@ -29,6 +29,8 @@ export class OfferController {
   readonly loadingMore = this.pages.loadingMore;
   readonly hasMore = this.pages.hasMore;
   readonly products = this.pages.rows;
+  /** The first page got no usable reply. */
+  readonly failed = this.pages.failed;
   /** The page last asked for. */
   readonly page = this.pages.page;
   /** The offers screen's scroll element; paging follows its position. */

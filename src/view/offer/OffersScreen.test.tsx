@@ -5,6 +5,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { NavigationScreen } from '../../shellTabs';
 import { quietAnswers } from '../shop/shopTesting';
+import { FAILURE_TEXT } from '../../utils/verdict';
 
 afterEach(async () => {
   cleanup();
@@ -96,5 +97,21 @@ describe('the Offer tab', () => {
     tab.shop.answers['get-offer-and-discount'] = reply([]);
     fireEvent.click(tab.tile('Make Up'));
     await screen.findByText('No Products Found');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('a first page that could not be had says so; "Retry" asks for it again', async () => {
+    const tab = await openOfferTab();
+    await waitFor(() => expect(tab.cardNames()).toHaveLength(2));
+    const answer = tab.shop.answers['get-offer-and-discount'];
+    tab.shop.answers['get-offer-and-discount'] = new TypeError('Failed to fetch');
+    fireEvent.click(tab.tile('Hair'));
+    await screen.findByText(FAILURE_TEXT);
+    expect(screen.queryByText('No Products Found')).toBeNull();
+    tab.shop.answers['get-offer-and-discount'] = answer;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tab.cardNames()).toEqual(['Only 3']));
+    expect(tab.offerRequests().map((r) => r.category_id)).toEqual(['', '3', '3']);
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
 import { HomeController } from '../home/HomeController';
-import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
+import { LoadFailed, NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
 import { OfferController } from './OfferController';
@@ -52,7 +52,13 @@ export function OffersScreen() {
             gridSlot={offers.gridScrollController}
             label="Offers"
             placeholders={{ count: 5, cellHeight: metrics.sh(39) }}
-            empty={<NoProductsFound />}
+            empty={
+              offers.failed.value ? (
+                <LoadFailed onRetry={() => void offers.firstLoad()} />
+              ) : (
+                <NoProductsFound />
+              )
+            }
           />
         </section>
       </main>

@@ -88,6 +88,8 @@ export class OrderController {
     { isLoading: this.isLoading },
   );
   readonly orders = this.pager.rows;
+  /** The first page got no usable reply. */
+  readonly failed = this.pager.failed;
   readonly orderDetails = signal<OrderDetailRecord>(EMPTY_DETAILS);
   /** The order whose record `orderDetails` holds; "" while none is (loading, refused, failed). */
   readonly detailsOrderId = signal('');

@@ -7,6 +7,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EmptyCartMsgWidget } from '../../tavrin/EmptyCartMsgWidget';
+import { LoadFailed } from '../../utils/widgets/EmptyState';
 import { paymentTone } from '../../utils/paymentStatus';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../../utils/widgets/AppBar';
@@ -46,6 +47,8 @@ export const OrdersScreen = defineScreen('OrdersScreen', withGate, function Orde
         ))}
       </div>
     );
+  } else if (list.length === 0 && orders.failed.value) {
+    body = <LoadFailed onRetry={() => void orders.firstLoad()} />;
   } else if (list.length === 0) {
     body = <EmptyCartMsgWidget />;
   } else {

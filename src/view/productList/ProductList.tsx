@@ -11,7 +11,7 @@ import { ProductGrid } from '../../common/product/PagedProductGrid';
 import type { ProductListArgs } from '../../utils/productRoutes';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
-import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { ShopAppBar } from '../../common/ShopAppBar';
 import { FilterSheet } from './FilterSheet';
 import { SortSheet } from './SortSheet';
@@ -79,7 +79,13 @@ export const ProductList = defineScreen(
               hasMore: list.hasNextPage.value,
             }}
             label="Products"
-            empty={<NoDataFound />}
+            empty={
+              list.failed.value ? (
+                <LoadFailed onRetry={() => void list.firstLoad()} />
+              ) : (
+                <NoDataFound />
+              )
+            }
           />
         </div>
         <nav class="pl-bottom-bar" ref={bar} aria-label="Sort and filter">

@@ -65,13 +65,13 @@ afterEach(() => {
 
 describe('opening', () => {
   it.each([
-    ['a false status', failReply('No data')],
-    ['a page that is not JSON', '<html>busy</html>'],
-    ['no reply', new TypeError('Failed to fetch')],
-    ['null rows only', okReply([null, 'x'])],
+    ['a false status', failReply('No data'), false],
+    ['a page that is not JSON', '<html>busy</html>', true],
+    ['no reply', new TypeError('Failed to fetch'), true],
+    ['null rows only', okReply([null, 'x']), false],
   ])(
     'empties the text fields; after %s the form shows, and opening the country list asks again',
-    async (_, answer) => {
+    async (_, answer, failed) => {
       shop = await startAddressShop({ get_country: answer });
       const profile = Registry.find(ProfileController);
       profile.addressController.setText('left by the edit form');
@@ -93,6 +93,8 @@ describe('opening', () => {
         '',
         '',
       ]);
+      // Only a list that could not be had says so; a refusal or unreadable rows are none.
+      expect(screen.queryByText(FAILURE_TEXT) !== null).toBe(failed);
 
       shop.shop.answers.get_country = okReply([{ id: '18', name: 'Bangladesh' }]);
       act(() => void fireEvent.click(screen.getByRole('combobox', { name: 'Country' })));
@@ -203,6 +205,53 @@ describe('the cascade', () => {
     expect(profile.cityList.value.map((c) => c.name)).toEqual(['Chattogram']);
     tap('Submit');
     expect(alerts()).toEqual(['city field is required', 'area field is required']);
+  });
+});
+
+describe('a place list that fails', () => {
+  it.each([
+    ['Division', 'get_division', 'Country', 'Bangladesh', ['country_id', '18'], 'Dhaka'],
+    ['City', 'get_city', 'Division', 'Dhaka', ['division_id', '6'], 'Gazipur'],
+    ['Area', 'get-area', 'City', 'Dhaka', ['city_id', '47'], 'Gulshan'],
+  ])(
+    'the %s dropdown says so; "Retry" asks again for the pick above it',
+    async (level, endpoint, above, picked, parentField, offered) => {
+      await openForm();
+      const answer = shop.shop.answers[endpoint];
+      shop.shop.answers[endpoint] = new TypeError('Failed to fetch');
+      for (const [dropdown, name] of [
+        ['Country', 'Bangladesh'],
+        ['Division', 'Dhaka'],
+        ['City', 'Dhaka'],
+      ] as const) {
+        pick(dropdown, name);
+        await elapse(0);
+        if (dropdown === above) break;
+      }
+      expect(shownPick(above)).toBe(picked);
+      const group = screen.getByRole('combobox', { name: level }).closest('.addr-group')!;
+      expect(group.textContent).toContain(FAILURE_TEXT);
+      expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+
+      shop.shop.answers[endpoint] = answer;
+      tap('Retry');
+      await elapse(0);
+      expect(shop.requests(endpoint).at(-1)).toEqual([['user_id', '5'], parentField]);
+      expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+      pick(level, offered);
+      expect(shownPick(level)).toBe(offered);
+    },
+  );
+
+  it('a new pick above takes the failure away with the list', async () => {
+    await openForm({ get_city: new TypeError('Failed to fetch') });
+    pick('Country', 'Bangladesh');
+    await elapse(0);
+    pick('Division', 'Dhaka');
+    await elapse(0);
+    expect(screen.queryByText(FAILURE_TEXT)).not.toBeNull();
+    pick('Country', 'Bangladesh');
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   PROFILE_NOT_UPDATED,
   PROFILE_UPDATED,
   ProfileController,
+  clearLocalData,
 } from './ProfileController';
 
 let profile: ProfileController;
@@ -305,7 +306,6 @@ describe('replies: a true status fills, a false one empties, no reply keeps', ()
     ['getProfile', () => P().getProfile()],
     ['getHelpSupport', () => P().getHelpSupport()],
     ['getPolicy', () => P().getPolicy('x')],
-    ['deleteAccount', () => P().deleteAccount('r')],
     ['getCountry', () => P().getCountry()],
   ])('%s sets the one loading flag and clears it', async (_name, run) => {
     installFakeShop({});
@@ -314,10 +314,16 @@ describe('replies: a true status fills, a false one empties, no reply keeps', ()
     expect(loading).toEqual([false, true, false]);
   });
 
-  it('the reasons and the address actions leave the loading flag alone', async () => {
-    installFakeShop({ 'get-account-delete-reasons': okReply([]), 'delivery-address': okReply({}) });
+  // The profile tab beneath the farewell screen shows the profile, not placeholders.
+  it('the reasons, the deletion and the address actions leave the loading flag alone', async () => {
+    installFakeShop({
+      'get-account-delete-reasons': okReply([]),
+      'delivery-address': okReply({}),
+      'delete-account': failReply('Not now'),
+    });
     const loading = track(profile.isLoading);
     await profile.deleteAccountReasons();
+    await profile.deleteAccount('r');
     await profile.deleteAddress('1');
     expect(loading).toEqual([false]);
   });
@@ -390,6 +396,33 @@ describe('deleteAccount', () => {
     expect(clearCart).not.toHaveBeenCalled();
     expect(checkLogin).not.toHaveBeenCalled();
     expect(nav.topMessages.current.value?.message.text).toBe(shown);
+  });
+});
+
+describe('a deletion answered after its session ended', () => {
+  // The shopper left the farewell screen, logged out and logged in again (or another shopper did).
+  it.each([
+    ['its success', okReply({})],
+    ['its refusal', failReply('Something went wrong')],
+  ])('%s leaves the session held now, its bag and its screens alone', async (_, answer) => {
+    nav.offAll(function Shell() {
+      return null;
+    });
+    const shop = installHeldShop();
+    const deletion = profile.deleteAccount('r');
+    await vi.waitFor(() => expect(shop.held).toHaveLength(1));
+    clearLocalData();
+    clearCart.mockClear();
+    await vi.waitFor(() => expect(prefs.values.size).toBe(0));
+    await prefs.setString('auth_key', 'tok-b');
+    await prefs.setString('user_id', '6');
+    shop.held[0]!.reply(answer);
+    await deletion;
+    expect(nav.stack.value.map((r) => r.name)).toEqual(['Shell']);
+    expect(prefs.values.get('auth_key')?.v).toBe('tok-b');
+    expect(prefs.values.get('user_id')?.v).toBe('6');
+    expect(clearCart).not.toHaveBeenCalled();
+    expect(nav.topMessages.current.value).toBeNull();
   });
 });
 

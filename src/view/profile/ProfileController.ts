@@ -5,7 +5,7 @@ import { decodeList } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
 import { isRecord, type ApiReply } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed, type FormFields } from '../../api/request';
-import { endSession } from '../../api/session';
+import { endSession, endedSessions } from '../../api/session';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -80,7 +80,7 @@ export class ProfileController {
   readonly addressController = new TextController();
   readonly postalCodeController = new TextController();
   readonly phoneController = new TextController();
-  /** One flag for the profile, help, legal page, deletion and place-list requests. */
+  /** One flag for the profile, help, legal page and place-list requests. */
   readonly isLoading = signal(false);
   /** The edit form's "Use as default address" switch. */
   readonly isDefault = signal(false);
@@ -89,6 +89,8 @@ export class ProfileController {
   readonly deleteReasons = signal<readonly DeleteReasonRecord[]>([]);
   readonly cityList = signal<readonly PlaceRecord[]>([]);
   readonly areaList = signal<readonly PlaceRecord[]>([]);
+  /** The place lists whose latest request got no usable reply (not a refusal: that is "none"). */
+  readonly failedPlaces = signal<ReadonlySet<Signal<readonly PlaceRecord[]>>>(new Set());
   /** "data" of "get-profile": "name", "email_id", "mobile_no", "profile_image". */
   readonly profile = signal<Data>({});
   /** "data" of "get-help-and-support": "help_line", "whatsapp_chat" (optional), "support". */
@@ -199,22 +201,28 @@ export class ProfileController {
   async deleteAccount(reason: string): Promise<void> {
     // Filled by the reply handler (a closure, so the type is widened on purpose).
     let answer = null as ApiReply | null;
+    // A reply that comes once this session has ended (a logout, another login) is not acted on.
+    const sentIn = endedSessions();
+    const current = () => sentIn === endedSessions();
+    // No loading flag: the profile tab beneath keeps showing what it holds meanwhile.
     await shopRequest({
       endpoint: 'delete-account',
-      loading: this.isLoading,
       checkLogin: false,
       fields: (s) => [
         ['user_id', s.userId],
         ['reason', reason],
       ],
       onReply: (reply) => {
+        if (!current()) return;
         answer = reply;
         if (!reply.status) return;
         nav.offAll('LoginScreen', {});
         clearLocalData();
       },
     });
-    if (answer?.status !== true) showSnackBar2(refusalText(answer, ACCOUNT_NOT_DELETED));
+    if (current() && answer?.status !== true) {
+      showSnackBar2(refusalText(answer, ACCOUNT_NOT_DELETED));
+    }
   }
 
   async getHelpSupport(): Promise<void> {
@@ -324,6 +332,16 @@ export class ProfileController {
   clearPlaces(list: Signal<readonly PlaceRecord[]>): void {
     this.placeRuns.set(list, (this.placeRuns.get(list) ?? 0) + 1);
     list.value = [];
+    this.markPlaces(list, false);
+  }
+
+  private markPlaces(list: Signal<readonly PlaceRecord[]>, failed: boolean): void {
+    const now = this.failedPlaces.peek();
+    if (now.has(list) === failed) return;
+    const next = new Set(now);
+    if (failed) next.add(list);
+    else next.delete(list);
+    this.failedPlaces.value = next;
   }
 
   private async loadPlaces(
@@ -333,6 +351,7 @@ export class ProfileController {
   ): Promise<void> {
     const run = (this.placeRuns.get(list) ?? 0) + 1;
     this.placeRuns.set(list, run);
+    let taken = false;
     await shopRequest({
       endpoint,
       loading: this.isLoading,
@@ -340,8 +359,10 @@ export class ProfileController {
       onReply: (reply) => {
         if (this.placeRuns.get(list) !== run) return;
         list.value = reply.status ? decodeList(PlaceSchema, reply.body.data, 'place') : [];
+        taken = true;
       },
     });
+    if (this.placeRuns.get(list) === run) this.markPlaces(list, !taken);
   }
 
   /**

@@ -7,6 +7,7 @@ import { metrics } from '../../framework/metrics';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
+import { LoadFailed } from '../../utils/widgets/EmptyState';
 import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import { actionResult, type ProfileController } from './ProfileController';
@@ -123,6 +124,22 @@ export class PlaceCascade {
     return !this.countriesAsked.value && this.profile.countryList.value.length === 0;
   }
 
+  /** Whether the level's list is empty because its latest request failed. */
+  failed(level: Level): boolean {
+    const list = this.list(level);
+    return this.profile.failedPlaces.value.has(list) && list.value.length === 0;
+  }
+
+  /** Asks again for a level's list that failed, under the pick above it. */
+  retry(level: Level): void {
+    if (level === 'country') {
+      void this.loadCountries();
+      return;
+    }
+    const parent = LEVELS[LEVELS.indexOf(level) - 1]!;
+    void this.load(level, this.idField(parent).peek());
+  }
+
   /** Opening a country list that is empty asks for it again. */
   openList(level: Level): void {
     if (level === 'country' && this.list('country').peek().length === 0) void this.loadCountries();
@@ -194,6 +211,7 @@ export function PlaceFields({ cascade }: { cascade: PlaceCascade }) {
               validator={required ? (value) => (value ? null : requiredText(level)) : () => null}
               menuHeight={menuHeight}
             />
+            {cascade.failed(level) && <LoadFailed compact onRetry={() => cascade.retry(level)} />}
           </div>
         );
       })}

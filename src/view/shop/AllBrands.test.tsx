@@ -5,6 +5,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { failReply } from '../../api/testing';
+import { FAILURE_TEXT } from '../../utils/verdict';
 import { installHeldShop } from '../../common/controller/controllerTesting';
 import { productListArgs } from '../../utils/productRoutes';
 import { HomeController } from '../home/HomeController';
@@ -74,6 +75,39 @@ describe('opening all brands', () => {
       '/assets/images/no_data_found.png',
     );
     expect(tiles()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', '<html>busy</html>'],
+  ])('after %s it says the list failed, and "Retry" loads all brands', async (_, answer) => {
+    const app = await openOnStack(AllBrands, {}, { 'get-brand-list': answer });
+    await screen.findByText(FAILURE_TEXT);
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    app.shop.answers['get-brand-list'] = reply(brands);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tileNames()).toEqual(['Petalwise', 'Aurevo']));
+    expect(app.sent('get-brand-list').at(-1)).toEqual([
+      ['user_id', ''],
+      ['is_home', ''],
+      ['brand_name', ''],
+    ]);
+  });
+
+  it('a failed search over no tiles says so, and "Retry" sends the text again', async () => {
+    const app = await openOnStack(AllBrands, {}, { 'get-brand-list': reply([]) });
+    await screen.findByText('No Data Found');
+    app.shop.answers['get-brand-list'] = new TypeError('Failed to fetch');
+    act(() => type('ab'));
+    await screen.findByText(FAILURE_TEXT);
+    app.shop.answers['get-brand-list'] = reply(abBrands);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tileNames()).toEqual(['Brisa & Bay']));
+    expect(app.sent('get-brand-list').at(-1)).toEqual([
+      ['user_id', ''],
+      ['brand_name', 'ab'],
+    ]);
   });
 
   it('a tile shows the fallback picture in place of a logo that fails', async () => {

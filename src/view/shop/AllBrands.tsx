@@ -12,7 +12,7 @@ import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
 import { HomeController } from '../home/HomeController';
-import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
@@ -68,6 +68,8 @@ export const AllBrands = defineScreen('AllBrands', withGate, function AllBrands(
         )}
       />
     );
+  } else if (home.brandListFailed.value) {
+    grid = <LoadFailed onRetry={() => void home.retryBrands()} />;
   } else {
     grid = <NoDataFound />;
   }

@@ -15,7 +15,7 @@ import { isShopDefaultPicture } from '../../utils/shopPicture';
 import { GetProductList } from '../home/GetProductList';
 import { HomeController } from '../home/HomeController';
 import { NewLaunchesController } from './NewLaunchesController';
-import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
 import './newLaunches.css';
@@ -68,7 +68,13 @@ export const NewLaunches = defineScreen('NewLaunches', withGate, function NewLau
             gridSlot={launches.gridScrollController}
             label="New launches"
             placeholders={{ count: 5, cellHeight: metrics.sh(39) }}
-            empty={<NoDataFound />}
+            empty={
+              launches.failed.value ? (
+                <LoadFailed onRetry={() => void launches.firstLoad()} />
+              ) : (
+                <NoDataFound />
+              )
+            }
           />
         </section>
       </main>

@@ -29,6 +29,8 @@ export class NewLaunchesController {
   /** The grid inside it, which sizes itself to its cards. */
   readonly gridScrollController: ScrollSlot = { element: null };
   readonly products = this.pages.rows;
+  /** The first page got no usable reply. */
+  readonly failed = this.pages.failed;
   readonly sliders = signal<readonly SlideRecord[]>([]);
   readonly defaultImage = signal('');
   readonly bannerImage = signal('');

@@ -5,6 +5,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { failReply } from '../../api/testing';
+import { FAILURE_TEXT } from '../../utils/verdict';
 import { productListArgs } from '../../utils/productRoutes';
 import { ShopBySkin } from './ShopBySkin';
 import { ShopBySkinController } from './ShopBySkinController';
@@ -52,13 +53,28 @@ describe('opening shop by skin', () => {
   it.each([
     ['a true status with no skin types', reply([])],
     ['a false status on a fresh controller', failReply('No data found')],
-    ['no reply', new TypeError('Failed to fetch')],
   ])('%s shows "No Data Found"', async (_, answer) => {
     await openOnStack(ShopBySkin, {}, { 'get-shop-by-skin': answer });
     await screen.findByText('No Data Found');
     expect(document.querySelector('.shop-empty img')?.getAttribute('src')).toBe(
       '/assets/images/no_data_found.png',
     );
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a body that is not JSON', '<html>busy</html>'],
+    ['"data" that is not a list', reply('none')],
+  ])('after %s it says the list failed, and "Retry" loads it', async (_, answer) => {
+    const app = await openOnStack(ShopBySkin, {}, { 'get-shop-by-skin': answer });
+    await screen.findByText(FAILURE_TEXT);
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    app.shop.answers['get-shop-by-skin'] = reply(skins);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    expect(app.sent('get-shop-by-skin')).toHaveLength(2);
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
   });
 
   it('loads on every opening, with a fresh controller after the last one went with its screen', async () => {

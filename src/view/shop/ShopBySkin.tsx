@@ -9,7 +9,7 @@ import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
 import { ShopBySkinController } from './ShopBySkinController';
-import { NoDataFound } from '../../utils/widgets/EmptyState';
+import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
@@ -51,6 +51,8 @@ export const ShopBySkin = defineScreen('ShopBySkin', withGate, function ShopBySk
         ))}
       </ul>
     );
+  } else if (skin.skinListFailed.value) {
+    body = <LoadFailed onRetry={() => void skin.getShopBySkin()} />;
   } else {
     body = <NoDataFound />;
   }

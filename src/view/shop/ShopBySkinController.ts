@@ -9,6 +9,8 @@ export class ShopBySkinController {
   /** Set while either request runs; the first of two overlapping ones to end clears it. */
   readonly isLoading = signal(false);
   readonly skinList = signal<readonly SkinRecord[]>([]);
+  /** The latest skin type request got no usable reply. */
+  readonly skinListFailed = signal(false);
   /** The slides of the category page loaded last. */
   readonly categorySliders = signal<readonly SlideRecord[]>([]);
 
@@ -17,9 +19,12 @@ export class ShopBySkinController {
   }
 
   private readonly sliderRequests = new Latest();
+  private readonly skinRequests = new Latest();
 
   /** Loads the skin types; a reply that is not a success keeps the list shown. */
   async getShopBySkin(): Promise<void> {
+    const request = this.skinRequests.begin();
+    let taken = false;
     await shopRequest({
       endpoint: 'get-shop-by-skin',
       loading: this.isLoading,
@@ -27,8 +32,10 @@ export class ShopBySkinController {
       onReply: (reply) => {
         if (reply.status)
           this.skinList.value = decodeList(SkinSchema, reply.body.data, 'skin type');
+        taken = true;
       },
     });
+    if (this.skinRequests.isLatest(request)) this.skinListFailed.value = !taken;
   }
 
   /** Loads the slides of one category; a reply that is not a success empties them. */
