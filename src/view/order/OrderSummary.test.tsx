@@ -14,6 +14,7 @@ import { reply } from '../../testing/appHarness';
 import { renderProfileApp } from '../profile/profileTesting';
 import { resetIntentForTests } from './checkoutIntent';
 import { OrderSummary } from './OrderSummary';
+import { shelfReply } from './payTesting';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
 const OPTIONS = [
@@ -78,6 +79,7 @@ async function openSummary(answers: Record<string, unknown> = {}, keptSlug = '')
     'get-address': reply([{ id: '701', address: 'Road 90' }], { user: { name: 'Nadia' } }),
     'get-payment-option': reply(OPTIONS),
     'get-order': reply([]),
+    'check-cart-products': shelfReply(ITEMS),
     ...answers,
   });
   const gateway = new ScriptedGateway();

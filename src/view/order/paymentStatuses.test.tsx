@@ -12,6 +12,7 @@ import { TavrinItem } from '../../tavrin/TavrinItem';
 import { reply } from '../../testing/appHarness';
 import { renderProfileApp } from '../profile/profileTesting';
 import { OrderController } from './OrderController';
+import { shelfReply } from './payTesting';
 import { OrderDetails } from './OrderDetails';
 import { OrdersScreen } from './OrdersScreen';
 import { payOrder } from './payOrder';
@@ -69,6 +70,7 @@ describe('the order summary after the gateway', () => {
     await Tavrin.addToCart(item);
     installFakeShop({
       'get-order': okReply([]),
+      'check-cart-products': shelfReply([item]),
       checkout: okReply({
         order_id: 9001,
         transaction_details: {
@@ -88,7 +90,15 @@ describe('the order summary after the gateway', () => {
       new CartController(),
       new OrderController(),
       () => new ScriptedGateway(),
-      { addressId: '701', couponCode: 'null', cartItems: [item], note: '', slug: 'sslcommerz' },
+      {
+        addressId: '701',
+        couponCode: 'null',
+        cartItems: [item],
+        totalPrice: 410,
+        couponDiscount: '',
+        note: '',
+        slug: 'sslcommerz',
+      },
     );
     expect(outcome.kind).toBe(paid ? 'placed' : 'payment-failed');
     expect(Tavrin.getCartItemCount()).toBe(paid ? 0 : 1);
