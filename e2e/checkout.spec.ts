@@ -180,23 +180,41 @@ for (const button of ['Fail', 'Cancel', 'Close']) {
   });
 }
 
-test('a refused checkout shows the server message in red and keeps the bag', async ({
+test('an item sold out by Pay is caught before the checkout, for both options', async ({
   page,
   demo,
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
   await openSummary(page, [SOLD_OUT]);
+  for (const option of ['Cash On Delivery', /Pay Online/]) {
+    await page.getByRole('radio', { name: option }).check();
+    await pay(page);
+    await expect(page.getByText('Please Remove Out of Stock product and proceed.')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await bagCount(page)).toBe(1);
+  }
+  expect((await demo.log()).filter((e) => e.endpoint === 'checkout')).toHaveLength(0);
+  expect(problems).toEqual([]);
+});
+
+test('a refused checkout shows the server message in red and keeps the bag', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await openSummary(page, [KOHL]);
+  await demo.fault({ endpoint: 'checkout', kind: 'false-status', message: 'Kohl is sold out' });
   await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
   await pay(page);
-  await expect(page.getByText('Petalwise Velvet Matte Lipstick is out of stock')).toBeVisible();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText('Kohl is sold out')).toBeVisible();
   expect(await bagCount(page)).toBe(1);
   // The gateway branch shows a refusal the same way.
   await page.getByRole('radio', { name: /Pay Online/ }).check();
   await pay(page);
   await expect(page.getByRole('dialog', { name: 'Payment sandbox' })).toHaveCount(0);
-  await expect(page.getByText('Petalwise Velvet Matte Lipstick is out of stock')).toBeVisible();
+  await expect(page.getByText('Kohl is sold out')).toBeVisible();
   expect(await bagCount(page)).toBe(1);
   expect(problems).toEqual([]);
 });

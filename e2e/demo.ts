@@ -49,6 +49,13 @@ export class DemoControls {
     expect((await this.request.delete('/__demo/fault')).ok()).toBe(true);
   }
 
+  /** Sells a variation at another price (in taka) until the next reset. */
+  async price(variationId: string, price: number): Promise<void> {
+    expect((await this.request.post('/__demo/price', { data: { variationId, price } })).ok()).toBe(
+      true,
+    );
+  }
+
   /** The orders the shop has placed since the test began. */
   async orders(): Promise<{ id: string; paymentSlug: string; paymentStatus: string }[]> {
     return (await this.request.get('/__demo/orders')).json();

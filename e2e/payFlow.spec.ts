@@ -26,6 +26,7 @@ import {
 } from './checkoutFlows';
 
 const FAILED = 'Order is Failed....';
+const PRICES_CHANGED = 'Prices have changed. Please check the new total and tap Pay again.';
 
 const checkoutKeys = async (demo: DemoControls) =>
   (await demo.log()).filter((e) => e.endpoint === 'checkout').map((e) => e.key);
@@ -73,6 +74,46 @@ async function reloadToSummary(page: Page, demo: DemoControls, option: RegExp): 
   await bagSettled(page, demo);
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByRole('radio', { name: option }).check();
+}
+
+for (const [option, method] of [
+  ['Cash On Delivery', 'cash'],
+  [/Pay Online/, 'online'],
+] as const) {
+  test(`a price raised after the bag's check (${method}): Pay shows the new amount, sends nothing, then places at it`, async ({
+    page,
+    demo,
+  }) => {
+    const problems = watchErrors(page);
+    await logIn(page, demo);
+    const before = await orderIds(demo);
+    await openSummary(page, [{ ...KOHL_LINE, quantity: 2 }]);
+    await expect(payButton(page)).toHaveText('Pay ৳760.0');
+    await demo.price(KOHL_LINE.productId, 490);
+    await page.getByRole('radio', { name: option }).check();
+    await payButton(page).click();
+    await expect(page.getByText(PRICES_CHANGED)).toBeVisible();
+    const summary = onScreen(page, 'OrderSummary');
+    await expect(payButton(page)).toHaveText('Pay ৳1040.0');
+    await expect(summary).toContainText('৳ 490.0  X 2');
+    expect(await newOrders(demo, before)).toEqual([]);
+    expect(await checkoutKeys(demo)).toEqual([]);
+    expect(await bagCount(page)).toBe(1);
+    await shoot(page, `pay-repriced-${method}`);
+
+    await payButton(page).click();
+    if (method === 'online') {
+      const sandbox = page.getByRole('dialog', { name: 'Payment sandbox' });
+      await expect(sandbox).toContainText('1040.00 BDT');
+      await sandbox.getByRole('button', { name: 'Pay', exact: true }).click();
+    }
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(THANKS);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(onScreen(page, 'OrderConfirmation')).toContainText('Grand Total:৳1040');
+    expect(await newOrders(demo, before)).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
 }
 
 test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({

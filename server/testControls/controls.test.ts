@@ -23,6 +23,7 @@ describe('without --test', () => {
     ['GET', 'config'],
     ['POST', 'config'],
     ['GET', 'orders'],
+    ['POST', 'price'],
   ])('%s /__demo/%s is 404', async (method, path) => {
     const { app } = createApp({ test: false });
     const res = await app.request(`/__demo/${path}`, { method });

@@ -4,6 +4,7 @@ import { findUser, findUserByMobile, normaliseMobile, revokeTokens } from '../sh
 import { applyConfigPatch, parseConfigPatch } from '../shop/appConfig';
 import { parseFault } from './faults';
 import { setOrderStatus } from './orderStatus';
+import { parsePriceChange, setVariationPrice } from './priceControl';
 import { resetState } from '../shop/state';
 import type { DemoState, Fixtures } from '../shop/state';
 
@@ -66,6 +67,16 @@ export function controlRoutes({ state, fixtures }: ControlDeps): Hono {
 
   controls.delete('/fault', (c) => {
     state.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  /** Sells a variation at another price until the reset: {"variationId", "price"} (taka). */
+  controls.post('/price', async (c) => {
+    const change = parsePriceChange(await jsonBody(c));
+    if (typeof change === 'string') return bad(c, change);
+    if (!setVariationPrice(state.catalogue, change)) {
+      return c.json({ error: 'No such variation' }, 404);
+    }
     return c.json({ ok: true });
   });
 

@@ -445,6 +445,80 @@ describe('applyCoupon', () => {
     second.reply(okReply({ valid_coupon: true, coupon_discount: 85.5 }));
     expect(readCouponCheck((await judged)!).couponDiscount).toBe('85.5');
   });
+
+  it('judges given items once, whatever the store holds', async () => {
+    await Tavrin.addToCart(item('9', 3));
+    const shop = installFakeShop({
+      'apply-coupon-code': okReply({ valid_coupon: true, coupon_discount: 30 }),
+    });
+    const reply = await cart.applyCoupon('32', [item('9', 2), item('8')]);
+    expect(readCouponCheck(reply!).couponDiscount).toBe('30');
+    expect(shop.sent.map((r) => r.fields[1])).toEqual([
+      ['cart', '[{"id":"9","qty":"2"},{"id":"8","qty":"1"}]'],
+    ]);
+  });
+});
+
+describe('priceNow', () => {
+  const row = (vid: string, fields: Record<string, unknown> = {}) => ({
+    vid,
+    name: `Item ${vid}`,
+    product_image: null,
+    in_stock: '1',
+    sub_total: '৳10',
+    weight: '0.100',
+    color: [],
+    shade: [],
+    size: [],
+    ...fields,
+  });
+  const items = [item('9', 2), item('8')];
+
+  it.each<[string, unknown, string, number[] | null]>([
+    ['the same prices', okReply([row('8'), row('9')]), 'priced', [10, 10]],
+    [
+      'a price with thousands commas',
+      okReply([row('9', { sub_total: '৳1,050' }), row('8')]),
+      'moved',
+      [1050, 10],
+    ],
+    ['a lower price', okReply([row('9'), row('8', { sub_total: '৳9.5' })]), 'moved', [10, 9.5]],
+    ['one row out of stock', okReply([row('9'), row('8', { in_stock: '0' })]), 'unavailable', null],
+    ['one item no longer sold', okReply([row('9')]), 'unavailable', null],
+    [
+      'a price that does not read',
+      okReply([row('9', { sub_total: 'soon' }), row('8')]),
+      'unknown',
+      null,
+    ],
+    ['a refusal', failReply('Busy'), 'unknown', null],
+    ['rows that are not a list', okReply({ vid: '9' }), 'unknown', null],
+    ['no answer', new TypeError('Failed to fetch'), 'unknown', null],
+  ])('%s', async (_, reply, kind, prices) => {
+    const shop = installFakeShop({ 'check-cart-products': reply });
+    const check = await cart.priceNow(items);
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['variation_id', '9,8'],
+    ]);
+    const seen = check.kind === 'priced' && check.moved ? 'moved' : check.kind;
+    expect(seen).toBe(kind);
+    if (check.kind !== 'priced') return;
+    expect(check.items.map((i) => i.unitPrice)).toEqual(prices);
+    // Quantities, names and order stay; an item whose price held is the same item.
+    expect(check.items.map((i) => [i.productId, i.quantity])).toEqual([
+      ['9', 2],
+      ['8', 1],
+    ]);
+    check.items.forEach((priced, i) => {
+      if (priced.unitPrice === 10) expect(priced).toBe(items[i]);
+    });
+  });
+
+  it('names the item that is out of stock', async () => {
+    installFakeShop({ 'check-cart-products': okReply([row('9', { in_stock: 0 }), row('8')]) });
+    expect(await cart.priceNow(items)).toEqual({ kind: 'unavailable', name: 'Item 9' });
+  });
 });
 
 describe('the coupon and payment option lists', () => {

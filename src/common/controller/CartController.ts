@@ -7,9 +7,11 @@ import type { ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { parsePrice } from '../../utils/money';
 import { shippingChargeFor, totalWeight, weightText } from './bagMath';
 import {
   AddressReplySchema,
+  readAvailability,
   CouponSchema,
   PaymentOptionSchema,
   ShippingReplySchema,
@@ -61,6 +63,15 @@ export function cartText(items: readonly TavrinItem[]): string {
  * charge (no address, a refusal, no answer).
  */
 export type ChargeStatus = 'none' | 'asking' | 'byWeight' | 'unweighed';
+
+/** The shop's word on items about to be ordered; see `CartController.priceNow`. */
+export type PriceCheck =
+  /** No answer that could be read, or a price that does not read. */
+  | { kind: 'unknown' }
+  /** An item the shop no longer sells, or no longer has in stock. */
+  | { kind: 'unavailable'; name: string }
+  /** The items at the shop's prices: the same item where its price has not moved. */
+  | { kind: 'priced'; items: readonly TavrinItem[]; moved: boolean };
 
 /**
  * The checkout controller: what the bag, the address choice, the coupons and the order summary
@@ -247,19 +258,42 @@ export class CartController {
   }
 
   /**
+   * The prices and stock of items about to be ordered, asked of the shop with the bag's own
+   * availability request, against the prices the items carry.
+   */
+  async priceNow(items: readonly TavrinItem[]): Promise<PriceCheck> {
+    const reply = await this.checkAvailability(items.map((item) => item.productId).join(','));
+    const rows = reply?.status ? readAvailability(reply) : null;
+    if (!rows) return { kind: 'unknown' };
+    const byId = new Map(rows.map((row) => [row.vid, row]));
+    const priced: TavrinItem[] = [];
+    for (const item of items) {
+      const row = byId.get(item.productId);
+      if (!row || row.in_stock !== '1') return { kind: 'unavailable', name: item.productName };
+      const unitPrice = parsePrice(row.sub_total);
+      if (unitPrice === null) return { kind: 'unknown' };
+      priced.push(unitPrice === item.unitPrice ? item : item.copyWith({ unitPrice }));
+    }
+    return { kind: 'priced', items: priced, moved: priced.some((item, i) => item !== items[i]) };
+  }
+
+  /**
    * Has the server judge a coupon against the bag; read the reply with `readCouponCheck`. A saving
    * holds only for the bag it was judged against: when the bag changed while the request ran (the
-   * bag's re-check rebuilt it), the coupon is judged again against the bag as it is now.
+   * bag's re-check rebuilt it), the coupon is judged again against the bag as it is now. Given
+   * `items`, it is judged once against those.
    */
-  async applyCoupon(couponId: string): Promise<ApiReply | null> {
+  async applyCoupon(couponId: string, items?: readonly TavrinItem[]): Promise<ApiReply | null> {
     for (;;) {
-      const cart = cartText(Tavrin.getCartData().cartItems);
+      const cart = cartText(items ?? Tavrin.getCartData().cartItems);
       const reply = await this.requestReply('apply-coupon-code', false, (userId) => [
         ['user_id', userId],
         ['cart', cart],
         ['coupon_id', couponId],
       ]);
-      if (reply === null || cartText(Tavrin.getCartData().cartItems) === cart) return reply;
+      if (reply === null || items || cartText(Tavrin.getCartData().cartItems) === cart) {
+        return reply;
+      }
     }
   }
 

@@ -14,6 +14,8 @@ import { reply } from '../../testing/appHarness';
 import { renderProfileApp } from '../profile/profileTesting';
 import { resetIntentForTests } from './checkoutIntent';
 import { OrderSummary } from './OrderSummary';
+import { PRICES_CHANGED } from './payOrder';
+import { shelfReply } from './payTesting';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
 const OPTIONS = [
@@ -78,6 +80,7 @@ async function openSummary(answers: Record<string, unknown> = {}, keptSlug = '')
     'get-address': reply([{ id: '701', address: 'Road 90' }], { user: { name: 'Nadia' } }),
     'get-payment-option': reply(OPTIONS),
     'get-order': reply([]),
+    'check-cart-products': shelfReply(ITEMS),
     ...answers,
   });
   const gateway = new ScriptedGateway();
@@ -202,6 +205,28 @@ describe('the order summary', () => {
     expect(Tavrin.getCartItemCount()).toBe(3);
     expect(cart.selectedPaymentSlug.value).toBe('cash_on_delivery');
     expect(names()).toEqual(['OrderSummary']);
+  });
+
+  it('a price moved since the bag: the new figures and a word, nothing sent; the next Pay places', async () => {
+    const app = await openSummary({
+      'check-cart-products': shelfReply(ITEMS, { '5021': '৳525' }),
+      checkout: reply({ order_id: 77 }),
+    });
+    choose('Cash On Delivery');
+    expect(payButton().textContent).toBe('Pay ৳2060.0');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(payButton().textContent).toBe('Pay ৳2235.0'));
+    expect(nav.topMessages.current.value?.message).toMatchObject({ text: PRICES_CHANGED });
+    const prices = [...document.querySelectorAll('.os-item-price')].map((p) => p.textContent);
+    expect(prices).toEqual(['৳ 855.0  X 2', '৳ 525.0  X 1', '৳ 1100.5  X 1']);
+    expect(screen.getByText('৳2235.0')).toBeTruthy();
+    expect(app.sentTo('checkout')).toHaveLength(0);
+    expect(Tavrin.getCartItemCount()).toBe(3);
+
+    fireEvent.click(payButton());
+    await screen.findByText('Thank You For Your Order!');
+    expect(app.sentTo('checkout')).toHaveLength(1);
+    expect(app.sentTo('check-cart-products')).toHaveLength(2);
   });
 
   it('the gateway: busy while it runs, one checkout for many taps, the failure dialog keeps the bag', async () => {

@@ -20,7 +20,7 @@ import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import { OrderController } from './OrderController';
 import { ORDER_FAILED, ORDER_THANKS, showOrderSuccessDialog } from './OrderResultDialog';
-import { payOrder, type PayOutcome } from './payOrder';
+import { payOrder, PRICES_CHANGED, type PayOutcome } from './payOrder';
 import './order.css';
 
 const DEFAULT_PICTURE = '/assets/images/default.png';
@@ -53,7 +53,13 @@ export const OrderSummary = defineScreen(
     const selectedIndex = useSignal(-1);
     const note = useSignal('');
     const busy = useSignal(false);
-    const total = takaText(totalPrice);
+    // The figures shown, and paid at: the bag's, until "Pay" finds the shop's prices moved.
+    const figures = useSignal({
+      cartItems,
+      totalPrice,
+      couponDiscount: couponCode === 'null' ? '' : cart.couponDiscount.peek(),
+    });
+    const total = takaText(figures.value.totalPrice);
 
     // A summary without items is never shown: it leaves as soon as it is opened.
     const empty = cartItems.length === 0;
@@ -129,6 +135,14 @@ export const OrderSummary = defineScreen(
         case 'payment-failed':
           showOrderSuccessDialog((close) => close(), ORDER_FAILED);
           break;
+        case 'repriced':
+          figures.value = {
+            cartItems: outcome.cartItems,
+            totalPrice: outcome.totalPrice,
+            couponDiscount: outcome.couponDiscount,
+          };
+          showSnackBar2(PRICES_CHANGED);
+          break;
         case 'silent':
           break;
       }
@@ -143,7 +157,7 @@ export const OrderSummary = defineScreen(
           await payOrder(cart, orders, paymentChannel, {
             addressId,
             couponCode,
-            cartItems,
+            ...figures.peek(),
             note: note.peek(),
             slug: cart.selectedPaymentSlug.peek(),
           }),
@@ -166,7 +180,7 @@ export const OrderSummary = defineScreen(
         <main class="os-body">
           <h2 class="os-heading">Order Details</h2>
           <ul class="os-items" aria-label="Items">
-            {cartItems.map((item, index) => (
+            {figures.value.cartItems.map((item, index) => (
               <li key={`${item.productId}-${index}`} style={{ minHeight: `${metrics.sh(13.3)}px` }}>
                 <SummaryItem item={item} />
               </li>

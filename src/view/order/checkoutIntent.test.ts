@@ -8,7 +8,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { pendingIntent, resetIntentForTests } from './checkoutIntent';
 import type { OrderController } from './OrderController';
-import { setUpPayTest } from './payTesting';
+import { setUpPayTest, shelfReply } from './payTesting';
 import { payOrder } from './payOrder';
 
 type Ending = 'no reply' | 'dropped' | 'unreadable' | 'HTTP 500';
@@ -57,6 +57,8 @@ function installOrderShop({ honoursKey = true } = {}) {
       const rows = shop.hideOrders ? [] : [...orders].reverse();
       return answer(JSON.stringify(okReply(rows)));
     }
+    if (endpoint === 'check-cart-products')
+      return answer(JSON.stringify(shelfReply([KOHL, SERUM])));
     if (endpoint === 'confirmation') {
       if (shop.confirmationStatus === 'unreadable') throw new TypeError('Failed to fetch');
       return answer(JSON.stringify(okReply([{ payment_status: shop.confirmationStatus }])));
@@ -115,6 +117,8 @@ const pay = (slug = 'cash_on_delivery', items = [KOHL], note = '') =>
     addressId: '701',
     couponCode: 'null',
     cartItems: items,
+    totalPrice: 410,
+    couponDiscount: '',
     note,
     slug,
   });

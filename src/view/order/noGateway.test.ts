@@ -9,6 +9,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { OrderController } from './OrderController';
 import { NO_ONLINE_PAYMENT, payOrder } from './payOrder';
+import { shelfReply } from './payTesting';
 
 const item = new TavrinItem({ productId: '57', productName: 'Kohl', unitPrice: 350, quantity: 1 });
 
@@ -47,6 +48,7 @@ describe('a build without the simulated gateway', () => {
   it('refuses online payment with a clear message before any order is placed; the bag stays', async () => {
     const shop = installFakeShop({
       'get-order': okReply([]),
+      'check-cart-products': shelfReply([item]),
       checkout: okReply({ order_id: 9001 }),
     });
     const pay = (slug: string) =>
@@ -54,6 +56,8 @@ describe('a build without the simulated gateway', () => {
         addressId: '701',
         couponCode: 'null',
         cartItems: [item],
+        totalPrice: 410,
+        couponDiscount: '',
         note: '',
         slug,
       });

@@ -5,8 +5,15 @@ import type { GatewayScript, ScriptedGateway } from '../../platform/payment/fake
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import type { OrderController } from './OrderController';
-import { setUpPayTest } from './payTesting';
-import { payOrder, type PayRequest } from './payOrder';
+import { setUpPayTest, shelfReply } from './payTesting';
+import { pendingIntent } from './checkoutIntent';
+import {
+  NOTHING_TO_PAY_ONLINE,
+  OUT_OF_STOCK,
+  PAYMENT_NOT_STARTED,
+  payOrder,
+  type PayRequest,
+} from './payOrder';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
 const details = (extra: Record<string, unknown> = {}) => ({
@@ -24,13 +31,18 @@ const gatewayCheckout = (extra: Record<string, unknown> = {}) =>
   okReply({ order_id: 9001, transaction_details: details(extra) });
 const paidAs = (payment_status: unknown) => okReply([{ code: 'LV9001', payment_status }]);
 
-/** A shop that lists no orders of the shopper, beside the given answers. */
-const shopOf = (answers: Record<string, unknown>) =>
-  installFakeShop({ 'get-order': okReply([]), ...answers });
-/** What was sent, without the order list asked around each checkout. */
-const placing = (sent: SentRequest[]) => sent.filter((r) => !r.url.endsWith('/get-order'));
-
 const item = new TavrinItem({ productId: '57', productName: 'Kohl', unitPrice: 350, quantity: 2 });
+
+/** A shop that lists no orders of the shopper and sells the kohl at its price, beside the answers. */
+const shopOf = (answers: Record<string, unknown>) =>
+  installFakeShop({
+    'get-order': okReply([]),
+    'check-cart-products': shelfReply([item]),
+    ...answers,
+  });
+/** What was sent, without the order list and the price check asked around each checkout. */
+const placing = (sent: SentRequest[]) =>
+  sent.filter((r) => !/\/(get-order|check-cart-products)$/.test(r.url));
 
 let cart: CartController;
 let orders: OrderController;
@@ -45,6 +57,8 @@ const pay = (slug: string, extra: Partial<PayRequest> = {}) =>
     addressId: '701',
     couponCode: 'null',
     cartItems: [item],
+    totalPrice: 760,
+    couponDiscount: '',
     note: '  Leave at the door ',
     slug,
     ...extra,
@@ -130,10 +144,11 @@ describe('the gateway', () => {
     expect(outcome).toEqual({ kind, orderId: '9001' });
     expect(shop.sent.map((r) => r.url.split('/').pop())).toEqual([
       'get-order',
+      'check-cart-products',
       'checkout',
       'confirmation',
     ]);
-    expect(shop.sent[2]?.fields).toEqual([
+    expect(shop.sent[3]?.fields).toEqual([
       ['user_id', '5'],
       ['order_id', '9001'],
     ]);
@@ -146,9 +161,10 @@ describe('the gateway', () => {
     ['a number for a text', gatewayCheckout({ tran_id: 9001 })],
     ['no transaction details', okReply({ order_id: 9001 })],
     ['an amount that is no number', gatewayCheckout({ total_amount: '৳1250' })],
-  ])('stops silently on %s, before the gateway', async (_, reply) => {
+    ['an amount of 0', gatewayCheckout({ total_amount: '0.00' })],
+  ])('says the payment cannot start on %s, before the gateway', async (_, reply) => {
     const shop = shopOf({ checkout: reply });
-    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    expect(await pay('sslcommerz')).toEqual({ kind: 'refused', message: PAYMENT_NOT_STARTED });
     expect(gateway.calls).toHaveLength(0);
     expect(placing(shop.sent)).toHaveLength(1);
     expect(Tavrin.getCartItemCount()).toBe(1);
@@ -184,5 +200,145 @@ describe('the gateway', () => {
     const printed = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
     expect(printed).not.toContain(STORE_PASSWORD);
     expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(STORE_PASSWORD);
+  });
+});
+
+describe('prices that moved since the bag was checked', () => {
+  const sent = (shop: { sent: SentRequest[] }) => shop.sent.map((r) => r.url.split('/').pop());
+  const glow = {
+    id: '32',
+    name: 'Glow',
+    image: '',
+    code: 'GLOW10',
+    amount: '70',
+    discountType: 'p',
+    description: '',
+    date: '2030-06-30',
+  };
+
+  it.each([
+    ['cash_on_delivery', { checkout: okReply({ order_id: 12 }) }, 'placed'],
+    [
+      'sslcommerz',
+      { checkout: gatewayCheckout({ total_amount: '1110' }), confirmation: paidAs('Paid') },
+      'placed',
+    ],
+  ])(
+    '%s: nothing is sent, the new figures come back, the next Pay places at them',
+    async (slug, answers, kind) => {
+      const shop = shopOf({
+        'check-cart-products': shelfReply([item], { '57': '৳525' }),
+        ...answers,
+      });
+      const moved = await pay(slug);
+      // 2 × 525 and the 60 of shipping the amount shown held.
+      expect(moved).toMatchObject({ kind: 'repriced', totalPrice: 1110, couponDiscount: '' });
+      const repriced = moved.kind === 'repriced' ? moved : null;
+      expect(repriced?.cartItems.map((i) => [i.productId, i.unitPrice, i.quantity])).toEqual([
+        ['57', 525, 2],
+      ]);
+      expect(sent(shop)).not.toContain('checkout');
+      expect(Tavrin.getCartItemCount()).toBe(1);
+      const key = pendingIntent()?.key;
+
+      shop.sent.length = 0;
+      const again = await pay(slug, {
+        cartItems: repriced?.cartItems ?? [],
+        totalPrice: repriced?.totalPrice ?? 0,
+      });
+      expect(again).toEqual({ kind, orderId: slug === 'sslcommerz' ? '9001' : '12' });
+      const checkouts = shop.sent.filter((r) => r.url.endsWith('/checkout'));
+      expect(checkouts).toHaveLength(1);
+      // The intent that sent nothing goes on: its key is the one sent.
+      expect(checkouts[0]?.headers['Idempotency-Key']).toBe(key);
+    },
+  );
+
+  it.each([
+    [
+      'a percentage coupon judged again',
+      okReply({ valid_coupon: true, coupon_discount: 105 }),
+      1005,
+      '105',
+    ],
+    ['a fixed coupon', okReply({ valid_coupon: true, coupon_discount: '70' }), 1040, '70'],
+  ])('%s against the new prices', async (_, judged, total, discount) => {
+    cart.appliedCoupon.value = glow;
+    const shop = shopOf({
+      'check-cart-products': shelfReply([item], { '57': '৳525' }),
+      'apply-coupon-code': judged,
+    });
+    // 700 less 70, plus 60.
+    const moved = await pay('cash_on_delivery', {
+      couponCode: 'GLOW10',
+      couponDiscount: '70',
+      totalPrice: 690,
+    });
+    expect(moved).toMatchObject({ kind: 'repriced', totalPrice: total, couponDiscount: discount });
+    const judging = shop.sent.find((r) => r.url.endsWith('/apply-coupon-code'));
+    expect(judging?.fields).toEqual([
+      ['user_id', '5'],
+      ['cart', '[{"id":"57","qty":"2"}]'],
+      ['coupon_id', '32'],
+    ]);
+    expect(sent(shop)).not.toContain('checkout');
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'out of stock',
+      {
+        'check-cart-products': okReply([
+          { vid: '57', name: 'Kohl', in_stock: '0', sub_total: '৳350' },
+        ]),
+      },
+      { kind: 'refused', message: OUT_OF_STOCK },
+    ],
+    [
+      'no longer sold',
+      { 'check-cart-products': okReply([]) },
+      { kind: 'refused', message: OUT_OF_STOCK },
+    ],
+    [
+      'no answer to the price check',
+      { 'check-cart-products': new TypeError('Failed to fetch') },
+      { kind: 'silent' },
+    ],
+    ['a refused price check', { 'check-cart-products': failReply('Busy') }, { kind: 'silent' }],
+    [
+      'a coupon the new prices no longer reach',
+      {
+        'check-cart-products': shelfReply([item], { '57': '৳150' }),
+        'apply-coupon-code': failReply('Add items worth ৳500 to use this coupon'),
+      },
+      { kind: 'refused', message: 'Add items worth ৳500 to use this coupon' },
+    ],
+    [
+      'no answer to judging the coupon again',
+      { 'check-cart-products': shelfReply([item], { '57': '৳150' }) },
+      { kind: 'silent' },
+    ],
+  ])('%s: nothing is sent and the bag stays', async (_, answers, outcome) => {
+    cart.appliedCoupon.value = glow;
+    const shop = shopOf({ checkout: okReply({ order_id: 12 }), ...answers });
+    expect(await pay('cash_on_delivery', { couponCode: 'GLOW10', couponDiscount: '70' })).toEqual(
+      outcome,
+    );
+    expect(sent(shop)).not.toContain('checkout');
+    expect(Tavrin.getCartItemCount()).toBe(1);
+  });
+
+  it('a ৳0 online total says so before anything is asked; cash at ৳0 is placed', async () => {
+    const shop = shopOf({ checkout: okReply({ order_id: 12 }) });
+    expect(await pay('sslcommerz', { totalPrice: 0 })).toEqual({
+      kind: 'refused',
+      message: NOTHING_TO_PAY_ONLINE,
+    });
+    expect(shop.sent).toHaveLength(0);
+    expect(Tavrin.getCartItemCount()).toBe(1);
+    expect(await pay('cash_on_delivery', { totalPrice: 0 })).toEqual({
+      kind: 'placed',
+      orderId: '12',
+    });
   });
 });

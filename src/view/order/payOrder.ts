@@ -1,7 +1,12 @@
 import * as v from 'valibot';
 import { toText } from '../../api/lenient';
 import { isRecord, type ApiReply } from '../../api/reply';
-import { cartLines, type CartController } from '../../common/controller/CartController';
+import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
+import {
+  cartLines,
+  readCouponCheck,
+  type CartController,
+} from '../../common/controller/CartController';
 import {
   gatewayRequestText,
   initiateSSLCommerz,
@@ -11,6 +16,7 @@ import {
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
+import { toPaisa } from '../../utils/money';
 import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
 import { checkIntent, endIntent, startIntent } from './checkoutIntent';
@@ -19,6 +25,14 @@ import { OrderConfirmationSchema, readFirst, TransactionDetailsSchema } from './
 export const GATEWAY_SLUG = 'sslcommerz';
 export const NO_ONLINE_PAYMENT =
   'Online payment is not available in this app. Please choose another payment method.';
+export const NOTHING_TO_PAY_ONLINE =
+  'There is nothing to pay online for this order. Please choose another payment method.';
+export const PAYMENT_NOT_STARTED =
+  'The online payment could not be started. Please try again or choose another payment method.';
+export const PRICES_CHANGED = 'Prices have changed. Please check the new total and tap Pay again.';
+export const OUT_OF_STOCK = 'Please Remove Out of Stock product and proceed.';
+/** The coupon code of an order without a coupon, as the bag hands it over. */
+const NO_COUPON = 'null';
 
 /** How a "Pay" ended; the summary shows it. */
 export type PayOutcome =
@@ -35,12 +49,23 @@ export type PayOutcome =
   /** The order is placed (and paid, for the gateway); the bag has been emptied. */
   | { kind: 'placed'; orderId: string }
   /** A gateway order whose payment did not go through; the bag is kept. */
-  | { kind: 'payment-failed'; orderId: string };
+  | { kind: 'payment-failed'; orderId: string }
+  /** The shop's prices moved since the bag's check: nothing is sent; these are its figures now. */
+  | {
+      kind: 'repriced';
+      cartItems: readonly TavrinItem[];
+      totalPrice: number;
+      couponDiscount: string;
+    };
 
 export interface PayRequest {
   addressId: string;
   couponCode: string;
   cartItems: readonly TavrinItem[];
+  /** The amount to pay as shown, in taka: the items' total less the discount plus shipping. */
+  totalPrice: number;
+  /** The coupon's saving within `totalPrice`, in taka; "" without a coupon. */
+  couponDiscount: string;
   note: string;
   slug: string;
 }
@@ -55,7 +80,8 @@ function placed(cart: CartController, orderId: string): PayOutcome {
 /**
  * Places the order with the chosen option. Cash on delivery (and every slug but the gateway's) is
  * placed by an accepted checkout; a gateway order is placed only when the server's confirmation
- * says it was paid.
+ * says it was paid. The amount shown is the amount charged: the items' prices and stock are asked
+ * of the shop again first, and when they moved nothing is sent.
  *
  * One intent, one order: the shop's first page of orders is read before the send, and again when
  * the send ends without a readable answer (no reply, a dropped connection, a body that is not the
@@ -75,6 +101,9 @@ export async function payOrder(
   const throughGateway = slug === GATEWAY_SLUG;
   // A build without a gateway places no order it could not take the payment of.
   if (throughGateway && gateway() === null) return { kind: 'refused', message: NO_ONLINE_PAYMENT };
+  if (throughGateway && toPaisa(request.totalPrice) <= 0) {
+    return { kind: 'refused', message: NOTHING_TO_PAY_ONLINE };
+  }
   const fields = {
     addressId: request.addressId,
     lines: cartLines(request.cartItems, true),
@@ -86,6 +115,9 @@ export async function payOrder(
   if (start.kind === 'unknown') return { kind: 'silent' };
   if (start.kind === 'placed') return placed(cart, start.orderId);
   const { intent } = start;
+  // An intent that is not sent stays open: the next "Pay" of the bag goes on with it.
+  const moved = await checkFigures(cart, request);
+  if (moved) return moved;
   const reply = await cart.checkoutOrder(
     fields.addressId,
     fields.lines,
@@ -110,6 +142,40 @@ export async function payOrder(
   return paid.outcome;
 }
 
+/**
+ * Null when the shop still sells every item in stock at the price shown; else what "Pay" shows
+ * instead of sending: the figures at the shop's prices (with the coupon judged again against
+ * them), a refusal, or nothing when the shop could not be asked.
+ */
+async function checkFigures(cart: CartController, request: PayRequest): Promise<PayOutcome | null> {
+  const check = await cart.priceNow(request.cartItems);
+  if (check.kind === 'unknown') return { kind: 'silent' };
+  if (check.kind === 'unavailable') return { kind: 'refused', message: OUT_OF_STOCK };
+  if (!check.moved) return null;
+  let discount = request.couponDiscount;
+  if (request.couponCode !== NO_COUPON) {
+    const coupon = cart.appliedCoupon.peek();
+    if (!coupon || coupon.code !== request.couponCode) return { kind: 'silent' };
+    const reply = await cart.applyCoupon(coupon.id, check.items);
+    if (!reply) return { kind: 'silent' };
+    const verdict = readCouponCheck(reply);
+    if (!verdict.status || !verdict.validCoupon) {
+      return { kind: 'refused', message: verdict.message };
+    }
+    discount = verdict.couponDiscount;
+  }
+  // The shipping charge goes by weight, not price: it stays what the amount shown holds.
+  const goods = (items: readonly TavrinItem[], saving: string) =>
+    payablePaisa(bagTotalPaisa(items), saving, '');
+  const shipping = toPaisa(request.totalPrice) - goods(request.cartItems, request.couponDiscount);
+  return {
+    kind: 'repriced',
+    cartItems: check.items,
+    totalPrice: (goods(check.items, discount) + shipping) / 100,
+    couponDiscount: discount,
+  };
+}
+
 async function payThroughGateway(
   cart: CartController,
   orders: OrderController,
@@ -118,11 +184,13 @@ async function payThroughGateway(
   details: unknown,
 ): Promise<{ outcome: PayOutcome; unread?: true }> {
   const silent = { kind: 'silent' } as const;
+  // The order is placed, but its payment cannot start: the shopper is told, the bag stays.
+  const notStarted = { outcome: { kind: 'refused', message: PAYMENT_NOT_STARTED } } as const;
   const read = v.safeParse(TransactionDetailsSchema, details);
-  if (!read.success) return { outcome: silent };
+  if (!read.success) return notStarted;
   const transaction = read.output;
   const amount = parseAmount(transaction.total_amount);
-  if (amount === null) return { outcome: silent };
+  if (amount === null) return notStarted;
   try {
     // The store's credentials live only in this call; the answer is not read further.
     const channel = gateway();

@@ -1,3 +1,4 @@
+import { okReply } from '../../api/testing';
 import { CartController } from '../../common/controller/CartController';
 import { setUpShopTest } from '../../common/controller/controllerTesting';
 import { MemoryBackends } from '../../platform/kvstore';
@@ -19,4 +20,24 @@ export async function setUpPayTest(...items: TavrinItem[]) {
     orders: new OrderController(),
     gateway: new ScriptedGateway(),
   };
+}
+
+/**
+ * The shop's "check-cart-products" reply for these items: each in stock at its own price, unless
+ * `prices` gives another (a price text by variation id).
+ */
+export function shelfReply(items: readonly TavrinItem[], prices: Record<string, string> = {}) {
+  return okReply(
+    items.map((item) => ({
+      vid: item.productId,
+      name: item.productName,
+      product_image: null,
+      in_stock: '1',
+      sub_total: prices[item.productId] ?? `৳${item.unitPrice}`,
+      weight: '0.100',
+      color: [],
+      shade: [],
+      size: [],
+    })),
+  );
 }

@@ -12,7 +12,7 @@ import { OrderController } from './OrderController';
 import { OrderDetails } from './OrderDetails';
 import { OrdersScreen } from './OrdersScreen';
 import { payOrder } from './payOrder';
-import { setUpPayTest } from './payTesting';
+import { setUpPayTest, shelfReply } from './payTesting';
 
 afterEach(async () => {
   cleanup();
@@ -40,6 +40,8 @@ async function payThroughGateway() {
       addressId: '701',
       couponCode: 'null',
       cartItems: [KOHL],
+      totalPrice: 410,
+      couponDiscount: '',
       note: '',
       slug: 'sslcommerz',
     });
@@ -50,6 +52,7 @@ describe('the order summary after the gateway', () => {
     const pay = await payThroughGateway();
     installFakeShop({
       'get-order': okReply([]),
+      'check-cart-products': shelfReply([KOHL]),
       checkout: okReply({ order_id: 9001, transaction_details: TRANSACTION }),
       confirmation: okReply([{ code: 'LV9001', payment_status: status }]),
     });
