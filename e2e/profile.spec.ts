@@ -238,7 +238,11 @@ test('a deletion answered after another shopper logged in leaves that shopper in
     .toContain('delete-account');
 
   // Back to the profile tab while the deletion is on its way: it shows the profile it holds.
-  for (let i = 0; i < 3; i++) await page.goBack();
+  // One back at a time: each waits for the screen it took away.
+  for (let left = (await screens(page)).length; left > 1; left--) {
+    await page.goBack();
+    await expect.poll(async () => (await screens(page)).length).toBe(left - 1);
+  }
   await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
   await expect(page.locator('[data-screen="NavigationScreen"] .shimmer')).toHaveCount(0);
   await shoot(page, 'profile-during-deletion');
