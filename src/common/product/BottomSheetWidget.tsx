@@ -6,7 +6,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
 import { Tavrin } from '../../tavrin/Tavrin';
-import { showSnackBar } from '../../utils/helpers/messages';
+import { showBagAddition } from '../../utils/helpers/messages';
 import { Loader } from '../../utils/widgets/Loader';
 import { NetPicture } from '../NetPicture';
 import { swatchColour, UNKNOWN_SWATCH } from './cardData';
@@ -58,7 +58,7 @@ export const BottomSheetWidget = defineScreen(
         return;
       }
       const item = picker.bagItem();
-      if (item) void Tavrin.addToCart(item).then(() => showSnackBar(false));
+      if (item) void Tavrin.addToCart(item).then(showBagAddition);
       nav.remove(route.id);
     };
 

@@ -6,6 +6,7 @@ import { bagItemOf } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { EVENT_PRODUCT_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
 import {
+  showBagAddition,
   showSnackBar,
   showSnackBar2,
   showSnackBarForLike,
@@ -182,8 +183,11 @@ function lookupItem(card: ProductCardProps): TavrinItem {
   return cardBagItem(card) ?? bagItemOf(cardItemSource(card, 0));
 }
 
-/** A simple product goes into the bag; `then` runs once it is there. A variation opens the sheet. */
-function addOrPick(card: ProductCardProps, then: () => void): void {
+/**
+ * A simple product goes into the bag (a line already there stays as it is); `then` runs once it is
+ * there. A variation opens the sheet.
+ */
+function addOrPick(card: ProductCardProps, then: (added: boolean) => void): void {
   if (card.isVariation) {
     openVariantSheet(card);
     return;
@@ -197,7 +201,10 @@ function addOrPick(card: ProductCardProps, then: () => void): void {
 }
 
 function buyNow(card: ProductCardProps): void {
-  addOrPick(card, () => void nav.to('CartView', {}));
+  addOrPick(card, (added) => {
+    if (!added) showBagAddition(false);
+    void nav.to('CartView', {});
+  });
 }
 
 /** The store's toggle with the card's own taps (they run instead of the toggle's). */
@@ -209,7 +216,7 @@ function BagControl({ card }: { card: ProductCardProps }) {
     if (inBag) {
       void Tavrin.removeFromCart(card.variantId).then((removed) => removed && showSnackBar(true));
     } else {
-      addOrPick(card, () => showSnackBar(false));
+      addOrPick(card, showBagAddition);
     }
   };
   return (
