@@ -76,13 +76,21 @@ describe('"Proceed" at every step of the opening and after each change', () => {
       (bag) => reply(bag, 'get-address', addressReply(HOME_ADDRESS, OFFICE_ADDRESS)),
       'notReady',
     ],
-    // 0.75 + 0.5 = 1.25 kg: two started kilograms, not the bare first one.
-    ['the charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
+    // At the quantities set, 3 × 0.75 + 2 × 0.5 = 3.25 kg: four started kilograms.
+    [
+      'the charge answered',
+      (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)),
+      shopFigure(3, 2),
+    ],
     ['the 1 s address step, its charge asked', () => vi.advanceTimersByTimeAsync(1000), 'notReady'],
-    ['that charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
-    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(2, 1)],
-    ['another plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(3, 1)],
-    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(2, 1)],
+    [
+      'that charge answered',
+      (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)),
+      shopFigure(3, 2),
+    ],
+    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(4, 2)],
+    ['another plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(5, 2)],
+    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(4, 2)],
     [
       'another address chosen, its charge asked',
       ({ steps }) => {
@@ -95,12 +103,12 @@ describe('"Proceed" at every step of the opening and after each change', () => {
     [
       'its charge answered',
       (bag) => reply(bag, 'get-shipping-charges', charges(120, 30)),
-      shopFigure(3, 1, [120, 30]),
+      shopFigure(5, 2, [120, 30]),
     ],
     [
       'a minus on the oil there',
       ({ steps }) => void steps.minus(oil()),
-      shopFigure(2, 1, [120, 30]),
+      shopFigure(4, 2, [120, 30]),
     ],
   ];
 
@@ -123,9 +131,13 @@ describe('"Proceed" at every step of the opening and after each change', () => {
       (bag) => reply(bag, 'get-address', addressReply(HOME_ADDRESS)),
       'notReady',
     ],
-    ['its charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
-    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(2, 1)],
-    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(1, 1)],
+    [
+      'its charge answered',
+      (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)),
+      shopFigure(3, 2),
+    ],
+    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(4, 2)],
+    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(3, 2)],
   ];
 
   const SEQUENCES = {
@@ -212,10 +224,10 @@ describe('the bag price table', () => {
     ['zero', '0', 0],
   ])('%s is taken, and the bag may proceed', async (_, subTotal, price) => {
     const { steps, kept } = await open(subTotal);
-    expect([kept.productName, kept.unitPrice, kept.quantity]).toEqual(['Argan Oil', price, 1]);
+    expect([kept.productName, kept.unitPrice, kept.quantity]).toEqual(['Argan Oil', price, 2]);
     expect(steps.state.value).toBe('ready');
     expect(steps.inStock(kept)).toBe(true);
-    expect(await tapProceed(steps)).toBe(price + 60);
+    expect(await tapProceed(steps)).toBe(price * 2 + 60);
     steps.dispose();
   });
 
@@ -256,7 +268,7 @@ describe('the bag price table', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(shop.sent.filter((r) => r.url.endsWith('/check-cart-products'))).toHaveLength(1);
     expect(steps.state.value).toBe('ready');
-    expect(await tapProceed(steps)).toBe(1310);
+    expect(await tapProceed(steps)).toBe(2560);
     steps.dispose();
   });
 
@@ -324,11 +336,19 @@ describe('a coupon handed back by the coupon screen', () => {
 });
 
 describe('a coupon collected while the re-check runs', () => {
-  it.each<[string, number, boolean]>([
-    ['a bag the check rebuilds at other quantities loses it', 3, false],
-    ['a bag the check leaves as it was keeps it', 1, true],
-  ])('%s', async (_, quantity, kept) => {
-    await Tavrin.addToCart(item(OIL.vid, quantity));
+  it.each<[string, [string, number][], boolean]>([
+    ['a bag the check leaves as it was keeps it', [[OIL.vid, 3]], true],
+    [
+      'a bag the check takes a line out of loses it',
+      [
+        [OIL.vid, 3],
+        [MASK.vid, 1],
+      ],
+      false,
+    ],
+    ['a bag the check brings back to 99 loses it', [[OIL.vid, 150]], false],
+  ])('%s', async (_, lines, kept) => {
+    for (const [vid, quantity] of lines) await Tavrin.addToCart(item(vid, quantity));
     const shop = installHeldShop();
     const steps = new BagSteps(new CartController(), async () => true);
     steps.open();
@@ -340,6 +360,26 @@ describe('a coupon collected while the re-check runs', () => {
     await settle();
     expect(steps.cart.appliedCoupon.value).toBe(kept ? coupon : null);
     expect(steps.cart.selectedCoupon.value).toBe(kept ? coupon : null);
+    steps.dispose();
+  });
+});
+
+describe('the quantities the shopper set', () => {
+  it.each<[string, number, number]>([
+    ['are kept through the re-check', 3, 3],
+    ['are kept at the limit', 99, 99],
+    ['are brought down to the limit', 150, 99],
+    ['are brought up to 1', 0, 1],
+  ])('%s: %i gives %i, in the bag, its weight and the amount to pay', async (_, set, kept) => {
+    await Tavrin.addToCart(item(OIL.vid, set));
+    const steps = await openSteps({
+      'check-cart-products': okReply([row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg))]),
+    });
+    expect(Tavrin.getCartData().cartItems.map((i) => [i.productId, i.quantity])).toEqual([
+      [OIL.vid, kept],
+    ]);
+    expect(steps.cart.weightItems.value.map((w) => w.quantity)).toEqual([kept]);
+    expect(await tapProceed(steps)).toBe(shopFigure(kept, 0));
     steps.dispose();
   });
 });

@@ -165,8 +165,8 @@ export class BagSteps {
   }
 
   /**
-   * Rebuilds the bag from the server's rows at quantity 1 with the server's prices and stock, in
-   * one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
+   * Rebuilds the bag from the server's rows with the server's prices and stock, at the quantities
+   * the shopper set (kept within 1 to 99), in one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
    * price does not read, or when there are rows but none names an item asked (rows without their
    * variation id, say): such a reply does not answer for this bag, and taking it would empty it.
    * The rows' stock flags are kept either way: the rows show the server's word on stock. An item
@@ -179,26 +179,25 @@ export class BagSteps {
       this.stockFlags.value = [];
       return false;
     }
-    const inBag = new Set(Tavrin.getCartData().cartItems.map((item) => item.productId));
-    const kept = named.filter((row) => inBag.has(row.vid));
+    const quantities = new Map(
+      Tavrin.getCartData().cartItems.map((item) => [item.productId, item.quantity]),
+    );
+    const kept = named.filter((row) => quantities.has(row.vid));
     this.stockFlags.value = kept.map((row) => ({ vid: row.vid, inStock: row.in_stock }));
     const items: TavrinItem[] = [];
     for (const row of kept) {
       const unitPrice = unitPriceOf(row.sub_total);
       if (unitPrice === null) return false;
-      items.push(itemOf(row, unitPrice));
+      items.push(itemOf(row, unitPrice, quantityOf(quantities.get(row.vid))));
     }
-    const weights: WeightEntry[] = kept.map((row) => ({
+    const weights: WeightEntry[] = kept.map((row, i) => ({
       id: row.vid,
       name: row.name,
       weight: row.weight,
-      quantity: 1,
+      quantity: (items[i] as TavrinItem).quantity,
     }));
     this.confirmedPrices = new Map(items.map((item) => [item.productId, item.unitPrice]));
     // A coupon collected while the re-check ran was judged against the bag before it.
-    const quantities = new Map(
-      Tavrin.getCartData().cartItems.map((item) => [item.productId, item.quantity]),
-    );
     const changed =
       quantities.size !== items.length ||
       items.some((item) => quantities.get(item.productId) !== item.quantity);
@@ -334,8 +333,14 @@ function unitPriceOf(subTotal: string): number | null {
   return price !== null && Number.isSafeInteger(toPaisa(price) * MAX_QUANTITY) ? price : null;
 }
 
-/** The bag item made from a server row: quantity 1, the row's price, colour and stock. */
-function itemOf(row: AvailabilityRecord, unitPrice: number): TavrinItem {
+/** A stored quantity as the bag takes it: a whole number from 1 to the maximum. */
+function quantityOf(stored: number | undefined): number {
+  if (stored === undefined || !Number.isFinite(stored)) return 1;
+  return Math.min(MAX_QUANTITY, Math.max(1, Math.trunc(stored)));
+}
+
+/** The bag item made from a server row: the row's price, colour and stock at `quantity`. */
+function itemOf(row: AvailabilityRecord, unitPrice: number, quantity: number): TavrinItem {
   const first = (list: readonly { code: string; name: string }[]) => list[0];
   const colour = first(row.color) ?? first(row.shade);
   const named = colour ?? first(row.size);
@@ -347,5 +352,6 @@ function itemOf(row: AvailabilityRecord, unitPrice: number): TavrinItem {
     colorCode: colour?.code ?? '',
     colorName: named?.name ?? '',
     inStock: row.in_stock === '1',
+    quantity,
   });
 }
