@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
+import { Registry } from '../../framework/registry';
 import { MemoryBackends } from '../../platform/kvstore';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { addressReply, charges, HOME_ADDRESS, item, OFFICE_ADDRESS, row } from './bagTesting';
@@ -12,6 +13,7 @@ const settle = () => vi.advanceTimersByTimeAsync(1);
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  Registry.reset();
   await setUpShopTest();
   await Tavrin.closeForTests();
   await Tavrin.init({ backends: new MemoryBackends() });
@@ -360,6 +362,83 @@ describe('a coupon collected while the re-check runs', () => {
     await settle();
     expect(steps.cart.appliedCoupon.value).toBe(kept ? coupon : null);
     expect(steps.cart.selectedCoupon.value).toBe(kept ? coupon : null);
+    steps.dispose();
+  });
+});
+
+describe('a coupon applied when the bag was left', () => {
+  const OIL_ROW = row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg));
+  const MASK_ROW = row(MASK.vid, 'Mask', `৳${MASK.price}`, String(MASK.kg));
+  const COUPON = { code: 'GLOW10', amount: '300' } as SelectedCoupon;
+
+  /** A bag of three oils and a mask with the coupon applied, left; then `between` and reopened. */
+  async function reopen(
+    between: () => unknown,
+    rows: unknown[] = [OIL_ROW, MASK_ROW],
+  ): Promise<BagSteps> {
+    await Tavrin.addToCart(item(OIL.vid, 3));
+    await Tavrin.addToCart(item(MASK.vid, 1));
+    const first = await openSteps({ 'check-cart-products': okReply([OIL_ROW, MASK_ROW]) });
+    first.cart.collectCoupon(COUPON, '300');
+    first.updateData(COUPON);
+    first.dispose();
+    await between();
+    // The controller went with the screen: the next opening has a new one.
+    return openSteps({ 'check-cart-products': okReply(rows) });
+  }
+
+  it('applies again to the same bag at the same prices', async () => {
+    const steps = await reopen(() => undefined);
+    expect(steps.cart.appliedCoupon.value).toBe(COUPON);
+    expect(steps.cart.selectedCoupon.value).toBe(COUPON);
+    expect(steps.cart.couponSaving.value).toBe('300');
+    expect(await tapProceed(steps)).toBe(shopFigure(3, 1) - 300);
+    steps.dispose();
+  });
+
+  it.each<[string, () => unknown, unknown[]?]>([
+    ['a plus from elsewhere', () => Tavrin.incrementCartItemQuantity(OIL.vid)],
+    [
+      'a plus and a minus from elsewhere',
+      async () => {
+        await Tavrin.incrementCartItemQuantity(OIL.vid);
+        await Tavrin.decrementCartItemQuantity(OIL.vid);
+      },
+    ],
+    ['another line added', () => Tavrin.addToCart(item('77'))],
+    ['new prices', () => undefined, [OIL_ROW, { ...MASK_ROW, sub_total: '৳2700' }]],
+    ['a line the shop no longer names', () => undefined, [OIL_ROW]],
+  ])('is dropped after %s', async (_, between, rows) => {
+    const steps = await reopen(between, rows);
+    expect(steps.cart.appliedCoupon.value).toBeNull();
+    expect(steps.cart.couponDiscount.value).toBe('');
+    steps.dispose();
+  });
+
+  it('waits through a failed check and applies after a good one', async () => {
+    const steps = await reopen(() => undefined, [{ ...OIL_ROW, sub_total: 'NaN' }, MASK_ROW]);
+    expect(steps.cart.appliedCoupon.value).toBeNull();
+    installFakeShop({
+      'check-cart-products': okReply([OIL_ROW, MASK_ROW]),
+      'get-address': addressReply(HOME_ADDRESS),
+      'get-shipping-charges': charges(60, 20),
+    });
+    steps.retry();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(steps.cart.appliedCoupon.value).toBe(COUPON);
+    steps.dispose();
+  });
+
+  it('is not applied by a controller that outlived its bag screen once the bag changed', async () => {
+    await Tavrin.addToCart(item(OIL.vid, 1));
+    const first = await openSteps({ 'check-cart-products': okReply([OIL_ROW]) });
+    first.cart.collectCoupon(COUPON, '300');
+    first.updateData(COUPON);
+    first.dispose();
+    await Tavrin.incrementCartItemQuantity(OIL.vid);
+    const steps = new BagSteps(first.cart, async () => true);
+    steps.open();
+    expect(steps.cart.appliedCoupon.value).toBeNull();
     steps.dispose();
   });
 });

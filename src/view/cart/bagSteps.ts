@@ -13,6 +13,7 @@ import { cartBox } from '../../tavrin/cartBox';
 import { bagItemInStock, checkedBagItem } from '../../tavrin/bagItem';
 import { Tavrin, type TavrinItem } from '../../tavrin/Tavrin';
 import { parsePaisa, parsePrice, toPaisa } from '../../utils/money';
+import { appliedCoupon, bagKey, CouponKeeper, type KeptCoupon } from './keptCoupon';
 
 /** How long after the rebuild the default address is picked and its charge asked for. */
 export const ADDRESS_STEP_MS = 1000;
@@ -67,6 +68,8 @@ export class BagSteps {
   private readonly check = signal<'checking' | 'addressing' | 'confirmed' | 'failed'>('checking');
   /** The unit prices the server gave at the last good re-check, by variation id. */
   private confirmedPrices = new Map<string, number>();
+  /** The coupon of the last opening, until a good re-check says whether it still holds. */
+  private keptCoupon: KeptCoupon | null = null;
   private readonly timers = new Timers();
   private readonly unfollow: () => void;
   private closed = false;
@@ -74,6 +77,7 @@ export class BagSteps {
   constructor(
     readonly cart: CartController,
     private readonly loggedIn: () => Promise<boolean>,
+    private readonly coupons: CouponKeeper = CouponKeeper.shared,
   ) {
     const follow = () => {
       cart.showBag(Tavrin.getCartData().cartItems);
@@ -109,6 +113,7 @@ export class BagSteps {
 
   /** The screen has gone: nothing it started may touch the controller any more. */
   dispose(): void {
+    this.coupons.keep(appliedCoupon(this.cart) ?? this.keptCoupon);
     this.closed = true;
     this.unfollow();
     this.timers.release();
@@ -127,6 +132,9 @@ export class BagSteps {
 
   /** The opening: the login check, then the re-check of the bag with the server. */
   open(): void {
+    this.keptCoupon = this.coupons.take();
+    // Without one kept, any coupon the controller still holds was judged on a bag since changed.
+    if (!this.keptCoupon) this.cart.resetCoupon();
     this.loginCheck = this.loggedIn().then(
       (value) => {
         if (!this.closed) this.isLoggedIn.value = value;
@@ -207,7 +215,28 @@ export class BagSteps {
       this.cart.setWeights(weights);
       if (changed) this.cart.resetCoupon();
     });
+    this.restoreCoupon(items);
     return true;
+  }
+
+  /**
+   * The coupon of the last opening applies again to a bag rebuilt with the same lines, quantities
+   * and prices; to any other bag it does not. A coupon collected meanwhile stays.
+   */
+  private restoreCoupon(items: readonly TavrinItem[]): void {
+    const kept = this.keptCoupon;
+    if (!kept) return;
+    this.keptCoupon = null;
+    const { cart } = this;
+    if (kept.bag !== bagKey(items)) {
+      if (cart.appliedCoupon.peek() === kept.applied) cart.resetCoupon();
+      return;
+    }
+    if (cart.appliedCoupon.peek()) return;
+    batch(() => {
+      if (kept.collected) cart.collectCoupon(kept.collected, kept.saving);
+      cart.applyCollectedCoupon(kept.applied);
+    });
   }
 
   /**
