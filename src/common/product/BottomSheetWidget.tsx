@@ -11,6 +11,7 @@ import { Loader } from '../../utils/widgets/Loader';
 import { NetPicture } from '../NetPicture';
 import { swatchColour, UNKNOWN_SWATCH } from './cardData';
 import type { PickerOptionRecord } from './pickerRecords';
+import { PriceLine } from './PriceLine';
 import { VariantPicker, type PickerProduct } from './VariantPicker';
 import './variantSheet.css';
 
@@ -90,6 +91,7 @@ export const BottomSheetWidget = defineScreen(
             >
               {picker.selectedName.value}
             </span>
+            <PriceLine shown={picker.price.value} />
             <div
               class="vs-thumbs"
               style={{ width: `${metrics.sw(60)}px`, height: `${metrics.sh(8)}px` }}

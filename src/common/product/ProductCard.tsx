@@ -18,6 +18,7 @@ import { NetPicture } from '../NetPicture';
 import {
   cardBagItem,
   cardChips,
+  cardDiscounted,
   cardItemSource,
   isSmallCard,
   starCount,
@@ -54,8 +55,7 @@ export function ProductCard(props: ProductCardProps) {
   };
 
   const inStock = props.inStock !== '0' || props.isVariation;
-  // A discount of "0" or none at all ("") is no discount: no tag, no struck price.
-  const discounted = props.discount !== '0' && props.discount !== '';
+  const discounted = cardDiscounted(props);
   return (
     <article
       class={isSmallCard(props.type) ? 'product-card pc-small' : 'product-card'}
