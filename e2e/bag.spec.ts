@@ -50,7 +50,7 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
   await seedBag(page, TWO_LINES);
   await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
 
-  // The server's names and prices at the quantities set; 3 × 0.040 + 0.080 kg inside Dhaka costs 60.
+  // The server's names and prices at the quantities set; 3 × 0.040 + 0.080 kg in Dhaka costs 60.
   await expect(row(page, LIPSTICK)).toContainText('৳ 855.0');
   await expect(row(page, SERUM)).toContainText('৳ 1900.0');
   await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('3');

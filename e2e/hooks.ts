@@ -5,7 +5,7 @@ export interface LumivoHooks {
   flushBag(): Promise<void>;
   push(message: PushMessageFields, how: 'foreground' | 'tray' | 'background'): Promise<void>;
   Tavrin: {
-    addToCart(item: unknown): Promise<void>;
+    addToCart(item: unknown): Promise<boolean>;
     incrementCartItemQuantity(id: string): Promise<void>;
     getCartItemCount(): number;
     clearCart(): void;

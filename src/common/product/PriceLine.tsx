@@ -1,7 +1,7 @@
 import { discountText } from '../../utils/money';
 import './priceLine.css';
 
-/** A selling price as the shop shows it: with the struck list price and the discount when it has one. */
+/** A selling price as the shop shows it, with the struck list price and the discount of one. */
 export interface ShownPrice {
   /** The list price, struck through beside a discount. */
   price: string;

@@ -59,7 +59,10 @@ export class VariantPicker {
 
   constructor(readonly product: PickerProduct) {}
 
-  /** The price "Add to Bag" adds at: the chosen variation's, else (none, or none that reads) the card's. */
+  /**
+   * The price "Add to Bag" adds at: the chosen variation's, else (none chosen, or its price does
+   * not read) the card's.
+   */
   readonly price = computed<ShownPrice>(() => {
     const variation = this.chosen.value;
     if (variation && parsePrice(variation.sub_total) !== null) return shownPrice(variation);

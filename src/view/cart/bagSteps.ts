@@ -174,9 +174,10 @@ export class BagSteps {
 
   /**
    * Rebuilds the bag from the server's rows with the server's prices and stock, at the quantities
-   * the shopper set (kept within 1 to 99), in one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
-   * price does not read, or when there are rows but none names an item asked (rows without their
-   * variation id, say): such a reply does not answer for this bag, and taking it would empty it.
+   * the shopper set (kept within 1 to 99), in one step. Rows for items not in the bag are ignored.
+   * False, with the bag untouched, when a price does not read, or when there are rows but none
+   * names an item asked (rows without their variation id, say): such a reply does not answer for
+   * this bag, and taking it would empty it.
    * The rows' stock flags are kept either way: the rows show the server's word on stock. An item
    * taken out of the bag while the re-check ran stays out.
    */
