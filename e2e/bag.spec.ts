@@ -11,6 +11,7 @@ import {
   watchErrors,
 } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
+import { openRoute } from './stops';
 
 /** Puts items into the bag as the product pages would, with prices the server will correct. */
 async function seedBag(page: Page, items: BagItemFields[]): Promise<void> {
@@ -49,17 +50,19 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
   await seedBag(page, TWO_LINES);
   await page.getByRole('button', { name: 'Bag, 2 items' }).first().click();
 
-  // The server's names and prices, each at quantity 1; 0.040 + 0.080 kg inside Dhaka costs 60.
+  // The server's names and prices at the quantities set; 3 × 0.040 + 0.080 kg in Dhaka costs 60.
   await expect(row(page, LIPSTICK)).toContainText('৳ 855.0');
   await expect(row(page, SERUM)).toContainText('৳ 1900.0');
-  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('1');
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('3');
   await expect(
     bag(page).getByRole('button', { name: /^Delivery To House 12, Road 5/ }),
   ).toBeVisible();
   await expect(price(page, 'Shipping')).toHaveText('60');
-  await expect(price(page, 'Bag Total (2 item)')).toHaveText('৳2755.0');
+  await expect(price(page, 'Bag Total (2 item)')).toHaveText('৳4465.0');
 
-  await row(page, LIPSTICK).getByRole('button', { name: 'More' }).click();
+  await row(page, LIPSTICK).getByRole('button', { name: 'Less' }).click();
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('2');
+  await expect(price(page, /^Bag Total/)).toHaveText('৳3610.0');
   await row(page, LIPSTICK).getByRole('button', { name: 'More' }).click();
   await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('3');
   await expect(price(page, /^Bag Total/)).toHaveText('৳4465.0');
@@ -119,6 +122,64 @@ test('the bag re-prices with the server, takes a coupon, another address and a r
   expect(problems).toEqual([]);
 });
 
+test('the quantity set stays through leaving the bag and "Buy Now"; the coupon with the same bag', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  await seedBag(page, [{ productId: '5001', productName: 'Lipstick', unitPrice: 1, quantity: 1 }]);
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  const lipsticks = row(page, LIPSTICK).getByLabel('Quantity');
+  await expect(lipsticks).toHaveText('1');
+  await row(page, LIPSTICK).getByRole('button', { name: 'More' }).click();
+  await row(page, LIPSTICK).getByRole('button', { name: 'More' }).click();
+  await expect(lipsticks).toHaveText('3');
+  await bag(page).getByRole('button', { name: 'Apply Coupon' }).click();
+  await onScreen(page, 'CouponsScreen')
+    .getByRole('article')
+    .filter({ hasText: 'WELCOME100' })
+    .getByRole('button', { name: 'Collect' })
+    .click();
+  await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toBeVisible();
+  await page.clock.runFor(4000);
+  await expect(bag(page).getByText('1 Coupon Applied')).toBeVisible();
+  await expect(price(page, 'Pay')).toHaveText('৳2525.0');
+
+  // Left and opened again: the same bag, checked again, keeps its quantity and its coupon.
+  await bag(page).getByRole('button', { name: 'Back' }).click();
+  await expect(bag(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
+  await expect(lipsticks).toHaveText('3');
+  await expect(bag(page).getByText('1 Coupon Applied')).toBeVisible();
+  await expect(price(page, 'Pay')).toHaveText('৳2525.0');
+  await bag(page).getByRole('button', { name: 'Back' }).click();
+
+  // "Buy Now" on another product adds it beside the three lipsticks; the coupon was judged on a
+  // bag without it and goes.
+  await openRoute(page, 'ProductDetails', { productId: '1013' });
+  const polish = onScreen(page, 'ProductDetails');
+  await polish.getByRole('button', { name: 'Coffee Bean', exact: true }).click();
+  await polish.locator('.pdp-purchase-bar').getByRole('button', { name: 'Buy Now' }).click();
+  await expect(row(page, 'Glimmora Gel Shine Nail Polish')).toBeVisible();
+  await expect(lipsticks).toHaveText('3');
+  await expect(bag(page).getByText('1 Coupon Applied')).toHaveCount(0);
+  await expect(price(page, 'Bag Total (2 item)')).toHaveText('৳2985.0');
+  await bag(page).getByRole('button', { name: 'Back' }).click();
+  await polish.getByRole('button', { name: 'Back' }).click();
+
+  // "Buy Now" on the shade already in the bag keeps its three and says so.
+  await openRoute(page, 'ProductDetails', { productId: '1001' });
+  const lipstick = onScreen(page, 'ProductDetails');
+  await lipstick.getByRole('button', { name: 'Rose Petal', exact: true }).click();
+  await lipstick.locator('.pdp-purchase-bar').getByRole('button', { name: 'Buy Now' }).click();
+  await expect(page.getByText('Already in your bag')).toBeVisible();
+  await expect(page.getByText('Added to bag.')).toHaveCount(0);
+  await expect(lipsticks).toHaveText('3');
+  await expect(price(page, 'Bag Total (2 item)')).toHaveText('৳2985.0');
+  expect(problems).toEqual([]);
+});
+
 test('an item removed while the bag is being checked stays out when the check answers', async ({
   page,
   demo,
@@ -135,7 +196,7 @@ test('an item removed while the bag is being checked stays out when the check an
   await check();
   await expect(row(page, LIPSTICK)).toBeVisible();
   await expect(bag(page).getByRole('article')).toHaveCount(1);
-  await expect(price(page, 'Bag Total (1 item)')).toHaveText('৳855.0');
+  await expect(price(page, 'Bag Total (1 item)')).toHaveText('৳2565.0');
   expect(problems).toEqual([]);
 });
 
@@ -192,7 +253,7 @@ test('a coupon is kept only for a saving that reads, written with one sign every
   expect(problems).toEqual([]);
 });
 
-test('a coupon collected while the bag is being checked is not taken off the rebuilt bag', async ({
+test('a coupon collected while the bag is being checked stays on the bag the check keeps', async ({
   page,
   demo,
 }) => {
@@ -210,13 +271,14 @@ test('a coupon collected while the bag is being checked is not taken off the reb
     .click();
   // Judged against three lipsticks: 10 % of ৳2565.
   await expect(page.getByRole('alertdialog', { name: 'Congratulations' })).toContainText('৳256');
-  // The check then rebuilds the bag at one lipstick.
+  // The check then rebuilds the bag at the three lipsticks the coupon was judged on.
   await check();
   await page.clock.runFor(4000);
   await expect(coupons).toHaveCount(0);
-  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('1');
-  await expect(price(page, 'Pay')).toHaveText('৳915.0');
-  await expect(price(page, 'Discount on MRP')).toHaveCount(0);
+  await expect(row(page, LIPSTICK).getByLabel('Quantity')).toHaveText('3');
+  await expect(bag(page).getByText('1 Coupon Applied')).toBeVisible();
+  await expect(price(page, 'Discount on MRP')).toHaveText('256');
+  await expect(price(page, 'Pay')).toHaveText('৳2369.0');
   expect(problems).toEqual([]);
 });
 
@@ -248,7 +310,7 @@ test('the first address, saved from the bag, comes back as the bag alone; back l
   ).toBeVisible();
   // Gazipur is a suburb: 80 for the first kilogram.
   await expect(price(page, 'Shipping')).toHaveText('80');
-  await expect(price(page, 'Pay')).toHaveText('৳430.0');
+  await expect(price(page, 'Pay')).toHaveText('৳780.0');
   await bag(page).getByRole('button', { name: 'Back' }).click();
   await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
   expect(problems).toEqual([]);
@@ -353,7 +415,7 @@ test('a "Proceed" in the first seconds of a heavy bag opens the summary with the
 /** A bag of one kohl kajal, opened and charged for. */
 async function openKajalBag(page: Page, demo: DemoControls): Promise<void> {
   await logIn(page, demo);
-  await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 2 }]);
+  await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 1 }]);
   await page.getByRole('button', { name: 'Bag, 1 items' }).first().click();
   await expect(price(page, 'Shipping')).toHaveText('60');
 }
@@ -436,7 +498,7 @@ test('prices the server writes oddly are not offered for payment until a new che
   await bag(page).getByRole('button', { name: 'Try again' }).click();
   await expect(row(page, 'Kolpo Beauty Kohl Kajal')).toContainText('৳ 350.0');
   await expect(bag(page).getByText('The prices could not be checked.')).toHaveCount(0);
-  await expect(price(page, 'Pay')).toHaveText('৳1265.0');
+  await expect(price(page, 'Pay')).toHaveText('৳1615.0');
   await expect(bag(page).getByRole('button', { name: 'Proceed' })).not.toHaveClass(
     /bag-proceed-grey/,
   );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
+import { openBrandList } from './stops';
 
 type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
 
@@ -229,3 +230,53 @@ test('on a product with colours and sizes each row marks only its own choice', a
   await expect(liner.getByTestId('sub-total')).toHaveText('৳448');
   await shoot(page, 'product-rows-own-choice');
 });
+
+const SHEET_PRICES: [string, string, string, string[], string[], number][] = [
+  // brand, product, option, the card's price line, the option's, the bag's unit price
+  [
+    'Aurevo',
+    'Amber Night Eau de Parfum',
+    '50 ml',
+    ['৳3,200', '৳2,720', '15% OFF'],
+    ['৳4,800', '৳4,080', '15% OFF'],
+    4080,
+  ],
+  [
+    'Kolpo Beauty',
+    'Precision Liquid Liner',
+    'Mini 0.5 ml',
+    ['৳560', '৳448', '20% OFF'],
+    ['৳420', '৳336', '20% OFF'],
+    336,
+  ],
+];
+
+for (const [brand, product, option, before, after, unitPrice] of SHEET_PRICES) {
+  test(`the picker sheet of ${product} shows the price "Add to Bag" adds at`, async ({ page }) => {
+    const problems = watchErrors(page);
+    await openBrandList(page, brand);
+    const card = onScreen(page, 'ProductList').locator('.product-card', { hasText: product });
+    await card.getByRole('button', { name: 'Buy Now' }).click();
+    const sheet = page.locator('[data-overlay="BottomSheetWidget"]');
+    const prices = sheet.locator('.price-line > *');
+    await expect(prices).toHaveText(before);
+    const choice = sheet.getByRole('button', { name: option, exact: true });
+    await choice.click();
+    await expect(choice).toHaveAttribute('aria-pressed', 'true');
+    await expect(prices).toHaveText(after);
+    if (brand === 'Aurevo') await shoot(page, 'variant-sheet-price');
+    await sheet.getByRole('button', { name: 'Add to Bag' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText('Added to bag.')).toBeVisible();
+    const bag = await page.evaluate(() => {
+      const hooks = (
+        window as unknown as {
+          __lumivo: { Tavrin: { getCartData(): { cartItems: { unitPrice: number }[] } } };
+        }
+      ).__lumivo;
+      return hooks.Tavrin.getCartData().cartItems.map((i) => i.unitPrice);
+    });
+    expect(bag).toEqual([unitPrice]);
+    expect(problems).toEqual([]);
+  });
+}

@@ -88,18 +88,18 @@ describe('the app-bar menu', () => {
   it('the bag badge follows the bag at once', async () => {
     await openShell();
     for (const id of ['1', '2', '3']) {
-      await act(() =>
-        Tavrin.addToCart(
+      await act(async () => {
+        await Tavrin.addToCart(
           new TavrinItem({ productId: id, productName: id, unitPrice: 1, quantity: 1 }),
-        ),
-      );
+        );
+      });
     }
     expect(screen.getByTestId('bag-badge').textContent).toBe('3');
-    await act(() =>
-      Tavrin.addToCart(
+    await act(async () => {
+      await Tavrin.addToCart(
         new TavrinItem({ productId: '4', productName: '4', unitPrice: 1, quantity: 1 }),
-      ),
-    );
+      );
+    });
     expect(screen.getByTestId('bag-badge').textContent).toBe('4');
   });
 

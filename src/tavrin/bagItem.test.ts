@@ -52,9 +52,11 @@ describe('the records the bag keeps', () => {
         colorCode: '',
         colorName: '50 ml',
         inStock: false,
+        quantity: 3,
       }),
       {
         ...stored,
+        quantity: 3,
         productThumbnail: null,
         productDescription: '5002',
         productDetails: { colorCode: '', colorName: '50 ml', inStock: false },

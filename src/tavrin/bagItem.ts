@@ -57,9 +57,11 @@ export interface CheckedBagLine extends BagItemChoice {
   picture: string;
   unitPrice: number;
   inStock: boolean;
+  /** The quantity the shopper set. */
+  quantity: number;
 }
 
-/** A bag line rebuilt from the server's re-check, at quantity 1 (the row names no product id). */
+/** A bag line rebuilt from the server's re-check (the row names no product id). */
 export function checkedBagItem(line: CheckedBagLine): TavrinItem {
   return new TavrinItem({
     productId: line.variationId,
@@ -67,7 +69,7 @@ export function checkedBagItem(line: CheckedBagLine): TavrinItem {
     productThumbnail: line.picture === '' ? null : line.picture,
     productDescription: line.variationId,
     unitPrice: line.unitPrice,
-    quantity: 1,
+    quantity: line.quantity,
     productDetails: { colorCode: line.colorCode, colorName: line.colorName, inStock: line.inStock },
   });
 }

@@ -18,9 +18,15 @@ export const cartActions = {
     return openCartBox(options);
   },
 
-  async addToCart(item: TavrinItem): Promise<void> {
-    controller().addToCart(item);
-    devLog('Item added to the box:' + JSON.stringify(item.toJson()));
+  /** True when the item was added; false when the bag held it already and nothing changed. */
+  async addToCart(item: TavrinItem): Promise<boolean> {
+    const added = controller().addToCart(item);
+    devLog(
+      added
+        ? 'Item added to the box:' + JSON.stringify(item.toJson())
+        : 'Item already in the box: ' + item.productId,
+    );
+    return added;
   },
 
   async removeFromCart(productId: string): Promise<boolean> {

@@ -27,20 +27,30 @@ beforeEach(async () => {
 afterEach(() => Tavrin.closeForTests());
 
 describe('the bag', () => {
-  it('keeps the first add when an item is added again, resetting its quantity to 1', async () => {
+  it('leaves an item already in the bag whole, its quantity included, and says so', async () => {
     const first = new TavrinItem({
       productId: 'v1',
       productName: 'Linen shirt',
       unitPrice: 1250,
-      quantity: 2,
+      quantity: 1,
       productDetails: { colorName: 'Sand', inStock: true },
     });
-    await Tavrin.addToCart(first);
-    await Tavrin.addToCart(
-      first.copyWith({ productName: 'Other', unitPrice: 1, quantity: 3, productDetails: null }),
-    );
+    await expect(Tavrin.addToCart(first)).resolves.toBe(true);
+    await Tavrin.incrementCartItemQuantity('v1');
+    await Tavrin.incrementCartItemQuantity('v1');
+    const seen = vi.fn();
+    const unsubscribe = cartBox().listenable.subscribe(seen);
+    await expect(
+      Tavrin.addToCart(
+        first.copyWith({ productName: 'Other', unitPrice: 1, quantity: 1, productDetails: null }),
+      ),
+    ).resolves.toBe(false);
+    unsubscribe();
+    expect(seen).not.toHaveBeenCalled();
     expect(Tavrin.getCartItemCount()).toBe(1);
-    expect(Tavrin.getCartData().cartItems).toEqual([first.copyWith({ quantity: 1 })]);
+    expect(Tavrin.getCartData().cartItems).toEqual([first.copyWith({ quantity: 3 })]);
+    await reopen();
+    expect(Tavrin.getCartData().cartItems).toEqual([first.copyWith({ quantity: 3 })]);
   });
 
   it('stores a new item with its own quantity, as a copy', async () => {
@@ -153,6 +163,7 @@ describe('the developer log', () => {
       () => Tavrin.decrementCartItemQuantity('v1'),
       'CartItem quantity decremented: v1',
     ],
+    ['adding again', () => Tavrin.addToCart(item('v1', 4)), 'Item already in the box: v1'],
     [
       'adding',
       () => Tavrin.addToCart(item('v2', 4)),

@@ -22,11 +22,14 @@ export class CartController {
     return this.box.listenable;
   }
 
-  /** A new item is stored as given; one already in the bag is reset to quantity 1. */
-  addToCart(item: TavrinItem): void {
-    const stored = this.box.get(item.productId);
-    const next = stored ? stored.copyWith({ quantity: 1 }) : item.copyWith();
-    void this.box.put(item.productId, next);
+  /**
+   * Stores a copy of a new item as given; true. An item already in the bag stays as it is, its
+   * quantity included; false.
+   */
+  addToCart(item: TavrinItem): boolean {
+    if (this.box.containsKey(item.productId)) return false;
+    void this.box.put(item.productId, item.copyWith());
+    return true;
   }
 
   removeFromCart(productId: string): boolean {

@@ -21,7 +21,9 @@ describe('bag views', () => {
   it('shows the new count as soon as an item is added', async () => {
     render(Tavrin.showCartItemCountWidget((count) => <span data-testid="count">{count}</span>));
     expect(screen.getByTestId('count').textContent).toBe('0');
-    await act(() => Tavrin.addToCart(item('v1', 10, 4)));
+    await act(async () => {
+      await Tavrin.addToCart(item('v1', 10, 4));
+    });
     expect(screen.getByTestId('count').textContent).toBe('1');
   });
 

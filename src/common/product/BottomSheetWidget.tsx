@@ -6,11 +6,12 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
 import { Tavrin } from '../../tavrin/Tavrin';
-import { showSnackBar } from '../../utils/helpers/messages';
+import { showBagAddition } from '../../utils/helpers/messages';
 import { Loader } from '../../utils/widgets/Loader';
 import { NetPicture } from '../NetPicture';
 import { swatchColour, UNKNOWN_SWATCH } from './cardData';
 import type { PickerOptionRecord } from './pickerRecords';
+import { PriceLine } from './PriceLine';
 import { VariantPicker, type PickerProduct } from './VariantPicker';
 import './variantSheet.css';
 
@@ -59,7 +60,7 @@ export const BottomSheetWidget = defineScreen(
         return;
       }
       const item = picker.bagItem();
-      if (item) void Tavrin.addToCart(item).then(() => showSnackBar(false));
+      if (item) void Tavrin.addToCart(item).then(showBagAddition);
       nav.remove(route.id);
     };
 
@@ -91,6 +92,7 @@ export const BottomSheetWidget = defineScreen(
             >
               {picker.selectedName.value}
             </span>
+            <PriceLine shown={picker.price.value} />
             <div
               class="vs-thumbs"
               style={{ width: `${metrics.sw(60)}px`, height: `${metrics.sh(8)}px` }}

@@ -133,13 +133,15 @@ describe('the bag control and "Buy Now"', () => {
     expect(Tavrin.getCartItemCount()).toBe(0);
   });
 
-  it('"Buy Now" sets a bag entry back to one and opens the bag', async () => {
+  it('"Buy Now" on a product in the bag keeps its quantity, says so and opens the bag', async () => {
     await showCard(kajal, { loggedIn: false });
     fireEvent.click(screen.getByRole('button', { name: 'Add to bag' }));
+    await screen.findByRole('button', { name: 'Remove from bag' });
     await Tavrin.incrementCartItemQuantity('5021');
     fireEvent.click(screen.getByRole('button', { name: 'Buy Now' }));
     await waitFor(() => expect(nav.stack.value.at(-1)?.name).toBe('CartView'));
-    expect(Tavrin.getCartData().cartItems[0]?.quantity).toBe(1);
+    expect(Tavrin.getCartData().cartItems[0]?.quantity).toBe(2);
+    await screen.findByText('Already in your bag');
   });
 
   it('a price that does not read adds nothing and says so', async () => {

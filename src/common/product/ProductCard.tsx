@@ -6,6 +6,7 @@ import { bagItemOf } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { EVENT_PRODUCT_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
 import {
+  showBagAddition,
   showSnackBar,
   showSnackBar2,
   showSnackBarForLike,
@@ -17,6 +18,7 @@ import { NetPicture } from '../NetPicture';
 import {
   cardBagItem,
   cardChips,
+  cardDiscounted,
   cardItemSource,
   isSmallCard,
   starCount,
@@ -53,8 +55,7 @@ export function ProductCard(props: ProductCardProps) {
   };
 
   const inStock = props.inStock !== '0' || props.isVariation;
-  // A discount of "0" or none at all ("") is no discount: no tag, no struck price.
-  const discounted = props.discount !== '0' && props.discount !== '';
+  const discounted = cardDiscounted(props);
   return (
     <article
       class={isSmallCard(props.type) ? 'product-card pc-small' : 'product-card'}
@@ -179,8 +180,11 @@ function lookupItem(card: ProductCardProps): TavrinItem {
   return cardBagItem(card) ?? bagItemOf(cardItemSource(card, 0));
 }
 
-/** A simple product goes into the bag; `then` runs once it is there. A variation opens the sheet. */
-function addOrPick(card: ProductCardProps, then: () => void): void {
+/**
+ * A simple product goes into the bag (a line already there stays as it is); `then` runs once it is
+ * there. A variation opens the sheet.
+ */
+function addOrPick(card: ProductCardProps, then: (added: boolean) => void): void {
   if (card.isVariation) {
     openVariantSheet(card);
     return;
@@ -194,7 +198,10 @@ function addOrPick(card: ProductCardProps, then: () => void): void {
 }
 
 function buyNow(card: ProductCardProps): void {
-  addOrPick(card, () => void nav.to('CartView', {}));
+  addOrPick(card, (added) => {
+    if (!added) showBagAddition(false);
+    void nav.to('CartView', {});
+  });
 }
 
 /** The store's toggle with the card's own taps (they run instead of the toggle's). */
@@ -206,7 +213,7 @@ function BagControl({ card }: { card: ProductCardProps }) {
     if (inBag) {
       void Tavrin.removeFromCart(card.variantId).then((removed) => removed && showSnackBar(true));
     } else {
-      addOrPick(card, () => showSnackBar(false));
+      addOrPick(card, showBagAddition);
     }
   };
   return (

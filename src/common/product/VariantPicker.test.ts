@@ -7,6 +7,8 @@ const card = {
   productName: 'Velvet Lipstick',
   productId: '1001',
   subTotal: '৳855',
+  originalPrice: '৳900',
+  discountLabel: '5% OFF',
   imageUrl: 'https://shop.example/card.jpg',
 };
 
@@ -177,5 +179,65 @@ describe('choosing and the bag item', () => {
     await Promise.all([picker.choose(1), picker.choose(0)]);
     expect(picker.selectedIndex.value).toBe(0);
     expect(picker.bagItem()?.productId).toBe('5001');
+  });
+});
+
+describe('the price on show', () => {
+  const CARD = { price: '৳900', subTotal: '৳855', discountLabel: '5% OFF' };
+  const sale = (vid: string, fields: Record<string, unknown>) => ({
+    ...variation(vid, `v${vid}`),
+    ...fields,
+  });
+  const shades = {
+    shade: [rose, mauve, option('5004', 'Plum'), option('5009', 'Sand')],
+    variations: [
+      sale('5001', { price: '৳700', sub_total: '৳560', discount: '20', discount_type: 'p' }),
+      sale('5002', { price: '৳990', sub_total: '৳990', discount: '0', discount_type: 'p' }),
+      sale('5004', { sub_total: 'call us', discount: '10', discount_type: 'p' }),
+    ],
+  };
+
+  it.each<[string, number | null, Record<string, string>, number]>([
+    ['nothing chosen shows the card’s', null, CARD, 855],
+    [
+      'a discounted variation shows its own, struck price and discount',
+      0,
+      { price: '৳700', subTotal: '৳560', discountLabel: '20% OFF' },
+      560,
+    ],
+    [
+      'a variation without a discount shows its price alone',
+      1,
+      { price: '৳990', subTotal: '৳990', discountLabel: '' },
+      990,
+    ],
+    ['a variation whose price does not read shows the card’s', 2, CARD, 855],
+  ])('%s, and the bag item is at the price shown', async (_, index, shown, unitPrice) => {
+    const { picker } = await loaded(shades);
+    if (index !== null) await picker.choose(index);
+    expect(picker.price.value).toEqual(shown);
+    if (index !== null) expect(picker.bagItem()?.unitPrice).toBe(unitPrice);
+  });
+
+  it('an entry not taken shows the card’s again', async () => {
+    const { picker } = await loaded(shades);
+    await picker.choose(0);
+    await picker.choose(3);
+    expect(picker.price.value).toEqual(CARD);
+  });
+
+  it('a discount in taka reads as on the card', async () => {
+    const { picker } = await loaded({
+      size: [option('5001', '50 ml')],
+      variations: [
+        sale('5001', { price: '৳4,800', sub_total: '৳4,080', discount: '720', discount_type: 'f' }),
+      ],
+    });
+    await picker.choose(0);
+    expect(picker.price.value).toEqual({
+      price: '৳4,800',
+      subTotal: '৳4,080',
+      discountLabel: '৳ 720 OFF',
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { Latest, Timers } from '../../framework/timers';
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
 import { decodeRows } from '../../api/lenient';
@@ -12,6 +12,7 @@ import {
   type PickerVariationRecord,
 } from './pickerRecords';
 import { swatchColour } from './cardData';
+import { shownPrice, type ShownPrice } from './PriceLine';
 
 export type PickerTitle = 'All Sizes' | 'All Colors' | 'All Shades';
 
@@ -23,6 +24,10 @@ export interface PickerProduct {
   productName: string;
   productId: string;
   subTotal: string;
+  /** The card's struck price. */
+  originalPrice: string;
+  /** The card's discount tag; "" without a discount. */
+  discountLabel: string;
   imageUrl: string;
 }
 
@@ -46,8 +51,8 @@ export class VariantPicker {
   readonly selectedColorCode = signal('');
   /** The chosen entry's own variation id; "" while nothing is chosen. */
   readonly selectedVid = signal('');
-  /** The chosen variation's selling price text; "" while nothing is chosen. */
-  private selectedPrice = '';
+  /** The chosen entry's variation; null while nothing is chosen. */
+  private readonly chosen = signal<PickerVariationRecord | null>(null);
   /** Counts taps: only the latest tap's writes land after its pause. */
   private readonly tapCount = new Latest();
   private readonly timers = new Timers();
@@ -58,6 +63,17 @@ export class VariantPicker {
   dispose(): void {
     this.timers.release();
   }
+
+  /**
+   * The price "Add to Bag" adds at: the chosen variation's, else (none chosen, or its price does
+   * not read) the card's.
+   */
+  readonly price = computed<ShownPrice>(() => {
+    const variation = this.chosen.value;
+    if (variation && parsePrice(variation.sub_total) !== null) return shownPrice(variation);
+    const { originalPrice, subTotal, discountLabel } = this.product;
+    return { price: originalPrice, subTotal, discountLabel };
+  });
 
   /** The picture shown large. */
   showImage(url: string): void {
@@ -126,7 +142,7 @@ export class VariantPicker {
     const match = this.variations.peek().findLast((variation) => variation.vid === option.vid);
     batch(() => {
       if (!match) {
-        this.selectedPrice = '';
+        this.chosen.value = null;
         this.selectedVid.value = '';
         this.selectedIndex.value = -1;
         this.selectedColorCode.value = '';
@@ -135,7 +151,7 @@ export class VariantPicker {
       }
       this.images.value = match.images;
       this.currentImage.value = match.product_image;
-      this.selectedPrice = match.sub_total;
+      this.chosen.value = match;
       this.selectedVid.value = option.vid;
       if (!sizes) {
         this.selectedIndex.value = index;
@@ -153,7 +169,7 @@ export class VariantPicker {
   bagItem(): TavrinItem | null {
     const vid = this.selectedVid.peek();
     if (vid === '') return null;
-    const unitPrice = parsePrice(this.selectedPrice) ?? parsePrice(this.product.subTotal);
+    const unitPrice = parsePrice(this.price.peek().subTotal);
     if (unitPrice === null) return null;
     const sizes = this.title.peek() === 'All Sizes';
     return bagItemOf({

@@ -59,6 +59,11 @@ export interface ProductCardProps {
   defaultImage?: string;
 }
 
+/** A discount of "0" or none at all ("") is no discount: no tag, no struck price. */
+export function cardDiscounted(card: Pick<ProductCardProps, 'discount'>): boolean {
+  return card.discount !== '0' && card.discount !== '';
+}
+
 /**
  * Whether a place shows the smaller card. Its picture is 43 % of the screen width high and its
  * "Buy Now" 23 % wide, else 47 % and 28 % (productCard.css).

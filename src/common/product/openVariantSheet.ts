@@ -1,5 +1,5 @@
 import { nav } from '../../framework/navigator';
-import type { ProductCardProps } from './cardData';
+import { cardDiscounted, type ProductCardProps } from './cardData';
 import { BottomSheetWidget } from './BottomSheetWidget';
 
 /** The variant picker for a card's product, as a bottom sheet over the screen. */
@@ -8,6 +8,8 @@ export function openVariantSheet(card: ProductCardProps): void {
     productName: card.productName,
     productId: card.productId,
     subTotal: card.subTotal,
+    originalPrice: card.originalPrice,
+    discountLabel: cardDiscounted(card) ? card.discountLabel : '',
     imageUrl: card.imageUrl,
   });
 }

@@ -15,7 +15,12 @@ export const PickerVariationSchema = v.looseObject({
   vid: text,
   images: texts,
   product_image: text,
+  /** The list price, struck through beside a discount. */
+  price: text,
   sub_total: text,
+  /** "0" or "" is no discount. */
+  discount: text,
+  discount_type: text,
 });
 export type PickerVariationRecord = v.InferOutput<typeof PickerVariationSchema>;
 

@@ -3,7 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { nav } from '../../framework/navigator';
 import { StackView } from '../../framework/StackView';
 import { defineScreen } from '../../framework/defineScreen';
-import { showSnackBar, showSnackBar2, showSnackBarForLike, showSnackBarForLogin } from './messages';
+import {
+  showBagAddition,
+  showSnackBar,
+  showSnackBar2,
+  showSnackBarForLike,
+  showSnackBarForLogin,
+} from './messages';
 
 const Home = defineScreen('Home', () => <p>home</p>);
 const Product = defineScreen('Product', () => <p>product</p>);
@@ -59,6 +65,8 @@ describe('bottom messages', () => {
   it.each([
     ['showSnackBar(false)', () => showSnackBar(false), 'Added to bag.', 1000],
     ['showSnackBar(true)', () => showSnackBar(true), 'Removed from bag.', 1000],
+    ['showBagAddition(true)', () => showBagAddition(true), 'Added to bag.', 1000],
+    ['showBagAddition(false)', () => showBagAddition(false), 'Already in your bag', 2000],
     ['showSnackBarForLogin()', () => showSnackBarForLogin(), 'Please Login.', 2000],
     [
       'showSnackBarForLike("add")',

@@ -1,6 +1,6 @@
 import { nav } from '../../framework/navigator';
 import { APP_NAME } from '../../config';
-import { bagChangedRow, likeRow, loginRow } from './snackViews';
+import { alreadyInBagRow, bagChangedRow, likeRow, loginRow } from './snackViews';
 import './helpers.css';
 
 export { SnackRow } from './snackViews';
@@ -21,6 +21,12 @@ export function showSnackBar2(message: string, options: { color?: string } = {})
 /** The bag changed: a removal or an addition, with a way to the bag. */
 export function showSnackBar(removed: boolean): void {
   nav.bottomMessages.show({ content: () => bagChangedRow(removed), durationMs: 1000 });
+}
+
+/** The outcome of an add: "Added to bag.", or that the bag held the line already and kept it. */
+export function showBagAddition(added: boolean): void {
+  if (added) showSnackBar(false);
+  else nav.bottomMessages.show({ content: alreadyInBagRow, durationMs: 2000 });
 }
 
 /** The shopper must log in first; the button starts over at the login screen. */

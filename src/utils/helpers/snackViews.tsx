@@ -4,6 +4,7 @@ import './helpers.css';
 
 const CHECK_ICON = '/assets/icons/check.png';
 const LOGIN_ICON = '/assets/icons/login.png';
+export const ALREADY_IN_BAG = 'Already in your bag';
 
 /** A removal from or an addition to the bag, with a way to the bag. */
 export function bagChangedRow(removed: boolean): VNode {
@@ -17,6 +18,17 @@ export function bagChangedRow(removed: boolean): VNode {
         )
       }
       text={removed ? 'Removed from bag.' : 'Added to bag.'}
+      action={{ label: 'View Bag', run: () => void nav.to('CartView', {}) }}
+    />
+  );
+}
+
+/** An addition of a line the bag holds already: it stays as it is, quantity included. */
+export function alreadyInBagRow(): VNode {
+  return (
+    <SnackRow
+      icon={<img class="snack-icon" src={CHECK_ICON} alt="" width={22} />}
+      text={ALREADY_IN_BAG}
       action={{ label: 'View Bag', run: () => void nav.to('CartView', {}) }}
     />
   );

@@ -38,7 +38,7 @@ afterEach(async () => {
 });
 
 describe('the re-check at the opening', () => {
-  it('rebuilds the bag from the server at quantity 1 with its prices; unnamed items leave', async () => {
+  it('rebuilds the bag with the server’s prices at the quantities set; unnamed items leave', async () => {
     const { requests } = await openBag(
       { 'check-cart-products': okReply(TWO_ROWS) },
       { items: THREE },
@@ -50,11 +50,11 @@ describe('the re-check at the opening', () => {
       ],
     ]);
     expect(stored()).toEqual([
-      ['12', 'Kajal', 350, 1],
-      ['9', 'Serum', 1100, 1],
+      ['12', 'Kajal', 350, 3],
+      ['9', 'Serum', 1100, 2],
     ]);
     expect(rows()).toEqual(['Kajal', 'Serum']);
-    expect(priceOf('Bag Total (2 item)')).toBe('৳1450.0');
+    expect(priceOf('Bag Total (2 item)')).toBe('৳3250.0');
   });
 
   it.each([
@@ -131,18 +131,18 @@ describe('the re-check at the opening', () => {
       { items: THREE.slice(0, 2) },
     );
     // The address list came first: its own address step has asked for the charge already, and
-    // 0.800 + 1.550 = 2.350 kg is three started units.
+    // 3 × 0.800 + 2 × 1.550 = 5.500 kg is six started units.
     expect(requests('get-shipping-charges').map((f) => f[1])).toEqual([['address_id', '701']]);
-    expect(priceOf('Shipping')).toBe('100');
-    expect(priceOf('Pay')).toBe('৳1550.0');
+    expect(priceOf('Shipping')).toBe('160');
+    expect(priceOf('Pay')).toBe('৳3410.0');
     expect(screen.getByText('House 12, Road 5')).toBeTruthy();
     await elapse(1000);
     expect(requests('get-shipping-charges')).toHaveLength(2);
     expect(requests('get-shipping-charges')[1]?.[2]).toEqual([
       'cart',
-      '[{"id":"12","qty":"1"},{"id":"9","qty":"1"}]',
+      '[{"id":"12","qty":"3"},{"id":"9","qty":"2"}]',
     ]);
-    expect(priceOf('Shipping')).toBe('100');
+    expect(priceOf('Shipping')).toBe('160');
   });
 });
 

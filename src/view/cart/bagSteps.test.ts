@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
+import { Registry } from '../../framework/registry';
 import { MemoryBackends } from '../../platform/kvstore';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { addressReply, charges, HOME_ADDRESS, item, OFFICE_ADDRESS, row } from './bagTesting';
@@ -12,6 +13,7 @@ const settle = () => vi.advanceTimersByTimeAsync(1);
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  Registry.reset();
   await setUpShopTest();
   await Tavrin.closeForTests();
   await Tavrin.init({ backends: new MemoryBackends() });
@@ -76,13 +78,21 @@ describe('"Proceed" at every step of the opening and after each change', () => {
       (bag) => reply(bag, 'get-address', addressReply(HOME_ADDRESS, OFFICE_ADDRESS)),
       'notReady',
     ],
-    // 0.75 + 0.5 = 1.25 kg: two started kilograms, not the bare first one.
-    ['the charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
+    // At the quantities set, 3 × 0.75 + 2 × 0.5 = 3.25 kg: four started kilograms.
+    [
+      'the charge answered',
+      (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)),
+      shopFigure(3, 2),
+    ],
     ['the 1 s address step, its charge asked', () => vi.advanceTimersByTimeAsync(1000), 'notReady'],
-    ['that charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
-    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(2, 1)],
-    ['another plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(3, 1)],
-    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(2, 1)],
+    [
+      'that charge answered',
+      (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)),
+      shopFigure(3, 2),
+    ],
+    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(4, 2)],
+    ['another plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(5, 2)],
+    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(4, 2)],
     [
       'another address chosen, its charge asked',
       ({ steps }) => {
@@ -95,12 +105,12 @@ describe('"Proceed" at every step of the opening and after each change', () => {
     [
       'its charge answered',
       (bag) => reply(bag, 'get-shipping-charges', charges(120, 30)),
-      shopFigure(3, 1, [120, 30]),
+      shopFigure(5, 2, [120, 30]),
     ],
     [
       'a minus on the oil there',
       ({ steps }) => void steps.minus(oil()),
-      shopFigure(2, 1, [120, 30]),
+      shopFigure(4, 2, [120, 30]),
     ],
   ];
 
@@ -123,9 +133,13 @@ describe('"Proceed" at every step of the opening and after each change', () => {
       (bag) => reply(bag, 'get-address', addressReply(HOME_ADDRESS)),
       'notReady',
     ],
-    ['its charge answered', (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)), 3712],
-    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(2, 1)],
-    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(1, 1)],
+    [
+      'its charge answered',
+      (bag) => reply(bag, 'get-shipping-charges', charges(60, 20)),
+      shopFigure(3, 2),
+    ],
+    ['a plus on the oil', ({ steps }) => void steps.plus(oil()), shopFigure(4, 2)],
+    ['a minus on the oil', ({ steps }) => void steps.minus(oil()), shopFigure(3, 2)],
   ];
 
   const SEQUENCES = {
@@ -212,10 +226,10 @@ describe('the bag price table', () => {
     ['zero', '0', 0],
   ])('%s is taken, and the bag may proceed', async (_, subTotal, price) => {
     const { steps, kept } = await open(subTotal);
-    expect([kept.productName, kept.unitPrice, kept.quantity]).toEqual(['Argan Oil', price, 1]);
+    expect([kept.productName, kept.unitPrice, kept.quantity]).toEqual(['Argan Oil', price, 2]);
     expect(steps.state.value).toBe('ready');
     expect(steps.inStock(kept)).toBe(true);
-    expect(await tapProceed(steps)).toBe(price + 60);
+    expect(await tapProceed(steps)).toBe(price * 2 + 60);
     steps.dispose();
   });
 
@@ -256,7 +270,7 @@ describe('the bag price table', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(shop.sent.filter((r) => r.url.endsWith('/check-cart-products'))).toHaveLength(1);
     expect(steps.state.value).toBe('ready');
-    expect(await tapProceed(steps)).toBe(1310);
+    expect(await tapProceed(steps)).toBe(2560);
     steps.dispose();
   });
 
@@ -324,11 +338,19 @@ describe('a coupon handed back by the coupon screen', () => {
 });
 
 describe('a coupon collected while the re-check runs', () => {
-  it.each<[string, number, boolean]>([
-    ['a bag the check rebuilds at other quantities loses it', 3, false],
-    ['a bag the check leaves as it was keeps it', 1, true],
-  ])('%s', async (_, quantity, kept) => {
-    await Tavrin.addToCart(item(OIL.vid, quantity));
+  it.each<[string, [string, number][], boolean]>([
+    ['a bag the check leaves as it was keeps it', [[OIL.vid, 3]], true],
+    [
+      'a bag the check takes a line out of loses it',
+      [
+        [OIL.vid, 3],
+        [MASK.vid, 1],
+      ],
+      false,
+    ],
+    ['a bag the check brings back to 99 loses it', [[OIL.vid, 150]], false],
+  ])('%s', async (_, lines, kept) => {
+    for (const [vid, quantity] of lines) await Tavrin.addToCart(item(vid, quantity));
     const shop = installHeldShop();
     const steps = new BagSteps(new CartController(), async () => true);
     steps.open();
@@ -340,6 +362,103 @@ describe('a coupon collected while the re-check runs', () => {
     await settle();
     expect(steps.cart.appliedCoupon.value).toBe(kept ? coupon : null);
     expect(steps.cart.selectedCoupon.value).toBe(kept ? coupon : null);
+    steps.dispose();
+  });
+});
+
+describe('a coupon applied when the bag was left', () => {
+  const OIL_ROW = row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg));
+  const MASK_ROW = row(MASK.vid, 'Mask', `৳${MASK.price}`, String(MASK.kg));
+  const COUPON = { code: 'GLOW10', amount: '300' } as SelectedCoupon;
+
+  /** A bag of three oils and a mask with the coupon applied, left; then `between` and reopened. */
+  async function reopen(
+    between: () => unknown,
+    rows: unknown[] = [OIL_ROW, MASK_ROW],
+  ): Promise<BagSteps> {
+    await Tavrin.addToCart(item(OIL.vid, 3));
+    await Tavrin.addToCart(item(MASK.vid, 1));
+    const first = await openSteps({ 'check-cart-products': okReply([OIL_ROW, MASK_ROW]) });
+    first.cart.collectCoupon(COUPON, '300');
+    first.updateData(COUPON);
+    first.dispose();
+    await between();
+    // The controller went with the screen: the next opening has a new one.
+    return openSteps({ 'check-cart-products': okReply(rows) });
+  }
+
+  it('applies again to the same bag at the same prices', async () => {
+    const steps = await reopen(() => undefined);
+    expect(steps.cart.appliedCoupon.value).toBe(COUPON);
+    expect(steps.cart.selectedCoupon.value).toBe(COUPON);
+    expect(steps.cart.couponSaving.value).toBe('300');
+    expect(await tapProceed(steps)).toBe(shopFigure(3, 1) - 300);
+    steps.dispose();
+  });
+
+  it.each<[string, () => unknown, unknown[]?]>([
+    ['a plus from elsewhere', () => Tavrin.incrementCartItemQuantity(OIL.vid)],
+    [
+      'a plus and a minus from elsewhere',
+      async () => {
+        await Tavrin.incrementCartItemQuantity(OIL.vid);
+        await Tavrin.decrementCartItemQuantity(OIL.vid);
+      },
+    ],
+    ['another line added', () => Tavrin.addToCart(item('77'))],
+    ['new prices', () => undefined, [OIL_ROW, { ...MASK_ROW, sub_total: '৳2700' }]],
+    ['a line the shop no longer names', () => undefined, [OIL_ROW]],
+  ])('is dropped after %s', async (_, between, rows) => {
+    const steps = await reopen(between, rows);
+    expect(steps.cart.appliedCoupon.value).toBeNull();
+    expect(steps.cart.couponDiscount.value).toBe('');
+    steps.dispose();
+  });
+
+  it('waits through a failed check and applies after a good one', async () => {
+    const steps = await reopen(() => undefined, [{ ...OIL_ROW, sub_total: 'NaN' }, MASK_ROW]);
+    expect(steps.cart.appliedCoupon.value).toBeNull();
+    installFakeShop({
+      'check-cart-products': okReply([OIL_ROW, MASK_ROW]),
+      'get-address': addressReply(HOME_ADDRESS),
+      'get-shipping-charges': charges(60, 20),
+    });
+    steps.retry();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(steps.cart.appliedCoupon.value).toBe(COUPON);
+    steps.dispose();
+  });
+
+  it('is not applied by a controller that outlived its bag screen once the bag changed', async () => {
+    await Tavrin.addToCart(item(OIL.vid, 1));
+    const first = await openSteps({ 'check-cart-products': okReply([OIL_ROW]) });
+    first.cart.collectCoupon(COUPON, '300');
+    first.updateData(COUPON);
+    first.dispose();
+    await Tavrin.incrementCartItemQuantity(OIL.vid);
+    const steps = new BagSteps(first.cart, async () => true);
+    steps.open();
+    expect(steps.cart.appliedCoupon.value).toBeNull();
+    steps.dispose();
+  });
+});
+
+describe('the quantities the shopper set', () => {
+  it.each<[string, number, number]>([
+    ['are kept through the re-check', 3, 3],
+    ['are kept at the limit', 99, 99],
+    ['are brought down to the limit', 150, 99],
+    ['are brought up to 1', 0, 1],
+  ])('%s: %i gives %i, in the bag, its weight and the amount to pay', async (_, set, kept) => {
+    await Tavrin.addToCart(item(OIL.vid, set));
+    const steps = await openSteps({
+      'check-cart-products': okReply([row(OIL.vid, 'Oil', `৳${OIL.price}`, String(OIL.kg))]),
+    });
+    expect(Tavrin.getCartData().cartItems.map((i) => [i.productId, i.quantity])).toEqual([
+      [OIL.vid, kept],
+    ]);
+    expect(steps.cart.weightItems.value.map((w) => w.quantity)).toEqual([kept]);
+    expect(await tapProceed(steps)).toBe(shopFigure(kept, 0));
     steps.dispose();
   });
 });

@@ -13,6 +13,7 @@ import { cartBox } from '../../tavrin/cartBox';
 import { bagItemInStock, checkedBagItem } from '../../tavrin/bagItem';
 import { Tavrin, type TavrinItem } from '../../tavrin/Tavrin';
 import { parsePaisa, parsePrice, toPaisa } from '../../utils/money';
+import { appliedCoupon, bagKey, CouponKeeper, type KeptCoupon } from './keptCoupon';
 
 /** How long after the rebuild the default address is picked and its charge asked for. */
 export const ADDRESS_STEP_MS = 1000;
@@ -67,6 +68,8 @@ export class BagSteps {
   private readonly check = signal<'checking' | 'addressing' | 'confirmed' | 'failed'>('checking');
   /** The unit prices the server gave at the last good re-check, by variation id. */
   private confirmedPrices = new Map<string, number>();
+  /** The coupon of the last opening, until a good re-check says whether it still holds. */
+  private keptCoupon: KeptCoupon | null = null;
   private readonly timers = new Timers();
   private readonly unfollow: () => void;
   private closed = false;
@@ -74,6 +77,7 @@ export class BagSteps {
   constructor(
     readonly cart: CartController,
     private readonly loggedIn: () => Promise<boolean>,
+    private readonly coupons: CouponKeeper = CouponKeeper.shared,
   ) {
     const follow = () => {
       cart.showBag(Tavrin.getCartData().cartItems);
@@ -109,6 +113,7 @@ export class BagSteps {
 
   /** The screen has gone: nothing it started may touch the controller any more. */
   dispose(): void {
+    this.coupons.keep(appliedCoupon(this.cart) ?? this.keptCoupon);
     this.closed = true;
     this.unfollow();
     this.timers.release();
@@ -127,6 +132,9 @@ export class BagSteps {
 
   /** The opening: the login check, then the re-check of the bag with the server. */
   open(): void {
+    this.keptCoupon = this.coupons.take();
+    // Without one kept, any coupon the controller still holds was judged on a bag since changed.
+    if (!this.keptCoupon) this.cart.resetCoupon();
     this.loginCheck = this.loggedIn().then(
       (value) => {
         if (!this.closed) this.isLoggedIn.value = value;
@@ -165,10 +173,11 @@ export class BagSteps {
   }
 
   /**
-   * Rebuilds the bag from the server's rows at quantity 1 with the server's prices and stock, in
-   * one step. Rows for items not in the bag are ignored. False, with the bag untouched, when a
-   * price does not read, or when there are rows but none names an item asked (rows without their
-   * variation id, say): such a reply does not answer for this bag, and taking it would empty it.
+   * Rebuilds the bag from the server's rows with the server's prices and stock, at the quantities
+   * the shopper set (kept within 1 to 99), in one step. Rows for items not in the bag are ignored.
+   * False, with the bag untouched, when a price does not read, or when there are rows but none
+   * names an item asked (rows without their variation id, say): such a reply does not answer for
+   * this bag, and taking it would empty it.
    * The rows' stock flags are kept either way: the rows show the server's word on stock. An item
    * taken out of the bag while the re-check ran stays out.
    */
@@ -179,26 +188,25 @@ export class BagSteps {
       this.stockFlags.value = [];
       return false;
     }
-    const inBag = new Set(Tavrin.getCartData().cartItems.map((item) => item.productId));
-    const kept = named.filter((row) => inBag.has(row.vid));
+    const quantities = new Map(
+      Tavrin.getCartData().cartItems.map((item) => [item.productId, item.quantity]),
+    );
+    const kept = named.filter((row) => quantities.has(row.vid));
     this.stockFlags.value = kept.map((row) => ({ vid: row.vid, inStock: row.in_stock }));
     const items: TavrinItem[] = [];
     for (const row of kept) {
       const unitPrice = unitPriceOf(row.sub_total);
       if (unitPrice === null) return false;
-      items.push(itemOf(row, unitPrice));
+      items.push(itemOf(row, unitPrice, quantityOf(quantities.get(row.vid))));
     }
-    const weights: WeightEntry[] = kept.map((row) => ({
+    const weights: WeightEntry[] = kept.map((row, i) => ({
       id: row.vid,
       name: row.name,
       weight: row.weight,
-      quantity: 1,
+      quantity: (items[i] as TavrinItem).quantity,
     }));
     this.confirmedPrices = new Map(items.map((item) => [item.productId, item.unitPrice]));
     // A coupon collected while the re-check ran was judged against the bag before it.
-    const quantities = new Map(
-      Tavrin.getCartData().cartItems.map((item) => [item.productId, item.quantity]),
-    );
     const changed =
       quantities.size !== items.length ||
       items.some((item) => quantities.get(item.productId) !== item.quantity);
@@ -208,7 +216,28 @@ export class BagSteps {
       this.cart.setWeights(weights);
       if (changed) this.cart.resetCoupon();
     });
+    this.restoreCoupon(items);
     return true;
+  }
+
+  /**
+   * The coupon of the last opening applies again to a bag rebuilt with the same lines, quantities
+   * and prices; to any other bag it does not. A coupon collected meanwhile stays.
+   */
+  private restoreCoupon(items: readonly TavrinItem[]): void {
+    const kept = this.keptCoupon;
+    if (!kept) return;
+    this.keptCoupon = null;
+    const { cart } = this;
+    if (kept.bag !== bagKey(items)) {
+      if (cart.appliedCoupon.peek() === kept.applied) cart.resetCoupon();
+      return;
+    }
+    if (cart.appliedCoupon.peek()) return;
+    batch(() => {
+      if (kept.collected) cart.collectCoupon(kept.collected, kept.saving);
+      cart.applyCollectedCoupon(kept.applied);
+    });
   }
 
   /**
@@ -334,8 +363,14 @@ function unitPriceOf(subTotal: string): number | null {
   return price !== null && Number.isSafeInteger(toPaisa(price) * MAX_QUANTITY) ? price : null;
 }
 
-/** The bag item made from a server row: quantity 1, the row's price, colour and stock. */
-function itemOf(row: AvailabilityRecord, unitPrice: number): TavrinItem {
+/** A stored quantity as the bag takes it: a whole number from 1 to the maximum. */
+function quantityOf(stored: number | undefined): number {
+  if (stored === undefined || !Number.isFinite(stored)) return 1;
+  return Math.min(MAX_QUANTITY, Math.max(1, Math.trunc(stored)));
+}
+
+/** The bag item made from a server row: the row's price, colour and stock at `quantity`. */
+function itemOf(row: AvailabilityRecord, unitPrice: number, quantity: number): TavrinItem {
   const first = (list: readonly { code: string; name: string }[]) => list[0];
   const colour = first(row.color) ?? first(row.shade);
   const named = colour ?? first(row.size);
@@ -347,5 +382,6 @@ function itemOf(row: AvailabilityRecord, unitPrice: number): TavrinItem {
     colorCode: colour?.code ?? '',
     colorName: named?.name ?? '',
     inStock: row.in_stock === '1',
+    quantity,
   });
 }

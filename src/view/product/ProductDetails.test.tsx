@@ -100,7 +100,7 @@ describe('the bag item', () => {
     expect(app.screens()).not.toContain('CartView');
   });
 
-  it('re-adding keeps the first values at quantity 1 and still says "Added to bag."', async () => {
+  it('re-adding keeps the stored line and its quantity, and says it is already there', async () => {
     await openPage(product({ size: sizes, variations: [variation('21', { sub_total: '৳300' })] }));
     await Tavrin.addToCart(
       new TavrinItem({ productId: '21', productName: 'Stored first', unitPrice: 250, quantity: 3 }),
@@ -108,9 +108,10 @@ describe('the bag item', () => {
     fireEvent.click(button('Small'));
     await waitFor(() => expect(screen.getByTestId('sub-total').textContent).toBe('৳300'));
     fireEvent.click(button('Add to Cart'));
-    await screen.findByText('Added to bag.');
+    await screen.findByText('Already in your bag');
+    expect(screen.queryByText('Added to bag.')).toBeNull();
     expect(bag()).toEqual([
-      expect.objectContaining({ productName: 'Stored first', unitPrice: 250, quantity: 1 }),
+      expect.objectContaining({ productName: 'Stored first', unitPrice: 250, quantity: 3 }),
     ]);
   });
 

@@ -10,7 +10,7 @@ import { AppbarMenu } from '../../common/AppbarMenu';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { isLoggedIn } from '../../utils/helpers/session';
-import { discountText } from '../../utils/money';
+import { PriceLine, shownPrice } from '../../common/product/PriceLine';
 import { Loader } from '../../utils/widgets/Loader';
 import { FreeShipping } from './FreeShipping';
 import { Gallery } from './Gallery';
@@ -170,8 +170,12 @@ function InfoBlock({
   details: GetProductDetails;
   record: ProductDetailRecord;
 }) {
-  const discount = details.discount.value;
-  const discounted = discount !== '0' && discount !== '';
+  const shown = shownPrice({
+    price: details.price.value,
+    sub_total: details.subTotal.value,
+    discount: details.discount.value,
+    discount_type: details.discountType.value,
+  });
   return (
     <section class="pdp-info">
       {details.freeShipping.value && <FreeShipping height={metrics.sh(12)} />}
@@ -179,15 +183,7 @@ function InfoBlock({
       <p class="pdp-short">{record.short_description}</p>
       <RatingStars rating={record.rating} />
       <div class="pdp-price-row">
-        <div class="pdp-prices">
-          {discounted && <s class="pdp-list-price">{details.price.value}</s>}
-          <strong class="pdp-sub-total" data-testid="sub-total">
-            {details.subTotal.value}
-          </strong>
-          {discounted && (
-            <span class="pdp-discount">{discountText(discount, details.discountType.value)}</span>
-          )}
-        </div>
+        <PriceLine shown={shown} />
         {details.isExpiryDate.value && (
           <span class="pdp-expiry">{`Expiry Date : ${details.expiryDate.value}`}</span>
         )}

@@ -4,7 +4,7 @@ import { useBottomBar } from '../../framework/bottomBar';
 import { nav } from '../../framework/navigator';
 import { metrics } from '../../framework/metrics';
 import {
-  showSnackBar,
+  showBagAddition,
   showSnackBar2,
   showSnackBarForLike,
   showSnackBarForLogin,
@@ -72,7 +72,7 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
         showSnackBar2(PRICE_UNAVAILABLE);
         return;
       }
-      showSnackBar(false);
+      showBagAddition(result === 'added');
       then?.();
     } finally {
       bagBusy.current = false;

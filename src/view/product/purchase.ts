@@ -47,6 +47,9 @@ export function bagChoice(details: GetProductDetails, pageProductId: string): Ba
   };
 }
 
+/** What a bag button came to: added, already in the bag (left as it was), or why nothing was. */
+export type AddOutcome = 'added' | 'in-bag' | Exclude<BagChoice['kind'], 'item'>;
+
 /**
  * "Add to Cart" and "Buy Now": puts the choice into the bag, then clears the chosen variation id
  * and colour code, so that a further add needs a new choice. Resolves with what happened.
@@ -54,12 +57,12 @@ export function bagChoice(details: GetProductDetails, pageProductId: string): Ba
 export async function addChoiceToBag(
   details: GetProductDetails,
   productId: string,
-): Promise<BagChoice['kind']> {
+): Promise<AddOutcome> {
   const choice = bagChoice(details, productId);
   if (choice.kind !== 'item') return choice.kind;
-  await Tavrin.addToCart(choice.item);
+  const added = await Tavrin.addToCart(choice.item);
   details.clearChoice();
-  return 'item';
+  return added ? 'added' : 'in-bag';
 }
 
 /** What a heart tap came to: the flag flipped, or the message to show when it did not. */

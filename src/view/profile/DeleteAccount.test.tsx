@@ -23,11 +23,11 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** A logged-in shopper with one item in the bag, on the warning screen over the profile tab. */
 async function openWarning(answers: Record<string, unknown> = {}) {
   const app = await renderProfileApp({ 'get-account-delete-reasons': REASONS, ...answers });
-  await act(() =>
-    Tavrin.addToCart(
+  await act(async () => {
+    await Tavrin.addToCart(
       new TavrinItem({ productId: '1', productName: 'a', unitPrice: 1, quantity: 1 }),
-    ),
-  );
+    );
+  });
   await openProfileTab();
   act(() => void nav.to(DeleteAccount));
   return app;

@@ -149,11 +149,11 @@ describe('the profile tab for a logged-in shopper', () => {
 describe('logout', () => {
   async function openLogoutDialog() {
     const app = await renderProfileApp();
-    await act(() =>
-      Tavrin.addToCart(
+    await act(async () => {
+      await Tavrin.addToCart(
         new TavrinItem({ productId: '1', productName: 'a', unitPrice: 1, quantity: 1 }),
-      ),
-    );
+      );
+    });
     await app.services.prefs.setBool('has_reviewed', true);
     await openProfileTab();
     await waitFor(() => expect(rowTitles()).toHaveLength(8));
