@@ -5,7 +5,7 @@ const STAR =
 export function StarRating({ rating, size = 15 }: { rating: number; size?: number }) {
   const value = Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0;
   return (
-    <span class="star-rating" role="img" aria-label={`Rated ${value} out of 5`}>
+    <span class="video-stars" role="img" aria-label={`Rated ${value} out of 5`}>
       {[0, 1, 2, 3, 4].map((i) => {
         const fill = value >= i + 1 ? 'full' : value >= i + 0.5 ? 'half' : 'empty';
         return (
