@@ -63,11 +63,11 @@ describe('a lazy view whose code cannot load', () => {
     expect(screen.queryByRole('heading')).toBeNull();
 
     state.online = true;
-    await act(() => window.dispatchEvent(new Event('online')));
+    await act(() => void window.dispatchEvent(new Event('online')));
     expect(await screen.findByRole('heading', { name: 'Deals' })).toBeTruthy();
     expect(state.calls).toBe(2);
     // Once drawn, going online again loads nothing more.
-    await act(() => window.dispatchEvent(new Event('online')));
+    await act(() => void window.dispatchEvent(new Event('online')));
     expect(state.calls).toBe(2);
   });
 
