@@ -3,6 +3,7 @@ import { metrics } from '../../framework/metrics';
 import { defineScreen } from '../../framework/defineScreen';
 import { loadScreen } from '../../framework/screens';
 import type { CodeMissingProps } from '../../framework/lazyScreen';
+import { useRoute } from '../../framework/StackView';
 import { services } from '../../platform/services';
 import { isRecord } from '../../api/reply';
 import { AppBar } from '../widgets/AppBar';
@@ -72,11 +73,16 @@ export function CodeMissingPage({
   );
 }
 
-/** A screen in place of one whose code could not be loaded; a title given in its arguments shows. */
+/**
+ * A screen in place of one whose code could not be loaded: a title given in its arguments shows,
+ * and the back arrow when a screen lies beneath.
+ */
 export function CodeMissingScreen({ props, retry }: CodeMissingProps) {
+  const route = useRoute();
   const { title, categoryName } = props as { title?: unknown; categoryName?: unknown };
   const shown = [title, categoryName].find((t): t is string => typeof t === 'string');
-  return <CodeMissingPage title={shown} back retry={retry} />;
+  const beneath = nav.stack.value.findIndex((r) => r.id === route.id) > 0;
+  return <CodeMissingPage title={shown} back={beneath} retry={retry} />;
 }
 
 function NoInternetMessage({ onRetry }: { onRetry: () => void }) {
