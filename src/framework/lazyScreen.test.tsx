@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { lazyView, type CodeMissingProps } from './lazyScreen';
 import { onCodeLoadFailure } from './codeLoad';
@@ -92,6 +92,30 @@ describe('a lazy view whose code cannot load', () => {
     render(<View title="three" />);
     expect(await screen.findByRole('heading', { name: 'three' })).toBeTruthy();
     expect(state.calls).toBe(2);
+  });
+
+  it('asks again when the connection came back while a load begun offline was failing', async () => {
+    const failures: unknown[] = [];
+    onCodeLoadFailure((error) => failures.push(error));
+    let online = false;
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    let fail: (error: Error) => void = () => undefined;
+    let calls = 0;
+    const load = () => {
+      calls += 1;
+      return calls === 1
+        ? new Promise<typeof Page>((_, reject) => (fail = reject))
+        : Promise.resolve(Page);
+    };
+    const View = lazyView('Deals', load, Missing);
+    render(<View title="Deals" />);
+    online = true;
+    await act(() => void window.dispatchEvent(new Event('online')));
+    await act(() => fail(new TypeError('Failed to fetch')));
+    expect(await screen.findByRole('heading', { name: 'Deals' })).toBeTruthy();
+    expect(calls).toBe(2);
+    // Failing offline is no sign of a newer build.
+    expect(failures).toEqual([]);
   });
 
   it('draws from its first frame once preloaded, and a failed preload can be tried again', async () => {

@@ -27,15 +27,18 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    load().then(
+  const start = () => {
+    // A load begun offline that fails says nothing about the build.
+    const offline = !navigator.onLine;
+    return load().then(
       (c) => (loaded = c),
       (error: unknown) => {
         pending = null;
-        codeLoadFailed(error);
+        if (!offline) codeLoadFailed(error);
         throw error;
       },
     );
+  };
   const LazyView = (props: P) => {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
@@ -45,10 +48,15 @@ export function lazyView<P extends object>(
     // of lazy views (a screen, then its tab page) loads without waiting for frames.
     if (!component && asked.current !== attempt) {
       asked.current = attempt;
+      const offline = !navigator.onLine;
       pending ??= start();
       pending.then(
         (c) => setComponent(() => c),
-        () => setFailed(true),
+        () => {
+          setFailed(true);
+          // Back online while the load was failing: the online event has passed, so ask again.
+          if (offline && navigator.onLine) setAttempt((n) => n + 1);
+        },
       );
     }
     const waitingForCode = failed && !component;
