@@ -115,3 +115,67 @@ test('a tab whose code a new deploy took away reloads the app onto the new build
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 });
+
+/** Where each screen is opened from the shell, and what it shows once its code is in. */
+const NOT_YET_LOADED = [
+  {
+    name: 'the Shop tab',
+    open: (page: Page) => page.getByRole('button', { name: 'Shop', exact: true }).click(),
+    bar: { heading: 'Shop', back: false },
+    drawn: (page: Page) => page.getByRole('button', { name: 'Brand', exact: true }),
+  },
+  {
+    name: 'a product list from a Home bubble',
+    open: (page: Page) => page.locator('button.home-bubble').first().click(),
+    bar: { back: true },
+    drawn: (page: Page) => onScreen(page, 'ProductList').locator('.product-card').first(),
+  },
+  {
+    name: 'the notification list',
+    open: (page: Page) => page.getByRole('button', { name: /^Notifications/ }).click(),
+    bar: { back: true },
+    drawn: (page: Page) =>
+      onScreen(page, 'NotificationList').getByRole('heading', { name: 'Notifications' }),
+  },
+];
+
+for (const stop of NOT_YET_LOADED) {
+  test(`offline without the worker, ${stop.name} shows its bar and the no-internet message, then itself once back online`, async ({
+    page,
+    context,
+  }) => {
+    await openShell(page);
+    await context.setOffline(true);
+    await stop.open(page);
+    const top = page.locator('.route.screen:not([hidden])').last();
+    await expect(top.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+    await expect(top.getByText('Check your Internet Connection')).toBeVisible();
+    if (stop.bar.heading) {
+      await expect(top.getByRole('heading', { name: stop.bar.heading })).toBeVisible();
+    }
+    await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(stop.bar.back ? 1 : 0);
+    await shoot(page, `code-missing-${stop.name.replaceAll(' ', '-')}`);
+
+    // "Retry" while still offline leaves the message up.
+    await top.getByRole('button', { name: 'Retry' }).click();
+    await expect(top.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(stop.drawn(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'No Internet Connection' })).toBeHidden();
+  });
+}
+
+test('offline without the worker, the back arrow leaves a screen whose code is missing', async ({
+  page,
+  context,
+}) => {
+  await openShell(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  const missing = onScreen(page, 'NotificationList');
+  await expect(missing.getByRole('heading', { name: 'No Internet Connection' })).toBeVisible();
+  await missing.getByRole('button', { name: 'Back' }).click();
+  await expect(missing).toHaveCount(0);
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { eagerScreen, registerScreens } from './framework/screens';
+import { eagerScreen, registerScreens, setMissingScreen } from './framework/screens';
 import { SplashScreen } from './view/onboarding/SplashScreen';
 import { HostedPage } from './framework/hostedPage';
 import { LaunchLoaderPage } from './MyApp';
@@ -6,6 +6,7 @@ import type { ImageCropperProps } from './utils/helpers/ImageCropper';
 import type { ProductListArgs } from './utils/productRoutes';
 import type { TavrinItem } from './tavrin/TavrinItem';
 import type { AddressRecord } from './api/records';
+import { CodeMissingScreen } from './utils/helpers/gate';
 
 /**
  * The route table: every screen opened by name, with its arguments. Each screen's code is loaded on
@@ -113,4 +114,5 @@ export function installRoutes(): void {
     LaunchLoaderPage: eagerScreen(LaunchLoaderPage),
     HostedPage: eagerScreen(HostedPage),
   });
+  setMissingScreen(CodeMissingScreen);
 }

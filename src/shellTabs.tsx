@@ -2,6 +2,7 @@ import type { ComponentType } from 'preact';
 import { Registry } from './framework/registry';
 import { gatedView } from './framework/defineScreen';
 import { lazyView } from './framework/lazyScreen';
+import { CodeMissingPage } from './utils/helpers/gate';
 import { HomeController } from './view/home/HomeController';
 import { GetProductList } from './view/home/GetProductList';
 import { OfferController } from './view/offer/OfferController';
@@ -13,36 +14,32 @@ import {
 
 export { NavigationScreen } from './view/shell/NavigationScreen';
 
-/** A tab page: its code loads when its tab is first shown, and it runs the gate after its first frame. */
-function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {
-  return lazyView(name, () => load().then(gatedView));
+/**
+ * A tab page: its code loads when its tab is first shown, and it runs the gate after its first
+ * frame. While its code cannot be loaded, the tab shows its label over the no-internet message.
+ */
+function tabPage(label: string, name: string, load: () => Promise<ComponentType>): TabPage {
+  const page = lazyView(
+    name,
+    () => load().then(gatedView),
+    ({ retry }) => <CodeMissingPage title={label} back={false} retry={retry} />,
+  );
+  return { label, page };
 }
 
 /** The five tab pages. */
 export const TAB_PAGES: readonly TabPage[] = [
-  {
-    label: 'Home',
-    page: tabPage('HomeView', () => import('./view/home/HomeView').then((m) => m.HomeView)),
-  },
-  { label: 'Shop', page: tabPage('Shop', () => import('./view/shop/Shop').then((m) => m.Shop)) },
-  {
-    label: 'Offer',
-    page: tabPage('OffersScreen', () =>
-      import('./view/offer/OffersScreen').then((m) => m.OffersScreen),
-    ),
-  },
-  {
-    label: 'Stream',
-    page: tabPage('InfluencerScreen', () =>
-      import('./view/influencer/InfluencerScreen').then((m) => m.InfluencerScreen),
-    ),
-  },
-  {
-    label: 'Profile',
-    page: tabPage('ProfileScreen', () =>
-      import('./view/profile/ProfileScreen').then((m) => m.ProfileScreen),
-    ),
-  },
+  tabPage('Home', 'HomeView', () => import('./view/home/HomeView').then((m) => m.HomeView)),
+  tabPage('Shop', 'Shop', () => import('./view/shop/Shop').then((m) => m.Shop)),
+  tabPage('Offer', 'OffersScreen', () =>
+    import('./view/offer/OffersScreen').then((m) => m.OffersScreen),
+  ),
+  tabPage('Stream', 'InfluencerScreen', () =>
+    import('./view/influencer/InfluencerScreen').then((m) => m.InfluencerScreen),
+  ),
+  tabPage('Profile', 'ProfileScreen', () =>
+    import('./view/profile/ProfileScreen').then((m) => m.ProfileScreen),
+  ),
 ];
 
 installShellTabs({

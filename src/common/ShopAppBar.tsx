@@ -1,5 +1,6 @@
 import { AppBar } from '../utils/widgets/AppBar';
 import { AppbarMenu } from './AppbarMenu';
+import './shopScreen.css';
 
 interface ShopAppBarProps {
   title?: string;

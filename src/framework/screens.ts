@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { lazyView, type LazyView } from './lazyScreen';
+import { lazyView, type CodeMissingProps, type LazyView } from './lazyScreen';
 
 /**
  * The arguments of every named screen. The root fills this in by declaration merging
@@ -26,10 +26,17 @@ export type ScreenTable = { readonly [N in ScreenName]: ScreenLoader };
 
 const views = new Map<string, LazyView<object>>();
 let loaders: Partial<Record<string, ScreenLoader>> = {};
+let missingScreen: ComponentType<CodeMissingProps> | undefined;
 
 /** Installs the route table (at start-up, and in the test set-up). */
 export function registerScreens(table: ScreenTable): void {
   loaders = { ...table };
+  views.clear();
+}
+
+/** What a screen whose code cannot be loaded shows in its place (installed by the root). */
+export function setMissingScreen(missing: ComponentType<CodeMissingProps>): void {
+  missingScreen = missing;
   views.clear();
 }
 
@@ -46,7 +53,7 @@ function lazyScreen(name: ScreenName): LazyView<object> {
   if (!view) {
     const load = loaders[name];
     if (!load) throw new Error(`no screen registered as ${name}`);
-    view = lazyView(name, load as () => Promise<ComponentType<object>>);
+    view = lazyView(name, load as () => Promise<ComponentType<object>>, missingScreen);
     views.set(name, view);
   }
   return view;

@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
-import { checkInternetAndShowPopup } from './gate';
+import { CodeMissingScreen, checkInternetAndShowPopup } from './gate';
 import { showUpdateDialog } from './updateDialog';
 import { defineScreen } from '../../framework/defineScreen';
+import { eagerScreen, registerScreens, setMissingScreen } from '../../framework/screens';
+import { installRoutes } from '../../routes';
 
 const Page = defineScreen('Page', () => <p>page</p>);
 const Other = defineScreen('Other', () => <p>other</p>);
@@ -116,5 +118,52 @@ describe('the update prompt', () => {
     expect(opened).toEqual(['https://example.com/app']);
     expect(app.screens()).toEqual(['Page', 'UpdateDialog']);
     setLinkOpener(null);
+  });
+});
+
+describe('a screen whose code cannot load', () => {
+  afterEach(() => installRoutes());
+
+  /** Lets the failed loads' promises run. */
+  const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+  const withoutCode = () => {
+    registerScreens({
+      NavigationScreen: eagerScreen(Page),
+      ProductList: offline,
+      NotificationList: offline,
+    } as never);
+    setMissingScreen(CodeMissingScreen);
+  };
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['the title it was given', { title: 'Lips' }, 'Lips'],
+    ['a category name', { categoryName: 'Hair', categoryId: '7' }, 'Hair'],
+    ['no title for a title that is not a text', { title: 12 }, null],
+  ])('shows %s with the no-internet message', async (_name, args, title) => {
+    await renderApp({});
+    withoutCode();
+    act(() => nav.offAll('NavigationScreen', {}));
+    await act(() => void nav.to('ProductList', args as never));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'No Internet Connection' })).toBeTruthy();
+    const headings = screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent);
+    expect(headings).toEqual(title === null ? [] : [title]);
+  });
+
+  it('goes back to the screen beneath, and has no back arrow with none beneath', async () => {
+    const app = await renderApp({});
+    withoutCode();
+    act(() => nav.offAll('NavigationScreen', {}));
+    await act(() => void nav.to('NotificationList', {}));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(app.screens()).toEqual(['Page']);
+
+    act(() => nav.offAll('NotificationList', {}));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });

@@ -2,8 +2,11 @@ import { nav } from '../../framework/navigator';
 import { metrics } from '../../framework/metrics';
 import { defineScreen } from '../../framework/defineScreen';
 import { loadScreen } from '../../framework/screens';
+import type { CodeMissingProps } from '../../framework/lazyScreen';
+import { useRoute } from '../../framework/StackView';
 import { services } from '../../platform/services';
 import { isRecord } from '../../api/reply';
+import { AppBar } from '../widgets/AppBar';
 import './gate.css';
 
 /** The request whose reply carries the app configuration ("android"). */
@@ -42,6 +45,49 @@ export async function checkInternetAndShowPopup(): Promise<void> {
 export const NoInternetDialog = defineScreen('NoInternetDialog', function NoInternetDialog() {
   return (
     <div class="no-internet">
+      <NoInternetMessage onRetry={() => nav.offAll('SplashScreen', {})} />
+    </div>
+  );
+});
+
+/**
+ * A page whose code could not be loaded: its app bar and the no-internet message, whose "Retry"
+ * asks for the code again.
+ */
+export function CodeMissingPage({
+  title,
+  back,
+  retry,
+}: {
+  title?: string;
+  back: boolean;
+  retry: () => void;
+}) {
+  return (
+    <div class="code-missing">
+      <AppBar look="catalogue" title={title} titleSize={back ? 20 : 22} back={back} />
+      <div class="no-internet code-missing-message">
+        <NoInternetMessage onRetry={retry} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A screen in place of one whose code could not be loaded: a title given in its arguments shows,
+ * and the back arrow when a screen lies beneath.
+ */
+export function CodeMissingScreen({ props, retry }: CodeMissingProps) {
+  const route = useRoute();
+  const { title, categoryName } = props as { title?: unknown; categoryName?: unknown };
+  const shown = [title, categoryName].find((t): t is string => typeof t === 'string');
+  const beneath = nav.stack.value.findIndex((r) => r.id === route.id) > 0;
+  return <CodeMissingPage title={shown} back={beneath} retry={retry} />;
+}
+
+function NoInternetMessage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <>
       <div class="no-internet-body" style={{ minHeight: `${metrics.sh(35)}px` }}>
         <img
           src="/assets/images/no_internet_connection.png"
@@ -58,11 +104,11 @@ export const NoInternetDialog = defineScreen('NoInternetDialog', function NoInte
           type="button"
           class="no-internet-retry"
           style={{ minWidth: `${metrics.sw(17)}px` }}
-          onClick={() => nav.offAll('SplashScreen', {})}
+          onClick={onRetry}
         >
           Retry
         </button>
       </div>
-    </div>
+    </>
   );
-});
+}

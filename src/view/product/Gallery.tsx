@@ -6,6 +6,8 @@ import { defineScreen } from '../../framework/defineScreen';
 import { NetPicture } from '../../common/NetPicture';
 import type { GetProductDetails } from './GetProductDetails';
 import { Zoomable } from './Zoomable';
+// The full-screen picture is a screen of its own: its styles come with it.
+import './productDetails.css';
 
 /** The thumbnail tap's page animation. */
 export const PAGE_ANIMATION_MS = 300;

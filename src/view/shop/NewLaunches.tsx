@@ -18,6 +18,7 @@ import { NewLaunchesController } from './NewLaunchesController';
 import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
+import './shop.css';
 import './newLaunches.css';
 
 /** The shop's newly launched products: banner, slides, brand logos and the paged grid. */

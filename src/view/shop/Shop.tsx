@@ -11,6 +11,7 @@ import {
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
+import './shop.css';
 
 /** The shell's "Offer" tab. */
 export const OFFER_TAB = 2;
