@@ -6,9 +6,9 @@ import { config } from '../../config';
 import type { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
-import { pendingIntent, resetIntentForTests } from './checkoutIntent';
+import { pendingIntent } from './checkoutIntent';
 import type { OrderController } from './OrderController';
-import { setUpPayTest } from './payTesting';
+import { SHOPPER_SESSION, setUpPayTest } from './payTesting';
 import { payOrder } from './payOrder';
 
 type Ending = 'no reply' | 'dropped' | 'unreadable' | 'HTTP 500';
@@ -117,6 +117,7 @@ const pay = (slug = 'cash_on_delivery', items = [KOHL], note = '') =>
     cartItems: items,
     note,
     slug,
+    session: SHOPPER_SESSION,
   });
 
 const TRANSACTION = {
@@ -128,6 +129,18 @@ const TRANSACTION = {
   product_category: 'Cosmetics',
   store_ipn: '/__pay/report',
   store_mode: 'TESTBOX',
+};
+
+/** Where the open intent of shopper 5 is kept, and a copy that reads. */
+const KEPT = 'lumivo-checkout:5';
+const STORED = {
+  key: 'k',
+  userId: '5',
+  fields: '[]',
+  baseline: [],
+  baselineRefused: false,
+  paidOnly: false,
+  sentAt: null,
 };
 
 const ENDINGS: Ending[] = ['no reply', 'dropped', 'unreadable', 'HTTP 500'];
@@ -143,7 +156,7 @@ describe('a checkout that ends without a readable answer', () => {
         // The order list shows a new order: it is this one, announced as placed.
         expect(first).toEqual({ kind: 'placed', orderId: '9001' });
         expect(Tavrin.getCartItemCount()).toBe(0);
-        expect(pendingIntent()).toBeNull();
+        expect(pendingIntent('5')).toBeNull();
         expect(shop.keys).toHaveLength(1);
         return;
       }
@@ -226,18 +239,23 @@ describe('a reload of the page while an intent is open', () => {
     shop.listFailsAfterCheckout = placed ? 1 : 0;
     expect(await pay()).toEqual({ kind: 'silent' });
     shop.listFailsAfterCheckout = 0;
-    resetIntentForTests({ reload: true });
+    // A new page reads the intent from storage; none is held in memory.
     expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
     expect(shop.orders).toHaveLength(1);
     expect(shop.keys).toHaveLength(sends);
     expect(new Set(shop.keys).size).toBe(1);
-    expect(sessionStorage.length).toBe(0);
+    expect(pendingIntent('5')).toBeNull();
+    expect(localStorage.getItem(KEPT)).toBeNull();
   });
 
-  it('a copy that does not read is no intent', async () => {
-    sessionStorage.setItem('lumivo.checkoutIntent', '{"key":7}');
-    resetIntentForTests({ reload: true });
-    expect(pendingIntent()).toBeNull();
+  it.each([
+    ['text that is no JSON', '{"key":'],
+    ['a key that is a number', '{"key":7}'],
+    ['another shopper’s intent', JSON.stringify({ ...STORED, userId: '6' })],
+    ['a send time that is text', JSON.stringify({ ...STORED, sentAt: 'now' })],
+  ])('a copy holding %s is no intent', (_, text) => {
+    localStorage.setItem(KEPT, text);
+    expect(pendingIntent('5')).toBeNull();
   });
 });
 
@@ -247,7 +265,7 @@ describe('a gateway payment whose confirmation cannot be read', () => {
     shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
     shop.confirmationStatus = 'unreadable';
     expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
-    expect(pendingIntent()).not.toBeNull();
+    expect(pendingIntent('5')).not.toBeNull();
     // The shop took the payment meanwhile.
     shop.orders[0]!.payment_status = 'Paid';
     expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });

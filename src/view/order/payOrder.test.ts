@@ -5,7 +5,7 @@ import type { GatewayScript, ScriptedGateway } from '../../platform/payment/fake
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import type { OrderController } from './OrderController';
-import { setUpPayTest } from './payTesting';
+import { SHOPPER_SESSION, setUpPayTest } from './payTesting';
 import { isPaymentMade, payOrder, type PayRequest } from './payOrder';
 
 const STORE_PASSWORD = 'sandbox-pass-Zq81';
@@ -47,6 +47,7 @@ const pay = (slug: string, extra: Partial<PayRequest> = {}) =>
     cartItems: [item],
     note: '  Leave at the door ',
     slug,
+    session: SHOPPER_SESSION,
     ...extra,
   });
 

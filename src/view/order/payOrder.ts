@@ -13,7 +13,16 @@ import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
 import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
-import { checkIntent, endIntent, startIntent } from './checkoutIntent';
+import { readSession, type SessionSnapshot } from '../../api/session';
+import { services } from '../../platform/services';
+import {
+  checkIntent,
+  endIntent,
+  sendFor,
+  settleKeptIntent,
+  startIntent,
+  withCheckoutLock,
+} from './checkoutIntent';
 import { OrderConfirmationSchema, readFirst, TransactionDetailsSchema } from './orderRecords';
 
 export const GATEWAY_SLUG = 'sslcommerz';
@@ -38,7 +47,9 @@ export type PayOutcome =
   /** The order is placed (and paid, for the gateway); the bag has been emptied. */
   | { kind: 'placed'; orderId: string }
   /** A gateway order whose payment did not go through; the bag is kept. */
-  | { kind: 'payment-failed'; orderId: string };
+  | { kind: 'payment-failed'; orderId: string }
+  /** Another session was logged in since the summary opened: nothing is sent. */
+  | { kind: 'session-changed' };
 
 export interface PayRequest {
   addressId: string;
@@ -46,6 +57,8 @@ export interface PayRequest {
   cartItems: readonly TavrinItem[];
   note: string;
   slug: string;
+  /** The session the summary was opened under; "Pay" sends under no other. */
+  session: SessionSnapshot;
 }
 
 /** The order is placed: the bag goes at once and the kept payment choice with it. */
@@ -74,10 +87,37 @@ export async function payOrder(
 ): Promise<PayOutcome> {
   const { slug } = request;
   if (slug === '') return { kind: 'no-option' };
-  if (request.cartItems.length === 0 || Tavrin.getCartItemCount() === 0) return { kind: 'empty' };
-  const throughGateway = slug === GATEWAY_SLUG;
+  if (request.cartItems.length === 0) return { kind: 'empty' };
   // A build without a gateway places no order it could not take the payment of.
-  if (throughGateway && gateway() === null) return { kind: 'refused', message: NO_ONLINE_PAYMENT };
+  if (slug === GATEWAY_SLUG && gateway() === null) {
+    return { kind: 'refused', message: NO_ONLINE_PAYMENT };
+  }
+  const outcome = await withCheckoutLock(async () => {
+    // Another page of this browser may have bought the bag while this one waited.
+    await Tavrin.reload();
+    if (Tavrin.getCartItemCount() === 0) return { kind: 'empty' } as const;
+    try {
+      return await placeOrder(cart, orders, gateway, request);
+    } finally {
+      // The next page to pay reads the bag from storage: the emptied bag must be there.
+      await Tavrin.flush();
+    }
+  });
+  return outcome ?? { kind: 'silent' };
+}
+
+const sessionKept = async (session: SessionSnapshot) =>
+  (await readSession(services().prefs)).sameAs(session);
+
+async function placeOrder(
+  cart: CartController,
+  orders: OrderController,
+  gateway: () => PaymentChannel | null,
+  request: PayRequest,
+): Promise<PayOutcome> {
+  const { slug } = request;
+  const throughGateway = slug === GATEWAY_SLUG;
+  if (!(await sessionKept(request.session))) return { kind: 'session-changed' };
   const fields = {
     addressId: request.addressId,
     lines: cartLines(request.cartItems, true),
@@ -89,13 +129,16 @@ export async function payOrder(
   if (start.kind === 'unknown') return { kind: 'silent' };
   if (start.kind === 'placed') return placed(cart, start.orderId);
   const { intent } = start;
-  const reply = await cart.checkoutOrder(
-    fields.addressId,
-    fields.lines,
-    fields.couponCode,
-    fields.note,
-    slug,
-    intent.key,
+  if (!(await sessionKept(request.session))) return { kind: 'session-changed' };
+  const reply = await sendFor(intent, () =>
+    cart.checkoutOrder(
+      fields.addressId,
+      fields.lines,
+      fields.couponCode,
+      fields.note,
+      slug,
+      intent.key,
+    ),
   );
   if (!reply || !reply.wellFormed) {
     const check = await checkIntent(intent, isPaymentMade);
@@ -111,6 +154,27 @@ export async function payOrder(
   // the order paid, and a resend with the same key gets the same order to pay.
   if (paid.outcome.kind !== 'silent' || !paid.unread) endIntent(intent);
   return paid.outcome;
+}
+
+/**
+ * At start-up: an order placed by a "Pay" of a page that is gone (reloaded or closed while it
+ * ran) is found in the shop's orders; the bag goes as after any placed order. Gives its id, or
+ * null when there is none to announce (or another page is paying now and settles it itself).
+ */
+export async function settleKeptOrder(cart: CartController): Promise<string | null> {
+  const settled = await withCheckoutLock(
+    async () => {
+      const session = await readSession(services().prefs);
+      const orderId = await settleKeptIntent(session.withGuestDefaults().userId, isPaymentMade);
+      if (orderId === null) return null;
+      await Tavrin.reload();
+      placed(cart, orderId);
+      await Tavrin.flush();
+      return orderId;
+    },
+    { ifAvailable: true },
+  );
+  return settled ?? null;
 }
 
 async function payThroughGateway(

@@ -4,8 +4,12 @@ import { MemoryBackends } from '../../platform/kvstore';
 import { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { SessionSnapshot } from '../../api/session';
 import { resetIntentForTests } from './checkoutIntent';
 import { OrderController } from './OrderController';
+
+/** The session `setUpShopTest` stores: the summary was opened under it. */
+export const SHOPPER_SESSION = new SessionSnapshot('tok', '5');
 
 /** A logged-in shopper with these items in a fresh bag, no open checkout, and a scripted gateway. */
 export async function setUpPayTest(...items: TavrinItem[]) {

@@ -3,6 +3,7 @@ import { act, cleanup, waitFor } from '@testing-library/preact';
 import { installFakeShop, okReply } from '../../api/testing';
 import { CartController } from '../../common/controller/CartController';
 import { setUpShopTest } from '../../common/controller/controllerTesting';
+import { SHOPPER_SESSION } from './payTesting';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { MemoryBackends } from '../../platform/kvstore';
@@ -88,7 +89,14 @@ describe('the order summary after the gateway', () => {
       new CartController(),
       new OrderController(),
       () => new ScriptedGateway(),
-      { addressId: '701', couponCode: 'null', cartItems: [item], note: '', slug: 'sslcommerz' },
+      {
+        addressId: '701',
+        couponCode: 'null',
+        cartItems: [item],
+        note: '',
+        slug: 'sslcommerz',
+        session: SHOPPER_SESSION,
+      },
     );
     expect(outcome.kind).toBe(paid ? 'placed' : 'payment-failed');
     expect(Tavrin.getCartItemCount()).toBe(paid ? 0 : 1);
