@@ -116,7 +116,9 @@ function keptIntent(userId: string): CheckoutIntent | null {
   }
 }
 
+/** Where the browser has no locks: the same within this page. */
 let chain: Promise<unknown> = Promise.resolve();
+let holders = 0;
 
 /**
  * Runs `work` while no other page of this browser runs its own: one checkout at a time across
@@ -131,7 +133,9 @@ export async function withCheckoutLock<T>(
   if (locks) {
     return locks.request(LOCK, { ifAvailable }, (lock) => (lock ? work() : null));
   }
-  const run = chain.then(work, work);
+  if (ifAvailable && holders > 0) return null;
+  holders++;
+  const run = chain.then(work, work).finally(() => holders--);
   chain = run.catch(() => undefined);
   return run;
 }

@@ -15,12 +15,15 @@ export const SHOPPER_SESSION = new SessionSnapshot('tok', '5');
 export async function setUpPayTest(...items: TavrinItem[]) {
   await setUpShopTest();
   await Tavrin.closeForTests();
-  await Tavrin.init({ backends: new MemoryBackends() });
+  const backends = new MemoryBackends();
+  await Tavrin.init({ backends });
   for (const item of items) await Tavrin.addToCart(item);
   resetIntentForTests();
   return {
     cart: new CartController(),
     orders: new OrderController(),
     gateway: new ScriptedGateway(),
+    /** The bag's storage, which another page's bag may share. */
+    backends,
   };
 }
