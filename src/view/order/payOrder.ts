@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { toText } from '../../api/lenient';
 import { isRecord, type ApiReply } from '../../api/reply';
+import { readSession, type SessionSnapshot } from '../../api/session';
 import { cartLines, type CartController } from '../../common/controller/CartController';
 import {
   gatewayRequestText,
@@ -8,13 +9,12 @@ import {
   parseAmount,
   type PaymentChannel,
 } from '../../platform/payment';
+import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
 import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
-import { readSession, type SessionSnapshot } from '../../api/session';
-import { services } from '../../platform/services';
 import {
   checkIntent,
   endIntent,
@@ -78,6 +78,9 @@ function placed(cart: CartController, orderId: string): PayOutcome {
  * shop's well-formed reply). An order listed then that was not listed before is this one (for the
  * gateway: once it is paid) and is reported as placed; none leaves the intent open, and the next
  * "Pay" of the same bag checks again before it resends with the same idempotency key.
+ *
+ * One bag, bought once: the pages of this browser pay one at a time, and each reads the bag from
+ * storage first, so a bag another page bought is not sent again.
  */
 export async function payOrder(
   cart: CartController,
