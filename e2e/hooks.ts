@@ -7,6 +7,7 @@ export interface LumivoHooks {
   Tavrin: {
     addToCart(item: unknown): Promise<void>;
     incrementCartItemQuantity(id: string): Promise<void>;
+    removeFromCart(id: string): Promise<boolean>;
     getCartItemCount(): number;
     clearCart(): void;
     getCartData(): { cartItems: { productId: string }[]; totalPrice: number };
