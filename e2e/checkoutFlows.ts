@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type DemoControls } from './demo';
-import { onScreen } from './flows';
+import { bagSettled, onScreen, passSplash, shellGate } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
 /** The parts of the test hooks the checkout flows drive beyond the shared ones. */
@@ -51,3 +51,19 @@ export const orderIds = async (demo: DemoControls) =>
   (await demo.orders()).map((order) => order.id);
 export const newOrders = async (demo: DemoControls, before: string[]) =>
   (await demo.orders()).filter((order) => !before.includes(order.id));
+
+/** From the shell through the bag's "Proceed" to the summary, with `option` chosen. */
+export async function bagToSummary(page: Page, demo: DemoControls, option: RegExp): Promise<void> {
+  await page.getByRole('button', { name: /^Bag, \d+ items$/ }).click();
+  await bagSettled(page, demo);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('radio', { name: option }).check();
+}
+
+/** Reloads the page and runs the clock through the splash, up to the shell's gate. */
+export async function reloadToShell(page: Page): Promise<void> {
+  const gate = shellGate(page);
+  await page.reload();
+  await passSplash(page);
+  await gate;
+}

@@ -5,18 +5,11 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import {
-  bagSettled,
-  logIn,
-  onScreen,
-  passSplash,
-  screens,
-  shellGate,
-  shoot,
-  watchErrors,
-} from './flows';
+import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import {
   bagCount,
+  bagToSummary,
+  reloadToShell,
   KOHL_LINE,
   newOrders,
   openSummary,
@@ -66,14 +59,8 @@ async function onPaymentPage(page: Page, demo: DemoControls) {
 
 /** Reloads the page, then goes from the shell through the bag back to the summary with `option`. */
 async function reloadToSummary(page: Page, demo: DemoControls, option: RegExp): Promise<void> {
-  const gate = shellGate(page);
-  await page.reload();
-  await passSplash(page);
-  await gate;
-  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
-  await bagSettled(page, demo);
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('radio', { name: option }).check();
+  await reloadToShell(page);
+  await bagToSummary(page, demo, option);
 }
 
 for (const [option, method] of [
@@ -274,23 +261,27 @@ test('dropped before the shop placed it: nothing shown, the retry carries the sa
   expect(problems.filter((p) => !p.includes('Failed to load resource'))).toEqual([]);
 });
 
-test('a reload while the shop places the order: the next Pay of the bag announces it, no second order', async ({
+test('a reload while the shop places the order: announced as the app starts again, no second order', async ({
   page,
   demo,
 }) => {
   const problems = watchErrors(page);
   const before = await placedUnanswered(page, demo);
   // The shopper reloads the page while the answer is held.
-  await reloadToSummary(page, demo, /Cash On Delivery/);
-  await payButton(page).click();
+  await reloadToShell(page);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(THANKS);
   expect(await bagCount(page)).toBe(0);
   const placed = await newOrders(demo, before);
   expect(placed).toHaveLength(1);
   expect(await checkoutKeys(demo)).toHaveLength(1);
+  await shoot(page, 'pay-reload-announced');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(onScreen(page, 'OrderConfirmation')).toContainText(`order no LV${placed[0]?.id}`);
+  // Announced once: a second start finds nothing more.
+  await reloadToShell(page);
+  await expect(onScreen(page, 'NavigationScreen')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(problems).toEqual([]);
 });
 

@@ -14,6 +14,7 @@ import {
   LOGGED_OUT_TITLE,
   checkLogin,
   setForcedLogout,
+  setSessionChanged,
 } from './utils/helpers/session';
 import { Loader } from './utils/widgets/Loader';
 import { LAUNCH_LOADER_PAGE } from './utils/notificationService';
@@ -50,6 +51,18 @@ export function openFirstScreen(initialMessage: PushMessage | null): void {
 
 /** A rejected session: the logout message, the login screen, no preferences and an empty bag. */
 export function forceLogout(): void {
+  leaveSession();
+  services()
+    .prefs.clear()
+    .catch(() => devLog('preferences could not be cleared'));
+  Tavrin.clearCart();
+}
+
+/**
+ * The session this page worked under was replaced from another page: the same message and the
+ * login screen, while the preferences and the bag, which are the new session's, stay.
+ */
+export function leaveSession(): void {
   endSession();
   nav.topMessages.show({
     title: LOGGED_OUT_TITLE,
@@ -59,10 +72,6 @@ export function forceLogout(): void {
     durationMs: 3000,
   });
   nav.offAll('LoginScreen', {});
-  services()
-    .prefs.clear()
-    .catch(() => devLog('preferences could not be cleared'));
-  Tavrin.clearCart();
 }
 
 /** What the lower layers reach only through the root: the session check and the gate. */
@@ -115,6 +124,7 @@ function installSessionCheck(): void {
   // Called through the module so that tests can watch the check.
   installLoginCheck((message, status) => void checkLogin(message, status));
   setForcedLogout(forceLogout);
+  setSessionChanged(leaveSession);
 }
 
 /** The root of the screen tree. */

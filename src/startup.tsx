@@ -46,6 +46,24 @@ export async function startApp({ services, root, win, bag }: StartOptions): Prom
   wireBrowserBack(win, nav, () => services.systemUi.exitApp());
   render(<MyApp />, root);
   keepOfflinePictures(win);
+  settleKeptCheckout();
+}
+
+/** Screens that come before the session is settled. */
+const OPENING_SCREENS = new Set(['SplashScreen', 'LaunchLoaderPage']);
+
+/**
+ * Once the first screen past the opening shows: a checkout that an earlier page left open (a
+ * reload or a closed page during "Pay") is settled, and an order it placed announced.
+ */
+function settleKeptCheckout(): void {
+  const stop = nav.onScreenChange((screen) => {
+    if (OPENING_SCREENS.has(screen.name)) return;
+    stop();
+    import('./view/order/keptOrder')
+      .then((module) => module.announceKeptOrder())
+      .catch((error: unknown) => devLog('a kept checkout was not settled:', describe(error)));
+  });
 }
 
 /** Pictures shown when the network is gone must be in the browser's cache before that. */

@@ -6,6 +6,8 @@ import { BadReplyError, type ApiReply } from './reply';
 import { SessionSnapshot, endedSessions, guestToken, readSession } from './session';
 
 export type { FormFields } from './client';
+/** How long a request is waited for before it counts as unanswered. */
+export { REQUEST_TIMEOUT_MS } from './client';
 
 /** The forced-logout check of a reply; the root installs `checkLogin`. */
 export type LoginCheck = (message: string, status: boolean) => void;

@@ -53,6 +53,11 @@ export class SessionSnapshot {
     return new SessionSnapshot(this.authKey ?? guestToken(), this.storedUserId ?? '');
   }
 
+  /** Whether both are one session: the same key for the same user. */
+  sameAs(other: SessionSnapshot): boolean {
+    return this.authKey === other.authKey && this.storedUserId === other.storedUserId;
+  }
+
   /** The Authorization header: "Bearer " and the stored key, or the word null when none is stored. */
   get bearer(): string {
     return `Bearer ${this.authKey ?? 'null'}`;

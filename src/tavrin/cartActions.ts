@@ -1,5 +1,11 @@
 import { devLog } from '../utils/devLog';
-import { cartBox, closeCartBox, openCartBox, type TavrinInitOptions } from './cartBox';
+import {
+  cartBox,
+  closeCartBox,
+  openCartBox,
+  reloadCartBox,
+  type TavrinInitOptions,
+} from './cartBox';
 import * as tavrin from './cartController';
 import type { TavrinItem } from './TavrinItem';
 
@@ -52,6 +58,19 @@ export const cartActions = {
   /** Empties the bag now; storage follows. */
   clearCart(): void {
     controller().clearCart();
+  },
+
+  /**
+   * The bag as storage holds it: another page's changes show in this one a moment after they are
+   * stored; this waits for them where it matters.
+   */
+  reload(): Promise<void> {
+    return reloadCartBox();
+  },
+
+  /** Settles once every change of the bag so far has reached storage. */
+  flush(): Promise<void> {
+    return cartBox().flush();
   },
 
   getCartItemCount(): number {

@@ -43,6 +43,11 @@ export function cartBox(): Box<TavrinItem> {
   return findBox(CART_BOX);
 }
 
+/** Reads the bag again from storage, where another page of this browser may have changed it. */
+export async function reloadCartBox(): Promise<void> {
+  await store?.reloadBox(CART_BOX);
+}
+
 /** Test only: waits for pending writes, closes the box and forgets it. */
 export async function closeCartBox(): Promise<void> {
   await opening?.catch(() => undefined);

@@ -1,7 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbBackends, MemoryBackends } from '../platform/kvstore';
-import { cartBox } from './cartBox';
+import { createKvStore } from '../platform/kvstore';
+import { CART_BOX, cartBox } from './cartBox';
+import { TavrinItemAdapter } from './tavrinItemAdapter';
 import * as tavrin from './cartController';
 import { Tavrin, TavrinItem } from './Tavrin';
 
@@ -142,6 +144,43 @@ describe('the bag', () => {
     expect(controller.getTotalPrice()).toBe(controller.calculateTotalPrice());
     expect(controller.isItemExistsInCart('a')).toBe(true);
     expect(controller.isItemExistsInCart('c')).toBe(false);
+  });
+});
+
+describe('the bag of another page of the browser', () => {
+  /** A second page's bag on the same storage. */
+  async function otherPage() {
+    const store = createKvStore(sameIndexedDb());
+    const adapter = new TavrinItemAdapter();
+    store.registerAdapter(adapter);
+    const box = await store.openBox(CART_BOX, adapter);
+    return { box, close: () => store.close() };
+  }
+
+  it("shows the other page's adds and its clear once read again, and the views are told", async () => {
+    await Tavrin.addToCart(item('a'));
+    await Tavrin.flush();
+    const other = await otherPage();
+    const counts: number[] = [];
+    cartBox().listenable.subscribe(() => counts.push(Tavrin.getCartItemCount()));
+    await other.box.put('b', item('b', 20, 2));
+    await Tavrin.reload();
+    expect(ids()).toEqual(['a', 'b']);
+    expect(Tavrin.calculateTotalPrice()).toBe(50);
+    await other.box.clear();
+    await Tavrin.reload();
+    expect(Tavrin.getCartItemCount()).toBe(0);
+    expect(counts.at(-1)).toBe(0);
+    await other.close();
+  });
+
+  it('keeps its own change that is still on its way to storage', async () => {
+    const other = await otherPage();
+    await other.box.put('b', item('b'));
+    void Tavrin.addToCart(item('a'));
+    await Tavrin.reload();
+    expect(ids()).toEqual(['a', 'b']);
+    await other.close();
   });
 });
 

@@ -42,6 +42,10 @@ export function sortedKeys(entries: Map<string, unknown>): string[] {
   return [...entries.keys()].sort();
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
 export class SortedBox<T> implements Box<T> {
   readonly listenable: Listenable;
   private readonly notifier = new Notifier();
@@ -49,6 +53,7 @@ export class SortedBox<T> implements Box<T> {
   private pending: PendingWrite<T>[] = [];
   private tail: Promise<void> = Promise.resolve();
   private closed = false;
+  private written = 0;
 
   constructor(
     readonly name: string,
@@ -131,6 +136,35 @@ export class SortedBox<T> implements Box<T> {
     return this.tail;
   }
 
+  /** How many writes were asked for so far. */
+  get writeCount(): number {
+    return this.written;
+  }
+
+  /**
+   * Takes `entries`, read again from storage, as the box's content, and notifies when a key or a
+   * value differs. Refused (false) while a write is pending or once one was asked for after
+   * `writeCount` read `since`: the read may not hold it.
+   */
+  replaceAll(entries: Map<string, T>, since: number): boolean {
+    if (this.closed || this.pending.length > 0 || this.written !== since) return false;
+    if (!this.sameAs(entries)) {
+      this.entries = entries;
+      this.order = sortedKeys(entries);
+      this.notifier.notify();
+    }
+    return true;
+  }
+
+  private sameAs(entries: Map<string, T>): boolean {
+    if (entries.size !== this.entries.size) return false;
+    for (const [key, value] of entries) {
+      const held = this.entries.get(key);
+      if (held === undefined || !sameBytes(this.encode(held), this.encode(value))) return false;
+    }
+    return true;
+  }
+
   /** Removes a record from storage only; used for records that could not be read. */
   discardStored(key: string): void {
     this.tail = this.tail.then(() =>
@@ -152,6 +186,7 @@ export class SortedBox<T> implements Box<T> {
   }
 
   private enqueue(undo: Undo<T>, what: string, write: () => Promise<void>): Promise<void> {
+    this.written++;
     const entry: PendingWrite<T> = { undo };
     this.pending.push(entry);
     const done = this.tail.then(async () => {

@@ -17,6 +17,21 @@ async function open(backends: IndexedDbBackends) {
 }
 
 describe('IndexedDB storage', () => {
+  it("shows another page's writes once they are stored, and releases the notices on close", async () => {
+    const shared = new IDBFactory();
+    const options = { indexedDB: () => shared, namePrefix: 'kv-two-pages:' };
+    const first = await open(new IndexedDbBackends(options));
+    const second = await open(new IndexedDbBackends(options));
+    await first.box.put('a', 'A');
+    await vi.waitFor(() => expect(second.box.values()).toEqual(['A']));
+    await second.box.clear();
+    await vi.waitFor(() => expect(first.box.keys).toEqual([]));
+    await second.store.close();
+    await first.box.put('b', 'B');
+    expect(second.box.keys).toEqual([]);
+    await first.store.close();
+  });
+
   it('keeps puts and deletes across reopening, in key order', async () => {
     const shared = new IDBFactory();
     const idb = new IndexedDbBackends({ indexedDB: () => shared });

@@ -30,12 +30,29 @@ export class IndexedDbBackends implements KvBackendFactory {
     });
     // Another tab upgrading or deleting the database: let it, writes here then fail and undo.
     db.onversionchange = () => db.close();
-    return new IndexedDbBackend(db);
+    return new IndexedDbBackend(db, this.namePrefix + boxName);
   }
 }
 
 class IndexedDbBackend implements KvBackend {
-  constructor(private readonly db: IDBDatabase) {}
+  /** Tells the other pages of this origin that the database changed; they read it again. */
+  private readonly notices: BroadcastChannel | null;
+
+  constructor(
+    private readonly db: IDBDatabase,
+    name: string,
+  ) {
+    this.notices = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+  }
+
+  watch(onChange: () => void): () => void {
+    const notices = this.notices;
+    if (!notices) return () => undefined;
+    notices.onmessage = () => onChange();
+    return () => {
+      notices.onmessage = null;
+    };
+  }
 
   loadAll(): Promise<[string, unknown][]> {
     return new Promise((resolve, reject) => {
@@ -68,6 +85,7 @@ class IndexedDbBackend implements KvBackend {
   }
 
   close(): void {
+    this.notices?.close();
     this.db.close();
   }
 
@@ -75,7 +93,10 @@ class IndexedDbBackend implements KvBackend {
     return new Promise((resolve, reject) => {
       const tx = this.db.transaction(STORE, 'readwrite');
       change(tx.objectStore(STORE));
-      tx.oncomplete = () => resolve();
+      tx.oncomplete = () => {
+        this.notices?.postMessage('changed');
+        resolve();
+      };
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
     });
   }

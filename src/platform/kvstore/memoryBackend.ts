@@ -12,6 +12,8 @@ export class MemoryBackends implements KvBackendFactory {
   failWrite: (op: WriteOp) => boolean = () => false;
   writeDelayMs: (op: WriteOp) => number = () => 0;
   private readonly boxes = new Map<string, Map<string, unknown>>();
+  /** Backends watching each box: two stores on these backends are two pages of one browser. */
+  private readonly watchers = new Map<string, Map<KvBackend, () => void>>();
 
   /** The live stored records of a box, to seed or inspect. */
   records(box: string): Map<string, unknown> {
@@ -32,11 +34,24 @@ export class MemoryBackends implements KvBackendFactory {
     return new MemoryBackend(this, this.records(box), box);
   }
 
-  async apply(op: WriteOp, change: () => void): Promise<void> {
+  async apply(op: WriteOp, change: () => void, by?: KvBackend): Promise<void> {
     const delay = this.writeDelayMs(op);
     await new Promise((resolve) => setTimeout(resolve, delay));
     if (this.failWrite(op)) throw new Error(`${op.kind} failed (test)`);
     change();
+    for (const [backend, onChange] of this.watchers.get(op.box) ?? []) {
+      if (backend !== by) onChange();
+    }
+  }
+
+  watch(box: string, backend: KvBackend, onChange: () => void): () => void {
+    let watching = this.watchers.get(box);
+    if (!watching) {
+      watching = new Map();
+      this.watchers.set(box, watching);
+    }
+    watching.set(backend, onChange);
+    return () => watching.delete(backend);
   }
 }
 
@@ -53,15 +68,27 @@ class MemoryBackend implements KvBackend {
 
   put(key: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
-    return this.owner.apply({ kind: 'put', box: this.box, key }, () => this.records.set(key, copy));
+    return this.owner.apply(
+      { kind: 'put', box: this.box, key },
+      () => this.records.set(key, copy),
+      this,
+    );
   }
 
   delete(key: string): Promise<void> {
-    return this.owner.apply({ kind: 'delete', box: this.box, key }, () => this.records.delete(key));
+    return this.owner.apply(
+      { kind: 'delete', box: this.box, key },
+      () => this.records.delete(key),
+      this,
+    );
   }
 
   clear(): Promise<void> {
-    return this.owner.apply({ kind: 'clear', box: this.box }, () => this.records.clear());
+    return this.owner.apply({ kind: 'clear', box: this.box }, () => this.records.clear(), this);
+  }
+
+  watch(onChange: () => void): () => void {
+    return this.owner.watch(this.box, this, onChange);
   }
 
   close(): void {}

@@ -39,6 +39,11 @@ export interface KvStore {
   /** An open box; throws when it is not open. */
   box<T>(name: string): Box<T>;
   isBoxOpen(name: string): boolean;
+  /**
+   * Reads an open box again from storage once its own writes have reached it, so that what
+   * another page wrote shows; listeners are told when anything changed.
+   */
+  reloadBox(name: string): Promise<void>;
   /** Waits for the box's pending writes, then closes it. */
   closeBox(name: string): Promise<void>;
   close(): Promise<void>;
@@ -52,6 +57,12 @@ export interface KvBackend {
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
   close(): void;
+  /**
+   * Calls `onChange` when another page of this origin has written to the same storage (not for
+   * this backend's own writes); returns the call that stops it. Storage no other page shares
+   * leaves it out.
+   */
+  watch?(onChange: () => void): () => void;
 }
 
 export interface KvBackendFactory {

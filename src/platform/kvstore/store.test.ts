@@ -110,3 +110,67 @@ describe('opening a box', () => {
     expect(() => box.put('b', 'B')).toThrow(/closed/);
   });
 });
+
+describe('two pages on one storage', () => {
+  async function twoPages() {
+    const backends = new MemoryBackends();
+    const firstStore = storeOn(backends);
+    const first = await firstStore.openBox('box', textAdapter);
+    const secondStore = storeOn(backends);
+    const second = await secondStore.openBox('box', textAdapter);
+    return { backends, first, firstStore, second, secondStore };
+  }
+
+  /** Every change the box's listeners were told of, as the box's values then. */
+  function seen(box: { values(): string[]; listenable: { subscribe(f: () => void): unknown } }) {
+    const views: string[][] = [];
+    box.listenable.subscribe(() => views.push(box.values()));
+    return views;
+  }
+
+  it('a put, a delete and a clear of one page show in the other unasked, its listeners told', async () => {
+    const { first, second } = await twoPages();
+    const views = seen(second);
+    await first.put('b', 'B');
+    await first.put('a', 'A');
+    await vi.waitFor(() => expect(second.values()).toEqual(['A', 'B']));
+    await first.delete('b');
+    await vi.waitFor(() => expect(second.values()).toEqual(['A']));
+    await first.clear();
+    await vi.waitFor(() => expect(second.keys).toEqual([]));
+    expect(views.at(-1)).toEqual([]);
+    expect(views).toContainEqual(['A']);
+  });
+
+  it('a notice that changes nothing tells no one', async () => {
+    const { first, second, secondStore } = await twoPages();
+    await first.put('a', 'A');
+    await secondStore.reloadBox('box');
+    const views = seen(second);
+    await secondStore.reloadBox('box');
+    expect(views).toEqual([]);
+  });
+
+  it("keeps a write of its own that is not stored yet, and takes the other page's too", async () => {
+    const { backends, first, firstStore, second, secondStore } = await twoPages();
+    await first.put('a', 'A');
+    backends.writeDelayMs = (op) => (op.kind === 'put' && op.key === 'z' ? 20 : 0);
+    const own = second.put('z', 'Z');
+    const reload = secondStore.reloadBox('box');
+    await own;
+    await reload;
+    expect(second.values()).toEqual(['A', 'Z']);
+    await firstStore.reloadBox('box');
+    expect(first.values()).toEqual(['A', 'Z']);
+  });
+
+  it('stops reading once closed', async () => {
+    const { first, second, secondStore } = await twoPages();
+    const views = seen(second);
+    await secondStore.closeBox('box');
+    await first.put('a', 'A');
+    await secondStore.reloadBox('box');
+    expect(second.values()).toEqual([]);
+    expect(views).toEqual([]);
+  });
+});

@@ -47,12 +47,17 @@ export function decodeRecord<T>(
 interface OpenBox {
   box: SortedBox<unknown>;
   typeId: number;
+  backend: KvBackend;
+  adapter: RecordAdapter<unknown>;
+  unwatch: () => void;
 }
 
 class DefaultKvStore implements KvStore {
   private readonly registry = new AdapterRegistry();
   private readonly open = new Map<string, OpenBox>();
   private readonly opening = new Map<string, Promise<OpenBox>>();
+  /** A reload under way per box, and whether a notice came in while it ran. */
+  private readonly reloads = new Map<string, { again: boolean; done: Promise<void> }>();
 
   constructor(private readonly backends: KvBackendFactory) {}
 
@@ -92,11 +97,47 @@ class DefaultKvStore implements KvStore {
     return this.open.has(name);
   }
 
+  reloadBox(name: string): Promise<void> {
+    const running = this.reloads.get(name);
+    if (running) {
+      running.again = true;
+      return running.done;
+    }
+    const entry = { again: true, done: Promise.resolve() };
+    this.reloads.set(name, entry);
+    entry.done = (async () => {
+      try {
+        while (entry.again) {
+          entry.again = false;
+          await this.reloadOnce(name);
+        }
+      } finally {
+        this.reloads.delete(name);
+      }
+    })();
+    return entry.done;
+  }
+
+  private async reloadOnce(name: string): Promise<void> {
+    for (;;) {
+      const opened = this.open.get(name);
+      if (!opened) return;
+      const since = opened.box.writeCount;
+      await opened.box.flush();
+      const stored = await opened.backend.loadAll();
+      if (this.open.get(name) !== opened) return;
+      const { entries } = this.decodeAll(name, opened.adapter, stored);
+      // A write of this page came in meanwhile: read again once it is stored.
+      if (opened.box.replaceAll(entries, since)) return;
+    }
+  }
+
   async closeBox(name: string): Promise<void> {
     await this.opening.get(name)?.catch(() => undefined);
     const opened = this.open.get(name);
     if (!opened) return;
     this.open.delete(name);
+    opened.unwatch();
     await opened.box.close();
   }
 
@@ -120,6 +161,31 @@ class DefaultKvStore implements KvStore {
       backend = new VolatileBackend();
       stored = [];
     }
+    const { entries, unreadable } = this.decodeAll(name, adapter, stored);
+    const box = new SortedBox(
+      name,
+      backend,
+      (value) => encodeRecord(this.registry, adapter, value),
+      entries,
+    );
+    for (const key of unreadable) box.discardStored(key);
+    // Another page's writes show here once they are stored.
+    const unwatch =
+      backend.watch?.(() => {
+        this.reloadBox(name).catch((error: unknown) =>
+          devLog(`kvstore: box "${name}" could not be read again`, error),
+        );
+      }) ?? (() => undefined);
+    const opened = { box, typeId: adapter.typeId, backend, adapter, unwatch };
+    this.open.set(name, opened);
+    return opened;
+  }
+
+  private decodeAll(
+    name: string,
+    adapter: RecordAdapter<unknown>,
+    stored: [string, unknown][],
+  ): { entries: Map<string, unknown>; unreadable: string[] } {
     const entries = new Map<string, unknown>();
     const unreadable: string[] = [];
     for (const [key, bytes] of stored) {
@@ -130,16 +196,7 @@ class DefaultKvStore implements KvStore {
         unreadable.push(key);
       }
     }
-    const box = new SortedBox(
-      name,
-      backend,
-      (value) => encodeRecord(this.registry, adapter, value),
-      entries,
-    );
-    for (const key of unreadable) box.discardStored(key);
-    const opened = { box, typeId: adapter.typeId };
-    this.open.set(name, opened);
-    return opened;
+    return { entries, unreadable };
   }
 }
 

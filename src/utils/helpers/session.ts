@@ -51,3 +51,17 @@ export async function checkLogin(message: string, status: boolean): Promise<void
   if (status || !REJECTED.has(message)) return;
   forcedLogout();
 }
+
+let sessionChanged: () => void = () => undefined;
+
+/**
+ * Installed by the root: another page of this browser logged in another session since a screen
+ * was opened; the shopper is told as for a forced logout, but the new session stays.
+ */
+export function setSessionChanged(action: () => void): void {
+  sessionChanged = action;
+}
+
+export function reportSessionChange(): void {
+  sessionChanged();
+}

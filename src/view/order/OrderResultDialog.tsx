@@ -1,6 +1,7 @@
 import { defineScreen } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
+import { loadScreen } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
 import './order.css';
 
@@ -20,6 +21,17 @@ export function showOrderSuccessDialog(onOk: (close: () => void) => void, title:
     OrderResultDialog,
     { onOk, title },
     { barrierDismissible: false, backDismissible: false },
+  );
+}
+
+/** A placed order, announced over whatever screen shows: the thanks, then its confirmation. */
+export function announcePlacedOrder(orderId: string): void {
+  // The thanks stays until the confirmation's code is in: an empty screen above it would give
+  // way to the back key, where the confirmation must lead to the shell.
+  const code = loadScreen('OrderConfirmation').catch(() => undefined);
+  showOrderSuccessDialog(
+    () => void code.then(() => nav.to('OrderConfirmation', { orderId })),
+    ORDER_THANKS,
   );
 }
 

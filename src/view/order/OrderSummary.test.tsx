@@ -12,6 +12,8 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import { reply } from '../../testing/appHarness';
 import { renderProfileApp } from '../profile/profileTesting';
+import { services } from '../../platform/services';
+import { setSessionChanged } from '../../utils/helpers/session';
 import { resetIntentForTests } from './checkoutIntent';
 import { OrderSummary } from './OrderSummary';
 import { PRICES_CHANGED } from './payOrder';
@@ -329,6 +331,23 @@ describe('the order summary', () => {
       expect(nav.topMessages.current.value?.message.text).toBe('Your bag is empty'),
     );
     expect(app.sentTo('checkout')).toHaveLength(0);
+    // The summary gives way to what lies beneath it: the bag, empty.
+    await waitFor(() => expect(names()).toEqual([]));
+  });
+
+  it('another session logged in since it opened: says so and sends nothing', async () => {
+    const changed = vi.fn();
+    setSessionChanged(changed);
+    const app = await openSummary({ checkout: reply({ order_id: 81 }) });
+    choose('Cash On Delivery');
+    await services().prefs.setString('user_id', '77');
+    await services().prefs.setString('auth_key', 'another-key');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(changed).toHaveBeenCalledTimes(1));
+    expect(app.sentTo('get-order')).toHaveLength(0);
+    expect(app.sentTo('checkout')).toHaveLength(0);
+    expect(Tavrin.getCartItemCount()).toBe(ITEMS.length);
+    setSessionChanged(() => undefined);
   });
 
   it('the payment page is a screen: the back key closes it as Close, nothing beneath goes', async () => {

@@ -9,17 +9,23 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { loadScreen } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
+import { readSession } from '../../api/session';
 import { paymentChannel } from '../../platform/payment';
+import { services } from '../../platform/services';
 import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { showSnackBar2 } from '../../utils/helpers/messages';
+import { reportSessionChange } from '../../utils/helpers/session';
 import { takaText } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import { OrderController } from './OrderController';
-import { ORDER_FAILED, ORDER_THANKS, showOrderSuccessDialog } from './OrderResultDialog';
+import {
+  announcePlacedOrder,
+  ORDER_FAILED,
+  showOrderSuccessDialog,
+} from './OrderResultDialog';
 import { payOrder, PRICES_CHANGED, type PayOutcome } from './payOrder';
 import './order.css';
 
@@ -50,6 +56,8 @@ export const OrderSummary = defineScreen(
       cart: Registry.find(CartController),
       orders: Registry.find(OrderController),
     }));
+    // "Pay" sends only under the session the summary was opened under.
+    const [openedUnder] = useState(() => readSession(services().prefs));
     const selectedIndex = useSignal(-1);
     const note = useSignal('');
     const busy = useSignal(false);
@@ -114,20 +122,20 @@ export const OrderSummary = defineScreen(
       }
       // A placed order is announced over whatever screen is showing by then.
       if (outcome.kind === 'placed') {
-        // The thanks stays until the confirmation's code is in: an empty screen above it would
-        // give way to the back key, where the confirmation must lead to the shell.
-        const code = loadScreen('OrderConfirmation').catch(() => undefined);
-        showOrderSuccessDialog(
-          () => void code.then(() => nav.to('OrderConfirmation', { orderId: outcome.orderId })),
-          ORDER_THANKS,
-        );
+        announcePlacedOrder(outcome.orderId);
+        return;
+      }
+      if (outcome.kind === 'session-changed') {
+        reportSessionChange();
         return;
       }
       // Anything else is shown only on this summary.
       if (!nav.isOpen(route.id)) return;
       switch (outcome.kind) {
         case 'empty':
+          // Bought or emptied in another page meanwhile: the bag beneath shows it empty.
           showSnackBar2(EMPTY_BAG);
+          nav.remove(route.id);
           break;
         case 'refused':
           showSnackBar2(outcome.message, { color: REFUSAL_COLOR });
@@ -160,6 +168,7 @@ export const OrderSummary = defineScreen(
             ...figures.peek(),
             note: note.peek(),
             slug: cart.selectedPaymentSlug.peek(),
+            session: await openedUnder,
           }),
         );
       } finally {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, setApiClient, type TransportRequest } from '../../api/client';
 import { okReply, failReply } from '../../api/testing';
 import type { CartController } from '../../common/controller/CartController';
@@ -6,10 +6,15 @@ import { config } from '../../config';
 import type { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
-import { pendingIntent, resetIntentForTests } from './checkoutIntent';
+import { REQUEST_TIMEOUT_MS } from '../../api/request';
+import { createKvStore, type MemoryBackends } from '../../platform/kvstore';
+import { services } from '../../platform/services';
+import { CART_BOX } from '../../tavrin/cartBox';
+import { TavrinItemAdapter } from '../../tavrin/tavrinItemAdapter';
+import { pendingIntent, withCheckoutLock } from './checkoutIntent';
 import type { OrderController } from './OrderController';
-import { setUpPayTest, shelfReply } from './payTesting';
-import { payOrder } from './payOrder';
+import { SHOPPER_SESSION, setUpPayTest, shelfReply } from './payTesting';
+import { payOrder, settleKeptOrder } from './payOrder';
 
 type Ending = 'no reply' | 'dropped' | 'unreadable' | 'HTTP 500';
 
@@ -38,6 +43,8 @@ function installOrderShop({ honoursKey = true } = {}) {
     /** How many order lists fail once a checkout was sent. */
     listFailsAfterCheckout: 0,
     hideOrders: false,
+    /** How many times the order list was asked for. */
+    lists: 0,
     confirmationStatus: 'Paid',
     checkout: (): unknown => okReply({ order_id: String(9001 + orders.length) }),
   };
@@ -46,6 +53,7 @@ function installOrderShop({ honoursKey = true } = {}) {
     const endpoint = request.url.slice(request.url.lastIndexOf('/') + 1);
     const answer = (text: string, status = 200) => ({ status, text: async () => text });
     if (endpoint === 'get-order') {
+      shop.lists += 1;
       if (shop.listFails > 0) {
         shop.listFails -= 1;
         throw new TypeError('Failed to fetch');
@@ -103,13 +111,15 @@ const SERUM = new TavrinItem({
 let cart: CartController;
 let orders: OrderController;
 let gateway: ScriptedGateway;
+let backends: MemoryBackends;
 
 beforeEach(async () => {
-  ({ cart, orders, gateway } = await setUpPayTest(KOHL));
+  ({ cart, orders, gateway, backends } = await setUpPayTest(KOHL));
 });
 
 afterEach(() => {
   (config as { checkoutKeyHeader: string }).checkoutKeyHeader = 'Idempotency-Key';
+  vi.useRealTimers();
 });
 
 const pay = (slug = 'cash_on_delivery', items = [KOHL], note = '') =>
@@ -121,6 +131,7 @@ const pay = (slug = 'cash_on_delivery', items = [KOHL], note = '') =>
     couponDiscount: '',
     note,
     slug,
+    session: SHOPPER_SESSION,
   });
 
 const TRANSACTION = {
@@ -132,6 +143,18 @@ const TRANSACTION = {
   product_category: 'Cosmetics',
   store_ipn: '/__pay/report',
   store_mode: 'TESTBOX',
+};
+
+/** Where the open intent of shopper 5 is kept, and a copy that reads. */
+const KEPT = 'lumivo-checkout:5';
+const STORED = {
+  key: 'k',
+  userId: '5',
+  fields: '[]',
+  baseline: [],
+  baselineRefused: false,
+  paidOnly: false,
+  sentAt: null,
 };
 
 const ENDINGS: Ending[] = ['no reply', 'dropped', 'unreadable', 'HTTP 500'];
@@ -147,7 +170,7 @@ describe('a checkout that ends without a readable answer', () => {
         // The order list shows a new order: it is this one, announced as placed.
         expect(first).toEqual({ kind: 'placed', orderId: '9001' });
         expect(Tavrin.getCartItemCount()).toBe(0);
-        expect(pendingIntent()).toBeNull();
+        expect(pendingIntent('5')).toBeNull();
         expect(shop.keys).toHaveLength(1);
         return;
       }
@@ -230,18 +253,23 @@ describe('a reload of the page while an intent is open', () => {
     shop.listFailsAfterCheckout = placed ? 1 : 0;
     expect(await pay()).toEqual({ kind: 'silent' });
     shop.listFailsAfterCheckout = 0;
-    resetIntentForTests({ reload: true });
+    // A new page reads the intent from storage; none is held in memory.
     expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
     expect(shop.orders).toHaveLength(1);
     expect(shop.keys).toHaveLength(sends);
     expect(new Set(shop.keys).size).toBe(1);
-    expect(sessionStorage.length).toBe(0);
+    expect(pendingIntent('5')).toBeNull();
+    expect(localStorage.getItem(KEPT)).toBeNull();
   });
 
-  it('a copy that does not read is no intent', async () => {
-    sessionStorage.setItem('lumivo.checkoutIntent', '{"key":7}');
-    resetIntentForTests({ reload: true });
-    expect(pendingIntent()).toBeNull();
+  it.each([
+    ['text that is no JSON', '{"key":'],
+    ['a key that is a number', '{"key":7}'],
+    ['another shopper’s intent', JSON.stringify({ ...STORED, userId: '6' })],
+    ['a send time that is text', JSON.stringify({ ...STORED, sentAt: 'now' })],
+  ])('a copy holding %s is no intent', (_, text) => {
+    localStorage.setItem(KEPT, text);
+    expect(pendingIntent('5')).toBeNull();
   });
 });
 
@@ -251,7 +279,7 @@ describe('a gateway payment whose confirmation cannot be read', () => {
     shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
     shop.confirmationStatus = 'unreadable';
     expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
-    expect(pendingIntent()).not.toBeNull();
+    expect(pendingIntent('5')).not.toBeNull();
     // The shop took the payment meanwhile.
     shop.orders[0]!.payment_status = 'Paid';
     expect(await pay('sslcommerz')).toEqual({ kind: 'placed', orderId: '9001' });
@@ -321,5 +349,152 @@ describe('the intent and its key', () => {
       header ? [header] : [],
     );
     if (header) expect(sent[0]?.[header]).toBe('k-1');
+  });
+});
+
+/** The kept intent as a page leaves it that goes away while its send runs. */
+function leftWhileSending(): void {
+  const kept = JSON.parse(localStorage.getItem(KEPT) ?? '{}') as object;
+  localStorage.setItem(KEPT, JSON.stringify({ ...kept, sentAt: Date.now() }));
+}
+
+/** A "Pay" whose send the shop placed (or not) while the page went away. */
+async function payThenLeave(placed: boolean) {
+  const shop = installOrderShop();
+  shop.fault = { ending: 'dropped', placed };
+  shop.listFailsAfterCheckout = 1;
+  expect(await pay()).toEqual({ kind: 'silent' });
+  shop.listFailsAfterCheckout = 0;
+  leftWhileSending();
+  return shop;
+}
+
+const RETRIES = [
+  ['the same bag', () => pay()],
+  ['one more of the row', () => pay('cash_on_delivery', [KOHL.copyWith({ quantity: 2 })])],
+  ['another item', () => pay('cash_on_delivery', [KOHL, SERUM])],
+  ['another note', () => pay('cash_on_delivery', [KOHL], 'Ring twice')],
+] as const;
+
+describe('an intent left open by a page that went away during "Pay"', () => {
+  it.each(RETRIES)(
+    'placed: the next Pay of %s announces that order and sends nothing',
+    async (_, retry) => {
+      const shop = await payThenLeave(true);
+      await Tavrin.addToCart(SERUM);
+      expect(await retry()).toEqual({ kind: 'placed', orderId: '9001' });
+      expect(shop.keys).toHaveLength(1);
+      expect(shop.orders).toHaveLength(1);
+      expect(Tavrin.getCartItemCount()).toBe(0);
+      expect(pendingIntent('5')).toBeNull();
+    },
+  );
+
+  it('not placed: a changed bag sends nothing while the shop may still place the first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const shop = await payThenLeave(false);
+    const changed = () => pay('cash_on_delivery', [KOHL, SERUM]);
+    await Tavrin.addToCart(SERUM);
+    expect(await changed()).toEqual({ kind: 'silent' });
+    expect(shop.keys).toHaveLength(1);
+    vi.setSystemTime(Date.now() + REQUEST_TIMEOUT_MS);
+    expect(await changed()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(shop.keys).toHaveLength(2);
+    expect(shop.keys[1]).not.toBe(shop.keys[0]);
+  });
+
+  it('not placed: the same bag is sent again at once, with the same key', async () => {
+    const shop = await payThenLeave(false);
+    expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(new Set(shop.keys)).toEqual(new Set([shop.keys[0]]));
+    expect(shop.orders).toHaveLength(1);
+  });
+});
+
+describe('settling a kept intent at start-up', () => {
+  it('an order it placed is given once, the bag emptied and the intent ended', async () => {
+    await payThenLeave(true);
+    expect(await settleKeptOrder(cart)).toBe('9001');
+    expect(Tavrin.getCartItemCount()).toBe(0);
+    expect(pendingIntent('5')).toBeNull();
+    expect(await settleKeptOrder(cart)).toBeNull();
+  });
+
+  it('none placed: nothing to announce, the bag and the intent stay for the next check', async () => {
+    await payThenLeave(false);
+    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(Tavrin.getCartItemCount()).toBe(1);
+    expect(pendingIntent('5')).not.toBeNull();
+  });
+
+  it('an unpaid gateway order is not announced', async () => {
+    const shop = installOrderShop();
+    shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
+    shop.fault = { ending: 'HTTP 500', placed: true };
+    expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
+    expect(await settleKeptOrder(cart)).toBeNull();
+    shop.orders[0]!.payment_status = 'Paid';
+    expect(await settleKeptOrder(cart)).toBe('9001');
+  });
+
+  it('nothing kept for this shopper: the shop is not asked', async () => {
+    const shop = installOrderShop();
+    localStorage.setItem('lumivo-checkout:6', JSON.stringify({ ...STORED, userId: '6' }));
+    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(shop.lists).toBe(0);
+  });
+
+  it('another page paying now settles it itself', async () => {
+    const shop = await payThenLeave(true);
+    const lists = shop.lists;
+    let release = () => {};
+    const paying = withCheckoutLock(() => new Promise<void>((done) => (release = done)));
+    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(shop.lists).toBe(lists);
+    expect(Tavrin.getCartItemCount()).toBe(1);
+    release();
+    await paying;
+  });
+});
+
+describe('two pages of one browser', () => {
+  /** The other page's bag, on the same storage. */
+  async function otherBag() {
+    const store = createKvStore(backends);
+    const adapter = new TavrinItemAdapter();
+    store.registerAdapter(adapter);
+    return store.openBox(CART_BOX, adapter);
+  }
+
+  it('a bag the other page bought while this one waited is not ordered again', async () => {
+    const shop = installOrderShop();
+    const other = await otherBag();
+    let release = () => {};
+    // The other page pays: this one waits for it, then reads the bag it left.
+    const paying = withCheckoutLock(() => new Promise<void>((done) => (release = done)));
+    const mine = pay();
+    await other.clear();
+    release();
+    await paying;
+    expect(await mine).toEqual({ kind: 'empty' });
+    expect(shop.keys).toHaveLength(0);
+  });
+
+  it("this page's placed order is in storage for the other page when it pays next", async () => {
+    installOrderShop();
+    const other = await otherBag();
+    expect(await pay()).toEqual({ kind: 'placed', orderId: '9001' });
+    expect(backends.storedKeys(CART_BOX)).toEqual([]);
+    await vi.waitFor(() => expect(other.length).toBe(0));
+  });
+
+  it('a session logged in by another page since the summary opened: nothing is sent', async () => {
+    const shop = installOrderShop();
+    await services().prefs.setString('user_id', '6');
+    await services().prefs.setString('auth_key', 'tok-6');
+    expect(await pay()).toEqual({ kind: 'session-changed' });
+    expect(shop.lists).toBe(0);
+    expect(shop.keys).toHaveLength(0);
+    expect(Tavrin.getCartItemCount()).toBe(1);
   });
 });

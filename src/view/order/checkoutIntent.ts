@@ -1,6 +1,6 @@
 import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
-import { shopRequest } from '../../api/request';
+import { REQUEST_TIMEOUT_MS, shopRequest } from '../../api/request';
 import type { CartLine } from '../../common/controller/CartController';
 import { paymentStatusText } from '../../utils/paymentStatus';
 
@@ -27,8 +27,6 @@ export interface PlacedRow {
 export interface CheckoutIntent {
   readonly key: string;
   readonly userId: string;
-  /** The bag and the address: a retry of another bag is another intent. */
-  readonly bag: string;
   /** Every field sent: a retry that changed none of them reuses the key. */
   readonly fields: string;
   readonly baseline: ReadonlySet<string>;
@@ -39,77 +37,108 @@ export interface CheckoutIntent {
   readonly baselineRefused: boolean;
   /** Whether an order of this intent counts only once it is paid (the gateway). */
   readonly paidOnly: boolean;
+  /**
+   * When a send started whose end no page saw (the page was reloaded or closed meanwhile): the
+   * shop may still be placing it until the request's time limit has passed. Null otherwise.
+   */
+  readonly sentAt: number | null;
 }
 
 export type IntentStart =
-  /** The shop's orders could not be read: nothing may be sent now. */
+  /** The shop's orders could not be read, or an earlier send may still be placed: send nothing. */
   | { kind: 'unknown' }
-  /** An earlier send of this bag placed this order. */
+  /** An earlier send of this shopper placed this order. */
   | { kind: 'placed'; orderId: string }
   | { kind: 'ready'; intent: CheckoutIntent };
 
 export type IntentCheck =
   { kind: 'unknown' } | { kind: 'placed'; orderId: string } | { kind: 'none' };
 
-/** The tab's copy of the open intent: a reload of the page during "Pay" keeps it. */
-const KEPT_INTENT = 'lumivo.checkoutIntent';
+/**
+ * The open intent is kept per shopper in the browser's shared storage: a reload, a closed page and
+ * every other page of the shopper see it.
+ */
+const KEPT_PREFIX = 'lumivo-checkout:';
+const LOCK = 'lumivo-checkout';
 
-let pending: CheckoutIntent | null = null;
-let kept = false;
+/** Intents kept for this page only, where the shared storage refuses them. */
+const unstored = new Map<string, CheckoutIntent>();
 
-/** The open intent; the first read after a start takes the tab's copy. */
-function openIntent(): CheckoutIntent | null {
-  if (!kept) {
-    kept = true;
-    pending = restoreIntent();
-  }
-  return pending;
-}
-
-function setIntent(intent: CheckoutIntent | null): void {
-  pending = intent;
-  kept = true;
+function setIntent(userId: string, intent: CheckoutIntent | null): void {
   try {
     if (intent) {
-      sessionStorage.setItem(
-        KEPT_INTENT,
+      localStorage.setItem(
+        KEPT_PREFIX + userId,
         JSON.stringify({ ...intent, baseline: [...intent.baseline] }),
       );
     } else {
-      sessionStorage.removeItem(KEPT_INTENT);
+      localStorage.removeItem(KEPT_PREFIX + userId);
     }
+    unstored.delete(userId);
   } catch {
-    // Without the tab's storage the intent lives as long as the page.
+    // Without the shared storage the intent lives as long as the page.
+    if (intent) unstored.set(userId, intent);
+    else unstored.delete(userId);
   }
 }
 
 /** The intent a copy holds, when every part of it reads. */
 function keptIntentOf(kept: unknown): CheckoutIntent | null {
   if (!isRecord(kept)) return null;
-  const { key, userId, bag, fields, baseline, baselineRefused, paidOnly } = kept;
-  if (typeof key !== 'string' || typeof userId !== 'string') return null;
-  if (typeof bag !== 'string' || typeof fields !== 'string') return null;
+  const { key, userId, fields, baseline, baselineRefused, paidOnly, sentAt } = kept;
+  if (typeof key !== 'string' || typeof userId !== 'string' || typeof fields !== 'string') {
+    return null;
+  }
   if (!Array.isArray(baseline) || !baseline.every((id) => typeof id === 'string')) return null;
   if (typeof baselineRefused !== 'boolean' || typeof paidOnly !== 'boolean') return null;
+  if (sentAt !== null && (typeof sentAt !== 'number' || !Number.isFinite(sentAt))) return null;
   return {
     key,
     userId,
-    bag,
     fields,
     baseline: new Set<string>(baseline),
     baselineRefused,
     paidOnly,
+    sentAt,
   };
 }
 
-function restoreIntent(): CheckoutIntent | null {
+/** The shopper's open intent, as the shared storage holds it now. */
+function keptIntent(userId: string): CheckoutIntent | null {
+  const here = unstored.get(userId);
+  if (here) return here;
   try {
-    const text = sessionStorage.getItem(KEPT_INTENT);
+    const text = localStorage.getItem(KEPT_PREFIX + userId);
     if (text === null) return null;
-    return keptIntentOf(JSON.parse(text));
+    const intent = keptIntentOf(JSON.parse(text));
+    return intent?.userId === userId ? intent : null;
   } catch {
     return null;
   }
+}
+
+/** Where the browser has no locks: the same within this page. */
+let chain: Promise<unknown> = Promise.resolve();
+let holders = 0;
+
+/**
+ * Runs `work` while no other page of this browser runs its own: one checkout at a time across
+ * pages, so that two pages never order one bag. `ifAvailable` gives null at once when another
+ * holds it. A page that is gone holds nothing.
+ */
+export async function withCheckoutLock<T>(
+  work: () => Promise<T>,
+  { ifAvailable = false } = {},
+): Promise<T | null> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) {
+    return locks.request(LOCK, { ifAvailable }, (lock) => (lock ? work() : null));
+  }
+  if (ifAvailable && holders > 0) return null;
+  holders++;
+  const run = chain.then(work, work).finally(() => holders--);
+  chain = run.catch(() => undefined);
+  return run;
 }
 
 /** A fresh key: 128 random bits as hex (also where `crypto.randomUUID` is missing). */
@@ -157,7 +186,6 @@ export async function firstOrderPage(): Promise<{
   return rows ? { userId, rows, refused } : null;
 }
 
-const bagOf = (f: CheckoutFields) => JSON.stringify([f.addressId, f.lines]);
 const fieldsOf = (f: CheckoutFields) =>
   JSON.stringify([f.addressId, f.lines, f.couponCode, f.note, f.slug]);
 
@@ -174,10 +202,15 @@ function placedSince(
   return row ? row.id : null;
 }
 
+/** Whether a send that no page saw end may still be placed by the shop. */
+const mayStillPlace = (intent: CheckoutIntent) =>
+  intent.sentAt !== null && Date.now() - intent.sentAt < REQUEST_TIMEOUT_MS;
+
 /**
- * Before a send: reads the shop's orders. An intent still open for this user and this bag is
- * settled first (an order it placed is reported, not ordered again); an unchanged retry keeps its
- * key. Otherwise a new intent starts from the orders just read.
+ * Before a send: reads the shop's orders. The shopper's open intent, whatever its bag, is settled
+ * first: an order it placed is reported, not ordered again; an unchanged retry keeps its key; a
+ * changed one waits while the earlier send may still be placed. Otherwise a new intent starts from
+ * the orders just read.
  */
 export async function startIntent(
   fields: CheckoutFields,
@@ -186,29 +219,43 @@ export async function startIntent(
 ): Promise<IntentStart> {
   const page = await firstOrderPage();
   if (!page) return { kind: 'unknown' };
-  let open = openIntent();
-  if (open && (open.userId !== page.userId || open.bag !== bagOf(fields))) open = null;
+  const open = keptIntent(page.userId);
   if (open) {
     const orderId = placedSince(open, page.rows, isPaid);
     if (orderId !== null) {
-      setIntent(null);
+      setIntent(open.userId, null);
       return { kind: 'placed', orderId };
     }
     if (open.fields === fieldsOf(fields) && open.paidOnly === paidOnly) {
       return { kind: 'ready', intent: open };
     }
+    if (mayStillPlace(open)) return { kind: 'unknown' };
   }
   const intent: CheckoutIntent = {
     key: newIdempotencyKey(),
     userId: page.userId,
-    bag: bagOf(fields),
     fields: fieldsOf(fields),
     baseline: new Set(page.rows.map((r) => r.id)),
     baselineRefused: page.refused,
     paidOnly,
+    sentAt: null,
   };
-  setIntent(intent);
+  setIntent(intent.userId, intent);
   return { kind: 'ready', intent };
+}
+
+/**
+ * Sends for the intent. While the send runs its start is kept, so that a page that takes over
+ * after a reload knows the shop may still place it; its end, whatever it is, clears it.
+ */
+export async function sendFor<T>(intent: CheckoutIntent, send: () => Promise<T>): Promise<T> {
+  setIntent(intent.userId, { ...intent, sentAt: Date.now() });
+  try {
+    return await send();
+  } finally {
+    const open = keptIntent(intent.userId);
+    if (open?.key === intent.key) setIntent(intent.userId, { ...open, sentAt: null });
+  }
 }
 
 /**
@@ -227,18 +274,37 @@ export async function checkIntent(
   return { kind: 'placed', orderId };
 }
 
+/**
+ * At start-up: an intent kept from a page that is gone is settled. Gives the order it placed (the
+ * intent then ends), or null: none found, the shop not asked, or nothing kept for this shopper.
+ */
+export async function settleKeptIntent(
+  userId: string,
+  isPaid: (status: string) => boolean,
+): Promise<string | null> {
+  if (userId === '' || !keptIntent(userId)) return null;
+  const page = await firstOrderPage();
+  const open = page && keptIntent(page.userId);
+  if (!page || !open) return null;
+  const orderId = placedSince(open, page.rows, isPaid);
+  if (orderId !== null) setIntent(open.userId, null);
+  return orderId;
+}
+
 /** The shop answered this intent: the next "Pay" is a new one. */
 export function endIntent(intent: CheckoutIntent): void {
-  if (openIntent() === intent) setIntent(null);
+  if (keptIntent(intent.userId)?.key === intent.key) setIntent(intent.userId, null);
 }
 
-/** The open intent, if any (tests). */
-export function pendingIntent(): CheckoutIntent | null {
-  return openIntent();
+/** The shopper's open intent, if any (tests). */
+export function pendingIntent(userId: string): CheckoutIntent | null {
+  return keptIntent(userId);
 }
 
-/** No open intent, none kept (tests); `reload` reads the tab's copy again, as a new page does. */
-export function resetIntentForTests({ reload = false } = {}): void {
-  if (reload) kept = false;
-  else setIntent(null);
+/** No open intent kept (tests). */
+export function resetIntentForTests(): void {
+  unstored.clear();
+  for (const name of Object.keys(localStorage)) {
+    if (name.startsWith(KEPT_PREFIX)) localStorage.removeItem(name);
+  }
 }

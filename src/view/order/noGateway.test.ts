@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShop, okReply } from '../../api/testing';
 import { CartController } from '../../common/controller/CartController';
 import { setUpShopTest } from '../../common/controller/controllerTesting';
+import { SHOPPER_SESSION } from './payTesting';
 import { MemoryBackends } from '../../platform/kvstore';
 import { setPaymentChannel } from '../../platform/payment';
 import { ScriptedGateway } from '../../platform/payment/fake';
@@ -60,6 +61,7 @@ describe('a build without the simulated gateway', () => {
         couponDiscount: '',
         note: '',
         slug,
+        session: SHOPPER_SESSION,
       });
     expect(await pay('sslcommerz')).toEqual({ kind: 'refused', message: NO_ONLINE_PAYMENT });
     expect(shop.sent).toHaveLength(0);

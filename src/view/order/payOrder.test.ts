@@ -5,7 +5,7 @@ import type { GatewayScript, ScriptedGateway } from '../../platform/payment/fake
 import { Tavrin } from '../../tavrin/Tavrin';
 import { TavrinItem } from '../../tavrin/TavrinItem';
 import type { OrderController } from './OrderController';
-import { setUpPayTest, shelfReply } from './payTesting';
+import { SHOPPER_SESSION, setUpPayTest, shelfReply } from './payTesting';
 import { pendingIntent } from './checkoutIntent';
 import {
   NOTHING_TO_PAY_ONLINE,
@@ -61,6 +61,7 @@ const pay = (slug: string, extra: Partial<PayRequest> = {}) =>
     couponDiscount: '',
     note: '  Leave at the door ',
     slug,
+    session: SHOPPER_SESSION,
     ...extra,
   });
 
@@ -239,7 +240,7 @@ describe('prices that moved since the bag was checked', () => {
       ]);
       expect(sent(shop)).not.toContain('checkout');
       expect(Tavrin.getCartItemCount()).toBe(1);
-      const key = pendingIntent()?.key;
+      const key = pendingIntent(SHOPPER_SESSION.userId)?.key;
 
       shop.sent.length = 0;
       const again = await pay(slug, {

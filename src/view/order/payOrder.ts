@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { toText } from '../../api/lenient';
 import { isRecord, type ApiReply } from '../../api/reply';
+import { readSession, type SessionSnapshot } from '../../api/session';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
 import {
   cartLines,
@@ -13,13 +14,21 @@ import {
   parseAmount,
   type PaymentChannel,
 } from '../../platform/payment';
+import { services } from '../../platform/services';
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { devLog } from '../../utils/devLog';
 import { toPaisa } from '../../utils/money';
 import { isPaymentMade } from '../../utils/paymentStatus';
 import type { OrderController } from './OrderController';
-import { checkIntent, endIntent, startIntent } from './checkoutIntent';
+import {
+  checkIntent,
+  endIntent,
+  sendFor,
+  settleKeptIntent,
+  startIntent,
+  withCheckoutLock,
+} from './checkoutIntent';
 import { OrderConfirmationSchema, readFirst, TransactionDetailsSchema } from './orderRecords';
 
 export const GATEWAY_SLUG = 'sslcommerz';
@@ -56,7 +65,9 @@ export type PayOutcome =
       cartItems: readonly TavrinItem[];
       totalPrice: number;
       couponDiscount: string;
-    };
+    }
+  /** Another session was logged in since the summary opened: nothing is sent. */
+  | { kind: 'session-changed' };
 
 export interface PayRequest {
   addressId: string;
@@ -68,6 +79,8 @@ export interface PayRequest {
   couponDiscount: string;
   note: string;
   slug: string;
+  /** The session the summary was opened under; "Pay" sends under no other. */
+  session: SessionSnapshot;
 }
 
 /** The order is placed: the bag goes at once and the kept payment choice with it. */
@@ -88,6 +101,9 @@ function placed(cart: CartController, orderId: string): PayOutcome {
  * shop's well-formed reply). An order listed then that was not listed before is this one (for the
  * gateway: once it is paid) and is reported as placed; none leaves the intent open, and the next
  * "Pay" of the same bag checks again before it resends with the same idempotency key.
+ *
+ * One bag, bought once: the pages of this browser pay one at a time, and each reads the bag from
+ * storage first, so a bag another page bought is not sent again.
  */
 export async function payOrder(
   cart: CartController,
@@ -97,13 +113,40 @@ export async function payOrder(
 ): Promise<PayOutcome> {
   const { slug } = request;
   if (slug === '') return { kind: 'no-option' };
-  if (request.cartItems.length === 0 || Tavrin.getCartItemCount() === 0) return { kind: 'empty' };
-  const throughGateway = slug === GATEWAY_SLUG;
+  if (request.cartItems.length === 0) return { kind: 'empty' };
   // A build without a gateway places no order it could not take the payment of.
-  if (throughGateway && gateway() === null) return { kind: 'refused', message: NO_ONLINE_PAYMENT };
-  if (throughGateway && toPaisa(request.totalPrice) <= 0) {
+  if (slug === GATEWAY_SLUG && gateway() === null) {
+    return { kind: 'refused', message: NO_ONLINE_PAYMENT };
+  }
+  if (slug === GATEWAY_SLUG && toPaisa(request.totalPrice) <= 0) {
     return { kind: 'refused', message: NOTHING_TO_PAY_ONLINE };
   }
+  const outcome = await withCheckoutLock(async () => {
+    // Another page of this browser may have bought the bag while this one waited.
+    await Tavrin.reload();
+    if (Tavrin.getCartItemCount() === 0) return { kind: 'empty' } as const;
+    try {
+      return await placeOrder(cart, orders, gateway, request);
+    } finally {
+      // The next page to pay reads the bag from storage: the emptied bag must be there.
+      await Tavrin.flush();
+    }
+  });
+  return outcome ?? { kind: 'silent' };
+}
+
+const sessionKept = async (session: SessionSnapshot) =>
+  (await readSession(services().prefs)).sameAs(session);
+
+async function placeOrder(
+  cart: CartController,
+  orders: OrderController,
+  gateway: () => PaymentChannel | null,
+  request: PayRequest,
+): Promise<PayOutcome> {
+  const { slug } = request;
+  const throughGateway = slug === GATEWAY_SLUG;
+  if (!(await sessionKept(request.session))) return { kind: 'session-changed' };
   const fields = {
     addressId: request.addressId,
     lines: cartLines(request.cartItems, true),
@@ -118,13 +161,16 @@ export async function payOrder(
   // An intent that is not sent stays open: the next "Pay" of the bag goes on with it.
   const moved = await checkFigures(cart, request);
   if (moved) return moved;
-  const reply = await cart.checkoutOrder(
-    fields.addressId,
-    fields.lines,
-    fields.couponCode,
-    fields.note,
-    slug,
-    intent.key,
+  if (!(await sessionKept(request.session))) return { kind: 'session-changed' };
+  const reply = await sendFor(intent, () =>
+    cart.checkoutOrder(
+      fields.addressId,
+      fields.lines,
+      fields.couponCode,
+      fields.note,
+      slug,
+      intent.key,
+    ),
   );
   if (!reply || !reply.wellFormed) {
     const check = await checkIntent(intent, isPaymentMade);
@@ -174,6 +220,27 @@ async function checkFigures(cart: CartController, request: PayRequest): Promise<
     totalPrice: (goods(check.items, discount) + shipping) / 100,
     couponDiscount: discount,
   };
+}
+
+/**
+ * At start-up: an order placed by a "Pay" of a page that is gone (reloaded or closed while it
+ * ran) is found in the shop's orders; the bag goes as after any placed order. Gives its id, or
+ * null when there is none to announce (or another page is paying now and settles it itself).
+ */
+export async function settleKeptOrder(cart: CartController): Promise<string | null> {
+  const settled = await withCheckoutLock(
+    async () => {
+      const session = await readSession(services().prefs);
+      const orderId = await settleKeptIntent(session.withGuestDefaults().userId, isPaymentMade);
+      if (orderId === null) return null;
+      await Tavrin.reload();
+      placed(cart, orderId);
+      await Tavrin.flush();
+      return orderId;
+    },
+    { ifAvailable: true },
+  );
+  return settled ?? null;
 }
 
 async function payThroughGateway(

@@ -5,20 +5,27 @@ import { MemoryBackends } from '../../platform/kvstore';
 import { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
+import { SessionSnapshot } from '../../api/session';
 import { resetIntentForTests } from './checkoutIntent';
 import { OrderController } from './OrderController';
+
+/** The session `setUpShopTest` stores: the summary was opened under it. */
+export const SHOPPER_SESSION = new SessionSnapshot('tok', '5');
 
 /** A logged-in shopper with these items in a fresh bag, no open checkout, and a scripted gateway. */
 export async function setUpPayTest(...items: TavrinItem[]) {
   await setUpShopTest();
   await Tavrin.closeForTests();
-  await Tavrin.init({ backends: new MemoryBackends() });
+  const backends = new MemoryBackends();
+  await Tavrin.init({ backends });
   for (const item of items) await Tavrin.addToCart(item);
   resetIntentForTests();
   return {
     cart: new CartController(),
     orders: new OrderController(),
     gateway: new ScriptedGateway(),
+    /** The bag's storage, which another page's bag may share. */
+    backends,
   };
 }
 

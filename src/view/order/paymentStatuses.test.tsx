@@ -12,7 +12,7 @@ import { OrderController } from './OrderController';
 import { OrderDetails } from './OrderDetails';
 import { OrdersScreen } from './OrdersScreen';
 import { payOrder } from './payOrder';
-import { setUpPayTest, shelfReply } from './payTesting';
+import { SHOPPER_SESSION, setUpPayTest, shelfReply } from './payTesting';
 
 afterEach(async () => {
   cleanup();
@@ -44,6 +44,7 @@ async function payThroughGateway() {
       couponDiscount: '',
       note: '',
       slug: 'sslcommerz',
+      session: SHOPPER_SESSION,
     });
 }
 
