@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useOnShow } from '../framework/afterFirstFrame';
 import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { metrics } from '../framework/metrics';
@@ -17,7 +18,7 @@ export function AppbarMenu() {
   }));
   const [hasUnread, setHasUnread] = useState(false);
 
-  useEffect(() => {
+  useOnShow(() => {
     let shown = true;
     void wishlist.getWishList();
     void (async () => {
@@ -31,7 +32,7 @@ export function AppbarMenu() {
     return () => {
       shown = false;
     };
-  }, [wishlist, notifications]);
+  });
 
   const openWishlist = () => {
     if (notifications.isLoggedIn.value) void nav.to('WishList', {});

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { Timers } from './timers';
 
 /**
@@ -44,6 +44,15 @@ export function useDuringFirstFrame(step: () => void): void {
     step();
     return null;
   });
+}
+
+/**
+ * Runs `step` each time this view is shown (each time it mounts: a tab chosen again, a sheet opened
+ * again), before it is painted, so that the frame shows the loading state its requests set. What
+ * `step` gives back runs when the view goes.
+ */
+export function useOnShow(step: () => void | (() => void)): void {
+  useLayoutEffect(() => step(), []);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useTimers } from '../../framework/timers';
+import { useOnShow } from '../../framework/afterFirstFrame';
 import { defineScreen } from '../../framework/defineScreen';
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { config } from '../../config';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -31,10 +32,10 @@ export const BottomSheetWidget = defineScreen(
     const [toast, setToast] = useState(false);
     const toastTimer = useTimers();
 
-    useEffect(() => {
+    useOnShow(() => {
       void picker.load();
       return () => picker.dispose();
-    }, [picker]);
+    });
 
     const content = picker.content.value;
     if (content === 'loading') {

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { CategoryRecord } from '../../api/records';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
 import { WishListController } from '../../common/controller/WishListController';
 import { usePagingScroll } from '../../common/pagingScroll';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
+import { useOnShow } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
@@ -21,12 +22,12 @@ export function OffersScreen() {
     Registry.find(WishListController);
     return { offers: Registry.find(OfferController), home: Registry.find(HomeController) };
   });
-  useLayoutEffect(() => {
+  useOnShow(() => {
     // A visit starts with every category and no tile highlighted.
     offers.clearHighlight();
     void offers.firstLoad();
     void home.getHomeCategory();
-  }, []);
+  });
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   usePagingScroll(scroller, () => void offers.loadMore(), { slot: offers.scrollController });
 

@@ -1,4 +1,4 @@
-import type { Timers } from '../../framework/timers';
+import { Latest, type Timers } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { isRecord } from '../../api/reply';
@@ -75,7 +75,8 @@ export class PlaceCascade {
     city: signal(null),
     area: signal(null),
   };
-  private picks = 0;
+  /** Each pick takes a ticket: the record's lists stop loading once one was made. */
+  private readonly picks = new Latest();
   /** The country list has been asked for once and the request has ended, whatever its outcome. */
   readonly countriesAsked = signal(false);
 
@@ -99,7 +100,7 @@ export class PlaceCascade {
   pick(level: Level, name: string): void {
     const at = LEVELS.indexOf(level);
     const id = idOfPick(this.list(level).peek(), name);
-    this.picks++;
+    this.picks.begin();
     batch(() => {
       this.idField(level).value = id;
       this.setShown(level, name);
@@ -147,10 +148,10 @@ export class PlaceCascade {
 
   /** Edit form: the division, city and area lists of the record's ids, one after another. */
   async loadRecordLists(): Promise<void> {
-    const picks = this.picks;
+    const picks = this.picks.begin();
     for (const level of LEVELS.slice(1)) {
       // A pick made meanwhile loads what follows it itself.
-      if (this.picks !== picks) return;
+      if (!this.picks.isLatest(picks)) return;
       const parent = LEVELS[LEVELS.indexOf(level) - 1]!;
       await this.load(level, this.idField(parent).peek());
     }

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { BrandRecord } from '../../api/records';
 import { NetPicture } from '../../common/NetPicture';
 import { Shimmer } from '../../common/ShimmerTile';
 import { usePagingScroll } from '../../common/pagingScroll';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
+import { useOnShow } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
@@ -29,12 +30,12 @@ export const NewLaunches = defineScreen('NewLaunches', withGate, function NewLau
     home: Registry.find(HomeController),
   }));
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useLayoutEffect(() => {
+  useOnShow(() => {
     void home.getSlider();
     void home.getTopBrand();
     void list.firstLoad();
     void launches.firstLoad();
-  }, []);
+  });
   usePagingScroll(scroller, () => void launches.loadMore(), { slot: launches.scrollController });
 
   const loading = launches.isLoading.value;
