@@ -7,6 +7,7 @@ import { useRoute } from '../../framework/StackView';
 import { services } from '../../platform/services';
 import { isRecord } from '../../api/reply';
 import { AppBar } from '../widgets/AppBar';
+import { RetryButton } from '../widgets/EmptyState';
 import './gate.css';
 
 /** The request whose reply carries the app configuration ("android"). */
@@ -100,14 +101,7 @@ function NoInternetMessage({ onRetry }: { onRetry: () => void }) {
         <p class="no-internet-text">Check your Internet Connection</p>
       </div>
       <div class="no-internet-actions">
-        <button
-          type="button"
-          class="no-internet-retry"
-          style={{ minWidth: `${metrics.sw(17)}px` }}
-          onClick={onRetry}
-        >
-          Retry
-        </button>
+        <RetryButton onRetry={onRetry} minWidth={metrics.sw(17)} />
       </div>
     </>
   );

@@ -18,6 +18,20 @@ export function NoDataFound({ textSize = 18 }: { textSize?: number }) {
   );
 }
 
+/** The red "Retry" of a failed load and of the no-internet message. */
+export function RetryButton({ onRetry, minWidth }: { onRetry: () => void; minWidth?: number }) {
+  return (
+    <button
+      type="button"
+      class="retry-button"
+      style={minWidth === undefined ? undefined : { minWidth: px(minWidth) }}
+      onClick={onRetry}
+    >
+      Retry
+    </button>
+  );
+}
+
 /**
  * In place of an empty list whose request failed, so that it does not read as "none": the failure
  * text and "Retry", which asks again.
@@ -32,9 +46,7 @@ export function LoadFailed({
   return (
     <div class={compact ? 'load-failed load-failed-compact' : 'load-failed'} role="status">
       <p>{FAILURE_TEXT}</p>
-      <button type="button" class="load-failed-retry" onClick={onRetry}>
-        Retry
-      </button>
+      <RetryButton onRetry={onRetry} minWidth={48} />
     </div>
   );
 }
