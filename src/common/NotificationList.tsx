@@ -4,7 +4,6 @@ import { usePagingScroll } from './pagingScroll';
 import type { NotificationRecord } from '../api/records';
 import { defineScreen, withGate } from '../framework/defineScreen';
 import { metrics } from '../framework/metrics';
-import { nav } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { isLoggedIn } from '../utils/helpers/session';
 import { safeImageUrl } from '../utils/helpers/images';
@@ -16,6 +15,7 @@ import { notificationTarget, openTapTarget } from '../utils/tapActions';
 import { isShopDefaultPicture } from '../utils/shopPicture';
 import './notificationList.css';
 import { LoadFailed, NO_DATA_PICTURE } from '../utils/widgets/EmptyState';
+import { AppBar } from '../utils/widgets/AppBar';
 
 export const END_TEXT = 'You have reached at end of this page';
 export const PERSON_ICON = '/assets/icons/person.png';
@@ -124,19 +124,7 @@ export const NotificationList = defineScreen('NotificationList', withGate, funct
 
   return (
     <div class="notification-screen">
-      <header class="notification-app-bar">
-        <button
-          type="button"
-          class="notification-back"
-          aria-label="Back"
-          onClick={() => nav.back()}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
-        </button>
-        <h1 style={{ fontSize: `${metrics.fontSw(7)}px` }}>Notifications</h1>
-      </header>
+      <AppBar look="catalogue" title="Notifications" titleSize={metrics.sw(7)} back />
       {body}
     </div>
   );

@@ -15,6 +15,7 @@ import type { PickerOptionRecord } from './pickerRecords';
 import { PriceLine } from './PriceLine';
 import { VariantPicker, type PickerProduct } from './VariantPicker';
 import './variantSheet.css';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 const TOAST_MS = 2000;
 
@@ -167,9 +168,5 @@ function OptionText({ option }: { option: PickerOptionRecord }) {
 }
 
 function CheckMark() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#fff" />
-    </svg>
-  );
+  return <Icon path={ICONS.check} size={22} color="#fff" />;
 }

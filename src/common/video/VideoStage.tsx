@@ -2,6 +2,7 @@ import type { RefObject } from 'preact';
 import type { VideoValue } from '../../platform/video';
 import { Loader } from '../../utils/widgets/Loader';
 import './video.css';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 export interface VideoStageProps {
   /** The value of the video shown; none while there is no player. */
@@ -54,20 +55,5 @@ export function VideoStage({ value, loading, host, onTap, onSound }: VideoStageP
 }
 
 function SoundIcon({ muted }: { muted: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false">
-      <path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor" />
-      {muted ? (
-        <path d="M16 9l5 6m0-6l-5 6" stroke="currentColor" stroke-width="2" fill="none" />
-      ) : (
-        <path
-          d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"
-          stroke="currentColor"
-          stroke-width="2"
-          fill="none"
-          stroke-linecap="round"
-        />
-      )}
-    </svg>
-  );
+  return <Icon path={muted ? ICONS.soundOff : ICONS.soundOn} size={18} />;
 }

@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { nav } from '../../framework/navigator';
 import './helpers.css';
+import { ICONS, Icon } from '../widgets/icons';
 
 const CHECK_ICON = '/assets/icons/check.png';
 const LOGIN_ICON = '/assets/icons/login.png';
@@ -80,10 +81,5 @@ export function SnackRow({
 }
 
 function MinusCircleIcon() {
-  return (
-    <svg class="snack-icon" viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2" />
-      <path d="M7.5 12h9" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
-    </svg>
-  );
+  return <Icon path={ICONS.blocked} class="snack-icon" size={22} />;
 }

@@ -1,10 +1,11 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { nav } from '../../framework/navigator';
 import { ICONS, Icon } from './icons';
 import './appBar.css';
 
 interface AppBarProps {
-  title?: string;
+  /** The screen's heading; a node (the logo) stands in its place as it is. */
+  title?: string | VNode;
   /** The title's font size in pixels; null leaves it to the title's class. */
   titleSize?: number | null;
   /** A class the title adds to its own. */
@@ -16,19 +17,36 @@ interface AppBarProps {
   /**
    * "account": the white bar of the account, bag and order screens, bold title, no title
    * spacing. "catalogue": the catalogue screens' bar, the title at the start after a gap.
+   * "video": the low bar over a video page, the title in the middle.
    */
-  look?: 'account' | 'catalogue';
+  look?: 'account' | 'catalogue' | 'video';
   /** A class the bar adds to its own. */
   class?: string;
 }
 
 const LOOKS = {
-  account: { bar: 'pf-appbar', withBack: '', back: 'pf-back', title: 'pf-appbar-title', size: 22 },
+  account: {
+    bar: 'pf-appbar',
+    withBack: '',
+    back: 'pf-back',
+    arrow: undefined,
+    title: 'pf-appbar-title',
+    size: 22,
+  },
   catalogue: {
     bar: 'shop-app-bar',
     withBack: 'shop-app-bar-back',
     back: 'shop-back',
+    arrow: '#000',
     title: 'shop-app-bar-title',
+    size: 20,
+  },
+  video: {
+    bar: 'video-app-bar',
+    withBack: '',
+    back: 'video-back',
+    arrow: '#000',
+    title: 'video-app-bar-title',
     size: 20,
   },
 } as const;
@@ -58,16 +76,12 @@ export function AppBar({
           aria-label="Back"
           onClick={typeof back === 'function' ? back : () => nav.back()}
         >
-          {look === 'account' ? (
-            <Icon path={ICONS.back} />
-          ) : (
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d={ICONS.back} />
-            </svg>
-          )}
+          <Icon path={ICONS.back} color={classes.arrow} />
         </button>
       )}
-      {title ? (
+      {typeof title === 'object' ? (
+        title
+      ) : title ? (
         <h1
           class={titleClasses}
           style={size === null ? undefined : { fontSize: `${size / 16}rem` }}

@@ -4,6 +4,7 @@ import { nav } from '../../framework/navigator';
 import { defineScreen } from '../../framework/defineScreen';
 import type { Verdict } from '../verdict';
 import './requestDialog.css';
+import { ICONS, Icon } from './icons';
 
 /** How long a result shows before the flow goes on. */
 export const RESULT_SHOW_MS = 2000;
@@ -84,26 +85,10 @@ function Spinner() {
 
 function CheckCircleIcon() {
   return (
-    <svg
-      class="result-dialog-icon result-dialog-success"
-      viewBox="0 0 24 24"
-      role="img"
-      aria-label="Success"
-    >
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z" />
-    </svg>
+    <Icon path={ICONS.success} class="result-dialog-icon result-dialog-success" label="Success" />
   );
 }
 
 function ErrorIcon() {
-  return (
-    <svg
-      class="result-dialog-icon result-dialog-error"
-      viewBox="0 0 24 24"
-      role="img"
-      aria-label="Error"
-    >
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
-    </svg>
-  );
+  return <Icon path={ICONS.error} class="result-dialog-icon result-dialog-error" label="Error" />;
 }

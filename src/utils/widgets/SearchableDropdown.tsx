@@ -6,6 +6,7 @@ import { useTimers } from '../../framework/timers';
 import { RouteContext } from '../../framework/StackView';
 import { FormContext } from './form';
 import './searchableDropdown.css';
+import { ICONS, Icon } from './icons';
 
 /** How long the search waits after the last keystroke before it narrows the menu. */
 export const SEARCH_DELAY_MS = 1000;
@@ -184,9 +185,7 @@ export function SearchableDropdown({
         <span class={value === null ? 'sdd-value sdd-hint' : 'sdd-value'}>
           {value === null ? hint : value}
         </span>
-        <svg class="sdd-arrow" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5z" />
-        </svg>
+        <Icon path={ICONS.dropDown} class="sdd-arrow" />
       </button>
       {open.value && (
         <div class="sdd-menu" ref={menuRef} style={{ height: `${menuHeight}px` }}>

@@ -1,4 +1,23 @@
-/** Material icon paths (24 × 24). */
+/**
+ * A drawn icon (24 × 24): `fill` is filled with the icon's colour, `line` drawn over it as a line of
+ * `width`, with round ends and corners unless `sharp`.
+ */
+export interface IconShape {
+  fill?: string;
+  line?: string;
+  width?: number;
+  sharp?: boolean;
+}
+
+export type IconPath = string | IconShape;
+
+/** A circle of radius 9 round the middle, as a path to join with others. */
+const RING = 'M21 12a9 9 0 1 1-18 0 9 9 0 1 1 18 0z';
+const SPEAKER = 'M4 9h4l5-4v14l-5-4H4z';
+const HEART =
+  'M12 20.3l-1.3-1.2C5.8 14.7 3 12.1 3 8.9 3 6.3 5 4.3 7.6 4.3c1.5 0 2.9.7 3.8 1.8h1.2c.9-1.1 2.3-1.8 3.8-1.8 2.6 0 4.6 2 4.6 4.6 0 3.2-2.8 5.8-7.7 10.2L12 20.3z';
+
+/** The app's icons (24 × 24): a filled path, or an `IconShape`. */
 export const ICONS = {
   back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
   person:
@@ -34,12 +53,86 @@ export const ICONS = {
     'M12.5 8c-2.65 0-5.05.99-6.9 2.6L2 7v9h9l-3.62-3.62A7.97 7.97 0 0 1 12.5 10c3.54 0 6.55 2.31 7.6 5.5l2.37-.78A10.51 10.51 0 0 0 12.5 8z',
   terms:
     'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
-} as const;
+  email:
+    'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z',
+  card: 'M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4v-6h16zm0-10H4V6h16z',
+  home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
+  chevron: 'M8.6 3.4 7.2 4.8l7.2 7.2-7.2 7.2 1.4 1.4L17.2 12z',
+  dropDown: 'M7 10l5 5 5-5z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
+  bin: 'M15 4V3H9v1H4v2h1v13c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V6h1V4h-5zm2 15H7V6h10v13zM9 8h2v9H9zm4 0h2v9h-2z',
+  check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
+  search:
+    'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
+  sort: 'M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z',
+  play: 'M8 5v14l11-7z',
+  info: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z',
+  error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
+  success:
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  tick: { line: 'M5 12.5l4.2 4.2L19 7', width: 2.6 },
+  close: { line: 'M6 6l12 12M18 6L6 18', width: 2.2 },
+  van: {
+    fill: 'M8.8 17a1.8 1.8 0 1 1-3.6 0 1.8 1.8 0 1 1 3.6 0zM18.8 17a1.8 1.8 0 1 1-3.6 0 1.8 1.8 0 1 1 3.6 0z',
+    line: 'M3 6h11v9H3zM14 9h4l3 3v3h-7z',
+    width: 1.8,
+  },
+  wish: { line: HEART, width: 1.8, sharp: true },
+  wished: { fill: HEART, line: HEART, width: 1.8, sharp: true },
+  soundOn: { fill: SPEAKER, line: 'M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12', width: 2 },
+  soundOff: { fill: SPEAKER, line: 'M16 9l5 6m0-6l-5 6', width: 2, sharp: true },
+  more: { line: `${RING}M7.5 12h9M12 7.5v9`, width: 1.6 },
+  less: { line: `${RING}M7.5 12h9`, width: 1.6 },
+  blocked: { line: `${RING}M7.5 12h9`, width: 2 },
+} as const satisfies Record<string, IconPath>;
 
-export function Icon({ path, size = 24 }: { path: string; size?: number }) {
+interface IconProps {
+  path: IconPath;
+  size?: number;
+  /** The fill and line colour; the text colour unless given. */
+  color?: string;
+  class?: string;
+  /** A name read out (role img); without one the icon is hidden from assistive technology. */
+  label?: string;
+}
+
+export function Icon({ path, size = 24, color = 'currentColor', class: extra, label }: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" fill="currentColor">
-      <path d={path} />
+    <svg
+      class={extra}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : 'true'}
+      fill={color}
+    >
+      {typeof path === 'string' ? <path d={path} /> : <Shape shape={path} color={color} />}
     </svg>
+  );
+}
+
+function Shape({
+  shape: { fill, line, width, sharp },
+  color,
+}: {
+  shape: IconShape;
+  color: string;
+}) {
+  return (
+    <>
+      {fill && <path d={fill} />}
+      {line && (
+        <path
+          d={line}
+          fill="none"
+          stroke={color}
+          stroke-width={width}
+          stroke-linecap={sharp ? undefined : 'round'}
+          stroke-linejoin={sharp ? undefined : 'round'}
+        />
+      )}
+    </>
   );
 }

@@ -26,7 +26,7 @@ export function AddressCard({ steps }: { steps: BagSteps }) {
   return (
     <button type="button" class="bag-card" onClick={tap}>
       <span class="bag-card-icon">
-        <Icon path={selected === '' ? HOME : ICONS.location} />
+        <Icon path={selected === '' ? ICONS.home : ICONS.location} />
       </span>
       <span class="bag-card-text">
         <strong>{selected === '' ? 'Add or Select Address' : 'Delivery To'}</strong>
@@ -36,8 +36,6 @@ export function AddressCard({ steps }: { steps: BagSteps }) {
     </button>
   );
 }
-
-const HOME = 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z';
 
 /** The saved addresses; a tap chooses one and asks for its charge, the sheet stays open. */
 export const AddressSheet = defineScreen(

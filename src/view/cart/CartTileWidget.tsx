@@ -4,6 +4,7 @@ import { metrics } from '../../framework/metrics';
 import { bagItemColour, type BagItemColour } from '../../tavrin/bagItem';
 import type { TavrinItem } from '../../tavrin/TavrinItem';
 import { takaText } from '../../utils/money';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 interface CartTileWidgetProps {
   item: TavrinItem;
@@ -81,23 +82,9 @@ function ColourLine({ colour }: { colour: BagItemColour | null }) {
 }
 
 function BinIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" fill="currentColor">
-      <path d="M15 4V3H9v1H4v2h1v13c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V6h1V4h-5zm2 15H7V6h10v13zM9 8h2v9H9zm4 0h2v9h-2z" />
-    </svg>
-  );
+  return <Icon path={ICONS.bin} size={22} />;
 }
 
 function CircleIcon({ minus = false }: { minus?: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="1.6" />
-      <path
-        d={minus ? 'M7.5 12h9' : 'M7.5 12h9M12 7.5v9'}
-        stroke="currentColor"
-        stroke-width="1.6"
-        stroke-linecap="round"
-      />
-    </svg>
-  );
+  return <Icon path={minus ? ICONS.less : ICONS.more} />;
 }

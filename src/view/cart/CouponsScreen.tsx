@@ -23,6 +23,7 @@ import { useRevealed } from '../../utils/widgets/useRevealed';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import './cart.css';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 /** Told for a coupon accepted without a saving that takes anything off, or refused without a word. */
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied to your bag.';
@@ -114,12 +115,7 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
                     aria-label="Remove coupon"
                     onClick={() => cart.resetCoupon()}
                   >
-                    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                      <path
-                        fill="currentColor"
-                        d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
-                      />
-                    </svg>
+                    <Icon path={ICONS.delete} size={20} />
                   </button>
                 </span>
               }

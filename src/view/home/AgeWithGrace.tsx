@@ -128,8 +128,7 @@ function Card({ brand = false, children }: { brand?: boolean; children: Componen
 const FIELD_ICONS = {
   person: ICONS.person,
   phone: ICONS.phone,
-  email:
-    'M20 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z',
+  email: ICONS.email,
   location: ICONS.location,
 } as const;
 
@@ -254,7 +253,7 @@ function EntryForm({ controller }: { controller: GraceController }) {
           </span>
           {pictures.length > 0 && (
             <button type="button" class="awg-add" aria-label="Add pictures" onClick={pick}>
-              <Icon path="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
+              <Icon path={ICONS.add} />
             </button>
           )}
         </div>
@@ -399,9 +398,7 @@ export const UploadDialog = defineScreen(
         )}
         {state === 'failed' && (
           <>
-            <svg class="awg-error" viewBox="0 0 24 24" width="60" height="60" aria-hidden="true">
-              <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />
-            </svg>
+            <Icon path={ICONS.error} class="awg-error" size={60} />
             <p class="awg-upload-text">Failed to Upload</p>
           </>
         )}

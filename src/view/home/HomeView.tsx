@@ -13,6 +13,7 @@ import { WishListController } from '../../common/controller/WishListController';
 import { usePagingScroll } from '../../common/pagingScroll';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { VirtualGrid } from '../../common/product/VirtualGrid';
+import { AppBar } from '../../utils/widgets/AppBar';
 import { LoadingMore } from '../../utils/widgets/ListEnds';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound } from '../../utils/widgets/EmptyState';
@@ -93,16 +94,19 @@ export function HomeView() {
   return (
     <div class="home-view">
       <h1 class="home-page-title">Home</h1>
-      <header class="home-app-bar">
-        <img
-          class="home-logo-title"
-          src="/assets/images/logo.png"
-          alt="Lumivo"
-          width={138}
-          height={40}
-        />
-        <AppbarMenu />
-      </header>
+      <AppBar
+        look="catalogue"
+        title={
+          <img
+            class="home-logo-title"
+            src="/assets/images/logo.png"
+            alt="Lumivo"
+            width={138}
+            height={40}
+          />
+        }
+        actions={<AppbarMenu />}
+      />
       <div class="home-body" ref={setBody}>
         {keyword === '' && <Ticker {...props} />}
         {field}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { metrics } from '../../framework/metrics';
 import { Timers } from '../../framework/timers';
 import type { TextController } from '../../utils/widgets/form';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 /** One character of a hint is typed every this many milliseconds. */
 export const HINT_CHAR_MS = 40;
@@ -53,9 +54,7 @@ export function SearchField({ controller, hints, onText }: SearchFieldProps) {
   const hint = useTypedHints(hints, text === '' && !focused);
   return (
     <div class="home-search" style={{ width: `${metrics.sw(90)}px`, height: `${metrics.sh(6)}px` }}>
-      <svg class="home-search-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-      </svg>
+      <Icon path={ICONS.search} class="home-search-icon" size={22} />
       <input
         class="home-search-input"
         type="search"

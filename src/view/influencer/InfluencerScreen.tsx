@@ -14,6 +14,7 @@ import { ShopAppBar } from '../../common/ShopAppBar';
 import { InfluencerData } from './InfluencerData';
 import type { InfluencerRecord } from './influencerRecords';
 import './influencer.css';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 /** Faces added to the grid at a time (whole rows of four). */
 const FACES_STEP = 40;
@@ -134,9 +135,7 @@ function VideoTiles({ influencers, fallback }: ListProps) {
           >
             <NetPicture url={influencer.thumbnail_image} fallback={fallback} fit="cover" />
             <span class="influencer-play" aria-hidden="true">
-              <svg viewBox="0 0 24 24" width="30" height="30">
-                <path d="M8 5v14l11-7z" />
-              </svg>
+              <Icon path={ICONS.play} size={30} />
             </span>
           </button>
         </li>

@@ -6,6 +6,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { AppBar } from '../../utils/widgets/AppBar';
 import { Loader } from '../../utils/widgets/Loader';
 import { NoDataFound } from '../../utils/widgets/EmptyState';
 import { parsePrice } from '../../utils/money';
@@ -123,15 +124,14 @@ function TopBar({ title }: { title: string }) {
   // Back once the frame that shows the tap has been drawn.
   const back = () => requestAnimationFrame(() => nav.back());
   return (
-    <header class="iv-top-bar">
-      <button type="button" class="iv-back" aria-label="Back" onClick={back}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
-      </button>
-      <h1 class="iv-title">{title}</h1>
-      <span style={{ width: px(metrics.sw(15)), flex: 'none' }} />
-    </header>
+    <AppBar
+      look="video"
+      class="iv-top-bar"
+      title={title}
+      titleClass="iv-title"
+      back={back}
+      actions={<span style={{ width: px(metrics.sw(15)), flex: 'none' }} />}
+    />
   );
 }
 

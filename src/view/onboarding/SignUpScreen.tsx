@@ -14,6 +14,7 @@ import { OnboardingController, registerStep, writeUserSession } from './Onboardi
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 /** The dialog gives way after this long, also while the request still runs. */
 export const SIGN_UP_DIALOG_MS = 5000;
@@ -114,17 +115,9 @@ export const SignUpScreen = defineScreen(
 );
 
 function PersonIcon() {
-  return (
-    <svg class="signup-icon" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z" />
-    </svg>
-  );
+  return <Icon path={ICONS.person} class="signup-icon" />;
 }
 
 function MailIcon() {
-  return (
-    <svg class="signup-icon" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z" />
-    </svg>
-  );
+  return <Icon path={ICONS.email} class="signup-icon" />;
 }

@@ -14,6 +14,7 @@ import { OrderController } from './OrderController';
 import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';
 import { AppBar } from '../../utils/widgets/AppBar';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 const VERIFY_PICTURE = '/assets/icons/verify.png';
 /** The shop's own default picture on its media server. */
@@ -151,25 +152,13 @@ function ProductCard({ product }: { product: ConfirmationProductRecord }) {
 }
 
 function MailIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z" />
-    </svg>
-  );
+  return <Icon path={ICONS.email} size={18} />;
 }
 
 function PhoneIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z" />
-    </svg>
-  );
+  return <Icon path={ICONS.phone} size={18} />;
 }
 
 function CardIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4v-6h16zm0-10H4V6h16z" />
-    </svg>
-  );
+  return <Icon path={ICONS.card} size={20} />;
 }

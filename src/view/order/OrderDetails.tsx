@@ -365,11 +365,7 @@ function NoData() {
 }
 
 function InfoIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" fill="currentColor">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" />
-    </svg>
-  );
+  return <Icon path={ICONS.info} size={18} />;
 }
 
 /** "Yes" closes the alert and runs `onYes`; "No" only closes it. A tap beside it does nothing. */

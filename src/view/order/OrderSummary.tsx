@@ -24,6 +24,7 @@ import { OrderController } from './OrderController';
 import { announcePlacedOrder, ORDER_FAILED, showOrderSuccessDialog } from './OrderResultDialog';
 import { payOrder, PRICES_CHANGED, type PayOutcome } from './payOrder';
 import './order.css';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 const DEFAULT_PICTURE = '/assets/images/default.png';
 const REFUSAL_COLOR = '#F1291A';
@@ -198,16 +199,12 @@ export const OrderSummary = defineScreen(
           </div>
           <div class="os-inner">
             <button type="button" class="os-delivery" onClick={() => nav.back()}>
-              <svg class="os-pin" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-                <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />
-              </svg>
+              <Icon path={ICONS.location} class="os-pin" />
               <span class="os-delivery-text">
                 <span class="os-delivery-title">Delivery To</span>
                 <span class="os-delivery-address">{cart.selectedAddress.value}</span>
               </span>
-              <svg class="os-arrow" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                <path d="M8.6 3.4 7.2 4.8l7.2 7.2-7.2 7.2 1.4 1.4L17.2 12z" />
-              </svg>
+              <Icon path={ICONS.chevron} class="os-arrow" size={16} />
             </button>
             <textarea
               class="os-note"

@@ -1,18 +1,9 @@
+import { ICONS, Icon } from '../../utils/widgets/icons';
 /** The "Free Shipping" tile: a van driving past parcels, a small looping animation of our own. */
 export function FreeShipping({ height }: { height: number }) {
   return (
     <div class="pdp-free-shipping">
-      <svg class="pdp-free-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-        <path
-          d="M3 6h11v9H3zM14 9h4l3 3v3h-7z"
-          fill="none"
-          stroke="currentColor"
-          stroke-width="1.8"
-          stroke-linejoin="round"
-        />
-        <circle cx="7" cy="17" r="1.8" fill="currentColor" />
-        <circle cx="17" cy="17" r="1.8" fill="currentColor" />
-      </svg>
+      <Icon path={ICONS.van} class="pdp-free-icon" size={22} />
       <span class="pdp-free-title">Free Shipping</span>
       <svg
         class="pdp-free-animation"

@@ -6,6 +6,7 @@ import { defineScreen } from '../../framework/defineScreen';
 import { NetPicture } from '../../common/NetPicture';
 import type { GetProductDetails } from './GetProductDetails';
 import { Zoomable } from './Zoomable';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 // The full-screen picture is a screen of its own: its styles come with it.
 import './productDetails.css';
 
@@ -202,15 +203,5 @@ export const FullScreenPicture = defineScreen(
 );
 
 export function CrossIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path
-        d="M6 6l12 12M18 6L6 18"
-        stroke="currentColor"
-        stroke-width="2.2"
-        stroke-linecap="round"
-        fill="none"
-      />
-    </svg>
-  );
+  return <Icon path={ICONS.close} />;
 }

@@ -11,6 +11,7 @@ import { WishListController } from '../../common/controller/WishListController';
 import { ProductCard, productCardProps } from '../../common/product/ProductCard';
 import { isLoggedIn } from '../../utils/helpers/session';
 import { PriceLine, shownPrice } from '../../common/product/PriceLine';
+import { AppBar } from '../../utils/widgets/AppBar';
 import { Loader } from '../../utils/widgets/Loader';
 import { FreeShipping } from './FreeShipping';
 import { Gallery } from './Gallery';
@@ -112,15 +113,13 @@ export const ProductDetails = defineScreen(
     const record = details.record;
     return (
       <div class="pdp-screen">
-        <header class="pdp-app-bar">
-          <button type="button" class="pdp-back" aria-label="Back" onClick={backArrow}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
-          </button>
-          <img class="pdp-logo" src="/assets/images/logo.png" alt="Lumivo" height={32} />
-          <AppbarMenu />
-        </header>
+        <AppBar
+          look="catalogue"
+          class="pdp-app-bar"
+          back={backArrow}
+          title={<img class="pdp-logo" src="/assets/images/logo.png" alt="Lumivo" height={32} />}
+          actions={<AppbarMenu />}
+        />
         {record ? (
           <>
             <main class="pdp-body">

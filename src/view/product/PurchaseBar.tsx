@@ -19,6 +19,7 @@ import {
   SELECT_VARIANT,
   toggleWishlist,
 } from './purchase';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 const TOAST_MS = 2000;
 
@@ -94,14 +95,11 @@ export function PurchaseBar({ details, wishlist, productId, isLoggedIn }: Purcha
         aria-pressed={wished}
         onClick={() => void heart()}
       >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-          <path
-            d="M12 20.3l-1.3-1.2C5.8 14.7 3 12.1 3 8.9 3 6.3 5 4.3 7.6 4.3c1.5 0 2.9.7 3.8 1.8h1.2c.9-1.1 2.3-1.8 3.8-1.8 2.6 0 4.6 2 4.6 4.6 0 3.2-2.8 5.8-7.7 10.2L12 20.3z"
-            fill={wished ? '#e53935' : 'none'}
-            stroke={wished ? '#e53935' : '#616161'}
-            stroke-width="1.8"
-          />
-        </svg>
+        <Icon
+          path={wished ? ICONS.wished : ICONS.wish}
+          size={26}
+          color={wished ? '#e53935' : '#616161'}
+        />
       </button>
       {details.inStock.value ? (
         <div class="pdp-buy-buttons">

@@ -5,6 +5,7 @@ import { showSnackBar2 } from '../../utils/helpers/messages';
 import { NetPicture } from '../../common/NetPicture';
 import type { ChoicePlace, GetProductDetails, VariantKind } from './GetProductDetails';
 import { hexDigits, type VariantOptionRecord } from './productRecords';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 export const OUT_OF_STOCK = 'Out Of Stock';
 
@@ -119,18 +120,7 @@ export function Swatch({
 }
 
 function CheckMark() {
-  return (
-    <svg class="pdp-check" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d="M5 12.5l4.2 4.2L19 7"
-        fill="none"
-        stroke="#fff"
-        stroke-width="2.6"
-        stroke-linecap="round"
-        stroke-linejoin="round"
-      />
-    </svg>
-  );
+  return <Icon path={ICONS.tick} class="pdp-check" size={22} color="#fff" />;
 }
 
 /** The label of an entry in a sheet: red with "(Out Of Stock)" on a line of its own when sold out. */

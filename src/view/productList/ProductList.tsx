@@ -16,6 +16,7 @@ import { ShopAppBar } from '../../common/ShopAppBar';
 import { FilterSheet } from './FilterSheet';
 import { SortSheet } from './SortSheet';
 import './productList.css';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 /** The card place of a list type: brand, category and skin lists reload after a heart tap. */
 export function cardPlaceOf(args: ProductListArgs): { type: ProductCardType; typeId: string } {
@@ -113,9 +114,5 @@ export const ProductList = defineScreen(
 );
 
 function SortIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path d="M3 18h6v-2H3v2zM3 6v2h18V6H3zm0 7h12v-2H3v2z" fill="currentColor" />
-    </svg>
-  );
+  return <Icon path={ICONS.sort} size={20} />;
 }

@@ -14,6 +14,7 @@ import { BackAppBar } from '../../utils/widgets/AppBar';
 import { actionResult, ProfileController } from './ProfileController';
 import './address.css';
 import { BRAND } from '../../config';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 const PLACEHOLDERS = 10;
 /** The lines of a card under the name, in order; an empty one is left out. */
@@ -60,9 +61,7 @@ export const AddressList = defineScreen('AddressList', withGate, function Addres
           class="addr-add"
           onClick={() => void nav.to('AddAddress', { addressData: {}, fromCart: false })}
         >
-          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />
-          </svg>
+          <Icon path={ICONS.add} size={22} />
           Add New Address
         </button>
         <hr class="addr-divider" style={{ marginInline: `${metrics.sw(5)}px` }} />
@@ -116,9 +115,7 @@ export function AddressCard({
         {isDefault ? <span class="addr-default">Default</span> : <span />}
         {!isDefault && (
           <button type="button" class="addr-icon" aria-label="Delete address" onClick={onDelete}>
-            <svg viewBox="0 0 24 24" width="22" height="22" fill="#a3a3a3" aria-hidden="true">
-              <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-            </svg>
+            <Icon path={ICONS.delete} size={22} color="#a3a3a3" />
           </button>
         )}
       </div>
@@ -134,15 +131,7 @@ export function AddressCard({
       <div class="addr-card-row">
         {phone === '' ? <span /> : <p class="addr-line addr-phone">{phone}</p>}
         <button type="button" class="addr-icon" aria-label="Edit address" onClick={onEdit}>
-          <svg
-            viewBox="0 0 24 24"
-            width="22"
-            height="22"
-            style={{ fill: BRAND }}
-            aria-hidden="true"
-          >
-            <path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-          </svg>
+          <Icon path={ICONS.edit} size={22} color={BRAND} />
         </button>
       </div>
     </article>

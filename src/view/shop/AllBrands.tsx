@@ -16,6 +16,7 @@ import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
+import { ICONS, Icon } from '../../utils/widgets/icons';
 
 const PLACEHOLDER_TILES = 18;
 const COLUMNS = 3;
@@ -128,9 +129,5 @@ function BrandTile({
 }
 
 function SearchIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" style={{ fill: BRAND }} aria-hidden="true">
-      <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z" />
-    </svg>
-  );
+  return <Icon path={ICONS.search} size={18} color={BRAND} />;
 }
