@@ -162,3 +162,27 @@ test('an address added while the list is still loading stays listed when that lo
   await expect(cards(page).filter({ hasText: 'Road 90, House 4' })).toHaveCount(1);
   await expect(cards(page)).toHaveCount(4);
 });
+
+test('an address saved with "+8801712345678" is edited and saved as it stands', async ({
+  page,
+  demo,
+}) => {
+  await page.route('**/api/V1/get-address', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+    const [first, ...rest] = reply.data;
+    await route.fulfill({
+      json: { ...reply, data: [{ ...first, phone: '+8801712345678' }, ...rest] },
+    });
+  });
+  await openAddresses(page, demo);
+  const card = cards(page).filter({ hasText: '+8801712345678' });
+  await card.getByRole('button', { name: 'Edit address' }).click();
+  const edit = screen(page, 'EditAddress');
+  await expect(edit.getByRole('textbox', { name: 'Phone', exact: true })).toHaveValue(
+    '+8801712345678',
+  );
+  await edit.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Address updated successfully');
+  const sent = (await demo.log()).filter((e) => e.endpoint === 'delivery-address');
+  expect(sent.map((e) => Object.fromEntries(e.fields).phone)).toEqual(['+8801712345678']);
+});

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { bagSettled, logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
-import { openSummary, type CheckoutItem, type CheckoutWindow } from './checkoutFlows';
+import { openSummary, type CheckoutItem } from './checkoutFlows';
 
 type Item = CheckoutItem;
 
@@ -35,11 +35,12 @@ test('product page → bag → summary → cash on delivery → the confirmation
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
-  await page.evaluate(() => {
-    void (window as unknown as CheckoutWindow).__lumivo.nav.to('ProductDetails', {
-      productId: '1003',
-    });
-  });
+  const home = onScreen(page, 'NavigationScreen');
+  await home.getByRole('searchbox', { name: 'Search products' }).fill('kohl kajal');
+  await home
+    .getByRole('list', { name: 'Search results' })
+    .getByRole('button', { name: 'Kolpo Beauty Kohl Kajal' })
+    .click();
   await expect(onScreen(page, 'ProductDetails')).toContainText('Kolpo Beauty Kohl Kajal');
   await page.getByRole('button', { name: 'Buy Now' }).click();
   const bag = onScreen(page, 'CartView');

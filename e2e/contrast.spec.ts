@@ -7,6 +7,7 @@ import { openRoute, openSettled, STOPS, type Stop } from './stops';
 const MORE: Stop[] = [
   {
     name: 'notifications',
+    route: 'NotificationList',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'NotificationList');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { logIn, onScreen, openShell, shoot } from './flows';
-import { openRoute, openSettled, seedBag, STOPS } from './stops';
+import { openRoute, openSettled, seedBag, STOPS, tab } from './stops';
 
 test('a long coupon text stops at its third line', async ({ page, demo }) => {
   await logIn(page, demo);
@@ -165,3 +165,16 @@ for (const size of WIDTHS) {
     });
   });
 }
+
+test('a turned phone keeps the layout of the category tiles', async ({ page }) => {
+  await openShell(page);
+  await tab(page, 'Shop');
+  await page.getByRole('button', { name: 'Category', exact: true }).click();
+  const tile = onScreen(page, 'CategoryList').locator('.category-tile').first();
+  await expect(tile).toBeVisible();
+  await shoot(page, 'categories');
+  const upright = (await tile.boundingBox())!;
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(async () => (await tile.boundingBox())!.height).toBeCloseTo(upright.height, 0);
+  await shoot(page, 'categories-landscape');
+});

@@ -119,3 +119,50 @@ test('a guest’s login prompt keeps clear of the bars and of the heart tapped',
   expect(apart(onList, await boxOf(low))).toBe(true);
   expect(problems).toEqual([]);
 });
+
+test('the login prompt shows its icon, above the tab bar', async ({ page }) => {
+  const problems = watchErrors(page);
+  await openShell(page);
+  await page.getByRole('button', { name: /^Wishlist/ }).click();
+  const message = page.locator('.bottom-message');
+  await expect(message).toContainText('Please Login.');
+  const icon = message.locator('img.snack-icon');
+  await expect(icon).toHaveJSProperty('complete', true);
+  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const tabBar = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!;
+  // Once it has slid in, the message ends above the tab bar.
+  await expect
+    .poll(async () => {
+      const box = (await message.boundingBox())!;
+      return box.y + box.height <= tabBar.y;
+    })
+    .toBe(true);
+  const button = (await message.getByRole('button', { name: 'Login' }).boundingBox())!;
+  expect(button.height).toBeGreaterThanOrEqual(48);
+  await shoot(page, 'login-prompt');
+  expect(problems).toEqual([]);
+});
+
+test('the dimming behind a dialog covers the app bar and the profile picture', async ({
+  page,
+  demo,
+}) => {
+  await logIn(page, demo);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page
+    .locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: 'Logout' }) })
+    .click();
+  await expect(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
+  // The top-left corner (the app bar) and the centre top (the profile picture) lie under the barrier.
+  for (const [x, y] of [
+    [20, 20],
+    [195, 120],
+  ]) {
+    const hit = await page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest('.overlay') !== null,
+      [x, y],
+    );
+    expect(hit, `${x},${y}`).toBe(true);
+  }
+  await shoot(page, 'dialog-dimming');
+});

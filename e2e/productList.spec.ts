@@ -3,6 +3,8 @@ import { expect, test } from './demo';
 import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
 
 const SHOTS = '/tmp/shots-i11';
+/** How long a heart ignores taps after it became liked. */
+const LIKE_LOCK_MS = 1000;
 
 /** Shop tab → all brands → the brand's product list. */
 async function openBrandList(page: Page, brand: string): Promise<void> {
@@ -142,7 +144,7 @@ test('a logged-in heart adds and removes, the badges follow; quick add and the s
   await expect.poll(async () => (await shopRequests(demo)).length).toBe(2);
   expect((await shopRequests(demo))[1]).toMatchObject({ brand_id: '206', page_no: '0' });
   // The heart ignores taps for a second after it became liked.
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(LIKE_LOCK_MS);
   await kajal.getByRole('button', { name: 'Remove from wishlist' }).click();
   await expect(wishBadge).toHaveText('2');
   await expect(kajal.getByRole('button', { name: 'Add to wishlist' })).toBeVisible();

@@ -296,3 +296,41 @@ test('a legal page offers the way back while it loads', async ({ page }) => {
   await expect(page.locator('[data-screen="HelpSupport"]')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('a legal page given as an address shows in the app, in a sandboxed frame', async ({
+  page,
+}) => {
+  const problems = watchErrors(page, { missingPictures: true });
+  await openShell(page);
+  await openProfileTab(page);
+  await row(page, 'Help and Support').click();
+  await row(page, 'Privacy Policy').click();
+  const legal = onScreen(page, 'PolicyData');
+  await expect(legal.getByRole('heading', { name: 'Privacy Policy', level: 1 })).toBeVisible();
+  const frame = legal.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect(frame).toHaveAttribute('src', /\/pages\/privacy-policy\?key=vqmz$/);
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' }),
+  ).toBeVisible();
+  await shoot(page, 'legal-page-frame');
+  expect(problems).toEqual([]);
+});
+
+test('a legal page with a very long title keeps a one-line app bar', async ({ page }) => {
+  await page.route('**/api/V1/get-legal-page', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+    const [first] = reply.data;
+    await route.fulfill({
+      json: { ...reply, data: [{ ...first, page_name: 'Terms '.repeat(20_000) }] },
+    });
+  });
+  await openShell(page);
+  await openProfileTab(page);
+  await row(page, 'Help and Support').click();
+  await row(page, 'Tearms & Conditions').click();
+  const bar = onScreen(page, 'PolicyData').locator('.pf-appbar');
+  await expect(bar.getByRole('heading', { level: 1 })).toBeVisible();
+  expect((await bar.boundingBox())!.height).toBeLessThan(80);
+  await shoot(page, 'legal-page-long-title');
+});

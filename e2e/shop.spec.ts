@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './demo';
 import { holdReply, logIn, openShell, shellGate, shoot, watchErrors } from './flows';
 
@@ -240,4 +240,63 @@ test('a category page still loading beneath another keeps its late lists off the
   await expect(details.locator('.category-brand-name').first()).toHaveText('Petalwise');
   await expect(details.locator('.carousel-tap')).toHaveCount(0);
   expect(problems).toEqual([]);
+});
+
+/** The length of the lists `withRows` answers with. */
+const ROWS = 5000;
+
+/** Answers an endpoint with the demo's own reply, its list replaced by `rows`. */
+async function withRows(page: Page, endpoint: string, rows: (i: number) => unknown) {
+  await page.route(`**/api/V1/${endpoint}`, async (route: Route) => {
+    const reply = (await (await route.fetch()).json()) as Record<string, unknown>;
+    const data = Array.from({ length: ROWS }, (_, i) => rows(i));
+    await route.fulfill({ json: { ...reply, data } });
+  });
+}
+
+/** Records every long task of the page from now on, in milliseconds. */
+async function watchLongTasks(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  return () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+}
+
+test('a category page with 5,000 brands and 5,000 slides stays responsive', async ({ page }) => {
+  await openShopTab(page);
+  await page.getByRole('button', { name: 'Category', exact: true }).click();
+  const list = onScreen(page, 'CategoryList');
+  await expect(list.getByRole('button', { name: 'Make Up' })).toBeVisible();
+  await withRows(page, 'get-category-brands', (i) => ({
+    id: String(10_000 + i),
+    name: `Brand number ${i} with a rather long name`,
+    logo: '/writable/uploads/brand/aurevo.png',
+  }));
+  await withRows(page, 'get-slider', (i) => ({
+    image: '/writable/uploads/slider/velvet-matte.jpg',
+    action_type: 'brand',
+    action_data: String(i),
+    action_name: `Slide ${i}`,
+  }));
+  const longTasks = await watchLongTasks(page);
+
+  await list.getByRole('button', { name: 'Make Up' }).click();
+  const details = onScreen(page, 'CategoryDetails');
+  await expect(details.locator('.category-brand-card').first()).toBeVisible();
+  await expect(details.locator('.carousel-tap').first()).toBeVisible();
+  await details.locator('.category-brand-card').first().hover();
+  await page.mouse.wheel(0, 4000);
+  await expect(details.locator('.category-brand-card').nth(60)).toBeAttached();
+  // Not `shoot`: it would wait for the pictures of 5,000 slides, which load only as they come near.
+  await page.screenshot({ path: 'test-results/screens/category-5000-brands.png' });
+  await details.getByRole('button', { name: 'Back' }).click();
+  await expect(details).toHaveCount(0);
+  await expect(list).toBeVisible();
+
+  const tasks = await longTasks();
+  expect(Math.max(0, ...tasks)).toBeLessThan(200);
 });

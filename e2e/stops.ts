@@ -1,7 +1,8 @@
 /* The app's screens, each with how to open it and what shows once it is open. */
 import type { Page } from '@playwright/test';
+import type { ScreenName } from '../src/framework/screens';
 import { expect, type DemoControls } from './demo';
-import { installClock, logIn, onScreen, openShell } from './flows';
+import { installClock, logIn, onScreen, openShell, passSplash } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
 type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
@@ -41,17 +42,35 @@ export async function openBrandList(page: Page, brand = 'Glimmora'): Promise<voi
 
 export interface Stop {
   name: string;
+  /** The route on top of the stack once the stop is open. */
+  route: ScreenName;
   /** Opens the screen and waits for what it shows. */
   open(page: Page, demo: DemoControls): Promise<void>;
 }
 
+/** Shop tab → one of its cards. */
+async function openShopCard(page: Page, card: string): Promise<void> {
+  await openShell(page);
+  await tab(page, 'Shop');
+  await page.getByRole('button', { name: card, exact: true }).click();
+}
+
+/** The profile tab → one of its rows. */
+async function openProfileRow(page: Page, title: string): Promise<void> {
+  await tab(page, 'Profile');
+  await page
+    .locator('button.pf-row', { has: page.locator('.pf-row-title', { hasText: title }) })
+    .click();
+}
+
 /**
- * The screens the touch and contrast passes visit. A new screen joins with one entry: its name and
- * how to open it.
+ * The screens the touch, contrast and text-scale passes visit. A new screen joins with one entry:
+ * its name, its route and how to open it (or, when no stop can show it, a line in `UNVISITED`).
  */
-export const STOPS: Stop[] = [
+export const STOPS = [
   {
     name: 'splash',
+    route: 'SplashScreen',
     async open(page) {
       await installClock(page);
       await page.goto('/');
@@ -60,6 +79,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'login',
+    route: 'LoginScreen',
     async open(page) {
       await openShell(page);
       await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
@@ -68,6 +88,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'shell, first tab',
+    route: 'NavigationScreen',
     async open(page) {
       await openShell(page);
       await expect(page.getByText('Top Selling Products')).toBeVisible();
@@ -75,6 +96,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'shop tab',
+    route: 'NavigationScreen',
     async open(page) {
       await openShell(page);
       await tab(page, 'Shop');
@@ -83,6 +105,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'stream tab',
+    route: 'NavigationScreen',
     async open(page) {
       await openShell(page);
       await tab(page, 'Stream');
@@ -93,6 +116,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'profile tab, guest',
+    route: 'NavigationScreen',
     async open(page) {
       await openShell(page);
       await tab(page, 'Profile');
@@ -101,6 +125,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'profile tab, shopper',
+    route: 'NavigationScreen',
     async open(page, demo) {
       await logIn(page, demo);
       await tab(page, 'Profile');
@@ -109,6 +134,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'edit profile',
+    route: 'ProfileDetails',
     async open(page, demo) {
       await logIn(page, demo);
       await tab(page, 'Profile');
@@ -120,6 +146,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'addresses',
+    route: 'AddressList',
     async open(page, demo) {
       await logIn(page, demo);
       await tab(page, 'Profile');
@@ -129,6 +156,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'address form',
+    route: 'AddAddress',
     async open(page, demo) {
       await logIn(page, demo);
       await tab(page, 'Profile');
@@ -139,6 +167,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'edit address',
+    route: 'EditAddress',
     async open(page, demo) {
       await logIn(page, demo);
       await tab(page, 'Profile');
@@ -149,6 +178,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'help and support',
+    route: 'HelpSupport',
     async open(page) {
       await openShell(page);
       await tab(page, 'Profile');
@@ -158,6 +188,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'product page',
+    route: 'ProductDetails',
     async open(page) {
       await openShell(page);
       await openRoute(page, 'ProductDetails', { productId: '1001' });
@@ -166,10 +197,12 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'product list',
+    route: 'ProductList',
     open: (page) => openBrandList(page),
   },
   {
     name: 'sort sheet',
+    route: 'ProductList',
     async open(page) {
       await openBrandList(page);
       // A chosen order, so its row shows highlighted.
@@ -185,6 +218,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'filter sheet',
+    route: 'ProductList',
     async open(page) {
       await openBrandList(page);
       await onScreen(page, 'ProductList').getByRole('button', { name: 'Filter' }).click();
@@ -193,6 +227,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'variant sheet',
+    route: 'ProductList',
     async open(page) {
       await openBrandList(page, 'Petalwise');
       await onScreen(page, 'ProductList')
@@ -206,6 +241,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'review dialog',
+    route: 'OrderDetails',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'OrderDetails', { orderId: '8003' });
@@ -215,6 +251,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'bag',
+    route: 'CartView',
     async open(page, demo) {
       await logIn(page, demo);
       await seedBag(page, [
@@ -227,6 +264,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'order summary',
+    route: 'OrderSummary',
     async open(page, demo) {
       await logIn(page, demo);
       await seedBag(page, [
@@ -247,6 +285,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'coupons',
+    route: 'CouponsScreen',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'CouponsScreen');
@@ -255,6 +294,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'wishlist',
+    route: 'WishList',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'WishList');
@@ -262,6 +302,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'offer tab',
+    route: 'NavigationScreen',
     async open(page) {
       await openShell(page);
       await tab(page, 'Offer');
@@ -270,6 +311,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'new launches',
+    route: 'NewLaunches',
     async open(page) {
       await openShell(page);
       await openRoute(page, 'NewLaunches');
@@ -278,6 +320,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'orders',
+    route: 'OrdersScreen',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'OrdersScreen');
@@ -286,6 +329,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'order details',
+    route: 'OrderDetails',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'OrderDetails', { orderId: '8004' });
@@ -294,6 +338,7 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'wallet',
+    route: 'Wallet',
     async open(page, demo) {
       await logIn(page, demo);
       await openRoute(page, 'Wallet');
@@ -302,17 +347,141 @@ export const STOPS: Stop[] = [
   },
   {
     name: 'campaign',
+    route: 'AgeWithGrace',
     async open(page) {
       await openShell(page);
       await openRoute(page, 'AgeWithGrace');
       await expect(onScreen(page, 'AgeWithGrace').getByRole('heading', { level: 1 })).toBeVisible();
     },
   },
-];
+  {
+    name: 'sign-up form',
+    route: 'SignUpScreen',
+    async open(page) {
+      await openShell(page);
+      await openRoute(page, 'SignUpScreen', { mobile: '01311112222' });
+      await expect(
+        onScreen(page, 'SignUpScreen').getByRole('textbox', { name: 'Name' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'maintenance',
+    route: 'Maintenance',
+    async open(page, demo) {
+      await demo.config({
+        is_maintenance: true,
+        maintenance_msg: 'We are restocking the shelves.',
+      });
+      await installClock(page);
+      await page.goto('/');
+      await passSplash(page);
+      await expect(page.getByText('We are restocking the shelves.')).toBeVisible();
+    },
+  },
+  {
+    name: 'categories',
+    route: 'CategoryList',
+    async open(page) {
+      await openShopCard(page, 'Category');
+      await expect(onScreen(page, 'CategoryList').locator('.category-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'category page',
+    route: 'CategoryDetails',
+    async open(page) {
+      await openShopCard(page, 'Category');
+      await onScreen(page, 'CategoryList').getByRole('button', { name: 'Make Up' }).click();
+      const details = onScreen(page, 'CategoryDetails');
+      await expect(details.locator('.category-brand-card').first()).toBeVisible();
+      await expect(details.locator('.carousel-tap').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'all brands',
+    route: 'AllBrands',
+    async open(page) {
+      await openShopCard(page, 'Brand');
+      await expect(onScreen(page, 'AllBrands').locator('.brand-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'legal page',
+    route: 'PolicyData',
+    async open(page) {
+      await openShell(page);
+      await openProfileRow(page, 'Help and Support');
+      await page.getByRole('button', { name: /Tearms & Conditions/ }).click();
+      await expect(onScreen(page, 'PolicyData').getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion',
+    route: 'DeleteAccount',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openProfileRow(page, 'Delete Account');
+      await expect(onScreen(page, 'DeleteAccount').getByText('Orders History')).toBeVisible();
+    },
+  },
+  {
+    name: 'deletion reasons',
+    route: 'DeleteReasons',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openProfileRow(page, 'Delete Account');
+      await onScreen(page, 'DeleteAccount').getByRole('button', { name: 'Delete Account' }).click();
+      await expect(
+        page.getByRole('button', { name: 'I am worried about my privacy' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'deletion dialog',
+    route: 'DeleteReasons',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openProfileRow(page, 'Delete Account');
+      await onScreen(page, 'DeleteAccount').getByRole('button', { name: 'Delete Account' }).click();
+      await page.getByRole('button', { name: 'I am worried about my privacy' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Deleting your account?' })).toBeVisible();
+    },
+  },
+] satisfies Stop[];
+
+type VisitedRoute = (typeof STOPS)[number]['route'];
+
+/**
+ * The routes no stop shows, each with the reason. Those the passes find fault with wait here until
+ * the fault is mended, then join `STOPS`.
+ */
+export const UNVISITED = {
+  LaunchLoaderPage:
+    'a blank page with no text or control, shown only until the screen of a tapped notification opens',
+  HostedPage:
+    "a platform service's own page built outside the view tree (the simulated gateway's sandbox page, left out of real builds); payFlow.spec.ts drives it",
+  ImageCropper:
+    'opens only over a picture picked from the phone through the file chooser; its component test covers it',
+  FullScreenPicture:
+    'a picture and a close button with no text, which the text-scale pass cannot judge; product.spec.ts opens it',
+  DeleteConfirmation:
+    'the farewell sends the deletion as it shows and then leaves for the login screen; profile.spec.ts follows it',
+  NotificationList:
+    'the touch pass finds a picture without a text alternative in the HTML of a test row; contrast.spec.ts visits it alone',
+  OTPVerification:
+    'the touch pass finds the digit boxes (48 × 50) take too little of a tap from the box around them',
+  InfluencerVideo:
+    "the touch pass finds the 44 × 44 back button loses taps to the video's pause button",
+  ShopBySkin:
+    "the contrast pass reads the tiles' white names at 1.2:1 on the tile's pale ground, not seeing the picture under them",
+  OrderConfirmation: 'the contrast pass finds the "Special Note" title at 3.2:1 on its tinted box',
+} satisfies Record<Exclude<ScreenName, VisitedRoute>, string>;
 
 /** Opens the stop's screen and waits for its entry animations to end. */
 export async function openSettled(stop: Stop, page: Page, demo: DemoControls): Promise<void> {
   await stop.open(page, demo);
+  await expect(page.locator('[data-screen]').last()).toHaveAttribute('data-screen', stop.route);
   await page.evaluate(() =>
     Promise.all(
       document
