@@ -3,7 +3,7 @@ import { metrics } from '../../framework/metrics';
 import { defineScreen } from '../../framework/defineScreen';
 import { loadScreen } from '../../framework/screens';
 import { services } from '../../platform/services';
-import { isRecord } from '../../api/reply';
+import { appConfigOf, readAppConfig } from '../../api/records';
 import './gate.css';
 
 /** The request whose reply carries the app configuration ("android"). */
@@ -29,12 +29,14 @@ export async function checkInternetAndShowPopup(): Promise<void> {
     void nav.dialog(NoInternetDialog, {}, { barrierDismissible: false, backDismissible: false });
     return;
   }
-  const reply = await appConfigRequest();
-  const android = reply.android;
-  if (isRecord(android) && android.is_maintenance === true) {
-    const message = typeof android.maintenance_msg === 'string' ? android.maintenance_msg : '';
+  const config = readAppConfig(appConfigOf(await appConfigRequest()));
+  if (config.isMaintenance) {
     await loadScreen('Maintenance').catch(() => undefined);
-    nav.offAll('Maintenance', { maintenanceMsg: message }, { transition: 'fade-right' });
+    nav.offAll(
+      'Maintenance',
+      { maintenanceMsg: config.maintenanceMessage },
+      { transition: 'fade-right' },
+    );
   }
 }
 
