@@ -101,8 +101,8 @@ export function AddressCard({
   onDelete: () => void;
   onEdit: () => void;
 }) {
-  const isDefault = textOf(record, 'is_default') === '1';
-  const phone = textOf(record, 'phone');
+  const isDefault = record.is_default === '1';
+  const phone = record.phone;
   return (
     <article class="addr-card">
       <div class="addr-card-row">
@@ -117,7 +117,7 @@ export function AddressCard({
       </div>
       <h2 class="addr-owner">{owner}</h2>
       {LINES.map((key) => {
-        const line = textOf(record, key);
+        const line = record[key];
         return line === '' ? null : (
           <p class="addr-line" key={key}>
             {line}
