@@ -24,9 +24,9 @@ describe('updateToken', () => {
   it.each([
     ['a true status', okReply({}, { message: 'Token updated' }), true],
     ['a false status', failReply('Invalid Request'), false],
-  ])('posts the user id and the token and gives back %s', async (_, body, status) => {
+  ])('posts the user id and the token and tells %s', async (_, body, status) => {
     const shop = installFakeShop({ update_firebase_token: body });
-    const reply = await controller().updateToken();
+    const taken = await controller().updateToken();
     expect(shop.sent.map((r) => [r.url, r.fields, r.headers.Authorization])).toEqual([
       [
         '/api/V1/update_firebase_token',
@@ -37,8 +37,7 @@ describe('updateToken', () => {
         'Bearer tok',
       ],
     ]);
-    expect(reply?.status).toBe(status);
-    expect(reply?.body).toEqual(body);
+    expect(taken).toBe(status);
     // An "Invalid Request" reply does not log the shopper out.
     expect(checkLogin).not.toHaveBeenCalled();
   });

@@ -1,5 +1,4 @@
 import { shopRequest } from '../../api/request';
-import type { ApiReply } from '../../api/reply';
 import { services } from '../../platform/services';
 
 /** Sends the device's push token to the shop. Not in the registry: one instance serves the app. */
@@ -11,18 +10,18 @@ export class FirebaseTokenController {
   }
 
   /**
-   * Posts "user_id" and the push token ("null" when the device has none) and gives the decoded
-   * reply back; null after any failure, which nobody is shown. The token goes into this request
-   * only: never into a log.
+   * Posts "user_id" and the push token ("null" when the device has none). Resolves with whether
+   * the shop took it (its status), or null after any failure, which nobody is shown. The token
+   * goes into this request only: never into a log.
    */
-  async updateToken(): Promise<ApiReply | null> {
+  async updateToken(): Promise<boolean | null> {
     let token: string | null;
     try {
       token = await services().push.getToken();
     } catch {
       return null;
     }
-    let result: ApiReply | null = null;
+    let taken: boolean | null = null;
     await shopRequest({
       endpoint: 'update_firebase_token',
       checkLogin: false,
@@ -31,9 +30,9 @@ export class FirebaseTokenController {
         ['token', token ?? 'null'],
       ],
       onReply: (reply) => {
-        result = reply;
+        taken = reply.status;
       },
     });
-    return result;
+    return taken;
   }
 }

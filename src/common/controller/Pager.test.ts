@@ -64,12 +64,24 @@ describe('Pager', () => {
     const early = pager.first('placeholder', read);
     const late = pager.first('silent', read);
     await held[0]!.answer(rows(4));
-    await early;
+    expect(await early).toBe(false);
     expect(pager.isLoading.value).toBe(true);
     await held[1]!.answer(rows(5));
-    await late;
+    expect(await late).toBe(true);
     expect(pager.rows.value).toEqual(rows(5));
     expect(pager.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    ['no reply', undefined],
+    ['a reply that is no page', 'not a list'],
+  ])('a first page with %s resolves false and keeps the rows', async (_, data) => {
+    const { pager, answered } = heldPager();
+    pager.rows.value = rows(9, 2);
+    const load = pager.first('listed', read);
+    await answered(load, data);
+    expect(await load).toBe(false);
+    expect(pager.rows.value).toEqual(rows(9, 2));
   });
 
   it('a further page that answers after a new first page began is dropped', async () => {

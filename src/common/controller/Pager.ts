@@ -99,14 +99,14 @@ export class Pager<Row> {
   }
 
   /**
-   * Loads page 0 in place of the rows; `request` asks for it in a way of its own. Resolves with
-   * the reply that was read, or null when it failed or was overtaken.
+   * Loads page 0 in place of the rows; `request` asks for it in a way of its own. Resolves true
+   * when the page arrived, false when it failed, was not taken or was overtaken.
    */
   async first(
     how: FirstLoad,
     read: PageRead<Row>,
     request: PageRequest = this.request,
-  ): Promise<ApiReply | null> {
+  ): Promise<boolean> {
     const listing = (this.current = this.listing.begin());
     if (how !== 'silent') {
       batch(() => {
@@ -120,14 +120,12 @@ export class Pager<Row> {
         }
       });
     }
-    let applied: ApiReply | null = null;
     let arrived = false;
     try {
       await request(0, (reply) => {
         if (!this.listing.isLatest(listing)) return null;
         return batch(() => {
           const page = asPage(read(reply));
-          applied = reply;
           if (page === null) return null;
           this.rows.value = page.rows;
           this.page.value = 0;
@@ -144,7 +142,7 @@ export class Pager<Row> {
         });
       }
     }
-    return applied;
+    return arrived;
   }
 
   /**

@@ -5,7 +5,7 @@ import { loadScreen } from '../../framework/screens';
 import type { CodeMissingProps } from '../../framework/lazyScreen';
 import { useRoute } from '../../framework/StackView';
 import { services } from '../../platform/services';
-import { isRecord } from '../../api/reply';
+import { appConfigOf, readAppConfig } from '../../api/records';
 import { AppBar } from '../widgets/AppBar';
 import { RetryButton } from '../widgets/EmptyState';
 import './gate.css';
@@ -33,12 +33,14 @@ export async function checkInternetAndShowPopup(): Promise<void> {
     void nav.dialog(NoInternetDialog, {}, { barrierDismissible: false, backDismissible: false });
     return;
   }
-  const reply = await appConfigRequest();
-  const android = reply.android;
-  if (isRecord(android) && android.is_maintenance === true) {
-    const message = typeof android.maintenance_msg === 'string' ? android.maintenance_msg : '';
+  const config = readAppConfig(appConfigOf(await appConfigRequest()));
+  if (config.isMaintenance) {
     await loadScreen('Maintenance').catch(() => undefined);
-    nav.offAll('Maintenance', { maintenanceMsg: message }, { transition: 'fade-right' });
+    nav.offAll(
+      'Maintenance',
+      { maintenanceMsg: config.maintenanceMessage },
+      { transition: 'fade-right' },
+    );
   }
 }
 

@@ -1,9 +1,9 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
-import { commonText, isRecord } from '../../api/reply';
+import { commonText } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed } from '../../api/request';
 import { reencodePicture, type PictureEncoder } from '../../utils/helpers/reencode';
-import { GraceDetailsSchema, type GraceDetailsRecord } from './homeRecords';
+import { GraceReplySchema, type GraceDetailsRecord } from './homeRecords';
 
 /** The shopper's entries, already trimmed, and their pictures. */
 export interface GraceEntry {
@@ -38,9 +38,8 @@ export class GraceController {
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        const data = reply.body.data;
-        const details = isRecord(data) && isRecord(data.details) ? data.details : null;
-        this.details.value = reply.status && details ? v.parse(GraceDetailsSchema, details) : null;
+        const { details } = v.parse(GraceReplySchema, reply.body).data;
+        this.details.value = reply.status ? details : null;
         this.defaultImage.value = reply.status ? commonText(reply, 'default_image') : '';
       },
     });

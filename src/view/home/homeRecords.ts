@@ -127,3 +127,12 @@ export const GraceDetailsSchema = v.object({
   d4: text,
 });
 export type GraceDetailsRecord = v.InferOutput<typeof GraceDetailsSchema>;
+
+/** A "get-age-with-grace" reply: "data"."details", null when it is not an object. */
+export const GraceReplySchema = v.object({
+  data: record(
+    v.looseObject({
+      details: field((value) => (isRecord(value) ? v.parse(GraceDetailsSchema, value) : null)),
+    }),
+  ),
+});

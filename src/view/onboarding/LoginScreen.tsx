@@ -14,7 +14,7 @@ import {
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
-import { OnboardingController, verdictOf, writeSkipSession } from './OnboardingController';
+import { OnboardingController, writeSkipSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
@@ -60,7 +60,7 @@ export const LoginScreen = defineScreen('LoginScreen', function LoginScreen() {
     if (!form.validate()) return;
     const number = mobile.text.peek();
     const dialog = new RequestDialog('Sending OTP', { backCloses: true });
-    const verdict = verdictOf(await OnboardingController.instance.sendOTP(number));
+    const verdict = await OnboardingController.instance.sendOTP(number);
     // Closed with the back key meanwhile: the reply changes nothing on screen.
     if (!dialog.isOpen) return;
     dialog.show(verdict);

@@ -9,12 +9,7 @@ import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomDivider } from '../../utils/widgets/CustomDivider';
 import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
 import { OnboardingLayout } from './LoginScreen';
-import {
-  OnboardingController,
-  verdictOf,
-  verifyStep,
-  writeUserSession,
-} from './OnboardingController';
+import { OnboardingController, writeUserSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
@@ -118,7 +113,7 @@ export const OTPVerification = defineScreen(
 
     const resend = async () => {
       const dialog = new RequestDialog('Sending OTP', { backCloses: true });
-      const verdict = verdictOf(await OnboardingController.instance.sendOTP(mobile));
+      const verdict = await OnboardingController.instance.sendOTP(mobile);
       if (!dialog.isOpen) return;
       dialog.show(verdict);
       await timers.wait(RESULT_SHOW_MS);
@@ -129,7 +124,7 @@ export const OTPVerification = defineScreen(
 
     const signIn = async () => {
       const dialog = new RequestDialog('Logging in', { backCloses: true });
-      const step = verifyStep(await OnboardingController.instance.verifyOtp(mobile, pin));
+      const step = await OnboardingController.instance.verifyOtp(mobile, pin);
       if (!dialog.isOpen) return;
       dialog.show(step.verdict);
       await timers.wait(RESULT_SHOW_MS);

@@ -52,9 +52,12 @@ describe('OnboardingController requests', () => {
       ],
     ],
   ])('%s posts its fields in order with the guest bearer', async (endpoint, run, fields) => {
-    const shop = installFakeShop({ [endpoint]: okReply({}) });
-    const result = await run();
-    expect(result.kind).toBe('reply');
+    const shop = installFakeShop({
+      [endpoint]: { ...okReply({ is_user_exist: true }), user: nadia },
+    });
+    const outcome = await run();
+    const verdict = 'verdict' in outcome ? outcome.verdict : outcome;
+    expect(verdict).toEqual({ success: true, message: 'Success' });
     expect(shop.sent).toHaveLength(1);
     const [sent] = shop.sent;
     expect(sent?.url).toBe(`/api/V1/${endpoint}`);
@@ -70,21 +73,24 @@ describe('OnboardingController requests', () => {
   ])('reports %s as a failure, never as the last reply', async (_case, badAnswer) => {
     const success = okReply({}, { message: 'OTP sent successfully' });
     const shop = installFakeShop({ 'send-otp': success, register: success });
-    const first = await controller.sendOTP('01712345678');
+    expect(await controller.sendOTP('01712345678')).toEqual({
+      success: true,
+      message: 'OTP sent successfully',
+    });
     const remembered = controller.lastResponse;
     expect(remembered?.status).toBe(true);
 
     shop.answers['send-otp'] = badAnswer;
     shop.answers.register = badAnswer;
     shop.answers['verify-otp'] = badAnswer;
-    for (const result of [
-      await controller.sendOTP('01712345678'),
+    const failure = { success: false, message: FAILURE_TEXT };
+    expect(await controller.sendOTP('01712345678')).toEqual(failure);
+    for (const step of [
       await controller.register('a@b.c', '01712345678', 'A'),
       await controller.verifyOtp('01712345678', '123456'),
     ]) {
-      expect(result).toEqual({ kind: 'failed', message: FAILURE_TEXT });
+      expect(step).toEqual({ next: 'stay', verdict: failure });
     }
-    expect(first.kind).toBe('reply');
     expect(controller.lastResponse).toBe(remembered);
   });
 

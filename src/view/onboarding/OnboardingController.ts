@@ -6,7 +6,7 @@ import type { Preferences } from '../../platform/prefs/port';
 
 export { FAILURE_TEXT, type Verdict };
 
-/** A request of the login flow: the decoded reply (whatever its status), or no usable reply at all. */
+/** How a request of the login flow ended: its reply (whatever its status), or no usable reply. */
 export type OnboardingResult =
   | { readonly kind: 'reply'; readonly reply: ApiReply }
   | { readonly kind: 'failed'; readonly message: string };
@@ -33,12 +33,12 @@ export class OnboardingController {
   /** The last decoded reply of "send-otp" or "register", whatever its status. */
   lastResponse: ApiReply | null = null;
 
-  sendOTP(mobile: string): Promise<OnboardingResult> {
-    return this.post('send-otp', [['mobile_no', mobile]], true);
+  async sendOTP(mobile: string): Promise<Verdict> {
+    return verdictOf(await this.post('send-otp', [['mobile_no', mobile]], true));
   }
 
-  verifyOtp(mobile: string, otp: string): Promise<OnboardingResult> {
-    return this.post(
+  async verifyOtp(mobile: string, otp: string): Promise<LoginStep> {
+    const result = await this.post(
       'verify-otp',
       [
         ['mobile_no', mobile],
@@ -46,10 +46,11 @@ export class OnboardingController {
       ],
       false,
     );
+    return verifyStep(result);
   }
 
-  register(email: string, mobile: string, name: string): Promise<OnboardingResult> {
-    return this.post(
+  async register(email: string, mobile: string, name: string): Promise<LoginStep> {
+    const result = await this.post(
       'register',
       [
         ['name', name],
@@ -58,6 +59,7 @@ export class OnboardingController {
       ],
       true,
     );
+    return registerStep(result);
   }
 
   private async post(

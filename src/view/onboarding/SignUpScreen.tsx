@@ -10,7 +10,7 @@ import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/Custo
 import { Form, FormController, TextController } from '../../utils/widgets/form';
 import { SpaceH12, SpaceH24 } from '../../utils/widgets/spaces';
 import { OnboardingLayout } from './LoginScreen';
-import { OnboardingController, registerStep, writeUserSession } from './OnboardingController';
+import { OnboardingController, writeUserSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';
 import { BRAND } from '../../config';
@@ -45,12 +45,10 @@ export const SignUpScreen = defineScreen(
       setBusy(true);
       const dialog = new RequestDialog('In Process');
       timers.after(SIGN_UP_DIALOG_MS, () => dialog.close());
-      const step = registerStep(
-        await OnboardingController.instance.register(
-          email.text.peek().trim(),
-          mobile,
-          name.text.peek().trim(),
-        ),
+      const step = await OnboardingController.instance.register(
+        email.text.peek().trim(),
+        mobile,
+        name.text.peek().trim(),
       );
       setBusy(false);
       if (dialog.isOpen) {

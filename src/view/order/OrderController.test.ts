@@ -31,13 +31,12 @@ describe('getOrderConfirmation', () => {
   it('posts the order id and keeps the first record, read leniently', async () => {
     const shop = installFakeShop({ confirmation: okReply([placed, { code: 'second' }]) });
     const loading = track(orders.isLoading);
-    const reply = await orders.getOrderConfirmation('77');
+    const record = await orders.getOrderConfirmation('77');
     expect(shop.sent[0]?.fields).toEqual([
       ['user_id', '5'],
       ['order_id', '77'],
     ]);
-    expect(reply.status).toBe(true);
-    const record = orders.orderConfirmation.value;
+    expect(orders.orderConfirmation.value).toBe(record);
     expect(record).toMatchObject({
       code: 'LV-1001',
       customer_name: '',
@@ -46,18 +45,17 @@ describe('getOrderConfirmation', () => {
       total: '',
       payment_status: 'Paid',
     });
-    expect(record.products).toEqual([
+    expect(record?.products).toEqual([
       { image: '', brand: '', name: 'Kohl', price: '', quantity: '2', total: '৳500' },
     ]);
     expect(loading).toEqual([false, true, false]);
     expect(checkLogin).toHaveBeenCalledWith('Success', true);
   });
 
-  it('empties the record on a refusal and still resolves with the reply', async () => {
+  it('empties the record on a refusal and resolves with no record', async () => {
     installFakeShop({ confirmation: failReply('No such order') });
     orders.orderConfirmation.value = { ...EMPTY_CONFIRMATION, code: 'old' };
-    const reply = await orders.getOrderConfirmation('77');
-    expect(reply.message).toBe('No such order');
+    expect(await orders.getOrderConfirmation('77')).toBeNull();
     expect(orders.orderConfirmation.value).toEqual(EMPTY_CONFIRMATION);
   });
 
@@ -277,12 +275,20 @@ describe('the order actions', () => {
     ]);
   });
 
-  it('downloadInvoice resolves with the reply, and rejects without one', async () => {
-    installFakeShop({ 'download-invoice': okReply({ url: 'https://m.example/i.pdf' }) });
-    const reply = await orders.downloadInvoice('9');
-    expect(reply.body.data).toEqual({ url: 'https://m.example/i.pdf' });
-    installFakeShop({ 'download-invoice': 'not json' });
-    await expect(orders.downloadInvoice('9')).rejects.toThrow();
+  it.each([
+    ['a link', okReply({ url: 'https://m.example/i.pdf' }), 'https://m.example/i.pdf'],
+    ['a number for the link', okReply({ url: 7 }), '7'],
+    ['no "data" object', okReply(['https://m.example/i.pdf']), ''],
+    ['a refusal', failReply('No invoice yet'), null],
+    ['a body that is not JSON', 'not json', null],
+    ['no reply', new TypeError('Failed to fetch'), null],
+  ])('downloadInvoice after %s resolves with %j', async (_, body, link) => {
+    const shop = installFakeShop({ 'download-invoice': body });
+    expect(await orders.downloadInvoice('9')).toBe(link);
+    expect(shop.sent[0]?.fields).toEqual([
+      ['user_id', '5'],
+      ['order_id', '9'],
+    ]);
   });
 
   it('addReview posts its fields in order and shows the message when accepted', async () => {

@@ -1,5 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { decodeRows } from '../../api/lenient';
+import * as v from 'valibot';
 import { commonText, type ApiReply } from '../../api/reply';
 import { shopRequest } from '../../api/request';
 import { checkLogin } from '../../utils/helpers/session';
@@ -9,6 +10,7 @@ import { showSnackBar2 } from '../../utils/helpers/messages';
 import {
   EMPTY_CONFIRMATION,
   EMPTY_DETAILS,
+  InvoiceReplySchema,
   OrderConfirmationSchema,
   OrderDetailSchema,
   OrderSchema,
@@ -113,11 +115,12 @@ export class OrderController {
 
   /**
    * Loads the confirmation of an order and keeps it in `orderConfirmation` (an empty record after
-   * a refusal). Resolves with the reply; rejects when no reply came or a true status came without
-   * a first record, leaving `orderConfirmation` as it was.
+   * a refusal). Resolves with the record, or null after a refusal; rejects when no reply came or a
+   * true status came without a first record, leaving `orderConfirmation` as it was.
    */
-  async getOrderConfirmation(orderId: string): Promise<ApiReply> {
-    let result: ApiReply | null = null;
+  async getOrderConfirmation(orderId: string): Promise<OrderConfirmationRecord | null> {
+    // Filled by the reply handler (a closure, so the type is widened on purpose).
+    let result = undefined as OrderConfirmationRecord | null | undefined;
     await shopRequest({
       endpoint: 'confirmation',
       loading: this.isLoading,
@@ -126,17 +129,13 @@ export class OrderController {
         ['order_id', orderId],
       ],
       onReply: (reply) => {
-        if (reply.status) {
-          const first = readFirst(OrderConfirmationSchema, reply.body.data);
-          if (!first) throw new NoReplyError('confirmation');
-          this.orderConfirmation.value = first;
-        } else {
-          this.orderConfirmation.value = EMPTY_CONFIRMATION;
-        }
-        result = reply;
+        const first = reply.status ? readFirst(OrderConfirmationSchema, reply.body.data) : null;
+        if (reply.status && !first) throw new NoReplyError('confirmation');
+        this.orderConfirmation.value = first ?? EMPTY_CONFIRMATION;
+        result = first;
       },
     });
-    if (!result) throw new NoReplyError('confirmation');
+    if (result === undefined) throw new NoReplyError('confirmation');
     return result;
   }
 
@@ -240,9 +239,9 @@ export class OrderController {
     return accepted;
   }
 
-  /** Asks for an order's invoice link ("data"."url"); rejects when no reply came. */
-  async downloadInvoice(orderId: string): Promise<ApiReply> {
-    let result: ApiReply | null = null;
+  /** Asks for an order's invoice link ("data"."url"); null after a refusal or without a reply. */
+  async downloadInvoice(orderId: string): Promise<string | null> {
+    let link: string | null = null;
     await shopRequest({
       endpoint: 'download-invoice',
       loading: this.isLoading,
@@ -251,11 +250,10 @@ export class OrderController {
         ['order_id', orderId],
       ],
       onReply: (reply) => {
-        result = reply;
+        link = reply.status ? v.parse(InvoiceReplySchema, reply.body).data.url : null;
       },
     });
-    if (!result) throw new NoReplyError('download-invoice');
-    return result;
+    return link;
   }
 
   /**

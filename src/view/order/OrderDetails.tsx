@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'preact/hooks';
-import { toText } from '../../api/lenient';
-import { isRecord } from '../../api/reply';
 import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
 import { useOwnScreenData } from '../../framework/screenData';
@@ -119,10 +117,9 @@ export const OrderDetails = defineScreen(
       );
 
     const invoice = async () => {
-      const reply = await orders.downloadInvoice(orderId).catch(() => null);
+      const url = await orders.downloadInvoice(orderId);
       // A link that comes once the shopper has left the order (or logged out) opens nothing.
-      if (!reply?.status || !nav.isOpen(route.id)) return;
-      const url = isRecord(reply.body.data) ? toText(reply.body.data.url) : '';
+      if (url === null || !nav.isOpen(route.id)) return;
       launchSecure(url).catch(() => devLog('the invoice link could not be opened'));
     };
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { decodeRows, field, rows, text, toText } from '../../api/lenient';
+import { decodeRows, field, record, rows, text, toText } from '../../api/lenient';
 import { paymentStatusText } from '../../utils/paymentStatus';
 
 /*
@@ -98,6 +98,9 @@ export const OrderDetailSchema = v.looseObject({
   shipping_charges: text,
 });
 export type OrderDetailRecord = v.InferOutput<typeof OrderDetailSchema>;
+
+/** A "download-invoice" reply: the invoice link in "data"."url". */
+export const InvoiceReplySchema = v.object({ data: record(v.looseObject({ url: text })) });
 
 /**
  * "transaction_details" of a gateway checkout: the store's credentials and the payment's texts.

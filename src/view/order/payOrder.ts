@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { toText } from '../../api/lenient';
-import { isRecord, type ApiReply } from '../../api/reply';
+import { isRecord } from '../../api/reply';
 import { readSession, type SessionSnapshot } from '../../api/session';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
 import {
@@ -29,7 +29,7 @@ import {
   startIntent,
   withCheckoutLock,
 } from './checkoutIntent';
-import { OrderConfirmationSchema, readFirst, TransactionDetailsSchema } from './orderRecords';
+import { TransactionDetailsSchema } from './orderRecords';
 
 export const GATEWAY_SLUG = 'sslcommerz';
 export const NO_ONLINE_PAYMENT =
@@ -279,15 +279,7 @@ async function payThroughGateway(
     // Whatever the gateway said, the server knows how the payment ended.
     devLog('the gateway ended without a result:', error instanceof Error ? error.name : '');
   }
-  let confirmation: ApiReply;
-  try {
-    confirmation = await orders.getOrderConfirmation(orderId);
-  } catch {
-    return { outcome: silent, unread: true };
-  }
-  const record = confirmation.status
-    ? readFirst(OrderConfirmationSchema, confirmation.body.data)
-    : null;
+  const record = await orders.getOrderConfirmation(orderId).catch(() => null);
   if (!record) return { outcome: silent, unread: true };
   return {
     outcome: isPaymentMade(record.payment_status)

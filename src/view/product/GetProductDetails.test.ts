@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { failReply, installFakeShop } from '../../api/testing';
+import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { setUpShopTest, track } from '../../common/controller/controllerTesting';
 import { GetProductDetails } from './GetProductDetails';
 import { detailsReply, option, product, variation } from './productTesting';
@@ -411,12 +411,15 @@ describe('keptChoice and putBack', () => {
 });
 
 describe('getVariant and toggle', () => {
-  it('gives the reply as it came and sets only the fallback picture', async () => {
-    const body = { common: { status: false, message: 'No', default_image: 'x.png' }, data: [] };
-    installFakeShop({ 'get-variations': body });
-    const reply = await details.getVariant('7');
-    expect(reply?.body).toEqual(body);
+  it('gives the first entry, read leniently, and sets only the fallback picture', async () => {
+    const entry = { variations: [{ vid: 5021 }], size: null, color: 'x' };
+    installFakeShop({ 'get-variations': okReply([entry, {}], { default_image: 'x.png' }) });
+    const first = await details.getVariant('7');
+    expect(first).toMatchObject({ size: [], color: [], shade: [] });
+    expect(first?.variations.map((row) => row.vid)).toEqual(['5021']);
     expect(details.defaultImage.value).toBe('x.png');
+    installFakeShop({ 'get-variations': failReply('No') });
+    expect(await details.getVariant('7')).toBeNull();
     expect(details.isLoading.value).toBe(false);
     details.toggle();
     expect(details.isWishlisted.value).toBe(true);

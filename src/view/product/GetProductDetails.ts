@@ -1,13 +1,14 @@
 import { Latest, Timers } from '../../framework/timers';
 import { batch, signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
-import { commonText, type ApiReply } from '../../api/reply';
+import { commonText } from '../../api/reply';
 import { decodeRows } from '../../api/lenient';
 import { parsePrice } from '../../utils/money';
 import {
   ProductDetailSchema,
   storedColourCode,
   VariantsSchema,
+  type VariantsRecord,
   type ProductDetailRecord,
   type VariantOptionRecord,
   type VariationRecord,
@@ -306,9 +307,9 @@ export class GetProductDetails {
     }
   }
 
-  /** The variations for a picker sheet; resolves with the first element of "data", or null. */
-  async getVariant(productId: string): Promise<ApiReply | null> {
-    let answer: ApiReply | null = null;
+  /** The variations for a picker sheet: the first element of "data", or null. */
+  async getVariant(productId: string): Promise<VariantsRecord | null> {
+    let first: VariantsRecord | null = null;
     await shopRequest({
       endpoint: 'get-variations',
       loading: this.isLoading,
@@ -318,15 +319,10 @@ export class GetProductDetails {
       ],
       onReply: (reply) => {
         this.defaultImage.value = commonText(reply, 'default_image');
-        answer = reply;
+        first = decodeRows(VariantsSchema, reply.body.data, 'variations')[0] ?? null;
       },
     });
-    return answer;
-  }
-
-  /** The first element of "data" of a "get-variations" reply, read leniently. */
-  static variantsOf(reply: ApiReply) {
-    return decodeRows(VariantsSchema, reply.body.data, 'variations')[0] ?? null;
+    return first;
   }
 
   /**

@@ -92,6 +92,7 @@ export const VariantsSchema = v.looseObject({
   color: rows(VariantOptionSchema, 'colour'),
   shade: rows(VariantOptionSchema, 'shade'),
 });
+export type VariantsRecord = v.InferOutput<typeof VariantsSchema>;
 
 const HEX_CODE = /^#([0-9a-fA-F]{6})$/;
 

@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import type { AddressRecord } from '../../api/records';
-import { isRecord } from '../../api/reply';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
@@ -8,10 +7,9 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { FAILURE_TEXT } from '../../utils/verdict';
 import { textOf } from './addressForm';
 import { BackAppBar } from '../../utils/widgets/AppBar';
-import { actionResult, ProfileController } from './ProfileController';
+import { ProfileController } from './ProfileController';
 import './address.css';
 import { BRAND } from '../../config';
 import { ICONS, Icon } from '../../utils/widgets/icons';
@@ -31,17 +29,12 @@ export const AddressList = defineScreen('AddressList', withGate, function Addres
   });
 
   const deleteAddress = async (addressId: string) => {
-    const reply = await profile.deleteAddress(addressId);
-    if (!reply || !isRecord(reply.common)) {
-      showMessage('Error', FAILURE_TEXT);
+    const verdict = await profile.deleteAddress(addressId);
+    if (!verdict.success) {
+      showMessage('Error', verdict.message);
       return;
     }
-    const { status, message } = actionResult(reply);
-    if (!status) {
-      showMessage('Error', message || FAILURE_TEXT);
-      return;
-    }
-    showMessage('Notification', message);
+    showMessage('Notification', verdict.message);
     await cart.getAddress();
   };
 
@@ -107,8 +100,8 @@ export function AddressCard({
   onDelete: () => void;
   onEdit: () => void;
 }) {
-  const isDefault = textOf(record, 'is_default') === '1';
-  const phone = textOf(record, 'phone');
+  const isDefault = record.is_default === '1';
+  const phone = record.phone;
   return (
     <article class="addr-card">
       <div class="addr-card-row">
@@ -121,7 +114,7 @@ export function AddressCard({
       </div>
       <h2 class="addr-owner">{owner}</h2>
       {LINES.map((key) => {
-        const line = textOf(record, key);
+        const line = record[key];
         return line === '' ? null : (
           <p class="addr-line" key={key}>
             {line}

@@ -6,6 +6,7 @@ import { installHeldShop, setUpShopTest, track } from '../../common/controller/c
 import { nav } from '../../framework/navigator';
 import type { FakePreferences } from '../../platform/prefs/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
+import { FAILURE_TEXT } from '../../utils/verdict';
 import { LoginScreen } from '../onboarding/LoginScreen';
 import {
   ACCOUNT_NOT_DELETED,
@@ -352,14 +353,36 @@ describe('getPolicy before any session', () => {
 });
 
 describe('address actions', () => {
-  it('hand back the reply and keep it; without a reply, nothing, never the earlier reply', async () => {
-    const first = okReply({}, { message: 'Address deleted' });
-    installFakeShop({ 'delivery-address': first });
-    expect(await profile.deleteAddress('1')).toEqual(first);
-    expect(profile.lastResponse).toEqual(first);
+  it.each([
+    ['a true status', okReply({}, { message: 'Done' }), { success: true, message: 'Done' }],
+    [
+      'a true status without a message',
+      { common: { status: true } },
+      { success: true, message: '' },
+    ],
+    ['a false status', failReply('No'), { success: false, message: 'No' }],
+    [
+      'a false status without a message',
+      { common: { status: false } },
+      { success: false, message: FAILURE_TEXT },
+    ],
+    [
+      '"status" as the text "true"',
+      { common: { status: 'true', message: 'Address added successfully' } },
+      { success: false, message: FAILURE_TEXT },
+    ],
+    ['a reply without "common"', { data: [] }, { success: false, message: FAILURE_TEXT }],
+    ['no reply at all', undefined, { success: false, message: FAILURE_TEXT }],
+  ])('%s gives its verdict', async (_, body, verdict) => {
+    installFakeShop({ 'delivery-address': body });
+    expect(await profile.deleteAddress('1')).toEqual(verdict);
+  });
+
+  it('without a reply fail, never with the earlier reply’s verdict', async () => {
+    installFakeShop({ 'delivery-address': okReply({}, { message: 'Address deleted' }) });
+    expect(await profile.deleteAddress('1')).toEqual({ success: true, message: 'Address deleted' });
     installFakeShop({});
-    expect(await profile.makeDefault('2')).toBeNull();
-    expect(profile.lastResponse).toEqual(first);
+    expect(await profile.makeDefault('2')).toEqual({ success: false, message: FAILURE_TEXT });
     expect(checkLogin).not.toHaveBeenCalled();
   });
 });

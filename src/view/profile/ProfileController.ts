@@ -3,7 +3,7 @@ import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
 import { decodeList } from '../../api/lenient';
 import { MapSchema } from '../../api/records';
-import { isRecord, type ApiReply } from '../../api/reply';
+import type { ApiReply } from '../../api/reply';
 import { shopRequest, shopUpload, uploadConfirmed, type FormFields } from '../../api/request';
 import { endSession, endedSessions } from '../../api/session';
 import { nav } from '../../framework/navigator';
@@ -12,6 +12,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { devLog } from '../../utils/devLog';
 import { showSnackBar2 } from '../../utils/helpers/messages';
 import { TextController } from '../../utils/widgets/form';
+import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
 import {
   DeleteReasonSchema,
   PageSchema,
@@ -99,8 +100,6 @@ export class ProfileController {
   readonly policyPage = signal<Data>({});
   /** The picture picked and cropped in the profile details form; not observable. */
   profileImage: File | null = null;
-  /** The decoded reply of the last delivery-address action; not observable. */
-  lastResponse: Data = {};
   /** Whether a user is logged in, as the profile tab last asked. */
   readonly isLoggedIn = signal(false);
 
@@ -280,7 +279,7 @@ export class ProfileController {
     return this.loadPlaces('get-area', [['city_id', cityId]], this.areaList);
   }
 
-  addAddress(): Promise<Data | null> {
+  addAddress(): Promise<Verdict> {
     return this.addressAction((userId) => [
       ['user_id', userId],
       ['action', 'add_address'],
@@ -294,7 +293,7 @@ export class ProfileController {
     ]);
   }
 
-  editAddress(addressId: string): Promise<Data | null> {
+  editAddress(addressId: string): Promise<Verdict> {
     return this.addressAction((userId) => [
       ['user_id', userId],
       ['action', 'edit_address'],
@@ -309,7 +308,7 @@ export class ProfileController {
     ]);
   }
 
-  deleteAddress(addressId: string): Promise<Data | null> {
+  deleteAddress(addressId: string): Promise<Verdict> {
     return this.addressAction((userId) => [
       ['user_id', userId],
       ['action', 'delete'],
@@ -317,7 +316,7 @@ export class ProfileController {
     ]);
   }
 
-  makeDefault(addressId: string): Promise<Data | null> {
+  makeDefault(addressId: string): Promise<Verdict> {
     return this.addressAction((userId) => [
       ['user_id', userId],
       ['action', 'default'],
@@ -366,34 +365,30 @@ export class ProfileController {
   }
 
   /**
-   * A "delivery-address" action: resolves with its decoded reply, which is also kept in
-   * `lastResponse`, or with null when no reply came: an earlier reply is never handed back as
-   * the result of a failed action.
+   * A "delivery-address" action and its verdict; an action that got no reply is a failure, never
+   * the verdict of an earlier reply.
    */
-  private async addressAction(fields: (userId: string) => FormFields): Promise<Data | null> {
-    let result: Data | null = null;
+  private async addressAction(fields: (userId: string) => FormFields): Promise<Verdict> {
+    let answer = null as ApiReply | null;
     await shopRequest({
       endpoint: 'delivery-address',
       checkLogin: false,
       fields: (s) => fields(s.userId),
-      onReply: (reply: ApiReply) => {
-        this.lastResponse = reply.body;
-        result = reply.body;
+      onReply: (reply) => {
+        answer = reply;
       },
     });
-    return result;
+    return actionVerdict(answer);
   }
 }
 
 /**
- * "common"."status" and "common"."message" of an action's reply; a missing one reads as failure.
- * The message goes with a truth-value status only: beside any other it may read as a success.
+ * What the result of an address action shows: success only for the boolean true status. The
+ * shop's message goes with a truth-value status only: beside any other it may read as a success.
  */
-export function actionResult(reply: Data): { status: boolean; message: string } {
-  const common = isRecord(reply.common) ? reply.common : {};
-  const plain = typeof common.status === 'boolean' && typeof common.message === 'string';
-  return {
-    status: common.status === true,
-    message: plain ? (common.message as string) : '',
-  };
+export function actionVerdict(reply: ApiReply | null): Verdict {
+  if (!reply) return { success: false, message: FAILURE_TEXT };
+  const success = reply.common.status === true;
+  const message = reply.wellFormed ? (reply.message ?? '') : '';
+  return { success, message: message || (success ? '' : FAILURE_TEXT) };
 }

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
-import { actionVerdict, idOfPick, PlaceCascade } from './addressForm';
-import { FAILURE_TEXT } from '../onboarding/OnboardingController';
+import { idOfPick, PlaceCascade } from './addressForm';
 import { ProfileController } from './ProfileController';
 
 const TWINS = [{ id: '1', name: 'Sylhet' }, { id: '2', name: 'Sylhet' }, { name: 'Nameless' }];
@@ -14,31 +13,6 @@ describe('idOfPick', () => {
     ['Missing', ''],
   ])('%s → %j', (name, id) => {
     expect(idOfPick(TWINS, name)).toBe(id);
-  });
-});
-
-describe('actionVerdict', () => {
-  it.each([
-    ['a true status', okReply({}, { message: 'Done' }), { success: true, message: 'Done' }],
-    [
-      'a false status',
-      { common: { status: false, message: 'No' } },
-      { success: false, message: 'No' },
-    ],
-    [
-      'a false status without a message',
-      { common: { status: false } },
-      { success: false, message: FAILURE_TEXT },
-    ],
-    [
-      '"status" as the text "true"',
-      { common: { status: 'true', message: 'Address added successfully' } },
-      { success: false, message: FAILURE_TEXT },
-    ],
-    ['a reply without "common"', { data: [] }, { success: false, message: FAILURE_TEXT }],
-    ['no reply at all', null, { success: false, message: FAILURE_TEXT }],
-  ])('%s', (_, reply, verdict) => {
-    expect(actionVerdict(reply)).toEqual(verdict);
   });
 });
 

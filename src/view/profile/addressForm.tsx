@@ -1,22 +1,19 @@
 import { Latest, type Timers } from '../../framework/timers';
 import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { isRecord } from '../../api/reply';
 import { useBottomBar } from '../../framework/bottomBar';
 import { metrics } from '../../framework/metrics';
 import { CustomTextFormField, type FieldBorder } from '../../utils/widgets/CustomTextFormField';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SearchableDropdown } from '../../utils/widgets/SearchableDropdown';
 import { LoadFailed } from '../../utils/widgets/EmptyState';
-import { FAILURE_TEXT, type Verdict } from '../../utils/verdict';
+import type { Verdict } from '../../utils/verdict';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
-import { actionResult, type ProfileController } from './ProfileController';
+import type { ProfileController } from './ProfileController';
 import type { PlaceRecord } from './profileRecords';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import './address.css';
 import { BRAND } from '../../config';
-
-type Data = Readonly<Record<string, unknown>>;
 
 export { BRAND };
 
@@ -295,25 +292,18 @@ export function PostalAndPhoneFields({ profile }: { profile: ProfileController }
   );
 }
 
-/** What the result dialog shows for an action's reply; no reply (null) is a failure. */
-export function actionVerdict(reply: Data | null): Verdict {
-  if (!reply || !isRecord(reply.common)) return { success: false, message: FAILURE_TEXT };
-  const { status, message } = actionResult(reply);
-  return { success: status, message: message || (status ? '' : FAILURE_TEXT) };
-}
-
 /**
  * Runs a delivery-address action under the "Processing" dialog, shows its result for 2 s, then
  * closes the dialog on failure or hands it to `onSuccess`. Nothing follows once the dialog is gone,
  * nor once the form's `timers` are released.
  */
 export async function runAddressAction(
-  action: () => Promise<Data | null>,
+  action: () => Promise<Verdict>,
   onSuccess: (dialog: RequestDialog) => void,
   timers: Timers,
 ): Promise<void> {
   const dialog = new RequestDialog('Processing');
-  const verdict = actionVerdict(await action());
+  const verdict = await action();
   dialog.show(verdict);
   await timers.wait(RESULT_SHOW_MS);
   if (!dialog.isOpen) return;

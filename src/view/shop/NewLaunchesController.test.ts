@@ -109,7 +109,7 @@ describe('after a wishlist change', () => {
   it('a failed reload keeps the grid and its paging', async () => {
     await threePages();
     installFakeShop({ 'get-new-launch': failReply('Invalid') });
-    expect(await launches.likeNewLaunches()).toMatchObject({ common: { status: false } });
+    expect(await launches.likeNewLaunches()).toBe(false);
     expect(launches.products.value).toHaveLength(75);
     expect(launches.page.value).toBe(2);
   });

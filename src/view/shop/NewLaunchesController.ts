@@ -51,11 +51,11 @@ export class NewLaunchesController {
 
   /**
    * Page 0 again without the placeholders, after a wishlist change: the cards show until the reply
-   * replaces them (a false status keeps them). Resolves with the reply body, or null.
+   * replaces them (a false status keeps them). Resolves true when the page arrived.
    */
-  async likeNewLaunches(): Promise<Readonly<Record<string, unknown>> | null> {
+  likeNewLaunches(): Promise<boolean> {
     // The silent reload sends the user id alone: the server answers with its first page.
-    const reply = await this.pages.first(
+    return this.pages.first(
       'silent',
       (r) => this.take(r),
       (_, take) =>
@@ -65,7 +65,6 @@ export class NewLaunchesController {
           onReply: (reply) => void take(reply),
         }),
     );
-    return reply?.body ?? null;
   }
 
   /** Copies the texts (whatever the status) and, with a true status, the slides; gives the rows. */

@@ -1,8 +1,7 @@
 import { batch, signal } from '@preact/signals';
-import { decodeRows, toText } from '../../api/lenient';
-import { isRecord } from '../../api/reply';
+import * as v from 'valibot';
 import { shopRequest } from '../../api/request';
-import { WalletHistorySchema, type WalletHistoryRecord } from './walletRecords';
+import { WalletReplySchema, type WalletHistoryRecord } from './walletRecords';
 
 /** The shopper's wallet: its balance as the server writes it and the history of its movements. */
 export class WalletController {
@@ -18,12 +17,10 @@ export class WalletController {
       loading: this.isLoading,
       fields: (s) => [['user_id', s.userId]],
       onReply: (reply) => {
-        const data = isRecord(reply.body.data) ? reply.body.data : {};
+        const { data } = v.parse(WalletReplySchema, reply.body);
         batch(() => {
-          this.walletHistory.value = reply.status
-            ? decodeRows(WalletHistorySchema, data.wallet_history, 'wallet entry')
-            : [];
-          this.walletBalance.value = reply.status ? toText(data.wallet) : '';
+          this.walletHistory.value = reply.status ? data.wallet_history : [];
+          this.walletBalance.value = reply.status ? data.wallet : '';
         });
       },
     });

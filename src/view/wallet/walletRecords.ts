@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { text } from '../../api/lenient';
+import { record, rows, text } from '../../api/lenient';
 
 /** One movement of the wallet; every value a text, "" when missing. */
 export const WalletHistorySchema = v.looseObject({
@@ -9,3 +9,13 @@ export const WalletHistorySchema = v.looseObject({
   status: text,
 });
 export type WalletHistoryRecord = v.InferOutput<typeof WalletHistorySchema>;
+
+/** A "get-wallet-details" reply: the balance as the server writes it and the movements. */
+export const WalletReplySchema = v.object({
+  data: record(
+    v.looseObject({
+      wallet: text,
+      wallet_history: rows(WalletHistorySchema, 'wallet entry'),
+    }),
+  ),
+});
