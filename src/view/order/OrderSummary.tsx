@@ -21,11 +21,7 @@ import { takaText } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import { OrderController } from './OrderController';
-import {
-  announcePlacedOrder,
-  ORDER_FAILED,
-  showOrderSuccessDialog,
-} from './OrderResultDialog';
+import { announcePlacedOrder, ORDER_FAILED, showOrderSuccessDialog } from './OrderResultDialog';
 import { payOrder, PRICES_CHANGED, type PayOutcome } from './payOrder';
 import './order.css';
 
