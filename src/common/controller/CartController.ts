@@ -20,8 +20,8 @@ export type {
   VariantOptionRecord,
   WeightEntry,
 } from './cartRecords';
-export { readCouponCheck, selectedCouponOf } from './cartRecords';
-export { cartLines, cartText, type CartLine } from './checkout/cartLines';
+export { selectedCouponOf } from './cartRecords';
+export { cartLines, type CartLine } from './checkout/cartLines';
 export type { BagCheck, PriceCheck } from './checkout/availability';
 export type { CheckoutFields, CheckoutOutcome } from './checkout/orderPlacing';
 export type { ChargeStatus } from './checkout/shipping';
