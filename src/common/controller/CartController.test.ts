@@ -620,3 +620,75 @@ describe('resetCoupon', () => {
     }
   });
 });
+
+describe("the bag's steps", () => {
+  const coupon = {
+    id: '8',
+    name: 'Eid',
+    image: '',
+    code: 'EID100',
+    amount: '100',
+    discountType: 't',
+    description: '',
+    date: '',
+  };
+  const entry = (id: string, quantity: number): WeightEntry => ({
+    id,
+    name: `Item ${id}`,
+    weight: '0.600',
+    quantity,
+  });
+
+  beforeEach(() => {
+    cart.baseShippingCharge.value = '60';
+    cart.additionalCharge.value = '20';
+    cart.weightItems.value = [entry('1', 1), entry('2', 1)];
+    cart.restoreCoupon(coupon, coupon, '100');
+  });
+
+  it.each([
+    ['a plus', () => cart.changeQuantity('1', 1), ['1.800', '80'], [2, 1], null],
+    ['a minus', () => cart.changeQuantity('1', -1), ['0.600', '60'], [0, 1], null],
+    ['a removal', () => cart.lineRemoved('1'), ['', ''], [1], null],
+    ['a changed rebuild', () => cart.bagConfirmed([entry('2', 3)], true), ['', ''], [3], null],
+    [
+      'an unchanged rebuild',
+      () => cart.bagConfirmed([entry('2', 1)], false),
+      ['', ''],
+      [1],
+      coupon,
+    ],
+  ])(
+    '%s: the weight follows and the coupon goes with any change',
+    (_, step, figures, qty, kept) => {
+      step();
+      expect([cart.totalWeight.value, cart.shippingCharge.value]).toEqual(figures);
+      expect(cart.weightItems.value.map((e) => e.quantity)).toEqual(qty);
+      expect([cart.appliedCoupon.value, cart.selectedCoupon.value]).toEqual([kept, kept]);
+      expect(cart.couponDiscount.value).toBe(kept ? '100' : '');
+    },
+  );
+
+  it('a kept coupon comes back applied, and collected only when it was', () => {
+    cart.resetCoupon();
+    cart.restoreCoupon(coupon, null, '0');
+    expect([cart.appliedCoupon.value, cart.selectedCoupon.value]).toEqual([coupon, null]);
+    expect([cart.couponDiscount.value, cart.couponSaving.value]).toEqual(['100', '0']);
+  });
+
+  it('charges the last address marked default, else the one chosen before', async () => {
+    const shop = installFakeShop({
+      'get-address': okReply(addresses, { user }),
+      'get-shipping-charges': okReply({ shipping_charges: '60', additional_charges: '20' }),
+    });
+    cart.chooseAddress({ id: '4', address: '7 Hill Lane' });
+    await cart.chargeDefaultAddress();
+    await cart.getAddress();
+    await cart.chargeDefaultAddress();
+    expect(shop.sent.filter((r) => r.url.endsWith('charges')).map((r) => r.fields[1])).toEqual([
+      ['address_id', '4'],
+      ['address_id', '3'],
+    ]);
+    expect(cart.selectedAddress.value).toBe('12 Lake Road');
+  });
+});
