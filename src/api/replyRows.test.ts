@@ -91,9 +91,6 @@ describe('the gathered reply schemas', () => {
   });
 });
 
-/** Hands its callers replies still; its requests are being cut into outcomes of their own. */
-const HANDS_BACK_REPLIES = ['/src/common/controller/CartController.ts'];
-
 describe('replies stay with their controllers', () => {
   it('no screen reads a reply', () => {
     const readers = Object.entries(SOURCES)
@@ -104,7 +101,7 @@ describe('replies stay with their controllers', () => {
 
   it('no function outside the request layer resolves with a reply', () => {
     const handing = Object.entries(SOURCES)
-      .filter(([path]) => !path.startsWith('/src/api/') && !HANDS_BACK_REPLIES.includes(path))
+      .filter(([path]) => !path.startsWith('/src/api/'))
       .filter(([, source]) => /\): Promise<ApiReply\b/.test(source))
       .map(([path]) => path);
     expect(handing).toEqual([]);

@@ -75,6 +75,21 @@ export async function shopRequest(request: ShopRequest): Promise<boolean> {
   }
 }
 
+/**
+ * A request whose caller reads the reply itself (a controller that turns it into an outcome):
+ * resolves with the reply whatever its status, or null when none came.
+ */
+export async function shopReply(request: Omit<ShopRequest, 'onReply'>): Promise<ApiReply | null> {
+  let result: ApiReply | null = null;
+  await shopRequest({
+    ...request,
+    onReply: (reply) => {
+      result = reply;
+    },
+  });
+  return result;
+}
+
 export interface ShopUpload {
   endpoint: string;
   /** The multipart form; reading `session.userId` when none is stored stops the upload. */

@@ -3,13 +3,7 @@ import { failReply, installFakeShop, okReply } from '../../api/testing';
 import { MemoryBackends } from '../../platform/kvstore';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { installHeldShop, setUpShopTest, track } from './controllerTesting';
-import {
-  CartController,
-  cartLines,
-  readAvailability,
-  readCouponCheck,
-  type WeightEntry,
-} from './CartController';
+import { CartController, cartLines, type WeightEntry } from './CartController';
 
 const address = (fields: Record<string, string>) => ({
   id: '',
@@ -49,6 +43,14 @@ const keptUser = { name: 'Old' };
 
 const item = (productId: string, quantity = 1, productName = `Item ${productId}`) =>
   new TavrinItem({ productId, productName, unitPrice: 10, quantity });
+
+const checkoutFields = {
+  addressId: '3',
+  lines: [],
+  couponCode: 'null',
+  note: '',
+  slug: 'cash_on_delivery',
+};
 
 let cart: CartController;
 let checkLogin: MockInstance;
@@ -125,7 +127,7 @@ describe('the cart text', () => {
     await Tavrin.addToCart(item('9', 1));
     await Tavrin.addToCart(item('12', 2));
     const shop = installFakeShop({ 'get-shipping-charges': okReply({}) });
-    await cart.getShippingCharges('3');
+    await cart.shipping.charge('3');
     expect(shop.sent[0]?.fields).toEqual([
       ['user_id', '5'],
       ['address_id', '3'],
@@ -142,7 +144,7 @@ describe('the cart text', () => {
       'get-shipping-charges': okReply({}),
       'check-cart-products': okReply([]),
     });
-    await cart.getShippingCharges('3');
+    await cart.shipping.charge('3');
     await cart.checkAvailability('');
     expect(shop.sent.map((r) => r.fields)).toEqual([
       [
@@ -189,7 +191,7 @@ describe('getShippingCharges', () => {
     ['no reply', new TypeError('Failed to fetch'), ['', '', '']],
   ])('a reply with %s', async (_, body, expected) => {
     installFakeShop({ 'get-shipping-charges': body });
-    await cart.getShippingCharges('3');
+    await cart.shipping.charge('3');
     expect(charges()).toEqual(expected);
     expect(cart.isLoading.value).toBe(false);
     expect(checkLogin).not.toHaveBeenCalled();
@@ -197,7 +199,7 @@ describe('getShippingCharges', () => {
 
   it('clears the charge while the request runs', async () => {
     const shop = installHeldShop();
-    const done = cart.getShippingCharges('3');
+    const done = cart.shipping.charge('3');
     expect(cart.shippingCharge.value).toBe('');
     (await shop.next('get-shipping-charges')).reply(
       okReply({ shipping_charges: 60, additional_charges: 20 }),
@@ -212,10 +214,10 @@ describe('getShippingCharges', () => {
       { id: '2', name: 'Mask', weight: '0.5', quantity: 1 },
     ];
     const shop = installHeldShop();
-    const done = cart.getShippingCharges('3');
+    const done = cart.shipping.charge('3');
     expect(cart.chargeStatus.value).toBe('asking');
     // A change of quantity while the request runs has no rates to use yet.
-    cart.updateQuantity('2', 1);
+    cart.shipping.updateQuantity('2', 1);
     expect([cart.shippingCharge.value, cart.chargeStatus.value]).toEqual(['', 'asking']);
     (await shop.next('get-shipping-charges')).reply(
       okReply({ shipping_charges: 60, additional_charges: 20 }),
@@ -243,16 +245,16 @@ describe('getShippingCharges', () => {
     async (_, body, charge, status) => {
       cart.weightItems.value = [{ id: '1', name: 'Oil', weight: '2.5', quantity: 1 }];
       installFakeShop({ 'get-shipping-charges': body });
-      await cart.getShippingCharges('3');
-      cart.updateQuantity('1', 1);
+      await cart.shipping.charge('3');
+      cart.shipping.updateQuantity('1', 1);
       expect([cart.shippingCharge.value, cart.chargeStatus.value]).toEqual([charge, status]);
     },
   );
 
   it('applies only the reply of the latest request', async () => {
     const shop = installHeldShop();
-    const first = cart.getShippingCharges('3');
-    const second = cart.getShippingCharges('4');
+    const first = cart.shipping.charge('3');
+    const second = cart.shipping.charge('4');
     const [a, b] = [
       await shop.next('get-shipping-charges'),
       await shop.next('get-shipping-charges'),
@@ -290,7 +292,7 @@ describe('the weight and the shipping charge', () => {
   ])('a total weight of %s gives %s', (weight, entries, charge) => {
     cart.weightItems.value = entries;
     cart.shippingCharge.value = '';
-    cart.updateQuantity('1', 0);
+    cart.shipping.updateQuantity('1', 0);
     expect(cart.totalWeight.value).toBe(weight);
     expect(cart.shippingCharge.value).toBe(charge);
   });
@@ -299,15 +301,15 @@ describe('the weight and the shipping charge', () => {
     cart.baseShippingCharge.value = '1000000000000000000000';
     cart.additionalCharge.value = '1000000000000000000000';
     cart.weightItems.value = [entry('1', '2.5')];
-    cart.updateQuantity('1', 0);
+    cart.shipping.updateQuantity('1', 0);
     expect(cart.shippingCharge.value).toBe('3000000000000000000000');
   });
 
   it('keys the entries by variation id: two shades of one product keep their own rows', () => {
     cart.weightItems.value = [entry('11', '0.4'), entry('12', '0.7')];
-    cart.updateQuantity('11', 1);
-    cart.updateQuantity('11', 1);
-    cart.updateQuantity('12', -1);
+    cart.shipping.updateQuantity('11', 1);
+    cart.shipping.updateQuantity('11', 1);
+    cart.shipping.updateQuantity('12', -1);
     expect(cart.weightItems.value.map((e) => [e.id, e.quantity])).toEqual([
       ['11', 3],
       ['12', 0],
@@ -316,13 +318,13 @@ describe('the weight and the shipping charge', () => {
     expect(cart.shippingCharge.value).toBe('80');
     // A removal drops its own entry; the other shade keeps its weight.
     cart.weightItems.value = cart.weightItems.value.filter((e) => e.id !== '12');
-    cart.updateQuantity('12', 0);
+    cart.shipping.updateQuantity('12', 0);
     expect(cart.totalWeight.value).toBe('1.200');
   });
 
   it('recomputes from unchanged entries for a line without a weight entry', () => {
     cart.weightItems.value = [entry('11', '1.5')];
-    cart.updateQuantity('99', 1);
+    cart.shipping.updateQuantity('99', 1);
     expect(cart.weightItems.value[0]?.quantity).toBe(1);
     expect([cart.totalWeight.value, cart.shippingCharge.value]).toEqual(['1.500', '80']);
   });
@@ -337,13 +339,13 @@ describe('the weight and the shipping charge', () => {
     cart.weightItems.value = given.weight ?? [entry('1', '1', 2)];
     if (given.base !== undefined) cart.baseShippingCharge.value = given.base;
     if (given.additional !== undefined) cart.additionalCharge.value = given.additional;
-    cart.updateQuantity('1', 0);
+    cart.shipping.updateQuantity('1', 0);
     expect(cart.totalWeight.value).toBe(weight);
     expect(cart.shippingCharge.value).toBe(charge);
   });
 });
 
-describe('the requests that hand back their reply', () => {
+describe('the requests that hand back an outcome', () => {
   it('sends the fields in order and checks the session where it should', async () => {
     await Tavrin.addToCart(item('57', 2));
     const shop = installFakeShop({
@@ -352,12 +354,17 @@ describe('the requests that hand back their reply', () => {
       checkout: failReply('Invalid Request'),
     });
     const lines = cartLines(Tavrin.getCartData().cartItems, true);
-    const replies = [
+    const order = { addressId: '3', lines, couponCode: 'null', note: 'Ring twice' };
+    const outcomes = [
       await cart.checkAvailability('57,9'),
       await cart.applyCoupon('8'),
-      await cart.checkoutOrder('3', lines, 'null', 'Ring twice', 'cash_on_delivery'),
+      await cart.checkoutOrder({ ...order, slug: 'cash_on_delivery' }),
     ];
-    expect(replies.map((r) => r?.status)).toEqual([false, false, false]);
+    expect(outcomes).toEqual([
+      { kind: 'refused' },
+      { status: false, message: 'Invalid Request', validCoupon: false, couponDiscount: '' },
+      { kind: 'refused', message: 'Invalid Request' },
+    ]);
     expect(shop.sent.map((r) => [r.url.slice(8), r.fields])).toEqual([
       [
         'check-cart-products',
@@ -392,11 +399,33 @@ describe('the requests that hand back their reply', () => {
     ]);
   });
 
-  it('gives no reply when the request fails, and clears the loading flag', async () => {
-    installFakeShop({ 'check-cart-products': '<html>', 'apply-coupon-code': undefined });
-    expect(await cart.checkAvailability('1')).toBeNull();
+  it('tells a request that got no answer apart, and clears the loading flag', async () => {
+    installFakeShop({
+      'check-cart-products': '<html>',
+      'apply-coupon-code': undefined,
+      checkout: '<html>',
+    });
+    expect(await cart.checkAvailability('1')).toEqual({ kind: 'refused' });
     expect(await cart.applyCoupon('8')).toBeNull();
+    expect(await cart.checkoutOrder(checkoutFields)).toEqual({ kind: 'unread' });
     expect(cart.isLoading.value).toBe(false);
+  });
+
+  it.each([
+    ['a reply that is not well formed', { common: { status: true } }, { kind: 'unread' }],
+    [
+      'an accepted order',
+      okReply({ order_id: 9001, transaction_details: { tran_id: 'T1' } }),
+      { kind: 'accepted', orderId: '9001', transactionDetails: { tran_id: 'T1' } },
+    ],
+    [
+      'an accepted order without "data"',
+      okReply(null),
+      { kind: 'accepted', orderId: '', transactionDetails: undefined },
+    ],
+  ])('reads the checkout of %s', async (_, body, outcome) => {
+    installFakeShop({ checkout: body });
+    expect(await cart.checkoutOrder(checkoutFields)).toEqual(outcome);
   });
 
   it('reads availability rows leniently, and a "data" that is not a list as none', async () => {
@@ -407,15 +436,16 @@ describe('the requests that hand back their reply', () => {
         { vid: '9', product_image: null, shade: [{ code: '#E5007E', name: 'Rose' }] },
       ]),
     });
-    const reply = await cart.checkAvailability('12,9');
-    const rows = readAvailability(reply!);
+    const check = await cart.checkAvailability('12,9');
+    const rows = check.kind === 'rows' ? check.rows : null;
     expect(rows?.map((r) => [r.vid, r.name, r.in_stock, r.sub_total, r.weight])).toEqual([
       ['12', '', '1', '৳19.9', '0.25'],
       ['9', '', '', '', '0'],
     ]);
     expect(rows?.[1]?.shade).toEqual([{ code: '#E5007E', name: 'Rose' }]);
     expect(rows?.[0]?.color).toEqual([]);
-    expect(readAvailability({ ...reply!, body: { data: { 12: {} } } })).toBeNull();
+    installFakeShop({ 'check-cart-products': okReply({ 12: {} }) });
+    expect(await cart.checkAvailability('12')).toEqual({ kind: 'unread' });
   });
 
   it.each([
@@ -424,7 +454,7 @@ describe('the requests that hand back their reply', () => {
     [okReply(null), [false, '']],
   ])('reads a coupon check %#', async (body, [valid, discount]) => {
     installFakeShop({ 'apply-coupon-code': body });
-    const check = readCouponCheck((await cart.applyCoupon('8'))!);
+    const check = (await cart.applyCoupon('8'))!;
     expect([check.validCoupon, check.couponDiscount]).toEqual([valid, discount]);
   });
 });
@@ -443,7 +473,7 @@ describe('applyCoupon', () => {
     const second = await shop.next('apply-coupon-code');
     expect(second.fields[1]).toEqual(['cart', '[{"id":"9","qty":"1"}]']);
     second.reply(okReply({ valid_coupon: true, coupon_discount: 85.5 }));
-    expect(readCouponCheck((await judged)!).couponDiscount).toBe('85.5');
+    expect((await judged)?.couponDiscount).toBe('85.5');
   });
 
   it('judges given items once, whatever the store holds', async () => {
@@ -451,8 +481,8 @@ describe('applyCoupon', () => {
     const shop = installFakeShop({
       'apply-coupon-code': okReply({ valid_coupon: true, coupon_discount: 30 }),
     });
-    const reply = await cart.applyCoupon('32', [item('9', 2), item('8')]);
-    expect(readCouponCheck(reply!).couponDiscount).toBe('30');
+    const check = await cart.applyCoupon('32', [item('9', 2), item('8')]);
+    expect(check?.couponDiscount).toBe('30');
     expect(shop.sent.map((r) => r.fields[1])).toEqual([
       ['cart', '[{"id":"9","qty":"2"},{"id":"8","qty":"1"}]'],
     ]);
@@ -588,5 +618,77 @@ describe('resetCoupon', () => {
         cart.couponSaving.value,
       ]).toEqual(['', null, null, '0']);
     }
+  });
+});
+
+describe("the bag's steps", () => {
+  const coupon = {
+    id: '8',
+    name: 'Eid',
+    image: '',
+    code: 'EID100',
+    amount: '100',
+    discountType: 't',
+    description: '',
+    date: '',
+  };
+  const entry = (id: string, quantity: number): WeightEntry => ({
+    id,
+    name: `Item ${id}`,
+    weight: '0.600',
+    quantity,
+  });
+
+  beforeEach(() => {
+    cart.baseShippingCharge.value = '60';
+    cart.additionalCharge.value = '20';
+    cart.weightItems.value = [entry('1', 1), entry('2', 1)];
+    cart.restoreCoupon(coupon, coupon, '100');
+  });
+
+  it.each([
+    ['a plus', () => cart.changeQuantity('1', 1), ['1.800', '80'], [2, 1], null],
+    ['a minus', () => cart.changeQuantity('1', -1), ['0.600', '60'], [0, 1], null],
+    ['a removal', () => cart.lineRemoved('1'), ['', ''], [1], null],
+    ['a changed rebuild', () => cart.bagConfirmed([entry('2', 3)], true), ['', ''], [3], null],
+    [
+      'an unchanged rebuild',
+      () => cart.bagConfirmed([entry('2', 1)], false),
+      ['', ''],
+      [1],
+      coupon,
+    ],
+  ])(
+    '%s: the weight follows and the coupon goes with any change',
+    (_, step, figures, qty, kept) => {
+      step();
+      expect([cart.totalWeight.value, cart.shippingCharge.value]).toEqual(figures);
+      expect(cart.weightItems.value.map((e) => e.quantity)).toEqual(qty);
+      expect([cart.appliedCoupon.value, cart.selectedCoupon.value]).toEqual([kept, kept]);
+      expect(cart.couponDiscount.value).toBe(kept ? '100' : '');
+    },
+  );
+
+  it('a kept coupon comes back applied, and collected only when it was', () => {
+    cart.resetCoupon();
+    cart.restoreCoupon(coupon, null, '0');
+    expect([cart.appliedCoupon.value, cart.selectedCoupon.value]).toEqual([coupon, null]);
+    expect([cart.couponDiscount.value, cart.couponSaving.value]).toEqual(['100', '0']);
+  });
+
+  it('charges the last address marked default, else the one chosen before', async () => {
+    const shop = installFakeShop({
+      'get-address': okReply(addresses, { user }),
+      'get-shipping-charges': okReply({ shipping_charges: '60', additional_charges: '20' }),
+    });
+    cart.chooseAddress({ id: '4', address: '7 Hill Lane' });
+    await cart.chargeDefaultAddress();
+    await cart.getAddress();
+    await cart.chargeDefaultAddress();
+    expect(shop.sent.filter((r) => r.url.endsWith('charges')).map((r) => r.fields[1])).toEqual([
+      ['address_id', '4'],
+      ['address_id', '3'],
+    ]);
+    expect(cart.selectedAddress.value).toBe('12 Lake Road');
   });
 });

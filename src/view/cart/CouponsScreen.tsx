@@ -2,7 +2,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { couponSavingOf } from '../../common/controller/bagMath';
 import {
   CartController,
-  readCouponCheck,
   selectedCouponOf,
   type CouponRecord,
 } from '../../common/controller/CartController';
@@ -69,9 +68,8 @@ export const CouponsScreen = defineScreen('CouponsScreen', withGate, function Co
       showSnackBar2('You Already applied coupon');
       return;
     }
-    const reply = await cart.applyCoupon(coupon.id);
-    if (!reply || !session.open) return;
-    const check = readCouponCheck(reply);
+    const check = await cart.applyCoupon(coupon.id);
+    if (!check || !session.open) return;
     if (!check.status || !check.validCoupon) {
       showSnackBar2(check.message.trim() === '' ? COUPON_NOT_APPLIED : check.message);
       return;

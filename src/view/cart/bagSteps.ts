@@ -1,15 +1,13 @@
 import { Timers } from '../../framework/timers';
 import { batch, computed, signal } from '@preact/signals';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
-import {
-  readAvailability,
-  type AddressRecord,
-  type AvailabilityRecord,
-  type CartController,
-  type SelectedCoupon,
-  type WeightEntry,
+import type {
+  AddressRecord,
+  AvailabilityRecord,
+  CartController,
+  SelectedCoupon,
+  WeightEntry,
 } from '../../common/controller/CartController';
-import { cartBox } from '../../tavrin/cartBox';
 import { bagItemInStock, checkedBagItem } from '../../tavrin/bagItem';
 import { Tavrin, type TavrinItem } from '../../tavrin/Tavrin';
 import { parsePaisa, parsePrice, toPaisa } from '../../utils/money';
@@ -79,11 +77,7 @@ export class BagSteps {
     private readonly loggedIn: () => Promise<boolean>,
     private readonly coupons: CouponKeeper = CouponKeeper.shared,
   ) {
-    const follow = () => {
-      cart.showBag(Tavrin.getCartData().cartItems);
-    };
-    follow();
-    this.unfollow = cartBox().listenable.subscribe(follow);
+    this.unfollow = cart.followBag();
   }
 
   /** Where the bag stands; see `BagState`. */
@@ -147,24 +141,20 @@ export class BagSteps {
   async setCart(): Promise<void> {
     const { cart } = this;
     batch(() => {
-      cart.setLoading(true);
       this.stockFlags.value = [];
       this.check.value = 'checking';
     });
     const items = Tavrin.getCartData().cartItems;
     this.variationIds = items.map((item) => item.productId).join(',');
-    // The bag stays as it is until a good reply replaces it whole.
-    const reply = await cart.checkAvailability(this.variationIds);
+    // The bag stays as it is until a good reply replaces it whole; the request holds the
+    // controller's loading flag meanwhile.
+    const check = await cart.checkAvailability(this.variationIds);
     if (this.closed) return;
-    if (!reply || !reply.status) {
-      batch(() => {
-        cart.setLoading(false);
-        this.check.value = 'failed';
-      });
+    if (check.kind === 'refused') {
+      this.check.value = 'failed';
       return;
     }
-    const rows = readAvailability(reply);
-    const rebuilt = rows !== null && this.rebuild(rows);
+    const rebuilt = check.kind === 'rows' && this.rebuild(check.rows);
     this.check.value = rebuilt ? 'addressing' : 'failed';
     if (rebuilt) this.later(ADDRESS_STEP_MS, () => void this.setAddress(false));
     void cart.getAddress().then(() => {
@@ -213,8 +203,7 @@ export class BagSteps {
     batch(() => {
       Tavrin.clearCart();
       for (const item of items) void Tavrin.addToCart(item);
-      this.cart.setWeights(weights);
-      if (changed) this.cart.resetCoupon();
+      this.cart.bagConfirmed(weights, changed);
     });
     this.restoreCoupon(items);
     return true;
@@ -234,10 +223,7 @@ export class BagSteps {
       return;
     }
     if (cart.appliedCoupon.peek()) return;
-    batch(() => {
-      if (kept.collected) cart.collectCoupon(kept.collected, kept.saving);
-      cart.applyCollectedCoupon(kept.applied);
-    });
+    cart.restoreCoupon(kept.applied, kept.collected, kept.saving);
   }
 
   /**
@@ -246,26 +232,18 @@ export class BagSteps {
    */
   async setAddress(afterList: boolean): Promise<void> {
     const { cart } = this;
-    for (const address of cart.addressList.peek()) {
-      if (address.is_default === '1') {
-        cart.chooseAddress(address);
-      }
-    }
     // The charge for the bag's weight is worked out as the reply arrives.
-    const charging = cart.getShippingCharges(cart.selectedAddressId.peek());
+    const charging = cart.chargeDefaultAddress();
     const chosen = afterList || cart.selectedAddressId.peek() !== '';
     if (chosen && this.check.peek() === 'addressing') this.check.value = 'confirmed';
     await charging;
-    if (this.closed) return;
-    cart.setLoading(false);
   }
 
   /** The row's plus: false when the item is at the maximum and nothing changed. */
   plus(item: TavrinItem): boolean {
     if (item.quantity >= MAX_QUANTITY) return false;
     void Tavrin.incrementCartItemQuantity(item.productId);
-    this.cart.updateQuantity(item.productId, 1);
-    this.cart.resetCoupon();
+    this.cart.changeQuantity(item.productId, 1);
     return true;
   }
 
@@ -273,8 +251,7 @@ export class BagSteps {
   minus(item: TavrinItem): boolean {
     if (item.quantity <= 1) return false;
     void Tavrin.decrementCartItemQuantity(item.productId);
-    this.cart.updateQuantity(item.productId, -1);
-    this.cart.resetCoupon();
+    this.cart.changeQuantity(item.productId, -1);
     return true;
   }
 
@@ -284,12 +261,11 @@ export class BagSteps {
     if (!(await Tavrin.removeFromCart(productId))) return;
     batch(() => {
       this.stockFlags.value = this.stockFlags.peek().filter((flag) => flag.vid !== productId);
-      cart.dropWeight(productId);
-      cart.resetCoupon();
+      cart.lineRemoved(productId);
     });
     // An empty bag has nothing to charge for: it shows the empty view at once.
     if (Tavrin.getCartItemCount() === 0) return;
-    await cart.getShippingCharges(cart.selectedAddressId.peek());
+    await cart.chargeChosenAddress();
   }
 
   /** A tap on an address of the sheet: it becomes the delivery address, and is charged for. */
@@ -301,8 +277,7 @@ export class BagSteps {
 
   /** A choice in the address sheet, or its "Done": the charge of the chosen address. */
   async chargeSelectedAddress(): Promise<void> {
-    const { cart } = this;
-    await cart.getShippingCharges(cart.selectedAddressId.peek());
+    await this.cart.chargeChosenAddress();
   }
 
   /**

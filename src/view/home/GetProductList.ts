@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { shopRequest } from '../../api/request';
 import { ProductSchema, type ProductRecord } from '../../api/records';
 import { decodeRows } from '../../api/lenient';
@@ -89,6 +89,62 @@ export class GetProductList {
     return this.filter !== null;
   }
 
+  /**
+   * A list screen's opening: its query and title with the first sort order and no filter, or the
+   * choice it `kept` when it comes back on top, then page 0. The filter sheet's first tab loads.
+   */
+  open(args: ListQuery & { title: string }, kept?: ListChoice | null): Promise<void> {
+    void this.homeController.setFilter('Category');
+    batch(() => {
+      this.setQuery(args);
+      this.title.value = args.title;
+      this.filter = null;
+      this.selectedOption.value = 0;
+      if (kept) this.putBack(kept);
+    });
+    return this.firstLoad();
+  }
+
+  /** A search by `keyword` alone: no brand, category, skin, sort or filter; page 0. */
+  search(keyword: string): Promise<void> {
+    batch(() => {
+      this.setQuery({ keyword, brandId: '', categoryId: '', skinId: '', sortBy: '' });
+      this.selectedOption.value = 0;
+    });
+    this.filter = null;
+    return this.firstLoad();
+  }
+
+  /** The sort sheet's choice: option `index` (highlighted) sorting by `sortBy`; page 0. */
+  sort(index: number, sortBy: string): Promise<void> {
+    batch(() => {
+      this.selectedOption.value = index;
+      this.sortBy.value = sortBy;
+    });
+    return this.firstLoad();
+  }
+
+  /** The filter sheet's "Reset": the list without a filter under `title`; page 0. */
+  resetFilter(title: string): Promise<void> {
+    this.filter = null;
+    const loading = this.firstLoad();
+    this.title.value = title;
+    return loading;
+  }
+
+  /** The filter sheet's "Apply": its ticks as the filter (none without any), "All Products". */
+  applyFilter(): Promise<void> {
+    const home = this.homeController;
+    const any =
+      home.selectedBrandIds.peek().length > 0 ||
+      home.selectedCategoryIds.peek().length > 0 ||
+      home.selectedSkinIds.peek().length > 0;
+    if (!any) this.filter = null;
+    const loading = any ? this.firstLoadFilter() : this.firstLoad();
+    this.title.value = 'All Products';
+    return loading;
+  }
+
   /** Reloads the listing from page 0, with the loading placeholder. */
   firstLoad(): Promise<void> {
     return this.reload(true);
@@ -145,10 +201,6 @@ export class GetProductList {
     return this.likeLoad();
   }
 
-  selectOption(index: number): void {
-    this.selectedOption.value = index;
-  }
-
   /** The query the next load sends (a list's arguments, a search); the filter is apart. */
   setQuery(query: ListQuery): void {
     this.brandId.value = query.brandId;
@@ -160,14 +212,6 @@ export class GetProductList {
 
   setKeyword(keyword: string): void {
     this.keyword.value = keyword;
-  }
-
-  setSort(sortBy: string): void {
-    this.sortBy.value = sortBy;
-  }
-
-  setTitle(title: string): void {
-    this.title.value = title;
   }
 
   /** Appends the next page, when there is one, nothing else loads and the grid is near its end. */

@@ -47,7 +47,7 @@ describe('the home search', () => {
     list.categoryId.value = '1';
     list.skinId.value = '301';
     list.sortBy.value = 'high';
-    list.selectOption(3);
+    list.selectedOption.value = 3;
     list.homeController.selectedBrandIds.value = ['204'];
     await list.firstLoadFilter();
     searchText(list, 'glow');

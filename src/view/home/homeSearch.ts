@@ -1,4 +1,3 @@
-import { batch } from '@preact/signals';
 import type { GetProductList } from './GetProductList';
 
 /** A search starts from this many characters; fewer only switch the screen to the results. */
@@ -10,14 +9,6 @@ export const SEARCH_FROM = 3;
  * product list left. A reply that a later keystroke has replaced is dropped by the list.
  */
 export function searchText(list: GetProductList, text: string): void {
-  const search = [...text].length >= SEARCH_FROM;
-  batch(() => {
-    list.setKeyword(text);
-    if (!search) return;
-    list.setQuery({ keyword: text, brandId: '', categoryId: '', skinId: '', sortBy: '' });
-    list.selectOption(0);
-  });
-  if (!search) return;
-  list.clearFilter();
-  void list.firstLoad();
+  if ([...text].length >= SEARCH_FROM) void list.search(text);
+  else list.setKeyword(text);
 }

@@ -343,7 +343,10 @@ describe('the intent and its key', () => {
         return { status: 200, text: async () => JSON.stringify(okReply({ order_id: '1' })) };
       }, '/api/V1/'),
     );
-    await cart.checkoutOrder('701', [], 'null', '', 'cash_on_delivery', 'k-1');
+    await cart.checkoutOrder(
+      { addressId: '701', lines: [], couponCode: 'null', note: '', slug: 'cash_on_delivery' },
+      'k-1',
+    );
     const names = Object.keys(sent[0] ?? {});
     expect(names.filter((n) => !['Authorization', 'Content-Type'].includes(n))).toEqual(
       header ? [header] : [],

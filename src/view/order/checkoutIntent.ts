@@ -1,17 +1,8 @@
 import { toText } from '../../api/lenient';
 import { isRecord } from '../../api/reply';
 import { REQUEST_TIMEOUT_MS, shopRequest } from '../../api/request';
-import type { CartLine } from '../../common/controller/CartController';
+import type { CheckoutFields } from '../../common/controller/CartController';
 import { paymentStatusText } from '../../utils/paymentStatus';
-
-/** What one "Pay" sends. */
-export interface CheckoutFields {
-  addressId: string;
-  lines: readonly CartLine[];
-  couponCode: string;
-  note: string;
-  slug: string;
-}
 
 /** A row of the shopper's first page of orders: its id and payment status. */
 export interface PlacedRow {

@@ -1,13 +1,7 @@
 import * as v from 'valibot';
-import { toText } from '../../api/lenient';
-import { isRecord } from '../../api/reply';
 import { readSession, type SessionSnapshot } from '../../api/session';
 import { bagTotalPaisa, payablePaisa } from '../../common/controller/bagMath';
-import {
-  cartLines,
-  readCouponCheck,
-  type CartController,
-} from '../../common/controller/CartController';
+import { cartLines, type CartController } from '../../common/controller/CartController';
 import {
   gatewayRequestText,
   initiateSSLCommerz,
@@ -162,26 +156,16 @@ async function placeOrder(
   const moved = await checkFigures(cart, request);
   if (moved) return moved;
   if (!(await sessionKept(request.session))) return { kind: 'session-changed' };
-  const reply = await sendFor(intent, () =>
-    cart.checkoutOrder(
-      fields.addressId,
-      fields.lines,
-      fields.couponCode,
-      fields.note,
-      slug,
-      intent.key,
-    ),
-  );
-  if (!reply || !reply.wellFormed) {
+  const sent = await sendFor(intent, () => cart.checkoutOrder(fields, intent.key));
+  if (sent.kind === 'unread') {
     const check = await checkIntent(intent, isPaymentMade);
     return check.kind === 'placed' ? placed(cart, check.orderId) : { kind: 'silent' };
   }
-  if (!reply.status || !throughGateway) endIntent(intent);
-  if (!reply.status) return { kind: 'refused', message: toText(reply.common.message) };
-  const data = isRecord(reply.body.data) ? reply.body.data : {};
-  const orderId = toText(data.order_id);
+  if (sent.kind === 'refused' || !throughGateway) endIntent(intent);
+  if (sent.kind === 'refused') return { kind: 'refused', message: sent.message };
+  const { orderId } = sent;
   if (!throughGateway) return placed(cart, orderId);
-  const paid = await payThroughGateway(cart, orders, gateway, orderId, data.transaction_details);
+  const paid = await payThroughGateway(cart, orders, gateway, orderId, sent.transactionDetails);
   // A payment whose outcome could not be read keeps the intent: the next "Pay" first looks for
   // the order paid, and a resend with the same key gets the same order to pay.
   if (paid.outcome.kind !== 'silent' || !paid.unread) endIntent(intent);
@@ -202,9 +186,8 @@ async function checkFigures(cart: CartController, request: PayRequest): Promise<
   if (request.couponCode !== NO_COUPON) {
     const coupon = cart.appliedCoupon.peek();
     if (!coupon || coupon.code !== request.couponCode) return { kind: 'silent' };
-    const reply = await cart.applyCoupon(coupon.id, check.items);
-    if (!reply) return { kind: 'silent' };
-    const verdict = readCouponCheck(reply);
+    const verdict = await cart.applyCoupon(coupon.id, check.items);
+    if (!verdict) return { kind: 'silent' };
     if (!verdict.status || !verdict.validCoupon) {
       return { kind: 'refused', message: verdict.message };
     }

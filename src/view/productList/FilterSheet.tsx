@@ -25,23 +25,11 @@ export const FilterSheet = defineScreen(
 
     const reset = () => {
       home.clearSelection();
-      list.clearFilter();
-      void list.firstLoad();
-      list.setTitle(title);
+      void list.resetFilter(title);
     };
 
     const apply = () => {
-      const any =
-        home.selectedBrandIds.value.length > 0 ||
-        home.selectedCategoryIds.value.length > 0 ||
-        home.selectedSkinIds.value.length > 0;
-      if (any) {
-        void list.firstLoadFilter();
-      } else {
-        list.clearFilter();
-        void list.firstLoad();
-      }
-      list.setTitle('All Products');
+      void list.applyFilter();
       nav.remove(route.id);
     };
 

@@ -47,15 +47,7 @@ export const ProductList = defineScreen(
     // list took the shared controller, then with the sort order and filter chosen on it.
     useOwnScreenData(
       list,
-      (_, kept) => {
-        void home.setFilter('Category');
-        list.setQuery(args);
-        list.setTitle(args.title);
-        list.clearFilter();
-        list.selectOption(0);
-        if (kept) list.putBack(kept);
-        void list.firstLoad();
-      },
+      (_, kept) => void list.open(args, kept),
       () => list.keptChoice(),
     );
 

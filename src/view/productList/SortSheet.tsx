@@ -18,10 +18,8 @@ export const SortSheet = defineScreen('SortSheet', function SortSheet() {
   const route = useRoute();
   const [list] = useState(() => Registry.find(GetProductList));
   const choose = (index: number) => {
-    list.selectOption(index);
     nav.remove(route.id);
-    list.setSort(SORT_OPTIONS[index]?.sortBy ?? '');
-    void list.firstLoad();
+    void list.sort(index, SORT_OPTIONS[index]?.sortBy ?? '');
   };
   return (
     <div class="pl-sheet" style={{ height: `${metrics.sh(30)}px` }}>
