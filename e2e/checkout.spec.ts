@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { bagSettled, logIn, onScreen, screens, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
-import { openSummary, type CheckoutItem, type CheckoutWindow } from './checkoutFlows';
+import { openSummary, type CheckoutItem } from './checkoutFlows';
 
 type Item = CheckoutItem;
 
@@ -36,7 +36,7 @@ test('product page → bag → summary → cash on delivery → the confirmation
   const problems = watchErrors(page);
   await logIn(page, demo);
   await page.evaluate(() => {
-    void (window as unknown as CheckoutWindow).__lumivo.nav.to('ProductDetails', {
+    void (window as unknown as LumivoWindow).__lumivo.nav.to('ProductDetails', {
       productId: '1003',
     });
   });
