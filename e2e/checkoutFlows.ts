@@ -3,14 +3,6 @@ import { expect, type DemoControls } from './demo';
 import { bagSettled, onScreen, passSplash, shellGate } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 
-/** The parts of the test hooks the checkout flows drive beyond the shared ones. */
-export type CheckoutWindow = LumivoWindow & {
-  __lumivo: {
-    nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> };
-    cartController(): { selectedAddress: { value: string } };
-  };
-};
-
 export type CheckoutItem = BagItemFields;
 
 /**
@@ -19,7 +11,7 @@ export type CheckoutItem = BagItemFields;
  */
 export async function openSummary(page: Page, items: readonly CheckoutItem[]): Promise<void> {
   await page.evaluate(async (fields) => {
-    const hooks = (window as unknown as CheckoutWindow).__lumivo;
+    const hooks = (window as unknown as LumivoWindow).__lumivo;
     for (const item of fields) await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
     const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
     hooks.cartController().selectedAddress.value = 'House 12, Road 5, Banani';

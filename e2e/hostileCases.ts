@@ -5,11 +5,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type DemoControls, type DemoFault } from './demo';
 import { onScreen, passResult, SHOPPER } from './flows';
-import type { ScreenArgs, ScreenName } from '../src/framework/screens';
+import type { ScreenName } from '../src/framework/screens';
 import type { ProductListArgs } from '../src/utils/productRoutes';
 import type { LumivoWindow } from './hooks';
-
-type NavWindow = LumivoWindow;
+import { toRoute, type RouteArgs } from './stops';
 
 /** The screen or overlay (sheet, dialog) of that route name. */
 export const shownAs = (page: Page, name: string) =>
@@ -35,17 +34,9 @@ export interface EndpointCase {
 
 /** Opens a screen by route name, as the app's own taps do. */
 const to =
-  <N extends ScreenName>(name: N, args = {} as ScreenArgs[N]) =>
+  <N extends ScreenName>(name: N, ...args: RouteArgs<N>) =>
   (page: Page) =>
-    page.evaluate(
-      // The page side gets the pair as plain data; the helper's signature checks it against the table.
-      ([n, a]) =>
-        void (window as unknown as NavWindow).__lumivo.nav.to(
-          n as 'CartView',
-          a as ScreenArgs['CartView'],
-        ),
-      [name, args] as const,
-    );
+    toRoute(page, name, ...args);
 
 const tab = (name: string) => (page: Page) =>
   page.getByRole('button', { name, exact: true }).click();
@@ -64,7 +55,7 @@ const list = (given: Partial<ProductListArgs>): ProductListArgs => ({
 /** Puts one bag row in: the kohl kajal, once. */
 const addKohl = (page: Page) =>
   page.evaluate(async () => {
-    const hooks = (window as unknown as NavWindow).__lumivo;
+    const hooks = (window as unknown as LumivoWindow).__lumivo;
     await hooks.Tavrin.addToCart(
       new hooks.TavrinItem({
         productId: '5021',
@@ -91,7 +82,7 @@ const bagThenCharges = async (page: Page) => {
 const summary = async (page: Page) => {
   await addKohl(page);
   await page.evaluate(() => {
-    const hooks = (window as unknown as NavWindow).__lumivo;
+    const hooks = (window as unknown as LumivoWindow).__lumivo;
     void hooks.nav.to('OrderSummary', {
       addressId: '701',
       totalPrice: 410,
@@ -103,7 +94,7 @@ const summary = async (page: Page) => {
 
 /** The login screen, a number, "Send OTP". */
 const sendCode = async (page: Page) => {
-  await page.evaluate(() => (window as unknown as NavWindow).__lumivo.openLogin());
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(SHOPPER);
   await page.getByRole('button', { name: 'Send OTP' }).click();
 };
@@ -144,7 +135,7 @@ const NEW_NAME = 'Rumana Akter';
 
 /** The sign-up form of a new number, filled, then "Sign Up". */
 const signUp = async (page: Page, demo: DemoControls) => {
-  await page.evaluate(() => (window as unknown as NavWindow).__lumivo.openLogin());
+  await page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.openLogin());
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(NEW_SHOPPER);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await passResult(page, 'OTP sent successfully');
@@ -181,7 +172,7 @@ const deleteAccount = async (page: Page) => {
 };
 
 const bagCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as NavWindow).__lumivo.Tavrin.getCartItemCount());
+  page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartItemCount());
 
 const NEW_ADDRESS = 'Road 90, House 4';
 
@@ -298,7 +289,9 @@ const readNotification = async (page: Page) => {
 
 /** The shell built anew, whose home tab sends the device's push token. */
 const shellAgain = (page: Page) =>
-  page.evaluate(() => (window as unknown as NavWindow).__lumivo.nav.offAll('NavigationScreen', {}));
+  page.evaluate(() =>
+    (window as unknown as LumivoWindow).__lumivo.nav.offAll('NavigationScreen', {}),
+  );
 /** The Home tab opened afresh: another tab first, so the page mounts and asks again. */
 const homeAgain = async (page: Page) => {
   await tab('Shop')(page);

@@ -1,5 +1,4 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import type { CheckoutWindow } from './checkoutFlows';
 import { expect, test, type DemoControls } from './demo';
 import {
   TOP_MESSAGE_MS,
@@ -11,6 +10,7 @@ import {
   shoot,
 } from './flows';
 import type { LumivoWindow } from './hooks';
+import { toRoute } from './stops';
 
 const KNOWN = '01712345678';
 const UNKNOWN = '01311112222';
@@ -359,11 +359,7 @@ test.describe('a heart tapped with a revoked token: the logout says it, the refu
     [
       'the product page',
       async (page) => {
-        await page.evaluate(() => {
-          void (window as unknown as CheckoutWindow).__lumivo.nav.to('ProductDetails', {
-            productId: '1013',
-          });
-        });
+        await toRoute(page, 'ProductDetails', { productId: '1013' });
         const bar = page.locator('[data-screen="ProductDetails"] .pdp-purchase-bar');
         await expect(bar).toBeVisible();
         return bar.getByRole('button', { name: 'Add to wishlist' });

@@ -13,25 +13,14 @@ import {
   watchErrors,
 } from './flows';
 import type { LumivoWindow } from './hooks';
-
-/** The parts of the test hooks this test file drives beyond the shared ones. */
-type OrdersWindow = LumivoWindow & {
-  __lumivo: {
-    nav: { to(name: string, args: Record<string, unknown>): Promise<unknown> };
-    cartController(): { selectedAddress: { value: string } };
-  };
-};
+import { toRoute } from './stops';
 
 /** The shopper with 27 orders, for paging. */
 const FARZANA = '01555123456';
 
 /** Places a cash-on-delivery order of one kohl kajal from the product page, and back to the shell. */
 async function placeCashOrder(page: Page, demo: DemoControls): Promise<void> {
-  await page.evaluate(() => {
-    void (window as unknown as OrdersWindow).__lumivo.nav.to('ProductDetails', {
-      productId: '1003',
-    });
-  });
+  await toRoute(page, 'ProductDetails', { productId: '1003' });
   await expect(onScreen(page, 'ProductDetails')).toContainText('Kolpo Beauty Kohl Kajal');
   await page.getByRole('button', { name: 'Buy Now' }).click();
   const bag = onScreen(page, 'CartView');

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
-import { openBrandList } from './stops';
-
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+import type { LumivoWindow } from './hooks';
+import { openBrandList, toRoute } from './stops';
 
 /** Opens the product page on top of the shell, as a product tile does. */
 async function openProduct(page: Page, productId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
-    void nav.to('ProductDetails', { productId: id });
-  }, productId);
+  await toRoute(page, 'ProductDetails', { productId });
   await expect(onScreen(page, 'ProductDetails').locator('.pdp-name')).toBeVisible();
 }
 
@@ -38,11 +34,7 @@ test('a colour picked on the product page goes into the bag', async ({ page }) =
   await expect(page.getByText('Added to bag.')).toBeVisible();
   await expect(bagBadge(page)).toHaveAccessibleName('Bag, 1 items');
   const item = await page.evaluate(() => {
-    const hooks = (
-      window as unknown as {
-        __lumivo: { Tavrin: { getCartData(): { cartItems: { toJson(): unknown }[] } } };
-      }
-    ).__lumivo;
+    const hooks = (window as unknown as LumivoWindow).__lumivo;
     return hooks.Tavrin.getCartData().cartItems.map((i) => i.toJson());
   });
   expect(item).toEqual([

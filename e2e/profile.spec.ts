@@ -12,7 +12,7 @@ import {
   watchErrors,
 } from './flows';
 import type { LumivoWindow } from './hooks';
-import { seedBag } from './stops';
+import { seedBag, toRoute } from './stops';
 
 const rowTitles = (page: Page) => page.locator('[data-screen="NavigationScreen"] .pf-row-title');
 const row = (page: Page, title: string) =>
@@ -25,8 +25,6 @@ async function openProfileTab(page: Page): Promise<void> {
     .click();
   await expect(page.getByRole('region', { name: 'Greeting' })).toBeVisible();
 }
-
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
 
 const screens = (page: Page) =>
   page.evaluate(() => (window as unknown as LumivoWindow).__lumivo.screens());
@@ -149,13 +147,7 @@ for (const [leaving, name, args, endpoint] of [
     await expect(page.locator('.pf-hey')).toHaveText('Hey\nNadia Rahman');
     const release = await holdReply(page, endpoint);
     const asked = page.waitForRequest((r) => r.url().endsWith(`/${endpoint}`));
-    await page.evaluate(
-      ([screen, given]) => {
-        const hooks = (window as unknown as LumivoWindow & { __lumivo: { nav: Nav } }).__lumivo;
-        void hooks.nav.to(screen, given);
-      },
-      [name, args] as const,
-    );
+    await toRoute(page, name, args);
     await asked;
     await page.goBack();
     expect(await screens(page)).toEqual(['NavigationScreen']);

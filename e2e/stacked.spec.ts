@@ -1,29 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
-
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+import type { LumivoWindow } from './hooks';
+import { toRoute } from './stops';
 
 /** The screen on top: the last of its kind in the stack. */
 const top = (page: Page, name: string) => onScreen(page, name).last();
 
-async function open(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([screen, values]) => {
-      const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
-      void nav.to(screen, values);
-    },
-    [name, args] as const,
-  );
-}
-
 const bagItems = (page: Page) =>
   page.evaluate(() =>
-    (
-      window as unknown as {
-        __lumivo: { Tavrin: { getCartData(): { cartItems: { toJson(): unknown }[] } } };
-      }
-    ).__lumivo.Tavrin.getCartData().cartItems.map((item) => item.toJson()),
+    (window as unknown as LumivoWindow).__lumivo.Tavrin.getCartData().cartItems.map((item) =>
+      item.toJson(),
+    ),
   );
 
 test('a product page on top again shows, adds and hearts its own product', async ({
@@ -32,7 +20,7 @@ test('a product page on top again shows, adds and hearts its own product', async
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
-  await open(page, 'ProductDetails', { productId: '1013' });
+  await toRoute(page, 'ProductDetails', { productId: '1013' });
   const polish = onScreen(page, 'ProductDetails');
   await expect(
     polish.getByRole('heading', { name: 'Glimmora Gel Shine Nail Polish' }),
@@ -100,7 +88,7 @@ test('the default choice of a product with colours and sizes shows and adds its 
   page,
 }) => {
   await openShell(page);
-  await open(page, 'ProductDetails', { productId: '1014' });
+  await toRoute(page, 'ProductDetails', { productId: '1014' });
   const liner = onScreen(page, 'ProductDetails');
   await expect(
     liner.getByRole('heading', { name: 'Kolpo Beauty Precision Liquid Liner' }),
@@ -124,7 +112,7 @@ test('a brand list on top again, after a notification opened another, shows and 
 }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await openShell(page);
-  await open(page, 'ProductList', {
+  await toRoute(page, 'ProductList', {
     brandId: '210',
     listType: 'brand',
     categoryId: '',
@@ -178,14 +166,14 @@ test('a product page on top again puts back the colour chosen on it; each row ma
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
-  await open(page, 'ProductDetails', { productId: '1013' });
+  await toRoute(page, 'ProductDetails', { productId: '1013' });
   const polish = onScreen(page, 'ProductDetails');
   await polish.getByRole('button', { name: 'Coffee Bean' }).click();
   await expect(polish.getByTestId('sub-total')).toHaveText('৳420');
 
   // 1013 → the wishlist → the same polish again above, at its default.
   await polish.getByRole('button', { name: /^Wishlist/ }).click();
-  await open(page, 'ProductDetails', { productId: '1013' });
+  await toRoute(page, 'ProductDetails', { productId: '1013' });
   const again = top(page, 'ProductDetails');
   await expect(again.getByTestId('sub-total')).toHaveText('৳380');
   await expect(again.getByRole('button', { name: 'Coffee Bean' })).toHaveAttribute(
@@ -228,7 +216,7 @@ test('hearts of a list card and a product page empty after a removal on the wish
 }) => {
   const problems = watchErrors(page);
   await logIn(page, demo);
-  await open(page, 'ProductList', {
+  await toRoute(page, 'ProductList', {
     brandId: '201',
     listType: 'brand',
     categoryId: '',
@@ -281,7 +269,7 @@ test('a list on top again keeps its sort order and applied filter, and its filte
 }) => {
   const problems = watchErrors(page, { missingPictures: true });
   await openShell(page);
-  await open(page, 'ProductList', {
+  await toRoute(page, 'ProductList', {
     brandId: '210',
     listType: 'brand',
     categoryId: '',

@@ -1,21 +1,40 @@
 /* The app's screens, each with how to open it and what shows once it is open. */
 import type { Page } from '@playwright/test';
-import type { ScreenName } from '../src/framework/screens';
 import { expect, type DemoControls } from './demo';
 import { installClock, logIn, onScreen, openShell, passSplash } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
+import type { ScreenArgs, ScreenName } from '../src/framework/screens';
 
-type Nav = { to(name: string, args: Record<string, unknown>): Promise<unknown> };
+/** A route's arguments, which may be left out when the route needs none. */
+export type RouteArgs<N extends ScreenName> =
+  Record<string, never> extends ScreenArgs[N] ? [args?: ScreenArgs[N]] : [args: ScreenArgs[N]];
 
-/** Opens a screen of the route table on top, as the app's own links do. */
-export async function openRoute(page: Page, name: string, args: Record<string, unknown> = {}) {
+/**
+ * Opens a screen of the route table on top, as the app's own links do, without waiting for it.
+ * The arguments are checked against the table here; they reach the page as plain data.
+ */
+export async function toRoute<N extends ScreenName>(
+  page: Page,
+  name: N,
+  ...[args]: RouteArgs<N>
+): Promise<void> {
   await page.evaluate(
     ([screen, given]) => {
-      const { nav } = (window as unknown as { __lumivo: { nav: Nav } }).__lumivo;
-      void nav.to(screen, given);
+      const { nav } = (window as unknown as LumivoWindow).__lumivo;
+      // Not awaited: the promise settles only when the screen closes.
+      void nav.to(screen, given as ScreenArgs[ScreenName]);
     },
-    [name, args] as const,
+    [name as ScreenName, args ?? {}] as const,
   );
+}
+
+/** Opens a screen of the route table on top and waits until it shows. */
+export async function openRoute<N extends ScreenName>(
+  page: Page,
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<void> {
+  await toRoute(page, name, ...args);
   await expect(onScreen(page, name)).toBeVisible();
 }
 
@@ -271,7 +290,7 @@ export const STOPS = [
         { productId: '5001', productName: 'Lipstick', unitPrice: 855, quantity: 2 },
       ]);
       await page.evaluate(() => {
-        const hooks = (window as unknown as LumivoWindow & { __lumivo: { nav: Nav } }).__lumivo;
+        const hooks = (window as unknown as LumivoWindow).__lumivo;
         const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
         void hooks.nav.to('OrderSummary', {
           addressId: '701',

@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { FileChooser, Page } from '@playwright/test';
 import { expect, test } from './demo';
 import { onScreen, openShell, screens, shoot, watchErrors } from './flows';
-import type { LumivoWindow } from './hooks';
+import { toRoute } from './stops';
 
 const PICTURES = [
   'server/uploads/product/kohl-kajal.jpg',
   'server/uploads/product/baby-lotion.jpg',
 ];
-
-type NavHook = { nav: { to(name: string, args: object): Promise<unknown> } };
 
 async function openStreamTab(page: Page): Promise<void> {
   await openShell(page);
@@ -191,13 +189,7 @@ test('a pager video: muted with an unmute button, a paused sign, and YouTube out
 
 async function openCampaign(page: Page): Promise<void> {
   await openShell(page);
-  await page.evaluate(() => {
-    // Not awaited: the promise settles only when the page closes.
-    void (window as unknown as LumivoWindow & { __lumivo: NavHook }).__lumivo.nav.to(
-      'AgeWithGrace',
-      {},
-    );
-  });
+  await toRoute(page, 'AgeWithGrace');
   await expect(onScreen(page, 'AgeWithGrace').getByRole('heading', { level: 1 })).toHaveText(
     'Red Iriv Oriro',
   );

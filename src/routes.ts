@@ -2,7 +2,7 @@ import { eagerScreen, registerScreens, setMissingScreen } from './framework/scre
 import { SplashScreen } from './view/onboarding/SplashScreen';
 import { HostedPage } from './framework/hostedPage';
 import { LaunchLoaderPage } from './MyApp';
-import type { ImageCropperProps } from './utils/helpers/ImageCropper';
+import type { AspectPreset, CropRect } from './utils/helpers/ImageCropper';
 import type { ProductListArgs } from './utils/productRoutes';
 import type { TavrinItem } from './tavrin/TavrinItem';
 import type { AddressRecord } from './api/records';
@@ -14,16 +14,23 @@ import { CodeMissingScreen } from './utils/helpers/gate';
  */
 declare module './framework/screens' {
   interface ScreenArgs {
-    /** The shell; `tab` is the tab it opens on (the current one when left out). */
+    /**
+     * The shell; `tab` is the tab it opens on, set directly (no tab-change reset); the current one
+     * when left out.
+     */
     NavigationScreen: { tab?: number };
     CartView: Record<string, never>;
     WishList: Record<string, never>;
-    ProductDetails: { productId: string; fromRelated?: boolean };
+    ProductDetails: {
+      productId: string;
+      /** Opened from a related product: leaving goes to the shell, not to the page beneath. */
+      fromRelated?: boolean;
+    };
     ProductList: ProductListArgs;
     CouponsScreen: Record<string, never>;
     OrderSummary: {
       addressId: string;
-      /** The payable amount the bag showed, in taka; for display only. */
+      /** The payable amount the bag showed, in taka; shown, never sent. */
       totalPrice: number;
       /** "null" when no coupon is applied. */
       couponCode: string;
@@ -42,7 +49,7 @@ declare module './framework/screens' {
     Maintenance: { maintenanceMsg: string };
     NotificationList: Record<string, never>;
     CategoryDetails: {
-      /** The title; "" when opened from a notification. */
+      /** The title and the headings' name; "" when opened from a notification or the ticker. */
       categoryName: string;
       categoryId: string;
     };
@@ -54,7 +61,12 @@ declare module './framework/screens' {
     HelpSupport: Record<string, never>;
     ProfileDetails: Record<string, never>;
     AddressList: Record<string, never>;
-    AddAddress: { addressData?: Readonly<Record<string, unknown>>; fromCart?: boolean };
+    AddAddress: {
+      /** An address map; every opener passes it empty (the button then reads "Submit"). */
+      addressData?: Readonly<Partial<AddressRecord>>;
+      /** Opened from the bag: a save replaces the whole stack with a new bag screen. */
+      fromCart?: boolean;
+    };
     EditAddress: { addressData: AddressRecord };
     DeleteAccount: Record<string, never>;
     DeleteReasons: Record<string, never>;
@@ -62,7 +74,12 @@ declare module './framework/screens' {
     /** A picture alone on the screen, zoomable; `fallback` shows when it cannot load. */
     FullScreenPicture: { url: string; fallback: string };
     /** Resolves to the cropped file, or null when cancelled. */
-    ImageCropper: ImageCropperProps;
+    ImageCropper: {
+      file: File;
+      presets: readonly AspectPreset[];
+      /** Cuts the chosen crop out of the file. */
+      crop?: (file: File, rect: CropRect) => Promise<File>;
+    };
     /** The white page of a start from a tapped notification. */
     LaunchLoaderPage: Record<string, never>;
     /** A page built outside the view tree (a platform service's own page). */

@@ -1,4 +1,5 @@
 import { defineScreen } from '../framework/defineScreen';
+import type { ScreenProps } from '../framework/screens';
 import { metrics } from '../framework/metrics';
 import { services } from '../platform/services';
 import './maintenance.css';
@@ -6,7 +7,7 @@ import './maintenance.css';
 /** A dead end while the shop is under maintenance; its only button leaves the app. */
 export const Maintenance = defineScreen(
   'Maintenance',
-  function Maintenance({ maintenanceMsg }: { maintenanceMsg: string }) {
+  function Maintenance({ maintenanceMsg }: ScreenProps<'Maintenance'>) {
     return (
       <main class="maintenance">
         <img class="maintenance-picture" src="/assets/images/app_maintenance.png" alt="" />

@@ -1,6 +1,7 @@
 import { h, type ComponentType, type FunctionComponent } from 'preact';
 import { useState } from 'preact/hooks';
 import { FirstFrameGate, useAfterFirstFrame } from './afterFirstFrame';
+import type { ScreenName, ScreenProps } from './screens';
 
 export interface ScreenOptions {
   /** Runs the connectivity and maintenance gate after the screen's first frame. */
@@ -20,16 +21,27 @@ export function setScreenGate(gate: () => unknown): void {
   screenGate = gate;
 }
 
+/**
+ * The props of a view defined under `name`: a name of the route table gives that route's
+ * arguments; any other name (a dialog, a sheet, a test's screen) gives the component's own props.
+ */
+export type DefinedProps<N extends string, P> = N extends ScreenName ? ScreenProps<N> : P;
+
+/** What `defineScreen` gives: the component, carrying its name. */
+export type DefinedScreen<N extends string, P> = FunctionComponent<DefinedProps<N, P>> & {
+  readonly displayName: N;
+};
+
 /** Names a screen class so the stack's same-class rule and analytics keep it through minification. */
-export function defineScreen<P>(
-  name: string,
-  component: FunctionComponent<P>,
-): FunctionComponent<P>;
-export function defineScreen<P>(
-  name: string,
+export function defineScreen<N extends string, P = Record<string, never>>(
+  name: N,
+  component: FunctionComponent<DefinedProps<N, P>>,
+): DefinedScreen<N, P>;
+export function defineScreen<N extends string, P = Record<string, never>>(
+  name: N,
   options: ScreenOptions,
-  component: FunctionComponent<P>,
-): FunctionComponent<P>;
+  component: FunctionComponent<DefinedProps<N, P>>,
+): DefinedScreen<N, P>;
 export function defineScreen<P>(
   name: string,
   ...rest: [FunctionComponent<P>] | [ScreenOptions, FunctionComponent<P>]

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { defineScreen } from './defineScreen';
+import type { ScreenProps } from './screens';
 import { nav, type Navigator } from './navigator';
 
 /** A screen that shows a page built outside the view tree (a platform service's own page). */
 export const HostedPage = defineScreen(
   'HostedPage',
-  function HostedPage({ page }: { page: HTMLElement }) {
+  function HostedPage({ page }: ScreenProps<'HostedPage'>) {
     const box = useRef<HTMLDivElement>(null);
     useLayoutEffect(() => {
       box.current?.append(page);

@@ -2,17 +2,14 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { Registry, type ControllerRegistry } from './registry';
 import { MessageQueue } from './messages';
 import type { TopMessage, BottomMessage } from './messageTypes';
-import {
-  isScreenName,
-  screenComponent,
-  type AnyComponent,
-  type ScreenArgs,
-  type ScreenName,
-} from './screens';
+import type { ComponentType } from 'preact';
+import { isScreenName, screenComponent, type ScreenArgs, type ScreenName } from './screens';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
-export type { AnyComponent };
+/** A route's component: the stack holds screens, dialogs and sheets of every kind of props. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyComponent = ComponentType<any>;
 
 export interface Route {
   readonly id: string;

@@ -4,7 +4,13 @@ import { Navigator } from './navigator';
 import { ControllerRegistry } from './registry';
 import { defineScreen } from './defineScreen';
 import { StackView } from './StackView';
-import { eagerScreen, loadScreen, registerScreens, screenComponent } from './screens';
+import {
+  eagerScreen,
+  loadScreen,
+  registerScreens,
+  screenComponent,
+  type ScreenTable,
+} from './screens';
 import { installRoutes } from '../routes';
 
 afterEach(() => {
@@ -72,5 +78,29 @@ describe('the same-screen rule across names and components', () => {
     await expect(loadScreen('WishList')).rejects.toThrow('offline');
     fail = false;
     await expect(loadScreen('WishList')).resolves.toBeUndefined();
+  });
+});
+
+describe('the table ties each name to the screen defined under it', () => {
+  it('gives a screen the arguments it was opened with; another name or other props do not compile', () => {
+    const Details = defineScreen('ProductDetails', ({ productId, fromRelated = false }) => (
+      <p>{`${productId} ${fromRelated}`}</p>
+    ));
+    const Basket = defineScreen('Basket', () => <p>basket</p>);
+    const wrong: Partial<ScreenTable> = {
+      // @ts-expect-error the screen of another name
+      WishList: eagerScreen(Details),
+      // @ts-expect-error a view under no route name
+      CartView: async () => Basket,
+    };
+    // @ts-expect-error props the route does not have
+    defineScreen('ProductDetails', ({ id }: { id: string }) => <p>{id}</p>);
+    expect(Object.keys(wrong)).toHaveLength(2);
+
+    registerScreens({ ...(table() as ScreenTable), ProductDetails: eagerScreen(Details) });
+    const nav = new Navigator(new ControllerRegistry());
+    render(<StackView navigator={nav} />);
+    act(() => nav.offAll('ProductDetails', { productId: '7' }));
+    expect(screen.getByText('7 false')).toBeTruthy();
   });
 });

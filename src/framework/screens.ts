@@ -11,26 +11,39 @@ export interface ScreenArgs {}
 
 export type ScreenName = keyof ScreenArgs & string;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyComponent = ComponentType<any>;
+/** A named screen's props: its arguments in the route table. */
+export type ScreenProps<N extends ScreenName> = ScreenArgs[N];
+
+/** The component of a named screen: it takes that name's props and carries the name. */
+export type ScreenComponent<N extends ScreenName> = ComponentType<ScreenProps<N>> & {
+  readonly displayName: N;
+};
 
 /** Loads a screen's component (usually a dynamic import, so each screen is its own chunk). */
-export type ScreenLoader = (() => Promise<AnyComponent>) & { readonly component?: AnyComponent };
+export type ScreenLoader<N extends ScreenName> = (() => Promise<ScreenComponent<N>>) & {
+  readonly component?: ScreenComponent<N>;
+};
 
 /** A screen whose code is part of the start-up bundle (the first screen): no loading at all. */
-export function eagerScreen(component: AnyComponent): ScreenLoader {
+export function eagerScreen<N extends ScreenName>(component: ScreenComponent<N>): ScreenLoader<N> {
   return Object.assign(async () => component, { component });
 }
 
-export type ScreenTable = { readonly [N in ScreenName]: ScreenLoader };
+/** For each name, a loader of the screen defined under that very name. */
+export type ScreenTable = { readonly [N in ScreenName]: ScreenLoader<N> };
+
+type StoredLoader = (() => Promise<ComponentType<object>>) & {
+  readonly component?: ComponentType<object>;
+};
 
 const views = new Map<string, LazyView<object>>();
-let loaders: Partial<Record<string, ScreenLoader>> = {};
+let loaders: Partial<Record<string, StoredLoader>> = {};
 let missingScreen: ComponentType<CodeMissingProps> | undefined;
 
 /** Installs the route table (at start-up, and in the test set-up). */
 export function registerScreens(table: ScreenTable): void {
-  loaders = { ...table };
+  // Past this point a screen's props are those its name was opened with (`nav.to` checks them).
+  loaders = { ...(table as unknown as Record<string, StoredLoader>) };
   views.clear();
 }
 
@@ -44,8 +57,8 @@ export function setMissingScreen(missing: ComponentType<CodeMissingProps>): void
  * The one component that stands for a named screen: a lazy view that loads the screen's code on
  * first use. The same name always gives the same component, so the stack's same-screen rule holds.
  */
-export function screenComponent(name: ScreenName): AnyComponent {
-  return loaders[name]?.component ?? (lazyScreen(name) as AnyComponent);
+export function screenComponent(name: ScreenName): ComponentType<object> {
+  return loaders[name]?.component ?? lazyScreen(name);
 }
 
 function lazyScreen(name: ScreenName): LazyView<object> {
@@ -53,7 +66,7 @@ function lazyScreen(name: ScreenName): LazyView<object> {
   if (!view) {
     const load = loaders[name];
     if (!load) throw new Error(`no screen registered as ${name}`);
-    view = lazyView(name, load as () => Promise<ComponentType<object>>, missingScreen);
+    view = lazyView(name, load, missingScreen);
     views.set(name, view);
   }
   return view;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { TargetedEvent, TargetedPointerEvent, TargetedWheelEvent } from 'preact';
 import { defineScreen } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
 import { SnackRow } from './messages';
@@ -126,13 +127,6 @@ export async function cropToFile(file: File, rect: CropRect): Promise<File> {
   }
 }
 
-export interface ImageCropperProps {
-  file: File;
-  presets: readonly AspectPreset[];
-  /** Cuts the chosen crop out of the file. */
-  crop?: (file: File, rect: CropRect) => Promise<File>;
-}
-
 type Point = { x: number; y: number };
 
 /**
@@ -141,7 +135,7 @@ type Point = { x: number; y: number };
  */
 export const ImageCropper = defineScreen(
   'ImageCropper',
-  function ImageCropper({ file, presets, crop = cropToFile }: ImageCropperProps) {
+  function ImageCropper({ file, presets, crop = cropToFile }: ScreenProps<'ImageCropper'>) {
     const route = useRoute();
     const url = useMemo(() => URL.createObjectURL(file), [file]);
     useEffect(() => () => URL.revokeObjectURL(url), [url]);

@@ -130,7 +130,7 @@ describe('a screen whose code cannot load', () => {
   const offline = () => Promise.reject(new TypeError('Failed to fetch'));
   const withoutCode = () => {
     registerScreens({
-      NavigationScreen: eagerScreen(Page),
+      NavigationScreen: eagerScreen(Page as never),
       ProductList: offline,
       NotificationList: offline,
     } as never);

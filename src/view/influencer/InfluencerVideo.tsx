@@ -3,6 +3,7 @@ import { NetPicture } from '../../common/NetPicture';
 import { VideoUrlPlayer } from '../../common/video/VideoUrlPlayer';
 import { useOwnScreenData } from '../../framework/screenData';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -28,7 +29,7 @@ const DRAWN_PAGES = 2;
 export const InfluencerVideo = defineScreen(
   'InfluencerVideo',
   withGate,
-  function InfluencerVideo({ influencerId }: { influencerId: string }) {
+  function InfluencerVideo({ influencerId }: ScreenProps<'InfluencerVideo'>) {
     const [data] = useState(() => Registry.find(InfluencerData));
     const [page, setPage] = useState(0);
     // The loader shows until this pager's own request has ended, never an earlier list.

@@ -2,6 +2,7 @@ import { useTimers } from '../../framework/timers';
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
@@ -28,7 +29,7 @@ const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 /** The second step of the login: the six-digit code sent by SMS to `mobile`. */
 export const OTPVerification = defineScreen(
   'OTPVerification',
-  function OTPVerification({ mobile }: { mobile: string }) {
+  function OTPVerification({ mobile }: ScreenProps<'OTPVerification'>) {
     const [code, setCode] = useState(EMPTY_CODE);
     const [remainingSeconds, setRemainingSeconds] = useState(RESEND_AFTER_SECONDS);
     const [canResend, setCanResend] = useState(false);

@@ -1,6 +1,7 @@
 import { useTimers } from '../../framework/timers';
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
 import { services } from '../../platform/services';
@@ -30,7 +31,7 @@ const emailRequired = required('Email is required');
 /** The last step for a number the shop does not know yet: a name and an e-mail address. */
 export const SignUpScreen = defineScreen(
   'SignUpScreen',
-  function SignUpScreen({ mobile }: { mobile: string }) {
+  function SignUpScreen({ mobile }: ScreenProps<'SignUpScreen'>) {
     const screenId = useRoute().id;
     const [{ form, name, email }] = useState(() => ({
       form: new FormController(),

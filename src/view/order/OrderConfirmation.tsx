@@ -3,6 +3,7 @@ import { NetPicture } from '../../common/NetPicture';
 import { config } from '../../config';
 import { useDuringFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -28,7 +29,7 @@ const shopDefaultPicture = () =>
 export const OrderConfirmation = defineScreen(
   'OrderConfirmation',
   withGate,
-  function OrderConfirmation({ orderId }: { orderId: string }) {
+  function OrderConfirmation({ orderId }: ScreenProps<'OrderConfirmation'>) {
     const [orders] = useState(() => Registry.find(OrderController));
     useDuringFirstFrame(() => void orders.getOrderConfirmation(orderId).catch(() => undefined));
 

@@ -3,6 +3,7 @@ import { NetPicture } from '../../common/NetPicture';
 import { shopDefaultPicture } from '../../utils/shopPicture';
 import { useOwnScreenData } from '../../framework/screenData';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -83,7 +84,7 @@ function stepsOf(record: OrderDetailRecord, stepIndex: number): Omit<Step, 'barG
 export const OrderDetails = defineScreen(
   'OrderDetails',
   withGate,
-  function OrderDetails({ orderId }: { orderId: string }) {
+  function OrderDetails({ orderId }: ScreenProps<'OrderDetails'>) {
     const route = useRoute();
     const [orders] = useState(() => Registry.find(OrderController));
     const [started, setStarted] = useState(false);

@@ -9,6 +9,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import type { ScreenProps } from '../../framework/screens';
 import { useRoute } from '../../framework/StackView';
 import { readSession } from '../../api/session';
 import { paymentChannel } from '../../platform/payment';
@@ -30,14 +31,6 @@ const DEFAULT_PICTURE = '/assets/images/default.png';
 const REFUSAL_COLOR = '#F1291A';
 const EMPTY_BAG = 'Your bag is empty';
 
-export interface OrderSummaryProps {
-  addressId: string;
-  /** The payable amount the bag showed, in taka; shown, never sent. */
-  totalPrice: number;
-  couponCode: string;
-  cartItems: readonly TavrinItem[];
-}
-
 /** The index of the active option with this slug, or -1. */
 function activeIndexOf(options: readonly PaymentOptionRecord[], slug: string): number {
   return slug === '' ? -1 : options.findIndex((o) => o.status && o.slug === slug);
@@ -47,7 +40,12 @@ function activeIndexOf(options: readonly PaymentOptionRecord[], slug: string): n
 export const OrderSummary = defineScreen(
   'OrderSummary',
   withGate,
-  function OrderSummary({ addressId, totalPrice, couponCode, cartItems }: OrderSummaryProps) {
+  function OrderSummary({
+    addressId,
+    totalPrice,
+    couponCode,
+    cartItems,
+  }: ScreenProps<'OrderSummary'>) {
     const route = useRoute();
     const [{ cart, orders }] = useState(() => ({
       cart: Registry.find(CartController),

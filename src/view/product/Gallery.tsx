@@ -3,6 +3,7 @@ import { batch } from '@preact/signals';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { defineScreen } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { NetPicture } from '../../common/NetPicture';
 import type { GetProductDetails } from './GetProductDetails';
 import { Zoomable } from './Zoomable';
@@ -183,7 +184,7 @@ function ZoomablePicture({
 /** The picture alone on a black screen, zoomable 1x to 4x, with a close button. */
 export const FullScreenPicture = defineScreen(
   'FullScreenPicture',
-  function FullScreenPicture({ url, fallback }: { url: string; fallback: string }) {
+  function FullScreenPicture({ url, fallback }: ScreenProps<'FullScreenPicture'>) {
     return (
       <div class="pdp-fullscreen" role="dialog" aria-label="Picture">
         <Zoomable class="pdp-fullscreen-picture" label="Zoom picture">

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -24,17 +25,11 @@ import type { ProductDetailRecord } from './productRecords';
 import './productDetails.css';
 import { NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 
-export interface ProductDetailsProps {
-  productId: string;
-  /** Opened from a related product: leaving goes to the shell, not to the page beneath. */
-  fromRelated?: boolean;
-}
-
 /** One product: gallery, name, variations, information, tabs and related products, and the bar. */
 export const ProductDetails = defineScreen(
   'ProductDetails',
   withGate,
-  function ProductDetails({ productId, fromRelated = false }: ProductDetailsProps) {
+  function ProductDetails({ productId, fromRelated = false }: ScreenProps<'ProductDetails'>) {
     const route = useRoute();
     const [{ details, wishlist }] = useState(() => {
       const controllers = {

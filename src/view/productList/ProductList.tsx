@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useBottomBar } from '../../framework/bottomBar';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { useOwnScreenData } from '../../framework/screenData';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
@@ -36,7 +37,7 @@ export function cardPlaceOf(args: ProductListArgs): { type: ProductCardType; typ
 export const ProductList = defineScreen(
   'ProductList',
   withGate,
-  function ProductList(args: ProductListArgs) {
+  function ProductList(args: ScreenProps<'ProductList'>) {
     const [{ list, home }] = useState(() => ({
       list: Registry.find(GetProductList),
       home: Registry.find(HomeController),

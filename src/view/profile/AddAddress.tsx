@@ -2,6 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
@@ -20,13 +21,6 @@ import {
 } from './addressForm';
 import { ProfileController } from './ProfileController';
 
-interface AddAddressProps {
-  /** Every opener passes an empty map. */
-  addressData?: Readonly<Record<string, unknown>>;
-  /** Opened from the bag: a save replaces the whole stack with a new bag screen. */
-  fromCart?: boolean;
-}
-
 /** Empties the three text fields; the place picks start empty with the form's dropdowns. */
 function clearData(profile: ProfileController): void {
   profile.addressController.clear();
@@ -38,7 +32,7 @@ function clearData(profile: ProfileController): void {
 export const AddAddress = defineScreen(
   'AddAddress',
   withGate,
-  function AddAddress({ addressData = {}, fromCart = false }: AddAddressProps) {
+  function AddAddress({ addressData = {}, fromCart = false }: ScreenProps<'AddAddress'>) {
     const route = useRoute();
     const [{ form, profile, cart, cascade }] = useState(() => {
       const profile = Registry.find(ProfileController);

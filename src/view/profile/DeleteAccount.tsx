@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -120,7 +121,7 @@ const DeleteConfirmationDialog = defineScreen(
 /** The farewell; it sends "delete-account" with the reason as soon as it shows. */
 export const DeleteConfirmation = defineScreen(
   'DeleteConfirmation',
-  function DeleteConfirmation({ reason }: { reason: string }) {
+  function DeleteConfirmation({ reason }: ScreenProps<'DeleteConfirmation'>) {
     const [controller] = useState(() => Registry.find(ProfileController));
     useAfterFirstFrame(() => void controller.deleteAccount(reason));
     return (

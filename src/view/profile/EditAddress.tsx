@@ -1,9 +1,9 @@
 import { batch } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
-import type { AddressRecord } from '../../api/records';
 import { CartController } from '../../common/controller/CartController';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
@@ -48,7 +48,7 @@ export function setData(profile: ProfileController, record: Readonly<Record<stri
 export const EditAddress = defineScreen(
   'EditAddress',
   withGate,
-  function EditAddress({ addressData }: { addressData: AddressRecord }) {
+  function EditAddress({ addressData }: ScreenProps<'EditAddress'>) {
     const route = useRoute();
     const [{ form, profile, cart, cascade }] = useState(() => {
       const profile = Registry.find(ProfileController);

@@ -3,6 +3,7 @@ import { HtmlView } from '../../common/HtmlView';
 import { guestToken } from '../../api/session';
 import { useAfterFirstFrame } from '../../framework/afterFirstFrame';
 import { defineScreen, withGate } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { Registry } from '../../framework/registry';
 import { devLog } from '../../utils/devLog';
 import { frameAddress, frameHosts } from '../../utils/helpers/framePages';
@@ -48,7 +49,7 @@ const FRAME_DENIED = [
 export const PolicyData = defineScreen(
   'PolicyData',
   withGate,
-  function PolicyData({ slug }: { slug: string }) {
+  function PolicyData({ slug }: ScreenProps<'PolicyData'>) {
     const [controller] = useState(() => Registry.find(ProfileController));
     // Once it has gone, the screen beneath no longer waits on its requests behind a loading view.
     useEffect(() => () => controller.leaveScreen(), [controller]);

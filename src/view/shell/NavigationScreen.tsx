@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
+import type { ScreenProps } from '../../framework/screens';
 import { useBottomBar } from '../../framework/bottomBar';
 import { BottomNavigationPageController, shellTabs } from './BottomNavigationPageController';
 import { TAB_ICONS } from './TabIcons';
@@ -8,12 +9,7 @@ import './navigation.css';
 /** The shell: one tab page above the five-item bottom bar. */
 export const NavigationScreen = defineScreen(
   'NavigationScreen',
-  function NavigationScreen({
-    tab,
-  }: {
-    /** The tab to open on, set directly (no tab-change reset); the current one when left out. */
-    tab?: number;
-  }) {
+  function NavigationScreen({ tab }: ScreenProps<'NavigationScreen'>) {
     const controller = BottomNavigationPageController.to;
     // The shell owns the shared catalogue controllers for as long as it is shown.
     useState(() => {

@@ -5,7 +5,7 @@ import { defineScreen, withGate } from '../../framework/defineScreen';
 import { holdsScreenData, useOwnScreenData } from '../../framework/screenData';
 import { nav } from '../../framework/navigator';
 import { useRoute } from '../../framework/StackView';
-import { preloadScreen } from '../../framework/screens';
+import { preloadScreen, type ScreenProps } from '../../framework/screens';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { NetPicture } from '../../common/NetPicture';
@@ -23,12 +23,6 @@ import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
 
-export interface CategoryDetailsProps {
-  /** The title and the headings' name; "" when opened from a notification or the ticker. */
-  categoryName: string;
-  categoryId: string;
-}
-
 const BRAND_NAME_PX = 16;
 const BRAND_NAME_MIN_PX = 12;
 
@@ -36,7 +30,7 @@ const BRAND_NAME_MIN_PX = 12;
 export const CategoryDetails = defineScreen(
   'CategoryDetails',
   withGate,
-  function CategoryDetails({ categoryName, categoryId }: CategoryDetailsProps) {
+  function CategoryDetails({ categoryName, categoryId }: ScreenProps<'CategoryDetails'>) {
     const route = useRoute();
     const [{ home, skin }] = useState(() => ({
       home: Registry.find(HomeController),
