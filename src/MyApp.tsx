@@ -84,7 +84,7 @@ export function installRootActions(): void {
   setGatewayPageHost({ show: (page, dismiss) => showHostedPage(page, dismiss) });
 }
 
-type HomeModule = typeof import('./view/home/HomeController');
+type HomeModule = typeof import('./common/controller/HomeController');
 
 let homeModule: HomeModule | null = null;
 let homeLoading: Promise<HomeModule> | null = null;
@@ -94,7 +94,7 @@ let homeLoading: Promise<HomeModule> | null = null;
  * chunk; it is fetched as the app starts, well before the first gate needs it.
  */
 function loadHome(): Promise<HomeModule> {
-  homeLoading ??= import('./view/home/HomeController').then(
+  homeLoading ??= import('./common/controller/HomeController').then(
     (module) => (homeModule = module),
     (error: unknown) => {
       homeLoading = null;

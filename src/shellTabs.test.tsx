@@ -5,9 +5,9 @@ import { Registry } from './framework/registry';
 import { Tavrin, TavrinItem } from './tavrin/Tavrin';
 import { renderApp, reply } from './testing/appHarness';
 import { NavigationScreen } from './shellTabs';
-import { BottomNavigationPageController } from './view/shell/BottomNavigationPageController';
-import { HomeController } from './view/home/HomeController';
-import { GetProductList } from './view/home/GetProductList';
+import { BottomNavigationPageController } from './common/controller/BottomNavigationPageController';
+import { HomeController } from './common/controller/HomeController';
+import { GetProductList } from './common/controller/GetProductList';
 import { OfferController } from './view/offer/OfferController';
 import { GetNotification } from './common/controller/GetNotification';
 

@@ -3,14 +3,14 @@ import { Registry } from './framework/registry';
 import { gatedView } from './framework/defineScreen';
 import { lazyView } from './framework/lazyScreen';
 import { CodeMissingPage } from './utils/helpers/gate';
-import { HomeController } from './view/home/HomeController';
-import { GetProductList } from './view/home/GetProductList';
+import { HomeController } from './common/controller/HomeController';
+import { GetProductList } from './common/controller/GetProductList';
 import { OfferController } from './view/offer/OfferController';
 import {
   OFFER_TAB,
   installShellTabs,
   type TabPage,
-} from './view/shell/BottomNavigationPageController';
+} from './common/controller/BottomNavigationPageController';
 
 export { NavigationScreen } from './view/shell/NavigationScreen';
 

@@ -9,7 +9,7 @@ import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
 import { setImagePicker } from '../../utils/helpers/images';
 import { AgeWithGrace } from './AgeWithGrace';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { GraceController } from './GraceController';
 
 const DETAILS = {

@@ -21,7 +21,7 @@ import { BackAppBar } from '../../utils/widgets/AppBar';
 import { CupertinoAlert } from '../../utils/widgets/Alert';
 import { ICONS, Icon } from '../../utils/widgets/icons';
 import { NoDataFound } from '../../utils/widgets/EmptyState';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { GraceController } from './GraceController';
 import type { GraceDetailsRecord } from './homeRecords';
 import './ageWithGrace.css';

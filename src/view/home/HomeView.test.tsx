@@ -6,8 +6,8 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { renderApp, reply } from '../../testing/appHarness';
-import { GetProductList } from './GetProductList';
-import { HomeController } from './HomeController';
+import { GetProductList } from '../../common/controller/GetProductList';
+import { HomeController } from '../../common/controller/HomeController';
 import { NavigationScreen } from '../../shellTabs';
 
 afterEach(async () => {

@@ -4,7 +4,7 @@ import { setUpShopTest } from '../../common/controller/controllerTesting';
 import { services } from '../../platform/services';
 import type { FakeServices } from '../../platform/testing';
 import * as updateDialog from '../../utils/helpers/updateDialog';
-import { HomeController } from './HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { checkUpdate, requestInAppReview } from './homeOpening';
 import { MainController } from './MainController';
 import { isNewerRelease } from './version';

@@ -2,7 +2,7 @@ import { readAppConfig } from '../../api/records';
 import { services } from '../../platform/services';
 import { devLog } from '../../utils/devLog';
 import { showUpdateDialog } from '../../utils/helpers/updateDialog';
-import type { HomeController } from './HomeController';
+import type { HomeController } from '../../common/controller/HomeController';
 import type { MainController } from './MainController';
 import { isNewerRelease } from './version';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeShop, okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
 import { Registry } from '../../framework/registry';
-import { GetProductList } from './GetProductList';
+import { GetProductList } from '../../common/controller/GetProductList';
 import { searchText } from './homeSearch';
 
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import type { GetProductList } from './GetProductList';
+import type { GetProductList } from '../../common/controller/GetProductList';
 
 /** A search starts from this many characters; fewer only switch the screen to the results. */
 export const SEARCH_FROM = 3;

@@ -9,7 +9,7 @@ import { useOnShow } from '../../framework/afterFirstFrame';
 import { metrics } from '../../framework/metrics';
 import { Registry } from '../../framework/registry';
 import { topImages } from '../../utils/helpers/images';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { LoadFailed, NO_DATA_PICTURE } from '../../utils/widgets/EmptyState';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';

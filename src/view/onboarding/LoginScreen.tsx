@@ -13,7 +13,7 @@ import {
   CustomLengthTextInputFormatter,
   digitsOnlyFormatter,
 } from '../../utils/widgets/inputFormatters';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { OnboardingController, writeSkipSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';
 import './onboarding.css';

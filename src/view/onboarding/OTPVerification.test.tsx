@@ -6,7 +6,7 @@ import { StackView } from '../../framework/StackView';
 import { installFakeShop, failReply, okReply } from '../../api/testing';
 import { installHeldShop } from '../../common/controller/controllerTesting';
 import { installFakeServices, type FakeServices } from '../../platform/testing';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerification } from './OTPVerification';
 import { loadScreen } from '../../framework/screens';

@@ -8,7 +8,7 @@ import { nav } from '../../framework/navigator';
 import { services } from '../../platform/services';
 import { CustomButton } from '../../utils/widgets/CustomButton';
 import { CustomDivider } from '../../utils/widgets/CustomDivider';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { OnboardingLayout } from './LoginScreen';
 import { OnboardingController, writeUserSession } from './OnboardingController';
 import { RESULT_SHOW_MS, RequestDialog } from '../../utils/widgets/RequestDialog';

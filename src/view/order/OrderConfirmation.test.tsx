@@ -5,7 +5,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { renderProfileApp } from '../profile/profileTesting';
 import { OrderConfirmation } from './OrderConfirmation';
 import { OrderController } from './OrderController';

@@ -10,7 +10,7 @@ import { Registry } from '../../framework/registry';
 import { useSystemBack } from '../../framework/systemBack';
 import { NO_AMOUNT } from '../../utils/money';
 import { Loader } from '../../utils/widgets/Loader';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { OrderController } from './OrderController';
 import type { ConfirmationProductRecord } from './orderRecords';
 import './order.css';

@@ -5,8 +5,8 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
 import { Loader } from '../../utils/widgets/Loader';
-import { GetProductList } from '../home/GetProductList';
-import { HomeController } from '../home/HomeController';
+import { GetProductList } from '../../common/controller/GetProductList';
+import { HomeController } from '../../common/controller/HomeController';
 
 const TABS = ['Category', 'Brand', 'Skin'] as const;
 

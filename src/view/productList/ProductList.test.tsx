@@ -4,7 +4,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { productListArgs, type ProductListArgs } from '../../utils/productRoutes';
 import { reply } from '../../testing/appHarness';
-import { GetProductList } from '../home/GetProductList';
+import { GetProductList } from '../../common/controller/GetProductList';
 import { Beneath, openOnStack } from '../shop/shopTesting';
 import { cardPlaceOf, ProductList } from './ProductList';
 

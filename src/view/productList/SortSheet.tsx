@@ -4,7 +4,7 @@ import { metrics } from '../../framework/metrics';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { useRoute } from '../../framework/StackView';
-import { GetProductList } from '../home/GetProductList';
+import { GetProductList } from '../../common/controller/GetProductList';
 
 export const SORT_OPTIONS = [
   { label: 'Newest', sortBy: '' },

@@ -8,7 +8,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import * as images from '../../utils/helpers/images';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { PROFILE_NOT_UPDATED, ProfileController, PROFILE_UPDATED } from './ProfileController';
 import { openProfileTab, profileRecord, renderProfileApp } from './profileTesting';
 

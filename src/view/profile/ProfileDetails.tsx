@@ -12,7 +12,7 @@ import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
 import { Form, FormController } from '../../utils/widgets/form';
 import { digitsOnlyFormatter, type InputFilter } from '../../utils/widgets/inputFormatters';
 import { SpaceH8, SpaceH12 } from '../../utils/widgets/spaces';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { ProfileController } from './ProfileController';
 import { BackAppBar } from '../../utils/widgets/AppBar';
 import { ICONS, Icon } from '../../utils/widgets/icons';

@@ -5,7 +5,7 @@ import { Registry } from '../../framework/registry';
 import { Tavrin, TavrinItem } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
 import { setLinkOpener } from '../../utils/helpers/links';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { ProfileController } from './ProfileController';
 import { openProfileTab, profileRecord, renderProfileApp } from './profileTesting';
 

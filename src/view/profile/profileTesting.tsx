@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/preact';
 import { nav } from '../../framework/navigator';
 import { renderApp, reply } from '../../testing/appHarness';
 import { setLinkOpener } from '../../utils/helpers/links';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { NavigationScreen } from '../../shellTabs';
 import { defaultProfilePicture } from './ProfileScreen';
 

@@ -2,7 +2,10 @@ import { useState } from 'preact/hooks';
 import { defineScreen } from '../../framework/defineScreen';
 import type { ScreenProps } from '../../framework/screens';
 import { useBottomBar } from '../../framework/bottomBar';
-import { BottomNavigationPageController, shellTabs } from './BottomNavigationPageController';
+import {
+  BottomNavigationPageController,
+  shellTabs,
+} from '../../common/controller/BottomNavigationPageController';
 import { TAB_ICONS } from './TabIcons';
 import './navigation.css';
 

@@ -8,7 +8,7 @@ import { failReply } from '../../api/testing';
 import { FAILURE_TEXT } from '../../utils/verdict';
 import { installHeldShop } from '../../common/controller/controllerTesting';
 import { productListArgs } from '../../utils/productRoutes';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { AllBrands } from './AllBrands';
 import { openOnStack, quietAnswers } from './shopTesting';
 

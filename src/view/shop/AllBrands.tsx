@@ -11,7 +11,7 @@ import { VirtualGrid } from '../../common/product/VirtualGrid';
 import { openProductList, productListArgs } from '../../utils/productRoutes';
 import { EVENT_PRODUCT_LIST, sendAnalyticsEvent } from '../../utils/analytics';
 import { CustomTextFormField } from '../../utils/widgets/CustomTextFormField';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { LoadFailed, NoDataFound } from '../../utils/widgets/EmptyState';
 import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';

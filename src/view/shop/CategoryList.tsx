@@ -7,7 +7,7 @@ import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { EVENT_CATEGORY_DETAILS, sendAnalyticsEvent } from '../../utils/analytics';
 import { safeImageUrl } from '../../utils/helpers/pictureUrl';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { PlaceholderGrid } from './shopWidgets';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';

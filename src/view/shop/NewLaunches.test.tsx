@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { Tavrin } from '../../tavrin/Tavrin';
 import { reply } from '../../testing/appHarness';
-import { mediaDefaultImage } from '../home/BannerSlider';
+import { mediaDefaultImage } from '../../common/BannerSlider';
 import { NewLaunches, logoBrands } from './NewLaunches';
 import { openOnStack } from './shopTesting';
 

@@ -8,7 +8,7 @@ import {
   EVENT_SHOP_BY_SKIN,
   sendAnalyticsEvent,
 } from '../../utils/analytics';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { px } from '../../utils/widgets/style';
 import { ShopAppBar } from '../../common/ShopAppBar';
 import './shop.css';

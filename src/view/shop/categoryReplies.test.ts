@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { okReply } from '../../api/testing';
 import { installHeldShop, setUpShopTest } from '../../common/controller/controllerTesting';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { ShopBySkinController } from './ShopBySkinController';
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import * as productRoutes from '../../utils/productRoutes';
 import { defineScreen } from '../../framework/defineScreen';
 import { nav, type AnyComponent } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { HomeController } from '../home/HomeController';
+import { HomeController } from '../../common/controller/HomeController';
 import { renderApp, reply } from '../../testing/appHarness';
 
 /** The screen the catalogue screens open over; it owns the catalogue controller, as the shell does. */

@@ -4,7 +4,7 @@ import { nav } from '../../framework/navigator';
 import { SessionPrefs } from '../../api/session';
 import { END_TEXT } from '../../common/product/PagedProductGrid';
 import { renderApp, reply } from '../../testing/appHarness';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import { Beneath } from '../shop/shopTesting';
 import { WishList } from './WishList';
 

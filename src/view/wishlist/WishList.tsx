@@ -8,7 +8,7 @@ import { LikeDataController } from '../../common/controller/LikeDataController';
 import { WishListController } from '../../common/controller/WishListController';
 import { ProductGrid } from '../../common/product/PagedProductGrid';
 import { registerCardReload } from '../../common/product/cardReloads';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from '../../common/controller/BottomNavigationPageController';
 import './wishlist.css';
 import { AppBar } from '../../utils/widgets/AppBar';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { installHeldShop, setUpShopTest, track } from './controllerTesting';
 import { Registry } from '../../framework/registry';
 import { GetProductList } from './GetProductList';
 

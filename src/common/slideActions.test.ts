@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SlideRecord } from '../../api/records';
-import * as productRoutes from '../../utils/productRoutes';
-import { Registry } from '../../framework/registry';
-import { installFakeServices } from '../../platform/testing';
-import { setLinkOpener } from '../../utils/helpers/links';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import type { SlideRecord } from '../api/records';
+import * as productRoutes from '../utils/productRoutes';
+import { Registry } from '../framework/registry';
+import { installFakeServices } from '../platform/testing';
+import { setLinkOpener } from '../utils/helpers/links';
+import { BottomNavigationPageController } from './controller/BottomNavigationPageController';
 import { openSlide } from './slideActions';
 
 let opened: string[];

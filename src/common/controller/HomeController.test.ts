@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import type { Signal } from '@preact/signals';
 import { failReply, installFakeShop, okReply } from '../../api/testing';
-import { installHeldShop, setUpShopTest, track } from '../../common/controller/controllerTesting';
+import { installHeldShop, setUpShopTest, track } from './controllerTesting';
 import { HomeController } from './HomeController';
 
 const categories = [

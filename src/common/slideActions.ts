@@ -1,6 +1,6 @@
-import type { SlideRecord } from '../../api/records';
-import { openTapTarget, slideTarget } from '../../utils/tapActions';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import type { SlideRecord } from '../api/records';
+import { openTapTarget, slideTarget } from '../utils/tapActions';
+import { BottomNavigationPageController } from './controller/BottomNavigationPageController';
 
 /** The shell's "Stream" tab, which an influencer slide switches to before its own action. */
 export const STREAM_TAB = 3;

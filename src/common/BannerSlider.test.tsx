@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import type { SlideRecord } from '../../api/records';
-import * as productRoutes from '../../utils/productRoutes';
-import { defineScreen } from '../../framework/defineScreen';
-import { metrics } from '../../framework/metrics';
-import { nav } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { StackView } from '../../framework/StackView';
-import { installFakeServices } from '../../platform/testing';
+import type { SlideRecord } from '../api/records';
+import * as productRoutes from '../utils/productRoutes';
+import { defineScreen } from '../framework/defineScreen';
+import { metrics } from '../framework/metrics';
+import { nav } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import { StackView } from '../framework/StackView';
+import { installFakeServices } from '../platform/testing';
 import { BannerSlider, mediaDefaultImage, TURN_MS } from './BannerSlider';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import { BottomNavigationPageController } from './controller/BottomNavigationPageController';
 
 type Handler = () => void;
 

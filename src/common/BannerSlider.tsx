@@ -2,18 +2,18 @@ import { effect, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import type { SlideRecord } from '../../api/records';
-import { shopDefaultPicture } from '../../utils/shopPicture';
-import { metrics } from '../../framework/metrics';
-import { nav } from '../../framework/navigator';
-import { RouteContext } from '../../framework/StackView';
-import { useTimers } from '../../framework/timers';
-import { NetPicture, type PictureFit } from '../../common/NetPicture';
-import { devLog } from '../../utils/devLog';
-import { BottomNavigationPageController } from '../shell/BottomNavigationPageController';
+import type { SlideRecord } from '../api/records';
+import { shopDefaultPicture } from '../utils/shopPicture';
+import { metrics } from '../framework/metrics';
+import { nav } from '../framework/navigator';
+import { RouteContext } from '../framework/StackView';
+import { useTimers } from '../framework/timers';
+import { NetPicture, type PictureFit } from './NetPicture';
+import { devLog } from '../utils/devLog';
+import { BottomNavigationPageController } from './controller/BottomNavigationPageController';
 import { openSlide } from './slideActions';
 import './bannerSlider.css';
-import { px } from '../../utils/widgets/style';
+import { px } from '../utils/widgets/style';
 
 /** How long a slide shows before the next one comes. */
 export const TURN_MS = 4000;

@@ -6,8 +6,8 @@ import type { FormFields } from '../../api/request';
 import type { SessionSnapshot } from '../../api/session';
 import { Registry } from '../../framework/registry';
 import { HomeController } from './HomeController';
-import { registerCardReload } from '../../common/product/cardReloads';
-import { Pager, distanceToEnd, type ScrollSlot } from '../../common/controller/Pager';
+import { registerCardReload } from '../product/cardReloads';
+import { Pager, distanceToEnd, type ScrollSlot } from './Pager';
 
 /**
  * The rows of "data": `null` is none, a row that is no object is dropped alone; anything but a list
