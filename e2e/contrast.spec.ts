@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './demo';
-import { logIn, onScreen } from './flows';
-import { openRoute, openSettled, STOPS, type Stop } from './stops';
-
-/** Screens only this pass visits. */
-const MORE: Stop[] = [
-  {
-    name: 'notifications',
-    route: 'NotificationList',
-    async open(page, demo) {
-      await logIn(page, demo);
-      await openRoute(page, 'NotificationList');
-      await expect(
-        onScreen(page, 'NotificationList').locator('.notification-card').first(),
-      ).toBeVisible();
-    },
-  },
-];
+import { openSettled, STOPS } from './stops';
 
 interface Finding {
   text: string;
@@ -36,7 +20,14 @@ function lowContrast(page: Page): Promise<Finding[]> {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba => {
       const [r = 0, g = 0, b = 0, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
-      return [r, g, b, text.startsWith('rgba') || text.includes('/') ? a : 1];
+      // A colour-mix() computes to color(srgb r g b / a), its channels from 0 to 1.
+      const scale = text.startsWith('color(srgb') ? 255 : 1;
+      return [
+        r * scale,
+        g * scale,
+        b * scale,
+        text.startsWith('rgba') || text.includes('/') ? a : 1,
+      ];
     };
     const over = (top: Rgba, below: Rgba): Rgba => {
       const a = top[3] + below[3] * (1 - top[3]);
@@ -73,7 +64,11 @@ function lowContrast(page: Page): Promise<Finding[]> {
       if (!top || !(el.contains(top) || top.contains(el))) continue;
       // What lies beneath: the text's element and its ancestors down the stack, and whatever
       // shows through them.
-      const start = stack.findIndex((hit) => hit.contains(el));
+      // From the nearest of them: Chromium lists a button once more ahead of what it holds.
+      let start = -1;
+      stack.forEach((hit, i) => {
+        if (hit.contains(el) && (start < 0 || stack[start]!.contains(hit))) start = i;
+      });
       let ground: Rgba = [0, 0, 0, 0];
       let judged = true;
       for (const hit of stack.slice(start)) {
@@ -134,7 +129,7 @@ async function lowContrastEverywhere(page: Page): Promise<Finding[]> {
   return [...found.values()];
 }
 
-for (const stop of [...STOPS, ...MORE]) {
+for (const stop of STOPS) {
   test(`${stop.name}: every text reads against its ground`, async ({ page, demo }) => {
     await openSettled(stop, page, demo);
     expect(await lowContrastEverywhere(page)).toEqual([]);

@@ -1,7 +1,7 @@
 /* The app's screens, each with how to open it and what shows once it is open. */
 import type { Page } from '@playwright/test';
 import { expect, type DemoControls } from './demo';
-import { installClock, logIn, onScreen, openShell, passSplash } from './flows';
+import { installClock, logIn, onScreen, openShell, passSplash, SHOPPER } from './flows';
 import type { BagItemFields, LumivoWindow } from './hooks';
 import type { ScreenArgs, ScreenName } from '../src/framework/screens';
 
@@ -467,6 +467,58 @@ export const STOPS = [
       await expect(page.getByRole('alertdialog', { name: 'Deleting your account?' })).toBeVisible();
     },
   },
+  {
+    name: 'one-time code',
+    route: 'OTPVerification',
+    async open(page) {
+      await openShell(page);
+      await openRoute(page, 'OTPVerification', { mobile: SHOPPER });
+      await expect(
+        onScreen(page, 'OTPVerification').getByRole('textbox', { name: 'Digit 1 of 6' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    route: 'NotificationList',
+    async open(page, demo) {
+      await logIn(page, demo);
+      await openRoute(page, 'NotificationList');
+      await expect(
+        onScreen(page, 'NotificationList').locator('.notification-card').first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'shop by skin',
+    route: 'ShopBySkin',
+    async open(page) {
+      await openShopCard(page, 'Shop By Skin');
+      await expect(onScreen(page, 'ShopBySkin').locator('.skin-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'influencer videos',
+    route: 'InfluencerVideo',
+    async open(page) {
+      await openShell(page);
+      await openRoute(page, 'InfluencerVideo', { influencerId: '2' });
+      await expect(onScreen(page, 'InfluencerVideo').getByRole('heading')).toBeVisible();
+    },
+  },
+  {
+    name: 'order confirmation',
+    route: 'OrderConfirmation',
+    async open(page, demo) {
+      await logIn(page, demo);
+      // An order with a note, so the note box shows.
+      await openRoute(page, 'OrderConfirmation', { orderId: '8003' });
+      const note = onScreen(page, 'OrderConfirmation').getByText('Special Note');
+      // Below the first screenful, which is all the passes see of this page.
+      await note.scrollIntoViewIfNeeded();
+      await expect(note).toBeInViewport();
+    },
+  },
 ] satisfies Stop[];
 
 type VisitedRoute = (typeof STOPS)[number]['route'];
@@ -486,15 +538,6 @@ export const UNVISITED = {
     'a picture and a close button with no text, which the text-scale pass cannot judge; product.spec.ts opens it',
   DeleteConfirmation:
     'the farewell sends the deletion as it shows and then leaves for the login screen; profile.spec.ts follows it',
-  NotificationList:
-    'the touch pass finds a picture without a text alternative in the HTML of a test row; contrast.spec.ts visits it alone',
-  OTPVerification:
-    'the touch pass finds the digit boxes (48 × 50) take too little of a tap from the box around them',
-  InfluencerVideo:
-    "the touch pass finds the 44 × 44 back button loses taps to the video's pause button",
-  ShopBySkin:
-    "the contrast pass reads the tiles' white names at 1.2:1 on the tile's pale ground, not seeing the picture under them",
-  OrderConfirmation: 'the contrast pass finds the "Special Note" title at 3.2:1 on its tinted box',
 } satisfies Record<Exclude<ScreenName, VisitedRoute>, string>;
 
 /** Opens the stop's screen and waits for its entry animations to end. */

@@ -16,7 +16,7 @@ describe('sanitizeHtml', () => {
     [
       'an event attribute',
       '<img src="x" onerror="window.ran = 1">',
-      '<img src="x" referrerpolicy="no-referrer">',
+      '<img src="x" referrerpolicy="no-referrer" alt="">',
     ],
     ['an event attribute in upper case', '<b ONCLICK="window.ran = 1">b</b>', '<b>b</b>'],
     ['a script link', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
@@ -42,7 +42,7 @@ describe('sanitizeHtml', () => {
     [
       'an image map, whose areas would navigate the app page',
       '<img src="a.png" usemap="#m"><map name="m"><area href="https://evil.example" shape="rect" coords="0,0,9,9"></map>ok',
-      '<img src="a.png" referrerpolicy="no-referrer">ok',
+      '<img src="a.png" referrerpolicy="no-referrer" alt="">ok',
     ],
     ['a base address', '<base href="https://evil.example/">ok', 'ok'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">ok', 'ok'],
@@ -64,10 +64,20 @@ describe('sanitizeHtml', () => {
     [
       'a protocol-relative picture',
       '<img src="//evil.example/t.png">',
-      '<img referrerpolicy="no-referrer">',
+      '<img referrerpolicy="no-referrer" alt="">',
     ],
   ])('removes %s', async (_, dirty, clean) => {
     expect(await sanitizeHtml(dirty)).toBe(clean);
+  });
+
+  it.each([
+    ['without a text alternative is marked as decoration', '<img src="a.png">', ''],
+    ['keeps its own text alternative', '<img src="a.png" alt="New shades">', 'New shades'],
+    ['keeps an empty text alternative', '<img src="a.png" alt="">', ''],
+  ])('a picture %s', async (_, dirty, alt) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = await sanitizeHtml(dirty);
+    expect(holder.querySelector('img')?.getAttribute('alt')).toBe(alt);
   });
 
   it('keeps formatting and web links, which cannot choose their window', async () => {

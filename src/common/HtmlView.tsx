@@ -66,6 +66,8 @@ function loadPurifier(): Promise<DOMPurify> {
       if (src !== null && PROTOCOL_RELATIVE.test(src)) node.removeAttribute('src');
       if (node.tagName === 'IMG') {
         node.setAttribute('referrerpolicy', 'no-referrer');
+        // Server markup names no text for its pictures: one without says it is decoration.
+        if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
         // Pictures load only over http(s) (or from this site), never from data or other schemes.
         const picture = node.getAttribute('src');
         if (picture !== null && safeImageUrl(picture) === null) node.removeAttribute('src');

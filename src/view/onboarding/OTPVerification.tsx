@@ -154,27 +154,29 @@ export const OTPVerification = defineScreen(
         </p>
         <div class="otp-boxes" role="group" aria-label="One-time code">
           {code.map((digit, i) => (
-            <input
-              key={i}
-              ref={(el) => {
-                boxes.current[i] = el;
-              }}
-              class="otp-box"
-              style={{ width: boxSize }}
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={1}
-              aria-label={`Digit ${i + 1} of ${CODE_LENGTH}`}
-              value={digit}
-              onFocus={(event) => event.currentTarget.select()}
-              onBeforeInput={(event) =>
-                onBeforeInput(i, event.currentTarget, event as unknown as InputEvent)
-              }
-              onInput={(event) => onInput(i, event)}
-              onKeyDown={(event) => onKeyDown(i, event)}
-              onPaste={(event) => onPaste(i, event)}
-            />
+            // The label's square corners take the taps the box's rounded ones let through.
+            <label key={i} class="otp-cell">
+              <input
+                ref={(el) => {
+                  boxes.current[i] = el;
+                }}
+                class="otp-box"
+                style={{ width: boxSize }}
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                maxLength={1}
+                aria-label={`Digit ${i + 1} of ${CODE_LENGTH}`}
+                value={digit}
+                onFocus={(event) => event.currentTarget.select()}
+                onBeforeInput={(event) =>
+                  onBeforeInput(i, event.currentTarget, event as unknown as InputEvent)
+                }
+                onInput={(event) => onInput(i, event)}
+                onKeyDown={(event) => onKeyDown(i, event)}
+                onPaste={(event) => onPaste(i, event)}
+              />
+            </label>
           ))}
         </div>
         <CustomButton
