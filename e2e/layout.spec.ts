@@ -148,6 +148,19 @@ for (const size of WIDTHS) {
       await shoot(page, `layout-shade-sheet-${size.width}`);
     });
 
+    test('the shop tab’s card titles stay clear of their round pictures', async ({ page }) => {
+      await openShell(page);
+      await tab(page, 'Shop');
+      const cards = onScreen(page, 'NavigationScreen').locator('.shop-card');
+      await expect(cards).toHaveCount(5);
+      for (const card of await cards.all()) {
+        const title = (await card.locator('.shop-card-title').boundingBox())!;
+        const first = (await card.locator('.shop-image').first().boundingBox())!;
+        expect(title.x + title.width, await card.innerText()).toBeLessThanOrEqual(first.x);
+      }
+      await shoot(page, `layout-shop-tab-${size.width}`);
+    });
+
     test('a bag address card keeps its lines inside the card', async ({ page, demo }) => {
       await logIn(page, demo);
       await seedBag(page, [{ productId: '5021', productName: 'Kajal', unitPrice: 1, quantity: 1 }]);

@@ -130,7 +130,7 @@ export function ShopImages({ pictures }: { pictures: readonly [string, string, s
         <span
           key={i}
           class="shop-image"
-          style={{ left: px(-30 + 40 * i), width: size, height: size }}
+          style={{ left: px(40 * i), width: size, height: size }}
         >
           <img
             src={src}
