@@ -127,11 +127,7 @@ export function ShopImages({ pictures }: { pictures: readonly [string, string, s
   return (
     <span class="shop-images" aria-hidden="true">
       {pictures.map((src, i) => (
-        <span
-          key={i}
-          class="shop-image"
-          style={{ left: px(40 * i), width: size, height: size }}
-        >
+        <span key={i} class="shop-image" style={{ left: px(40 * i), width: size, height: size }}>
           <img
             src={src}
             alt=""
