@@ -18,10 +18,12 @@ import type { OrderController } from './OrderController';
 import {
   checkIntent,
   endIntent,
+  keptSendRunning,
   sendFor,
   settleKeptIntent,
   startIntent,
   withCheckoutLock,
+  type KeptCheck,
 } from './checkoutIntent';
 import { TransactionDetailsSchema } from './orderRecords';
 
@@ -207,23 +209,25 @@ async function checkFigures(cart: CartController, request: PayRequest): Promise<
 
 /**
  * At start-up: an order placed by a "Pay" of a page that is gone (reloaded or closed while it
- * ran) is found in the shop's orders; the bag goes as after any placed order. Gives its id, or
- * null when there is none to announce (or another page is paying now and settles it itself).
+ * ran) is looked for in the shop's orders; the bag goes as after any placed order. `later` while
+ * the shop may still place it, or while another page pays (it settles the intent itself if the
+ * order is listed by then).
  */
-export async function settleKeptOrder(cart: CartController): Promise<string | null> {
+export async function settleKeptOrder(cart: CartController): Promise<KeptCheck> {
+  const userId = async () => (await readSession(services().prefs)).withGuestDefaults().userId;
   const settled = await withCheckoutLock(
     async () => {
-      const session = await readSession(services().prefs);
-      const orderId = await settleKeptIntent(session.withGuestDefaults().userId, isPaymentMade);
-      if (orderId === null) return null;
+      const check = await settleKeptIntent(await userId(), isPaymentMade);
+      if (check.kind !== 'placed') return check;
       await Tavrin.reload();
-      placed(cart, orderId);
+      placed(cart, check.orderId);
       await Tavrin.flush();
-      return orderId;
+      return check;
     },
     { ifAvailable: true },
   );
-  return settled ?? null;
+  if (settled) return settled;
+  return keptSendRunning(await userId()) ? { kind: 'later' } : { kind: 'none' };
 }
 
 async function payThroughGateway(
