@@ -363,20 +363,21 @@ describe('the intent and its key', () => {
   });
 });
 
-/** The kept intent as a page leaves it that goes away while its send runs. */
-function leftWhileSending(): void {
-  const kept = JSON.parse(localStorage.getItem(KEPT) ?? '{}') as object;
-  localStorage.setItem(KEPT, JSON.stringify({ ...kept, sentAt: Date.now() }));
-}
-
-/** A "Pay" whose send the shop placed (or not) while the page went away. */
+/**
+ * A "Pay" whose send the shop placed (or not) while the page went away: the browser cut the send
+ * off as the page left. The next page of the test starts with `pageshow`.
+ */
 async function payThenLeave(placed: boolean) {
   const shop = installOrderShop();
   shop.fault = { ending: 'dropped', placed };
   shop.listFailsAfterCheckout = 1;
-  expect(await pay()).toEqual({ kind: 'silent' });
+  window.dispatchEvent(new Event('pagehide'));
+  try {
+    expect(await pay()).toEqual({ kind: 'silent' });
+  } finally {
+    window.dispatchEvent(new Event('pageshow'));
+  }
   shop.listFailsAfterCheckout = 0;
-  leftWhileSending();
   return shop;
 }
 
@@ -388,6 +389,21 @@ const RETRIES = [
 ] as const;
 
 describe('an intent left open by a page that went away during "Pay"', () => {
+  it.each([
+    ['a send the page saw end', false, null],
+    ['a send cut off as the page went away', true, expect.any(Number)],
+  ])('%s: whether its start is kept', async (_, leaving, kept) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    installOrderShop().fault = { ending: 'dropped', placed: false };
+    if (leaving) window.dispatchEvent(new Event('pagehide'));
+    try {
+      await pay();
+    } finally {
+      window.dispatchEvent(new Event('pageshow'));
+    }
+    expect(pendingIntent('5')?.sentAt).toEqual(kept);
+  });
+
   it.each(RETRIES)(
     'placed: the next Pay of %s announces that order and sends nothing',
     async (_, retry) => {

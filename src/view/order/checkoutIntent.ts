@@ -235,9 +235,17 @@ export async function startIntent(
   return { kind: 'ready', intent };
 }
 
+/** Set while the page is going away: the browser then cuts its requests off unanswered. */
+let leaving = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
+}
+
 /**
  * Sends for the intent. While the send runs its start is kept, so that a page that takes over
- * after a reload knows the shop may still place it; its end, whatever it is, clears it.
+ * after a reload knows the shop may still place it; its end clears it, unless the page is going
+ * away (its send was cut off here, not at the shop).
  */
 export async function sendFor<T>(intent: CheckoutIntent, send: () => Promise<T>): Promise<T> {
   setIntent(intent.userId, { ...intent, sentAt: Date.now() });
@@ -245,7 +253,7 @@ export async function sendFor<T>(intent: CheckoutIntent, send: () => Promise<T>)
     return await send();
   } finally {
     const open = keptIntent(intent.userId);
-    if (open?.key === intent.key) setIntent(intent.userId, { ...open, sentAt: null });
+    if (open?.key === intent.key && !leaving) setIntent(intent.userId, { ...open, sentAt: null });
   }
 }
 
