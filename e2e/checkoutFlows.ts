@@ -7,21 +7,28 @@ export type CheckoutItem = BagItemFields;
 
 /**
  * Puts the items in the bag and opens the summary as the bag's "Proceed" does, for the default
- * address of the fixture shopper.
+ * address of the fixture shopper; with a coupon, the bag's code and the saving it took off.
  */
-export async function openSummary(page: Page, items: readonly CheckoutItem[]): Promise<void> {
-  await page.evaluate(async (fields) => {
-    const hooks = (window as unknown as LumivoWindow).__lumivo;
-    for (const item of fields) await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
-    const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
-    hooks.cartController().selectedAddress.value = 'House 12, Road 5, Banani';
-    void hooks.nav.to('OrderSummary', {
-      addressId: '701',
-      totalPrice: totalPrice + 60,
-      couponCode: 'null',
-      cartItems,
-    });
-  }, items);
+export async function openSummary(
+  page: Page,
+  items: readonly CheckoutItem[],
+  coupon: { couponCode: string; less: number } = { couponCode: 'null', less: 0 },
+): Promise<void> {
+  await page.evaluate(
+    async ([fields, { couponCode, less }]) => {
+      const hooks = (window as unknown as LumivoWindow).__lumivo;
+      for (const item of fields) await hooks.Tavrin.addToCart(new hooks.TavrinItem(item));
+      const { cartItems, totalPrice } = hooks.Tavrin.getCartData();
+      hooks.cartController().selectedAddress.value = 'House 12, Road 5, Banani';
+      void hooks.nav.to('OrderSummary', {
+        addressId: '701',
+        totalPrice: totalPrice - less + 60,
+        couponCode,
+        cartItems,
+      });
+    },
+    [items, coupon] as const,
+  );
   await expect(onScreen(page, 'OrderSummary')).toBeVisible();
   await expect(page.getByRole('radio')).toHaveCount(2);
 }

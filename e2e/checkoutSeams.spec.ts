@@ -4,7 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, openShell, shoot, watchErrors } from './flows';
+import { logIn, onScreen, openShell, screens, shoot, watchErrors } from './flows';
 import type { LumivoWindow } from './hooks';
 import {
   bagCount,
@@ -37,6 +37,14 @@ const addToBag = (page: Page, item: typeof KOHL_LINE) =>
 const bagButton = (page: Page, count: number) =>
   page.getByRole('button', { name: `Bag, ${count} items` });
 
+/** How far apart the app reads the orders again while a kept send may still be placed. */
+const KEPT_LOOK_MS = 3000;
+
+const keptCheckouts = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(window.localStorage).filter((name) => name.startsWith('lumivo-checkout:')),
+  );
+
 /** A second page of the same browser, past its splash on the shell. */
 async function secondPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -45,7 +53,7 @@ async function secondPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-test('a reload during a slow Pay, the order placed only after the app started again: the next Pay of a changed bag announces it and orders nothing', async ({
+test('a reload during a slow Pay, the order placed only after the app started again: it is announced once and the bag goes', async ({
   page,
   demo,
 }) => {
@@ -59,37 +67,34 @@ test('a reload during a slow Pay, the order placed only after the app started ag
   await payButton(page).click();
   await expect.poll(async () => (await checkoutKeys(demo)).length).toBe(1);
   await reloadToShell(page);
-  // Nothing placed yet as the app starts: nothing to announce, and the bag stays.
+  // Nothing placed yet as the app starts: nothing to announce yet, and the bag stays.
   await expect(bagButton(page, 1)).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
+  // The app looks again while the shop may still place it, and announces it once it is there.
   await expect
     .poll(async () => (await newOrders(demo, before)).length, { timeout: 15_000 })
     .toBe(1);
-  await page.getByRole('button', { name: 'Bag, 1 items' }).click();
-  await onScreen(page, 'CartView').getByRole('button', { name: 'More' }).click();
-  await expect(onScreen(page, 'CartView').getByLabel('Quantity')).toHaveText('2');
-  await bagToSummaryFromBag(page);
-  await payButton(page).click();
+  await page.clock.runFor(KEPT_LOOK_MS);
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(THANKS);
   expect(await bagCount(page)).toBe(0);
   const placed = await newOrders(demo, before);
   expect(placed).toHaveLength(1);
   expect(await checkoutKeys(demo)).toHaveLength(1);
+  await page.clock.runFor(3 * KEPT_LOOK_MS);
+  expect((await screens(page)).filter((name) => name === 'OrderResultDialog')).toHaveLength(1);
+  await shoot(page, 'seams-reload-placed-late');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(onScreen(page, 'OrderConfirmation')).toContainText(`order no LV${placed[0]?.id}`);
-  await shoot(page, 'seams-reload-changed-bag');
+
+  // Settled for good: the next start announces nothing.
+  await reloadToShell(page);
+  expect(await keptCheckouts(page)).toEqual([]);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await bagCount(page)).toBe(0);
   expect(problems).toEqual([]);
 });
-
-/** On the open bag: "Proceed" and cash on delivery, once the bag has settled again. */
-async function bagToSummaryFromBag(page: Page): Promise<void> {
-  const proceed = page.getByRole('button', { name: 'Proceed' });
-  await expect(proceed).not.toHaveClass(/bag-proceed-grey/);
-  await proceed.click();
-  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
-}
 
 test('two pages: the bag follows the other page, and a bag bought there is not bought again here', async ({
   page,

@@ -5,7 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoControls } from './demo';
-import { logIn, onScreen, screens, shoot, watchErrors } from './flows';
+import { logIn, onScreen, screens, shoot, TOP_MESSAGE_MS, watchErrors } from './flows';
+import type { LumivoWindow } from './hooks';
 import {
   bagCount,
   bagToSummary,
@@ -102,6 +103,51 @@ for (const [option, method] of [
     expect(problems).toEqual([]);
   });
 }
+
+test('a price drop the coupon no longer holds at: Pay shows the figures without it and why, then places at them', async ({
+  page,
+  demo,
+}) => {
+  const problems = watchErrors(page);
+  await logIn(page, demo);
+  const before = await orderIds(demo);
+  // WELCOME100, ৳100 off from ৳500, applied to two kohls of ৳350.
+  await page.evaluate(() =>
+    (window as unknown as LumivoWindow).__lumivo.cartController().applyCollectedCoupon({
+      id: '31',
+      name: 'Welcome',
+      image: '',
+      code: 'WELCOME100',
+      amount: '100',
+      discountType: 'f',
+      description: '',
+      date: '2030-12-31',
+    }),
+  );
+  await openSummary(page, [{ ...KOHL_LINE, quantity: 2 }], { couponCode: 'WELCOME100', less: 100 });
+  await expect(payButton(page)).toHaveText('Pay ৳660.0');
+  await demo.price(KOHL_LINE.productId, 200);
+  await page.getByRole('radio', { name: 'Cash On Delivery' }).check();
+  await payButton(page).click();
+  await expect(page.getByText('Add items worth ৳500 to use this coupon')).toBeVisible();
+  await expect(payButton(page)).toHaveText('Pay ৳460.0');
+  await expect(onScreen(page, 'OrderSummary')).toContainText('৳ 200.0  X 2');
+  await page.clock.runFor(TOP_MESSAGE_MS);
+  await expect(page.getByText(PRICES_CHANGED)).toBeVisible();
+  expect(await checkoutKeys(demo)).toEqual([]);
+  await shoot(page, 'pay-repriced-coupon-dropped');
+
+  await payButton(page).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(THANKS);
+  const checkout = (await demo.log()).filter((e) => e.endpoint === 'checkout');
+  expect(checkout).toHaveLength(1);
+  expect(checkout[0]?.fields).toContainEqual(['coupon_code', 'null']);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(onScreen(page, 'OrderConfirmation')).toContainText('Grand Total:৳460');
+  expect(await newOrders(demo, before)).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
 
 test('back on the payment page is its Close: the failure dialog over the summary, then Pay pays', async ({
   page,

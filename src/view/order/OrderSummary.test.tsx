@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { failReply, HeldAnswer } from '../../api/testing';
-import { CartController } from '../../common/controller/CartController';
+import { CartController, type SelectedCoupon } from '../../common/controller/CartController';
 import { nav } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { showHostedPage } from '../../framework/hostedPage';
@@ -77,7 +77,11 @@ const SUMMARY_ARGS = { addressId: '701', totalPrice: 2060, couponCode: 'null', c
 const names = () => nav.stack.value.map((r) => r.name);
 const payButton = () => screen.getByRole('button', { name: /^Pay / });
 
-async function openSummary(answers: Record<string, unknown> = {}, keptSlug = '') {
+async function openSummary(
+  answers: Record<string, unknown> = {},
+  keptSlug = '',
+  { opened = {}, coupon }: { opened?: Partial<typeof SUMMARY_ARGS>; coupon?: SelectedCoupon } = {},
+) {
   const app = await renderProfileApp({
     'get-address': reply([{ id: '701', address: 'Road 90' }], { user: { name: 'Nadia' } }),
     'get-payment-option': reply(OPTIONS),
@@ -91,13 +95,9 @@ async function openSummary(answers: Record<string, unknown> = {}, keptSlug = '')
   const cart = Registry.find(CartController);
   cart.selectedAddress.value = 'Road 90, Gulshan';
   cart.selectedPaymentSlug.value = keptSlug;
+  if (coupon) cart.applyCollectedCoupon(coupon);
   act(() => {
-    void nav.to(OrderSummary, {
-      addressId: '701',
-      totalPrice: 2060,
-      couponCode: 'null',
-      cartItems: ITEMS,
-    });
+    void nav.to(OrderSummary, { ...SUMMARY_ARGS, ...opened });
   });
   await waitFor(() => expect(app.sentTo('get-payment-option')).toHaveLength(1));
   await screen.findAllByRole('radio');
@@ -229,6 +229,53 @@ describe('the order summary', () => {
     await screen.findByText('Thank You For Your Order!');
     expect(app.sentTo('checkout')).toHaveLength(1);
     expect(app.sentTo('check-cart-products')).toHaveLength(2);
+  });
+
+  it('a price drop the coupon no longer holds at: the figures without it and why, the coupon gone; the next Pay places without it', async () => {
+    const kohls = [ITEMS[1]!.copyWith({ quantity: 2 })];
+    const coupon = {
+      id: '41',
+      name: 'Welcome',
+      image: '',
+      code: 'WELCOME100',
+      amount: '100',
+      discountType: 'f',
+      description: '',
+      date: '2030-06-30',
+    };
+    const app = await openSummary(
+      {
+        'check-cart-products': shelfReply(kohls, { '5021': '৳200' }),
+        'apply-coupon-code': failReply('Add items worth ৳500 to use this coupon'),
+        checkout: reply({ order_id: 77 }),
+      },
+      '',
+      // 700 less 100, plus 60.
+      { opened: { cartItems: kohls, totalPrice: 660, couponCode: 'WELCOME100' }, coupon },
+    );
+    choose('Cash On Delivery');
+    expect(payButton().textContent).toBe('Pay ৳660.0');
+    fireEvent.click(payButton());
+    await waitFor(() => expect(payButton().textContent).toBe('Pay ৳460.0'));
+    const prices = [...document.querySelectorAll('.os-item-price')].map((p) => p.textContent);
+    expect(prices).toEqual(['৳ 200.0  X 2']);
+    expect(app.sentTo('checkout')).toHaveLength(0);
+    expect(app.cart.appliedCoupon.value).toBeNull();
+    expect(app.cart.couponDiscount.value).toBe('');
+    // The shop's word on the coupon, then the word on the prices.
+    const shown = () => nav.topMessages.current.value?.message;
+    expect(shown()).toMatchObject({
+      text: 'Add items worth ৳500 to use this coupon',
+      background: '#F1291A',
+    });
+    act(() => nav.topMessages.close());
+    expect(shown()).toMatchObject({ text: PRICES_CHANGED });
+
+    fireEvent.click(payButton());
+    await screen.findByText('Thank You For Your Order!');
+    const checkouts = app.sentTo('checkout');
+    expect(checkouts).toHaveLength(1);
+    expect(checkouts[0]?.fields).toContainEqual(['coupon_code', 'null']);
   });
 
   it('the gateway: busy while it runs, one checkout for many taps, the failure dialog keeps the bag', async () => {

@@ -60,6 +60,7 @@ export const OrderSummary = defineScreen(
     const figures = useSignal({
       cartItems,
       totalPrice,
+      couponCode,
       couponDiscount: couponCode === 'null' ? '' : cart.couponDiscount.peek(),
     });
     const total = takaText(figures.value.totalPrice);
@@ -142,8 +143,12 @@ export const OrderSummary = defineScreen(
           figures.value = {
             cartItems: outcome.cartItems,
             totalPrice: outcome.totalPrice,
+            couponCode: outcome.couponCode,
             couponDiscount: outcome.couponDiscount,
           };
+          if (outcome.couponMessage !== '') {
+            showSnackBar2(outcome.couponMessage, { color: REFUSAL_COLOR });
+          }
           showSnackBar2(PRICES_CHANGED);
           break;
         case 'silent':
@@ -159,7 +164,6 @@ export const OrderSummary = defineScreen(
         show(
           await payOrder(cart, orders, paymentChannel, {
             addressId,
-            couponCode,
             ...figures.peek(),
             note: note.peek(),
             slug: cart.selectedPaymentSlug.peek(),

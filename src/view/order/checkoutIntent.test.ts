@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, setApiClient, type TransportRequest } from '../../api/client';
 import { okReply, failReply } from '../../api/testing';
-import type { CartController } from '../../common/controller/CartController';
+import { CartController } from '../../common/controller/CartController';
+import { Registry } from '../../framework/registry';
 import { config } from '../../config';
 import type { ScriptedGateway } from '../../platform/payment/fake';
 import { Tavrin } from '../../tavrin/Tavrin';
@@ -15,6 +16,13 @@ import { pendingIntent, withCheckoutLock } from './checkoutIntent';
 import type { OrderController } from './OrderController';
 import { SHOPPER_SESSION, setUpPayTest, shelfReply } from './payTesting';
 import { payOrder, settleKeptOrder } from './payOrder';
+import { announceKeptOrder, KEPT_LOOK_MS } from './keptOrder';
+import { announcePlacedOrder } from './OrderResultDialog';
+
+vi.mock('./OrderResultDialog', async (original) => ({
+  ...(await original<typeof import('./OrderResultDialog')>()),
+  announcePlacedOrder: vi.fn(),
+}));
 
 type Ending = 'no reply' | 'dropped' | 'unreadable' | 'HTTP 500';
 
@@ -355,20 +363,21 @@ describe('the intent and its key', () => {
   });
 });
 
-/** The kept intent as a page leaves it that goes away while its send runs. */
-function leftWhileSending(): void {
-  const kept = JSON.parse(localStorage.getItem(KEPT) ?? '{}') as object;
-  localStorage.setItem(KEPT, JSON.stringify({ ...kept, sentAt: Date.now() }));
-}
-
-/** A "Pay" whose send the shop placed (or not) while the page went away. */
+/**
+ * A "Pay" whose send the shop placed (or not) while the page went away: the browser cut the send
+ * off as the page left. The next page of the test starts with `pageshow`.
+ */
 async function payThenLeave(placed: boolean) {
   const shop = installOrderShop();
   shop.fault = { ending: 'dropped', placed };
   shop.listFailsAfterCheckout = 1;
-  expect(await pay()).toEqual({ kind: 'silent' });
+  window.dispatchEvent(new Event('pagehide'));
+  try {
+    expect(await pay()).toEqual({ kind: 'silent' });
+  } finally {
+    window.dispatchEvent(new Event('pageshow'));
+  }
   shop.listFailsAfterCheckout = 0;
-  leftWhileSending();
   return shop;
 }
 
@@ -380,6 +389,21 @@ const RETRIES = [
 ] as const;
 
 describe('an intent left open by a page that went away during "Pay"', () => {
+  it.each([
+    ['a send the page saw end', false, null],
+    ['a send cut off as the page went away', true, expect.any(Number)],
+  ])('%s: whether its start is kept', async (_, leaving, kept) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    installOrderShop().fault = { ending: 'dropped', placed: false };
+    if (leaving) window.dispatchEvent(new Event('pagehide'));
+    try {
+      await pay();
+    } finally {
+      window.dispatchEvent(new Event('pageshow'));
+    }
+    expect(pendingIntent('5')?.sentAt).toEqual(kept);
+  });
+
   it.each(RETRIES)(
     'placed: the next Pay of %s announces that order and sends nothing',
     async (_, retry) => {
@@ -414,19 +438,33 @@ describe('an intent left open by a page that went away during "Pay"', () => {
   });
 });
 
+const PLACED = { kind: 'placed', orderId: '9001' } as const;
+const LATER = { kind: 'later' } as const;
+const NONE = { kind: 'none' } as const;
+
 describe('settling a kept intent at start-up', () => {
   it('an order it placed is given once, the bag emptied and the intent ended', async () => {
     await payThenLeave(true);
-    expect(await settleKeptOrder(cart)).toBe('9001');
+    expect(await settleKeptOrder(cart)).toEqual(PLACED);
     expect(Tavrin.getCartItemCount()).toBe(0);
     expect(pendingIntent('5')).toBeNull();
-    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(await settleKeptOrder(cart)).toEqual(NONE);
   });
 
-  it('none placed: nothing to announce, the bag and the intent stay for the next check', async () => {
+  it('none placed: worth another look while the send may still be placed, then none; the bag and the intent stay', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await payThenLeave(false);
-    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(await settleKeptOrder(cart)).toEqual(LATER);
+    vi.setSystemTime(Date.now() + REQUEST_TIMEOUT_MS);
+    expect(await settleKeptOrder(cart)).toEqual(NONE);
     expect(Tavrin.getCartItemCount()).toBe(1);
+    expect(pendingIntent('5')).not.toBeNull();
+  });
+
+  it('the order list unreadable while the send may still be placed: another look', async () => {
+    const shop = await payThenLeave(false);
+    shop.listFails = 1;
+    expect(await settleKeptOrder(cart)).toEqual(LATER);
     expect(pendingIntent('5')).not.toBeNull();
   });
 
@@ -435,28 +473,111 @@ describe('settling a kept intent at start-up', () => {
     shop.checkout = () => okReply({ order_id: '9001', transaction_details: TRANSACTION });
     shop.fault = { ending: 'HTTP 500', placed: true };
     expect(await pay('sslcommerz')).toEqual({ kind: 'silent' });
-    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(await settleKeptOrder(cart)).toEqual(NONE);
     shop.orders[0]!.payment_status = 'Paid';
-    expect(await settleKeptOrder(cart)).toBe('9001');
+    expect(await settleKeptOrder(cart)).toEqual(PLACED);
   });
 
   it('nothing kept for this shopper: the shop is not asked', async () => {
     const shop = installOrderShop();
     localStorage.setItem('lumivo-checkout:6', JSON.stringify({ ...STORED, userId: '6' }));
-    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(await settleKeptOrder(cart)).toEqual(NONE);
     expect(shop.lists).toBe(0);
   });
 
-  it('another page paying now settles it itself', async () => {
+  it('another page paying now: the shop is not asked, and a later look settles it', async () => {
     const shop = await payThenLeave(true);
     const lists = shop.lists;
     let release = () => {};
     const paying = withCheckoutLock(() => new Promise<void>((done) => (release = done)));
-    expect(await settleKeptOrder(cart)).toBeNull();
+    expect(await settleKeptOrder(cart)).toEqual(LATER);
     expect(shop.lists).toBe(lists);
     expect(Tavrin.getCartItemCount()).toBe(1);
     release();
     await paying;
+    expect(await settleKeptOrder(cart)).toEqual(PLACED);
+  });
+});
+
+describe('the start-up announcement of a kept order', () => {
+  beforeEach(() => {
+    vi.mocked(announcePlacedOrder).mockClear();
+    Registry.delete(CartController);
+    Registry.put(CartController, cart);
+  });
+
+  afterEach(() => Registry.delete(CartController));
+
+  /** Runs the clock until the announcement has ended (its looks are bounded). */
+  async function ended(announcing: Promise<void>) {
+    await vi.runAllTimersAsync();
+    await announcing;
+  }
+
+  /** A send left running by a page that went away, the shop not placing it yet; fake timers on. */
+  async function leftUnplaced() {
+    const shop = await payThenLeave(false);
+    vi.useFakeTimers();
+    return shop;
+  }
+
+  /** The shop places the order a little after the new page first looked. */
+  async function placedLate() {
+    const shop = await leftUnplaced();
+    const announcing = announceKeptOrder();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shop.lists).toBeGreaterThan(0);
+    shop.orders.push({ id: '9001', payment_status: 'Pending' });
+    return { shop, announcing };
+  }
+
+  it('an order the shop places after the start is announced once, at the next look, and the bag goes', async () => {
+    const { shop, announcing } = await placedLate();
+    expect(announcePlacedOrder).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(KEPT_LOOK_MS);
+    await ended(announcing);
+    expect(vi.mocked(announcePlacedOrder).mock.calls).toEqual([['9001']]);
+    expect(Tavrin.getCartItemCount()).toBe(0);
+    expect(pendingIntent('5')).toBeNull();
+    const lists = shop.lists;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(shop.lists).toBe(lists);
+  });
+
+  it('settled by another page between two looks: not announced here', async () => {
+    const { announcing } = await placedLate();
+    const other = settleKeptOrder(cart);
+    await vi.advanceTimersByTimeAsync(KEPT_LOOK_MS / 2);
+    expect(await other).toEqual(PLACED);
+    await ended(announcing);
+    expect(announcePlacedOrder).not.toHaveBeenCalled();
+  });
+
+  it('never placed: the looks stop once the time limit has passed, and the intent stays', async () => {
+    const shop = await leftUnplaced();
+    const started = Date.now();
+    const announcing = announceKeptOrder();
+    await ended(announcing);
+    // Reads every few seconds over the time limit, and no more.
+    expect(shop.lists).toBeLessThan(20);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 1000);
+    const lists = shop.lists;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(shop.lists).toBe(lists);
+    expect(announcePlacedOrder).not.toHaveBeenCalled();
+    expect(Tavrin.getCartItemCount()).toBe(1);
+    expect(pendingIntent('5')).not.toBeNull();
+  });
+
+  it('a send start the clock puts in the future: the looks still end', async () => {
+    const shop = await leftUnplaced();
+    const kept = JSON.parse(localStorage.getItem(KEPT) ?? '{}') as object;
+    localStorage.setItem(KEPT, JSON.stringify({ ...kept, sentAt: Date.now() + 86_400_000 }));
+    const announcing = announceKeptOrder();
+    await ended(announcing);
+    const lists = shop.lists;
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(shop.lists).toBe(lists);
   });
 });
 

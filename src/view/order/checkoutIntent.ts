@@ -235,9 +235,17 @@ export async function startIntent(
   return { kind: 'ready', intent };
 }
 
+/** Set while the page is going away: the browser then cuts its requests off unanswered. */
+let leaving = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (leaving = true));
+  window.addEventListener('pageshow', () => (leaving = false));
+}
+
 /**
  * Sends for the intent. While the send runs its start is kept, so that a page that takes over
- * after a reload knows the shop may still place it; its end, whatever it is, clears it.
+ * after a reload knows the shop may still place it; its end clears it, unless the page is going
+ * away (its send was cut off here, not at the shop).
  */
 export async function sendFor<T>(intent: CheckoutIntent, send: () => Promise<T>): Promise<T> {
   setIntent(intent.userId, { ...intent, sentAt: Date.now() });
@@ -245,7 +253,7 @@ export async function sendFor<T>(intent: CheckoutIntent, send: () => Promise<T>)
     return await send();
   } finally {
     const open = keptIntent(intent.userId);
-    if (open?.key === intent.key) setIntent(intent.userId, { ...open, sentAt: null });
+    if (open?.key === intent.key && !leaving) setIntent(intent.userId, { ...open, sentAt: null });
   }
 }
 
@@ -265,21 +273,41 @@ export async function checkIntent(
   return { kind: 'placed', orderId };
 }
 
+/** What a look at a kept intent found; see `settleKeptIntent`. */
+export type KeptCheck =
+  | { kind: 'placed'; orderId: string }
+  /** Not listed yet, while its send may still be placed: worth another look soon. */
+  | { kind: 'later' }
+  /** Nothing kept, or nothing placed that can still be found now. */
+  | { kind: 'none' };
+
 /**
  * At start-up: an intent kept from a page that is gone is settled. Gives the order it placed (the
- * intent then ends), or null: none found, the shop not asked, or nothing kept for this shopper.
+ * intent then ends); `later` while its send may still be placed at the shop; else none, and the
+ * intent stays for the next "Pay".
  */
 export async function settleKeptIntent(
   userId: string,
   isPaid: (status: string) => boolean,
-): Promise<string | null> {
-  if (userId === '' || !keptIntent(userId)) return null;
+): Promise<KeptCheck> {
+  const none = { kind: 'none' } as const;
+  const kept = userId === '' ? null : keptIntent(userId);
+  if (!kept) return none;
   const page = await firstOrderPage();
-  const open = page && keptIntent(page.userId);
-  if (!page || !open) return null;
-  const orderId = placedSince(open, page.rows, isPaid);
-  if (orderId !== null) setIntent(open.userId, null);
-  return orderId;
+  const open = page ? keptIntent(page.userId) : kept;
+  if (!open) return none;
+  const orderId = page ? placedSince(open, page.rows, isPaid) : null;
+  if (orderId !== null) {
+    setIntent(open.userId, null);
+    return { kind: 'placed', orderId };
+  }
+  return mayStillPlace(open) ? { kind: 'later' } : none;
+}
+
+/** Whether the shopper's kept intent has a send the shop may still place (no shop asked). */
+export function keptSendRunning(userId: string): boolean {
+  const open = userId === '' ? null : keptIntent(userId);
+  return open !== null && mayStillPlace(open);
 }
 
 /** The shop answered this intent: the next "Pay" is a new one. */

@@ -307,14 +307,6 @@ describe('prices that moved since the bag was checked', () => {
     ],
     ['a refused price check', { 'check-cart-products': failReply('Busy') }, { kind: 'silent' }],
     [
-      'a coupon the new prices no longer reach',
-      {
-        'check-cart-products': shelfReply([item], { '57': '৳150' }),
-        'apply-coupon-code': failReply('Add items worth ৳500 to use this coupon'),
-      },
-      { kind: 'refused', message: 'Add items worth ৳500 to use this coupon' },
-    ],
-    [
       'no answer to judging the coupon again',
       { 'check-cart-products': shelfReply([item], { '57': '৳150' }) },
       { kind: 'silent' },
@@ -328,6 +320,59 @@ describe('prices that moved since the bag was checked', () => {
     expect(sent(shop)).not.toContain('checkout');
     expect(Tavrin.getCartItemCount()).toBe(1);
   });
+
+  it.each([
+    ['refused', failReply('Add items worth ৳500 to use this coupon')],
+    [
+      'judged invalid',
+      okReply({ valid_coupon: false }, { message: 'Add items worth ৳500 to use this coupon' }),
+    ],
+  ])(
+    'a coupon the new prices no longer reach (%s): figures without it, the coupon gone from the bag, the next Pay places without it',
+    async (_, judged) => {
+      cart.appliedCoupon.value = glow;
+      cart.couponDiscount.value = '70';
+      const shop = shopOf({
+        checkout: okReply({ order_id: 12 }),
+        'check-cart-products': shelfReply([item], { '57': '৳150' }),
+        'apply-coupon-code': judged,
+      });
+      // 700 less 70, plus 60.
+      const moved = await pay('cash_on_delivery', {
+        couponCode: 'GLOW10',
+        couponDiscount: '70',
+        totalPrice: 690,
+      });
+      // 2 × 150, no discount, and the same 60 of shipping.
+      expect(moved).toMatchObject({
+        kind: 'repriced',
+        totalPrice: 360,
+        couponCode: 'null',
+        couponDiscount: '',
+        couponMessage: 'Add items worth ৳500 to use this coupon',
+      });
+      expect(sent(shop)).not.toContain('checkout');
+      expect(cart.appliedCoupon.value).toBeNull();
+      expect(cart.couponDiscount.value).toBe('');
+      const key = pendingIntent(SHOPPER_SESSION.userId)?.key;
+
+      const repriced = moved.kind === 'repriced' ? moved : null;
+      shop.sent.length = 0;
+      const again = await pay('cash_on_delivery', {
+        cartItems: repriced?.cartItems ?? [],
+        totalPrice: repriced?.totalPrice ?? 0,
+        couponCode: repriced?.couponCode ?? '',
+        couponDiscount: repriced?.couponDiscount ?? '',
+      });
+      expect(again).toEqual({ kind: 'placed', orderId: '12' });
+      const checkouts = shop.sent.filter((r) => r.url.endsWith('/checkout'));
+      expect(checkouts).toHaveLength(1);
+      expect(checkouts[0]?.fields).toContainEqual(['coupon_code', 'null']);
+      expect(sent(shop)).not.toContain('apply-coupon-code');
+      // Another coupon, another intent: a key of its own.
+      expect(checkouts[0]?.headers['Idempotency-Key']).not.toBe(key);
+    },
+  );
 
   it('a ৳0 online total says so before anything is asked; cash at ৳0 is placed', async () => {
     const shop = shopOf({ checkout: okReply({ order_id: 12 }) });

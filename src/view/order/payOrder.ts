@@ -18,10 +18,12 @@ import type { OrderController } from './OrderController';
 import {
   checkIntent,
   endIntent,
+  keptSendRunning,
   sendFor,
   settleKeptIntent,
   startIntent,
   withCheckoutLock,
+  type KeptCheck,
 } from './checkoutIntent';
 import { TransactionDetailsSchema } from './orderRecords';
 
@@ -58,7 +60,11 @@ export type PayOutcome =
       kind: 'repriced';
       cartItems: readonly TavrinItem[];
       totalPrice: number;
+      /** The order's coupon code now: "null" once the coupon no longer holds. */
+      couponCode: string;
       couponDiscount: string;
+      /** The shop's word on a coupon dropped at the new prices; "" when none was. */
+      couponMessage: string;
     }
   /** Another session was logged in since the summary opened: nothing is sent. */
   | { kind: 'session-changed' };
@@ -175,7 +181,8 @@ async function placeOrder(
 /**
  * Null when the shop still sells every item in stock at the price shown; else what "Pay" shows
  * instead of sending: the figures at the shop's prices (with the coupon judged again against
- * them), a refusal, or nothing when the shop could not be asked.
+ * them, and dropped when it no longer holds), a refusal, or nothing when the shop could not be
+ * asked.
  */
 async function checkFigures(cart: CartController, request: PayRequest): Promise<PayOutcome | null> {
   const check = await cart.priceNow(request.cartItems);
@@ -183,15 +190,22 @@ async function checkFigures(cart: CartController, request: PayRequest): Promise<
   if (check.kind === 'unavailable') return { kind: 'refused', message: OUT_OF_STOCK };
   if (!check.moved) return null;
   let discount = request.couponDiscount;
-  if (request.couponCode !== NO_COUPON) {
+  let couponCode = request.couponCode;
+  let couponMessage = '';
+  if (couponCode !== NO_COUPON) {
     const coupon = cart.appliedCoupon.peek();
-    if (!coupon || coupon.code !== request.couponCode) return { kind: 'silent' };
+    if (!coupon || coupon.code !== couponCode) return { kind: 'silent' };
     const verdict = await cart.applyCoupon(coupon.id, check.items);
     if (!verdict) return { kind: 'silent' };
-    if (!verdict.status || !verdict.validCoupon) {
-      return { kind: 'refused', message: verdict.message };
+    if (verdict.status && verdict.validCoupon) {
+      discount = verdict.couponDiscount;
+    } else {
+      // The coupon does not hold at the new prices: it leaves the bag, and the figures go without.
+      cart.resetCoupon();
+      couponCode = NO_COUPON;
+      discount = '';
+      couponMessage = verdict.message;
     }
-    discount = verdict.couponDiscount;
   }
   // The shipping charge goes by weight, not price: it stays what the amount shown holds.
   const goods = (items: readonly TavrinItem[], saving: string) =>
@@ -201,29 +215,33 @@ async function checkFigures(cart: CartController, request: PayRequest): Promise<
     kind: 'repriced',
     cartItems: check.items,
     totalPrice: (goods(check.items, discount) + shipping) / 100,
+    couponCode,
     couponDiscount: discount,
+    couponMessage,
   };
 }
 
 /**
  * At start-up: an order placed by a "Pay" of a page that is gone (reloaded or closed while it
- * ran) is found in the shop's orders; the bag goes as after any placed order. Gives its id, or
- * null when there is none to announce (or another page is paying now and settles it itself).
+ * ran) is looked for in the shop's orders; the bag goes as after any placed order. `later` while
+ * the shop may still place it, or while another page pays (it settles the intent itself if the
+ * order is listed by then).
  */
-export async function settleKeptOrder(cart: CartController): Promise<string | null> {
+export async function settleKeptOrder(cart: CartController): Promise<KeptCheck> {
+  const userId = async () => (await readSession(services().prefs)).withGuestDefaults().userId;
   const settled = await withCheckoutLock(
     async () => {
-      const session = await readSession(services().prefs);
-      const orderId = await settleKeptIntent(session.withGuestDefaults().userId, isPaymentMade);
-      if (orderId === null) return null;
+      const check = await settleKeptIntent(await userId(), isPaymentMade);
+      if (check.kind !== 'placed') return check;
       await Tavrin.reload();
-      placed(cart, orderId);
+      placed(cart, check.orderId);
       await Tavrin.flush();
-      return orderId;
+      return check;
     },
     { ifAvailable: true },
   );
-  return settled ?? null;
+  if (settled) return settled;
+  return keptSendRunning(await userId()) ? { kind: 'later' } : { kind: 'none' };
 }
 
 async function payThroughGateway(
