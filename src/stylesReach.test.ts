@@ -25,9 +25,9 @@ interface Module {
   words: Set<string>;
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -43,8 +43,8 @@ function readModule(file: string): Module {
     file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
   );
   const found: Module = { imports: [], styles: [], lazy: [], words: new Set() };
-  const add = (spec: string, lazy: boolean) => {
-    const target = resolveImport(file, spec);
+  const add = (specifier: string, lazy: boolean) => {
+    const target = resolveImport(file, specifier);
     if (!target) return;
     if (target.endsWith('.css')) found.styles.push(target);
     else (lazy ? found.lazy : found.imports).push(target);
@@ -54,8 +54,8 @@ function readModule(file: string): Module {
       (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) ||
       (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier)
     ) {
-      const spec = node.moduleSpecifier;
-      if (spec && ts.isStringLiteral(spec)) add(spec.text, false);
+      const specifier = node.moduleSpecifier;
+      if (specifier && ts.isStringLiteral(specifier)) add(specifier.text, false);
       return;
     }
     if (
