@@ -214,11 +214,16 @@ test('on a product with colours and sizes each row marks only its own choice', a
   await colours.getByRole('button', { name: 'Navy' }).click();
   await expect(colours.getByRole('button', { pressed: true })).toHaveAccessibleName('Navy');
   await expect(sizes.getByRole('button', { pressed: true })).toHaveCount(0);
+  // Each row names only a choice of its own.
+  await expect(liner.getByTestId('color-name')).toHaveText('Navy');
+  await expect(liner.getByTestId('size-name')).toHaveText('');
 
   await sizes.getByRole('button', { name: 'Full 1.2 ml' }).click();
   await expect(sizes.getByRole('button', { pressed: true })).toHaveText('Full 1.2 ml');
   // "Espresso" stands at the size's index and was never tapped.
   await expect(colours.getByRole('button', { pressed: true })).toHaveCount(0);
+  await expect(liner.getByTestId('size-name')).toHaveText('Full 1.2 ml');
+  await expect(liner.getByTestId('color-name')).toHaveText('');
   await expect(liner.getByTestId('sub-total')).toHaveText('৳448');
   await shoot(page, 'product-rows-own-choice');
 });

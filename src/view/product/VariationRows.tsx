@@ -27,11 +27,13 @@ export function VariationRow({ details, kind }: { details: GetProductDetails; ki
   const entries = details.record?.[kind] ?? [];
   if (entries.length === 0) return null;
   const sizes = kind === 'size';
+  // A choice names only its own row; before any, each row shows the shown variation's name.
+  const chosenKind = details.selectedKind.value;
   return (
     <section class="pdp-variation" data-kind={kind} aria-label={SHEET_TITLES[kind]}>
       <div class="pdp-variation-head">
         <span class="pdp-variation-name" data-testid={`${kind}-name`}>
-          {details.selectedName.value}
+          {chosenKind === null || chosenKind === kind ? details.selectedName.value : ''}
         </span>
         <button
           type="button"
